@@ -1,0 +1,73 @@
+import { pathOnly, resolveRedirect, routeGuard, type GuardState } from './routeGuard';
+
+const starting: GuardState = { initialized: false, requires2fa: false, isSignedIn: false };
+const signedOut: GuardState = { initialized: true, requires2fa: false, isSignedIn: false };
+const awaitingCode: GuardState = { initialized: true, requires2fa: true, isSignedIn: false };
+const signedIn: GuardState = { initialized: true, requires2fa: false, isSignedIn: true };
+
+describe('routeGuard', () => {
+  it.each<[string, GuardState, string, string | null]>([
+    ['before the session check everything waits on splash', starting, '/cart', '/splash'],
+    ['before the session check even the login waits', starting, '/login', '/splash'],
+    ['before the session check splash stays', starting, '/splash', null],
+    ['splash sends a signed-out user to login', signedOut, '/splash', '/login'],
+    ['splash sends a signed-in user home', signedIn, '/splash', '/home'],
+    ['splash sends a pending login to the code screen', awaitingCode, '/splash', '/two-factor-verify'],
+    ['signed out, a shell page goes to login', signedOut, '/cart', '/login'],
+    ['signed out, a product page goes to login', signedOut, '/product/12', '/login'],
+    ['signed out, an unknown page goes to login', signedOut, '/nowhere', '/login'],
+    ['signed out, register stays', signedOut, '/register', null],
+    ['signed out, forgot password stays', signedOut, '/forgot-password', null],
+    ['signed out, login stays', signedOut, '/login', null],
+    ['signed out, the code screen stays', signedOut, '/two-factor-verify', null],
+    ['signed in, login goes home', signedIn, '/login', '/home'],
+    ['signed in, the code screen goes home', signedIn, '/two-factor-verify', '/home'],
+    ['signed in, register goes home', signedIn, '/register', '/home'],
+    ['signed in, a shell page stays', signedIn, '/orders/7', null],
+    ['signed in, a full-screen page stays', signedIn, '/chatbot', null],
+    ['awaiting a code, home goes to the code screen', awaitingCode, '/home', '/two-factor-verify'],
+    ['awaiting a code, login goes to the code screen', awaitingCode, '/login', '/two-factor-verify'],
+    ['awaiting a code, the code screen stays', awaitingCode, '/two-factor-verify', null],
+  ])('%s', (_name, state, path, expected) => {
+    expect(routeGuard(state, path)).toBe(expected);
+  });
+
+  it('the pending code wins over a signed-in user', () => {
+    expect(routeGuard({ ...signedIn, requires2fa: true }, '/home')).toBe('/two-factor-verify');
+  });
+});
+
+describe('resolveRedirect', () => {
+  it('follows the guard to a location it allows and ignores the query', () => {
+    expect(resolveRedirect(signedIn, '/catalog?cat_id=3')).toBeNull();
+    expect(resolveRedirect(starting, '/cart')).toBe('/splash');
+    expect(resolveRedirect(signedIn, '/login?next=1')).toBe('/home');
+    expect(resolveRedirect(signedOut, '/cart/')).toBe('/login');
+  });
+
+  it('reports a loop instead of redirecting forever', () => {
+    const pingPong = (_state: GuardState, path: string) => (path === '/a' ? '/b' : '/a');
+    expect(() => resolveRedirect(signedIn, '/a', pingPong)).toThrow(/Redirect loop/);
+  });
+
+  it('accepts a chain of five redirects', () => {
+    const chain = (_state: GuardState, path: string) => {
+      const step = Number(path.slice(1));
+      return step < 5 ? `/${step + 1}` : null;
+    };
+    expect(resolveRedirect(signedIn, '/0', chain)).toBe('/5');
+    expect(() => resolveRedirect(signedIn, '/-1', chain)).toThrow(/Redirect loop/);
+  });
+});
+
+describe('pathOnly', () => {
+  it.each([
+    ['/catalog?cat_id=1&keyword=tv', '/catalog'],
+    ['/orders/7#top', '/orders/7'],
+    ['/profile/', '/profile'],
+    ['/', '/'],
+    ['', '/'],
+  ])('%s -> %s', (location, expected) => {
+    expect(pathOnly(location)).toBe(expected);
+  });
+});

@@ -1,0 +1,65 @@
+/** What the guard needs to know about the session; the auth state satisfies it. */
+export interface GuardState {
+  readonly initialized: boolean;
+  readonly requires2fa: boolean;
+  readonly isSignedIn: boolean;
+}
+
+export const AUTH_ROUTES: readonly string[] = [
+  '/login',
+  '/register',
+  '/forgot-password',
+  '/two-factor-verify',
+];
+
+const MAX_REDIRECTS = 5;
+
+/** Drops the query and fragment, and a trailing slash (the web address bar may add one). */
+export function pathOnly(location: string): string {
+  const path = location.split(/[?#]/, 1)[0] ?? '';
+  if (path.length > 1 && path.endsWith('/')) return path.slice(0, -1);
+  return path === '' ? '/' : path;
+}
+
+/**
+ * One run of the guard: the path to go to instead of `path`, or null to let the navigation proceed.
+ * Signed-out users stay on the sign-in screens, signed-in users are kept off them, and a login waiting for
+ * its one-time code pins the user to the code screen.
+ */
+export function routeGuard(state: GuardState, path: string): string | null {
+  if (!state.initialized) return path === '/splash' ? null : '/splash';
+  if (path === '/splash') {
+    if (state.requires2fa) return '/two-factor-verify';
+    return state.isSignedIn ? '/home' : '/login';
+  }
+  if (state.requires2fa) return path === '/two-factor-verify' ? null : '/two-factor-verify';
+  if (!state.isSignedIn) return AUTH_ROUTES.includes(path) ? null : '/login';
+  return AUTH_ROUTES.includes(path) ? '/home' : null;
+}
+
+export class RedirectLoopError extends Error {
+  constructor(readonly trail: string[]) {
+    super(`Redirect loop: ${trail.join(' -> ')}`);
+  }
+}
+
+/**
+ * Where a navigation to `location` ends: the guard is applied to its own answers too, at most five
+ * redirects in a row. Returns null when the location itself is allowed.
+ */
+export function resolveRedirect(
+  state: GuardState,
+  location: string,
+  guard: (state: GuardState, path: string) => string | null = routeGuard,
+): string | null {
+  const trail = [pathOnly(location)];
+  let target: string | null = null;
+  for (let hops = 0; hops <= MAX_REDIRECTS; hops++) {
+    const next = guard(state, trail[trail.length - 1]!);
+    if (next === null) return target;
+    if (hops === MAX_REDIRECTS) break;
+    target = next;
+    trail.push(next);
+  }
+  throw new RedirectLoopError(trail);
+}
