@@ -1,0 +1,116 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import type { Config } from './config.ts';
+import type { AppContext } from './context.ts';
+import { Db } from './db/database.ts';
+import { runMigrations } from './db/migrate.ts';
+import { seeders as defaultSeeders } from './db/seed/index.ts';
+import { runSeeders } from './db/seed/runner.ts';
+import type { Seeder } from './db/seed/types.ts';
+import { hashPassword } from './domain/passwords.ts';
+import { createMailer } from './domain/mail.ts';
+import { purgeExpiredSessions } from './domain/sessions.ts';
+import { endpoints as defaultEndpoints } from './endpoints/index.ts';
+import type { Endpoint } from './http/endpoint.ts';
+import { registerEndpoint } from './http/dispatch.ts';
+import { installErrorHandling } from './http/errors.ts';
+import { installBodyParsers } from './http/body.ts';
+import { registerDevRoutes } from './http/dev-routes.ts';
+import { registerWebApp } from './http/web-app.ts';
+import { tooMany } from './http/envelope.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    shop: AppContext;
+  }
+}
+
+export interface BuildOptions {
+  /** Endpoint modules to mount; the shop's full list by default. */
+  endpoints?: readonly Endpoint[];
+  /** Seeders for a new database; the shop's demo data by default. */
+  seeders?: readonly Seeder[];
+}
+
+/** Uploaded and generated media, served under /public/uploads/. */
+export const uploadsDirOf = (config: Config) => path.join(config.dataDir, 'uploads');
+
+/**
+ * Opens (and on first start creates and seeds) the database under DATA_DIR and returns the
+ * configured Fastify instance, not yet listening.
+ */
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const uploadsDir = uploadsDirOf(config);
+  fs.mkdirSync(uploadsDir, { recursive: true });
+  const db = new Db(path.join(config.dataDir, 'shop.sqlite'));
+  try {
+    runMigrations(db);
+    await runSeeders(
+      { db, config, uploadsDir, hashPassword: (pw) => hashPassword(pw, config.scryptCost) },
+      options.seeders ?? defaultSeeders,
+    );
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+
+  const app = Fastify({
+    logger: { level: config.logLevel },
+    bodyLimit: config.bodyLimitBytes,
+    trustProxy: config.trustProxy,
+    return503OnClosing: true,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+  });
+  const shop: AppContext = { config, db, mail: createMailer(config, db), uploadsDir };
+  app.decorate('shop', shop);
+
+  const purge = setInterval(() => purgeExpiredSessions(db), 3_600_000);
+  purge.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(purge);
+    db.close();
+  });
+
+  installErrorHandling(app);
+  installBodyParsers(app, config.bodyLimitBytes);
+  await app.register(multipart, {
+    limits: { fileSize: 5 * 1024 * 1024, files: 5, fields: 30, parts: 40, fieldSize: 64 * 1024 },
+  });
+  if (config.corsOrigins.length > 0) {
+    await app.register(cors, { origin: config.corsOrigins, methods: ['GET', 'POST'] });
+  }
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => tooMany(),
+  });
+
+  app.addHook('onSend', async (req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'same-origin');
+    if (req.url.startsWith('/public/api/')) reply.header('Cache-Control', 'no-store');
+  });
+
+  for (const endpoint of options.endpoints ?? defaultEndpoints) registerEndpoint(app, endpoint);
+
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/public/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    setHeaders(res) {
+      // Uploaded files are data, never pages.
+      res.header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'");
+      res.header('Cache-Control', 'public, max-age=86400');
+    },
+  });
+
+  if (config.isDevelopment) registerDevRoutes(app);
+  await registerWebApp(app, config.webDir);
+  return app;
+}

@@ -1,0 +1,124 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Root of the repository (the folder holding app/, server/ and e2e/). */
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface SmtpConfig {
+  host: string;
+  port: number;
+  secure: boolean;
+  user?: string;
+  pass?: string;
+  from: string;
+}
+
+export interface Config {
+  nodeEnv: string;
+  /** True unless NODE_ENV=production: enables the outbox page and printing the seed password. */
+  isDevelopment: boolean;
+  port: number;
+  host: string;
+  dataDir: string;
+  webDir: string;
+  /** Public origin (scheme://host[:port]) used in absolute links; derived from the request when unset. */
+  publicOrigin?: string;
+  seedPassword: string;
+  /** Directory where generated seed images are cached between runs (tests share one). */
+  seedImageCacheDir?: string;
+  trustProxy: boolean;
+  corsOrigins: string[];
+  /** Requests per minute and client address over the whole API; 0 disables the global limit. */
+  rateLimitPerMinute: number;
+  bodyLimitBytes: number;
+  sessionTtlHours: number;
+  otpTtlMinutes: number;
+  otpMaxAttempts: number;
+  /** scrypt cost parameter N (a power of two). Tests lower it to stay fast. */
+  scryptCost: number;
+  smtp?: SmtpConfig;
+  mailFrom: string;
+  /** Google OAuth client ids accepted as the ID token audience; empty disables Google login. */
+  googleClientIds: string[];
+  googleJwksUrl: string;
+  logLevel: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function str(env: Env, key: string): string | undefined {
+  const v = env[key]?.trim();
+  return v ? v : undefined;
+}
+
+function int(env: Env, key: string, fallback: number, min = 0): number {
+  const raw = str(env, key);
+  if (raw === undefined) return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min) {
+    throw new Error(`Setting ${key} must be an integer >= ${min}, got "${raw}"`);
+  }
+  return n;
+}
+
+function bool(env: Env, key: string, fallback: boolean): boolean {
+  const raw = str(env, key)?.toLowerCase();
+  if (raw === undefined) return fallback;
+  return raw === '1' || raw === 'true' || raw === 'yes';
+}
+
+function list(env: Env, key: string): string[] | undefined {
+  const raw = str(env, key);
+  if (raw === undefined) return undefined;
+  return raw
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const nodeEnv = str(env, 'NODE_ENV') ?? 'development';
+  const isDevelopment = nodeEnv !== 'production';
+  const port = int(env, 'PORT', 8080);
+  const smtpHost = str(env, 'SMTP_HOST');
+  const mailFrom = str(env, 'MAIL_FROM') ?? 'Korvane Pro <no-reply@korvane.example>';
+  const scryptCost = int(env, 'SCRYPT_COST', 32768, 2);
+  if ((scryptCost & (scryptCost - 1)) !== 0) throw new Error('Setting SCRYPT_COST must be a power of two');
+  const publicOrigin = str(env, 'PUBLIC_ORIGIN')?.replace(/\/+$/, '');
+
+  return {
+    nodeEnv,
+    isDevelopment,
+    port,
+    host: str(env, 'HOST') ?? '127.0.0.1',
+    dataDir: path.resolve(str(env, 'DATA_DIR') ?? path.join(repoRoot, 'data')),
+    webDir: path.resolve(str(env, 'WEB_DIR') ?? path.join(repoRoot, 'app', 'dist')),
+    publicOrigin,
+    seedPassword: str(env, 'SEED_PASSWORD') ?? 'demo12345',
+    seedImageCacheDir: str(env, 'SEED_IMAGE_CACHE_DIR'),
+    trustProxy: bool(env, 'TRUST_PROXY', false),
+    corsOrigins:
+      list(env, 'CORS_ORIGINS') ??
+      (isDevelopment ? ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'] : []),
+    rateLimitPerMinute: int(env, 'RATE_LIMIT_PER_MINUTE', 600),
+    bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 256 * 1024, 1024),
+    sessionTtlHours: int(env, 'SESSION_TTL_HOURS', 24 * 30, 1),
+    otpTtlMinutes: int(env, 'OTP_TTL_MINUTES', 10, 1),
+    otpMaxAttempts: int(env, 'OTP_MAX_ATTEMPTS', 5, 1),
+    scryptCost,
+    smtp: smtpHost
+      ? {
+          host: smtpHost,
+          port: int(env, 'SMTP_PORT', 587, 1),
+          secure: bool(env, 'SMTP_SECURE', false),
+          user: str(env, 'SMTP_USER'),
+          pass: str(env, 'SMTP_PASS'),
+          from: mailFrom,
+        }
+      : undefined,
+    mailFrom,
+    googleClientIds: list(env, 'GOOGLE_CLIENT_IDS') ?? list(env, 'GOOGLE_CLIENT_ID') ?? [],
+    googleJwksUrl: str(env, 'GOOGLE_JWKS_URL') ?? 'https://www.googleapis.com/oauth2/v3/certs',
+    logLevel: str(env, 'LOG_LEVEL') ?? (isDevelopment ? 'warn' : 'info'),
+  };
+}

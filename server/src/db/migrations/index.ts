@@ -1,0 +1,11 @@
+import type { Migration } from '../migrate.ts';
+import m001 from './001_accounts.ts';
+import m002 from './002_catalog.ts';
+import m003 from './003_orders.ts';
+import m004 from './004_engagement.ts';
+
+/**
+ * Every schema migration, applied in id order. Ids 1-99: accounts, catalogue and engagement;
+ * ids 100-199: cart, checkout, payments and orders.
+ */
+export const migrations: Migration[] = [m001, m002, m003, m004];

@@ -1,0 +1,7 @@
+import type { Seeder } from './types.ts';
+
+/**
+ * Demo data, in the order it is created. Accounts and catalogue first; seeders that need them
+ * (orders, carts, vouchers, ...) come after.
+ */
+export const seeders: Seeder[] = [];

@@ -1,0 +1,35 @@
+import type { FastifyRequest } from 'fastify';
+import { userForToken, type UserRow } from '../domain/sessions.ts';
+import { unauthorized } from './envelope.ts';
+
+const resolved = new WeakMap<FastifyRequest, UserRow | null>();
+
+/** The bearer token of the request, if it carries one. */
+export function bearerToken(req: FastifyRequest): string | undefined {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match?.[1];
+}
+
+/** The signed-in user, or null when the request has no valid token. */
+export function optionalUser(req: FastifyRequest): UserRow | null {
+  if (resolved.has(req)) return resolved.get(req) ?? null;
+  const token = bearerToken(req);
+  const user = token && token.length <= 200 ? (userForToken(req.server.shop.db, token) ?? null) : null;
+  resolved.set(req, user);
+  return user;
+}
+
+/** The signed-in user; refuses with HTTP 401 otherwise. */
+export function requireUser(req: FastifyRequest): UserRow {
+  const user = optionalUser(req);
+  if (!user) {
+    throw unauthorized(
+      bearerToken(req)
+        ? 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại'
+        : 'Vui lòng đăng nhập để tiếp tục',
+    );
+  }
+  return user;
+}

@@ -1,0 +1,50 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ActionInput, Endpoint, HttpMethod } from './endpoint.ts';
+import { ApiError, badRequest } from './envelope.ts';
+
+/** Query parameters as one text each; repeated keys keep their first value. */
+export function flatQuery(raw: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!raw || typeof raw !== 'object') return out;
+  for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
+    const v = Array.isArray(value) ? value[0] : value;
+    if (typeof v === 'string') out[key] = v;
+  }
+  return out;
+}
+
+function bodyObject(raw: unknown): Record<string, unknown> {
+  return raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
+}
+
+/** Mounts one `<name>.php` endpoint at /public/api/, dispatching on its `action`. */
+export function registerEndpoint(app: FastifyInstance, endpoint: Endpoint): void {
+  const { rateLimitPerMinute } = app.shop.config;
+  app.route({
+    method: ['GET', 'POST'],
+    url: `/public/api/${endpoint.name}.php`,
+    config: rateLimitPerMinute > 0 ? { rateLimit: { max: rateLimitPerMinute, timeWindow: 60_000 } } : {},
+    handler: (req: FastifyRequest, reply: FastifyReply) => dispatch(endpoint, req, reply),
+  });
+}
+
+async function dispatch(endpoint: Endpoint, req: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+  const query = flatQuery(req.query);
+  const body = req.isMultipart() ? {} : bodyObject(req.body);
+  const input: ActionInput = { req, reply, shop: req.server.shop, query, body };
+  let name: string | undefined = query.action;
+  if (!name && endpoint.actionFromBody && typeof body.action === 'string') name = body.action;
+  if (!name) {
+    name =
+      typeof endpoint.defaultAction === 'function' ? endpoint.defaultAction(input) : endpoint.defaultAction;
+  }
+  const action =
+    name !== undefined && Object.hasOwn(endpoint.actions, name) ? endpoint.actions[name] : undefined;
+  if (!action) throw badRequest(name ? 'Thao tác không được hỗ trợ' : 'Thiếu tham số action');
+  const method: HttpMethod = req.method === 'POST' ? 'POST' : 'GET';
+  if (!action.methods.includes(method)) {
+    reply.header('Allow', action.methods.join(', '));
+    throw new ApiError(405, 'Phương thức không được hỗ trợ cho thao tác này');
+  }
+  return action.handler(input);
+}

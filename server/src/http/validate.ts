@@ -1,0 +1,74 @@
+import { z } from 'zod';
+import { badRequest } from './envelope.ts';
+
+const vietnamese = z.locales.vi().localeError;
+
+/** Problems without a message of their own are told in Vietnamese, naming the field. */
+const fieldError = (issue: Parameters<typeof vietnamese>[0]): string => {
+  const base = vietnamese(issue);
+  const text = (typeof base === 'string' ? base : base?.message) ?? 'Dữ liệu không hợp lệ';
+  const path = (issue as { path?: PropertyKey[] }).path;
+  return path?.length ? `Trường "${path.map(String).join('.')}" không hợp lệ (${text})` : text;
+};
+
+/**
+ * Parses `input` with `schema`; on failure refuses with HTTP 400 and the first problem as a
+ * Vietnamese message. Give fields their own messages in the schema (`{ error: '...' }`) where the
+ * user will see them; otherwise the message names the field.
+ */
+export function parse<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
+  const result = schema.safeParse(input, { error: fieldError });
+  if (result.success) return result.data;
+  throw badRequest(result.error.issues[0]?.message ?? 'Dữ liệu không hợp lệ');
+}
+
+/** Reusable field readers that accept what clients send (numbers as text, blanks as absent). */
+export const fields = {
+  /** Whole number, sent as a number or as text; missing or blank gives `fallback`. */
+  int(fallback = 0) {
+    return z.preprocess(
+      (v) =>
+        v === undefined || v === null || v === '' ? fallback : typeof v === 'string' ? Number(v.trim()) : v,
+      z.number().int().min(0).max(Number.MAX_SAFE_INTEGER),
+    );
+  },
+  /** A positive id (1 or more), as a number or as text. */
+  id(message = 'Mã không hợp lệ') {
+    return z.preprocess(
+      (v) => (typeof v === 'string' && v.trim() !== '' ? Number(v.trim()) : v),
+      z
+        .number({ error: message })
+        .int({ error: message })
+        .min(1, { error: message })
+        .max(Number.MAX_SAFE_INTEGER, { error: message }),
+    );
+  },
+  /** Text trimmed of surrounding white space; numbers are taken as their text. */
+  text(max = 255) {
+    return z.preprocess(
+      (v) =>
+        v === undefined || v === null
+          ? ''
+          : typeof v === 'number'
+            ? String(v)
+            : typeof v === 'string'
+              ? v.trim()
+              : v,
+      z.string().max(max),
+    );
+  },
+  /** Text that must not be blank, with the message to show when it is. */
+  required(message: string, max = 255) {
+    return z.preprocess(
+      (v) => (typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : v),
+      z
+        .string({ error: message })
+        .min(1, { error: message })
+        .max(max, { error: `Nội dung quá dài (tối đa ${max} ký tự)` }),
+    );
+  },
+  /** true, 1, "1", "true" are true; anything else false. */
+  flag() {
+    return z.preprocess((v) => v === true || v === 1 || v === '1' || v === 'true', z.boolean());
+  },
+};

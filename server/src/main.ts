@@ -1,0 +1,28 @@
+import { buildApp } from './app.ts';
+import { loadConfig } from './config.ts';
+
+const config = loadConfig();
+const app = await buildApp(config);
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}
+
+await app.listen({ port: config.port, host: config.host });
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : config.port;
+const shownHost = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
+console.log(`Korvane Pro shop: http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/`);
+console.log(`Data: ${config.dataDir}`);
+if (config.isDevelopment) {
+  console.log(`Demo accounts: demo / demo2fa, password "${config.seedPassword}" (development only)`);
+  if (app.shop.mail.mode === 'outbox') console.log(`Mail outbox: http://${shownHost}:${port}/dev/outbox`);
+}
