@@ -1,0 +1,26 @@
+import { Stack } from 'expo-router';
+
+import { QuelbyApp, RootErrorView } from '@/core/startup';
+import { useAppTheme } from '@/core/theme';
+
+export { RootErrorView as ErrorBoundary };
+
+export default function RootLayout() {
+  return (
+    <QuelbyApp>
+      <RootStack />
+    </QuelbyApp>
+  );
+}
+
+function RootStack() {
+  const theme = useAppTheme();
+  return (
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: theme.colors.pageBackground },
+      }}
+    />
+  );
+}

@@ -1,0 +1,143 @@
+import type { HttpFailure } from './HttpFailure';
+import { ServiceFailure } from './ServiceFailure';
+
+export type JsonObject = Record<string, unknown>;
+
+const HTML_MARKERS = ['<html', '<body', '<br', '<b>'];
+const HTML_CUT = 250;
+const TEXT_CUT = 150;
+
+export interface SafeDecodeOptions {
+  /** Print the raw body between "SERVER RESPONSE ERROR" lines when it cannot be decoded. */
+  logUndecodable?: boolean;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A value's text form: strings unchanged, numbers and booleans as usual, anything else as JSON. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  if (value === undefined) return 'null';
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function containsHtml(text: string): boolean {
+  return HTML_MARKERS.some((marker) => text.includes(marker));
+}
+
+function cut(text: string, max: number): string {
+  return text.length > max ? `${text.slice(0, max)}...` : text;
+}
+
+/** Tags to spaces, white space collapsed, trimmed, at most 250 characters plus "...". */
+export function cleanHtml(text: string): string {
+  return cut(text.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim(), HTML_CUT);
+}
+
+function tryParse(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+function typeName(value: unknown): string {
+  if (value === null || value === undefined) return 'Null';
+  if (Array.isArray(value)) return 'List';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
+  if (typeof value === 'boolean') return 'bool';
+  if (typeof value === 'object') return value.constructor?.name ?? 'Object';
+  return typeof value;
+}
+
+/**
+ * Turns a response body into a JSON object, or fails with a ServiceFailure saying what came
+ * instead (a PHP error page, text that is not JSON, a body of another kind).
+ */
+export function safeDecode(body: unknown, options: SafeDecodeOptions = {}): JsonObject {
+  if (isJsonObject(body)) return { ...body };
+  if (typeof body === 'string') {
+    // trim() also strips the byte-order mark some PHP servers put before the JSON.
+    const trimmed = body.trim();
+    const parsed = tryParse(trimmed);
+    if (parsed.ok && isJsonObject(parsed.value)) return parsed.value;
+    if (options.logUndecodable) {
+      console.log('--- SERVER RESPONSE ERROR START ---');
+      console.log(body);
+      console.log('--- SERVER RESPONSE ERROR END ---');
+    }
+    if (containsHtml(trimmed)) {
+      throw new ServiceFailure(`Lỗi PHP Server:\n${cleanHtml(trimmed)}`);
+    }
+    throw new ServiceFailure(`Dữ liệu không đúng định dạng JSON: ${cut(trimmed, TEXT_CUT)}`);
+  }
+  throw new ServiceFailure(`Dữ liệu phản hồi không mong đợi: ${typeName(body)}`);
+}
+
+function messageOf(value: unknown): string | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const message = value.message;
+  return message === null || message === undefined ? undefined : textOf(message);
+}
+
+/** One short message for a failed call; `fallback` is the operation's own failure text. */
+export function handleHttpError(failure: HttpFailure, fallback: string): string {
+  const response = failure.response;
+  const body = response?.data;
+
+  if (response?.status === 404) return 'Không tìm thấy API (404).';
+
+  if (response?.status === 403) {
+    const direct = messageOf(body);
+    if (direct !== undefined) return direct;
+    if (typeof body === 'string') {
+      const trimmed = body.trim();
+      const parsed = trimmed ? tryParse(trimmed) : { ok: false as const };
+      const fromText = parsed.ok ? messageOf(parsed.value) : undefined;
+      if (fromText !== undefined) return fromText;
+    }
+    return 'Truy cập bị từ chối (403).';
+  }
+
+  if (response) {
+    const direct = messageOf(body);
+    if (direct !== undefined) return direct;
+    if (typeof body === 'string') {
+      const trimmed = body.trim();
+      if (trimmed) {
+        const parsed = tryParse(trimmed);
+        if (parsed.ok) {
+          if (!isJsonObject(parsed.value)) return trimmed;
+          const fromText = messageOf(parsed.value);
+          if (fromText !== undefined) return fromText;
+        } else if (containsHtml(trimmed)) {
+          return `Lỗi PHP Server:\n${cleanHtml(trimmed)}`;
+        } else {
+          return cut(trimmed, TEXT_CUT);
+        }
+      }
+    }
+  }
+
+  return `${fallback}: ${failure.description}`;
+}
+
+/** Whether an envelope reports success: only the JSON boolean true counts. */
+export function isSuccess(envelope: JsonObject): boolean {
+  return envelope.success === true;
+}
+
+/** The envelope's message as text, or the fallback when it has none. */
+export function envelopeMessage(envelope: JsonObject, fallback: string): string {
+  return messageOf(envelope) ?? fallback;
+}

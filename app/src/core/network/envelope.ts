@@ -1,0 +1,40 @@
+import {
+  envelopeMessage,
+  handleHttpError,
+  isSuccess,
+  safeDecode,
+  type JsonObject,
+  type SafeDecodeOptions,
+} from './decoding';
+import { HttpFailure, type ApiResponse } from './HttpFailure';
+import { ServiceFailure } from './ServiceFailure';
+
+export interface EnvelopeOptions extends SafeDecodeOptions {
+  /** Fallback for a failed HTTP call when it differs from the envelope's fallback. */
+  httpFallback?: string;
+}
+
+/**
+ * The shape of an operation on the shop's `{success, data, message}` envelope: send, decode,
+ * require `success === true`, and turn every failure into a ServiceFailure with one message.
+ * Resolves with the whole envelope; the caller reads `data` (and raises its own failure when
+ * `data` has the wrong shape).
+ */
+export async function requestEnvelope(
+  call: () => Promise<ApiResponse>,
+  fallback: string,
+  options: EnvelopeOptions = {},
+): Promise<JsonObject> {
+  let response: ApiResponse;
+  try {
+    response = await call();
+  } catch (error) {
+    if (error instanceof HttpFailure) {
+      throw new ServiceFailure(handleHttpError(error, options.httpFallback ?? fallback));
+    }
+    throw error;
+  }
+  const envelope = safeDecode(response.data, options);
+  if (!isSuccess(envelope)) throw new ServiceFailure(envelopeMessage(envelope, fallback));
+  return envelope;
+}

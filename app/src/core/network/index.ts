@@ -1,0 +1,25 @@
+export {
+  ApiClient,
+  CONNECT_TIMEOUT_MS,
+  TOTAL_TIMEOUT_MS,
+  parseBody,
+  withConnectTimeout,
+} from './ApiClient';
+export type { ApiClientOptions, QueryParams } from './ApiClient';
+export {
+  cleanHtml,
+  envelopeMessage,
+  handleHttpError,
+  isJsonObject,
+  isSuccess,
+  safeDecode,
+  textOf,
+} from './decoding';
+export type { JsonObject, SafeDecodeOptions } from './decoding';
+export { HttpFailure } from './HttpFailure';
+export type { ApiResponse, HttpFailureKind } from './HttpFailure';
+export { apiClientProvider } from './networkProviders';
+export { ServiceFailure, errorMessage, errorText } from './ServiceFailure';
+export { sessionExpiredProvider } from './sessionState';
+export { requestEnvelope } from './envelope';
+export type { EnvelopeOptions } from './envelope';

@@ -1,0 +1,66 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Container, ContainerProvider } from '../container';
+import { AppTheme } from '../theme';
+import { startApp } from './startApp';
+
+export interface QuelbyAppProps {
+  children: ReactNode;
+  /** Tests pass a container with overrides; the app makes its own. */
+  container?: Container;
+  queryClient?: QueryClient;
+}
+
+const paperSettings = {
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <MaterialCommunityIcons
+      name={props.name as keyof typeof MaterialCommunityIcons.glyphMap}
+      color={props.color}
+      size={props.size}
+    />
+  ),
+};
+
+/**
+ * The application root: the shared-object container, the theme that follows the device's light
+ * or dark setting, the query cache and the safe-area context. Children (the router's navigator)
+ * mount once start-up has finished.
+ */
+export function QuelbyApp({ children, container: given, queryClient: givenClient }: QuelbyAppProps) {
+  const [container] = useState(() => given ?? new Container());
+  const [queryClient] = useState(
+    () =>
+      givenClient ??
+      new QueryClient({ defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } } }),
+  );
+  const [ready, setReady] = useState(false);
+  const scheme = useColorScheme();
+  const theme = AppTheme.forScheme(scheme);
+
+  useEffect(() => {
+    let alive = true;
+    void startApp(container).finally(() => {
+      if (alive) setReady(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [container]);
+
+  return (
+    <ContainerProvider container={container}>
+      <QueryClientProvider client={queryClient}>
+        <SafeAreaProvider>
+          <PaperProvider theme={theme} settings={paperSettings}>
+            {ready ? children : null}
+          </PaperProvider>
+        </SafeAreaProvider>
+      </QueryClientProvider>
+    </ContainerProvider>
+  );
+}

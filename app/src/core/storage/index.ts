@@ -1,0 +1,1 @@
+export { AUTH_TOKEN_KEY, SecureStorageService, secureStorageProvider } from './SecureStorageService';

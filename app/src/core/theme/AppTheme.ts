@@ -1,0 +1,183 @@
+import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+
+import { SEED_COLOR, seedColors, withOpacity, type SeedColors } from './seedScheme';
+
+/** Colours beyond Paper's roles that the shared components and screens read. */
+export interface AppExtraColors {
+  /** The page (scaffold) background. */
+  pageBackground: string;
+  card: string;
+  cardShadow: string;
+  divider: string;
+  /** Fill of the theme's own text fields (the login card, dialogs). */
+  fieldFill: string;
+  /** Border of an enabled, unfocused field; transparent for none. */
+  fieldBorder: string;
+  /** Border of a focused field; transparent for none. */
+  fieldFocusBorder: string;
+  navigationBar: string;
+  navigationIndicator: string;
+  /** Labels of the bottom navigation bar. */
+  navigationLabel: string;
+  progressTrack: string;
+  shimmerBase: string;
+  shimmerHighlight: string;
+  /** Brand accents fixed by the design, the same in both modes. */
+  brandBlue: string;
+  brandBlueDeep: string;
+  amber: string;
+  surfaceContainerHighest: string;
+}
+
+export type AppColors = MD3Theme['colors'] & AppExtraColors;
+
+export interface AppShapes {
+  card: number;
+  button: number;
+  field: number;
+  iconButton: number;
+}
+
+export type AppThemeType = Omit<MD3Theme, 'colors'> & {
+  colors: AppColors;
+  shapes: AppShapes;
+  /** Height of a full-width filled or outlined button. */
+  buttonHeight: number;
+  /** Title style of the toolkit's own app bars. */
+  appBarTitle: { fontSize: number; fontWeight: '800' | '400' };
+  navigationLabelWeight: '700' | '500';
+};
+
+function paperColors(s: SeedColors, dark: boolean, pageBackground: string): MD3Theme['colors'] {
+  const base = dark ? MD3DarkTheme.colors : MD3LightTheme.colors;
+  return {
+    ...base,
+    primary: s.primary,
+    onPrimary: s.onPrimary,
+    primaryContainer: s.primaryContainer,
+    onPrimaryContainer: s.onPrimaryContainer,
+    secondary: s.secondary,
+    onSecondary: s.onSecondary,
+    secondaryContainer: s.secondaryContainer,
+    onSecondaryContainer: s.onSecondaryContainer,
+    tertiary: s.tertiary,
+    onTertiary: s.onTertiary,
+    tertiaryContainer: s.tertiaryContainer,
+    onTertiaryContainer: s.onTertiaryContainer,
+    error: s.error,
+    onError: s.onError,
+    errorContainer: s.errorContainer,
+    onErrorContainer: s.onErrorContainer,
+    background: pageBackground,
+    onBackground: s.onSurface,
+    surface: s.surface,
+    onSurface: s.onSurface,
+    surfaceVariant: s.surfaceVariant,
+    onSurfaceVariant: s.onSurfaceVariant,
+    surfaceDisabled: withOpacity(s.onSurface, 0.12),
+    onSurfaceDisabled: withOpacity(s.onSurface, 0.38),
+    outline: s.outline,
+    outlineVariant: s.outlineVariant,
+    inverseSurface: s.inverseSurface,
+    inverseOnSurface: s.inverseOnSurface,
+    inversePrimary: s.inversePrimary,
+    shadow: s.shadow,
+    scrim: s.scrim,
+    backdrop: withOpacity(s.scrim, 0.4),
+    elevation: {
+      level0: 'transparent',
+      level1: s.surfaceContainerLow,
+      level2: s.surfaceContainer,
+      level3: s.surfaceContainerHigh,
+      level4: s.surfaceContainerHigh,
+      level5: s.surfaceContainerHighest,
+    },
+  };
+}
+
+const brand = { brandBlue: '#0F5FE6', brandBlueDeep: '#0A2F7A', amber: '#FFB300' };
+const shapes: AppShapes = { card: 20, button: 16, field: 16, iconButton: 14 };
+
+function buildLight(): AppThemeType {
+  const s = seedColors(SEED_COLOR, false);
+  const pageBackground = '#F6F8FC';
+  return {
+    ...MD3LightTheme,
+    dark: false,
+    colors: {
+      ...paperColors(s, false, pageBackground),
+      ...brand,
+      pageBackground,
+      card: '#FFFFFF',
+      cardShadow: 'rgba(0, 0, 0, 0.12)',
+      divider: '#EEEEEE',
+      fieldFill: '#FFFFFF',
+      fieldBorder: '#E0E0E0',
+      fieldFocusBorder: s.primary,
+      navigationBar: '#FFFFFF',
+      navigationIndicator: s.primaryContainer,
+      navigationLabel: s.onSurfaceVariant,
+      progressTrack: s.primaryContainer,
+      shimmerBase: '#E0E0E0',
+      shimmerHighlight: '#F5F5F5',
+      surfaceContainerHighest: s.surfaceContainerHighest,
+    },
+    shapes,
+    buttonHeight: 54,
+    appBarTitle: { fontSize: 20, fontWeight: '800' },
+    navigationLabelWeight: '700',
+  };
+}
+
+function buildDark(): AppThemeType {
+  const s = seedColors(SEED_COLOR, true);
+  const pageBackground = '#0F1115';
+  return {
+    ...MD3DarkTheme,
+    dark: true,
+    colors: {
+      ...paperColors(s, true, pageBackground),
+      ...brand,
+      pageBackground,
+      card: '#171A21',
+      cardShadow: 'rgba(0, 0, 0, 0.26)',
+      divider: '#2A2E39',
+      fieldFill: '#171A21',
+      fieldBorder: 'transparent',
+      fieldFocusBorder: 'transparent',
+      navigationBar: '#171A21',
+      navigationIndicator: s.primaryContainer,
+      navigationLabel: s.onSurfaceVariant,
+      progressTrack: s.surfaceContainerHighest,
+      shimmerBase: '#424242',
+      shimmerHighlight: '#616161',
+      surfaceContainerHighest: s.surfaceContainerHighest,
+    },
+    shapes,
+    // Dark mode keeps the toolkit's default button size.
+    buttonHeight: 40,
+    appBarTitle: { fontSize: 22, fontWeight: '400' },
+    navigationLabelWeight: '500',
+  };
+}
+
+let light: AppThemeType | undefined;
+let dark: AppThemeType | undefined;
+
+/** The two themes of the app, computed once from the seed colour on first use. */
+export const AppTheme = {
+  get lightTheme(): AppThemeType {
+    return (light ??= buildLight());
+  },
+  get darkTheme(): AppThemeType {
+    return (dark ??= buildDark());
+  },
+  forScheme(scheme: string | null | undefined): AppThemeType {
+    return scheme === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme;
+  },
+};
+
+/** The current app theme inside a PaperProvider given one of the AppTheme themes. */
+export function useAppTheme(): AppThemeType {
+  return useTheme<AppThemeType>();
+}

@@ -1,0 +1,211 @@
+import { FlashList, type FlashListProps } from '@shopify/flash-list';
+import { useRouter } from 'expo-router';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppTheme, type AppThemeType } from '../theme';
+import { Icon } from './Icon';
+
+export interface Insets {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+export const DEFAULT_PAGE_PADDING: Insets = { left: 16, top: 12, right: 16, bottom: 16 };
+
+export interface MobilePageProps<T = unknown> {
+  title: string;
+  /** The page content (ignored when `list` is given). */
+  children?: ReactNode;
+  /** Placed at the right end of the app bar, in order. */
+  actions?: ReactNode;
+  useSafeArea?: boolean;
+  padding?: Insets;
+  /** Wrap the body in a vertical list that can always be scrolled. */
+  scrollable?: boolean;
+  /** Run by pull-to-refresh; when absent, pulling only shows the indicator. */
+  onRefresh?: () => Promise<unknown> | void;
+  floatingButton?: ReactNode;
+  /** Drawn over the bottom of the page. */
+  bottomOverlay?: ReactNode;
+  /**
+   * A virtualised body (long grids and lists): the page's body becomes this FlashList, with the
+   * page padding, pull-to-refresh and room for the bottom overlay. Put content above the items
+   * in `ListHeaderComponent`.
+   */
+  list?: FlashListProps<T>;
+  testID?: string;
+}
+
+/** The frame every screen is drawn in: its own app bar, then the body. */
+export function MobilePage<T>({
+  title,
+  children,
+  actions,
+  useSafeArea = true,
+  padding = DEFAULT_PAGE_PADDING,
+  scrollable = true,
+  onRefresh,
+  floatingButton,
+  bottomOverlay,
+  list,
+  testID,
+}: MobilePageProps<T>) {
+  const theme = useAppTheme();
+  const [refreshing, setRefreshing] = useState(false);
+  const running = useRef(false);
+
+  const handleRefresh = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setRefreshing(true);
+    try {
+      await onRefresh?.();
+    } catch {
+      // The screen's controller reports its own failures; the indicator just stops.
+    } finally {
+      running.current = false;
+      setRefreshing(false);
+    }
+  }, [onRefresh]);
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={handleRefresh}
+      progressViewOffset={40}
+      colors={[theme.colors.primary]}
+      tintColor={theme.colors.primary}
+    />
+  );
+
+  const paddingStyle = {
+    paddingLeft: padding.left,
+    paddingTop: padding.top,
+    paddingRight: padding.right,
+    paddingBottom: padding.bottom,
+  };
+
+  let body: ReactNode;
+  if (list) {
+    body = (
+      <FlashList<T>
+        {...list}
+        refreshControl={refreshControl}
+        contentContainerStyle={{ ...paddingStyle, ...flattenPadding(list.contentContainerStyle) }}
+      />
+    );
+  } else if (scrollable) {
+    body = (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[paddingStyle, styles.grow]}
+        alwaysBounceVertical
+        refreshControl={refreshControl}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </ScrollView>
+    );
+  } else {
+    body = <View style={[styles.fill, paddingStyle]}>{children}</View>;
+  }
+
+  const column = (
+    <View style={styles.fill}>
+      <PageAppBar title={title} actions={actions} theme={theme} />
+      <View style={styles.fill}>{body}</View>
+    </View>
+  );
+
+  const content = useSafeArea ? (
+    <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
+      {column}
+    </SafeAreaView>
+  ) : (
+    column
+  );
+
+  return (
+    <View testID={testID} style={[styles.fill, { backgroundColor: theme.colors.pageBackground }]}>
+      {content}
+      {bottomOverlay ? (
+        <View style={styles.overlay} pointerEvents="box-none">
+          {bottomOverlay}
+        </View>
+      ) : null}
+      {floatingButton ? (
+        <View style={styles.fab} pointerEvents="box-none">
+          {floatingButton}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function flattenPadding(style: unknown): object {
+  return style && typeof style === 'object' && !Array.isArray(style) ? style : {};
+}
+
+function PageAppBar({
+  title,
+  actions,
+  theme,
+}: {
+  title: string;
+  actions?: ReactNode;
+  theme: AppThemeType;
+}) {
+  const router = useRouter();
+  const canGoBack = router.canGoBack();
+  return (
+    <View style={styles.appBar}>
+      {canGoBack ? (
+        <IconButton
+          testID="page-back"
+          accessibilityLabel="Quay lại"
+          icon={({ color }) => <Icon name="arrow-left" size={20} color={color} />}
+          iconColor={theme.colors.onSurface}
+          size={20}
+          onPress={() => router.back()}
+          style={styles.back}
+        />
+      ) : null}
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[
+          styles.title,
+          theme.fonts.headlineSmall,
+          { color: theme.colors.onSurface, fontSize: 22, fontWeight: '800' },
+        ]}
+      >
+        {title}
+      </Text>
+      {actions ? <View style={styles.actions}>{actions}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 8,
+    paddingTop: 8,
+    paddingRight: 8,
+    paddingBottom: 12,
+    minHeight: 56,
+  },
+  back: { margin: 0, marginRight: 8, borderRadius: 14 },
+  title: { flex: 1, marginLeft: 8 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  overlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useAppTheme } from '../theme';
+
+export interface MobileSectionTitleProps {
+  title: string;
+  /** Optional trailing text button. */
+  action?: { label: string; onPress: () => void };
+}
+
+export function MobileSectionTitle({ title, action }: MobileSectionTitleProps) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.row}>
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, { color: theme.colors.onSurface }]}
+        numberOfLines={1}
+      >
+        {title}
+      </Text>
+      {action ? (
+        <Button mode="text" compact onPress={action.onPress}>
+          {action.label}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { flexShrink: 1, fontSize: 18, fontWeight: '900', letterSpacing: -0.5 },
+});

@@ -1,0 +1,17 @@
+export { AppActionButton } from './AppActionButton';
+export type { AppActionButtonProps } from './AppActionButton';
+export { AppEmptyState, AppErrorView } from './AppFeedback';
+export type { AppEmptyStateProps, AppErrorViewProps } from './AppFeedback';
+export { AppSectionCard } from './AppSectionCard';
+export type { AppSectionCardProps } from './AppSectionCard';
+export { AppShimmer } from './AppShimmer';
+export type { AppShimmerProps } from './AppShimmer';
+export { AppTextField } from './AppTextField';
+export type { AppTextFieldProps } from './AppTextField';
+export { BrandLogo } from './BrandLogo';
+export type { BrandLogoProps } from './BrandLogo';
+export { linearGradient } from './gradient';
+export { Icon } from './Icon';
+export type { IconName } from './Icon';
+export { DEFAULT_PAGE_PADDING, MobilePage } from './MobilePage';
+export type { Insets, MobilePageProps } from './MobilePage';
