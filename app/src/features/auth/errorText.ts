@@ -1,15 +1,6 @@
-/** Removes the first occurrence of `part`, wherever it stands. */
-function withoutFirst(text: string, part: string): string {
-  const at = text.indexOf(part);
-  return at < 0 ? text : text.slice(0, at) + text.slice(at + part.length);
-}
+import { errorMessage } from '@/core/network/ServiceFailure';
 
-/** What the controller records for a failed call: the failure's text form without its first "Exception: ". */
-export function errorTextOf(error: unknown): string {
-  return withoutFirst(String(error), 'Exception: ');
-}
-
-/** What the error boxes of the sign-in screens show: also without the server's first "Lỗi: ". */
+/** What the error boxes of the sign-in screens show: the message without the server's first "Lỗi: " too. */
 export function displayedAuthError(error: string): string {
-  return withoutFirst(withoutFirst(error, 'Exception: '), 'Lỗi: ');
+  return errorMessage(error).replace('Lỗi: ', '');
 }

@@ -1,17 +1,8 @@
-/**
- * The text form of a JSON value: strings as they are, numbers and booleans in their usual form, objects and
- * lists as JSON text; a missing value or null has none.
- */
+import { textOf } from '@/core/network';
+
+/** The text form of a JSON value; a missing value or null has none. */
 export function textForm(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
-    return String(value);
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
+  return value === undefined || value === null ? undefined : textOf(value);
 }
 
 /** A decimal integer (optional sign, digits, surrounding blanks allowed); anything else reads as 0. */

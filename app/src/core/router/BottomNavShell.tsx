@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+
+export interface ShellTab {
+  key: string;
+  title: string;
+  focusedIcon: string;
+  unfocusedIcon?: string;
+  path: string;
+}
+
+/** The five destinations of the bottom bar, in order; their index is what `currentIndexFromLocation` yields. */
+export const SHELL_TABS: readonly ShellTab[] = [
+  { key: 'home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline', path: '/home' },
+  {
+    key: 'catalog',
+    title: 'Catalog',
+    focusedIcon: 'view-grid',
+    unfocusedIcon: 'view-grid-outline',
+    path: '/catalog',
+  },
+  { key: 'cart', title: 'Cart', focusedIcon: 'cart', unfocusedIcon: 'cart-outline', path: '/cart' },
+  {
+    key: 'orders',
+    title: 'Orders',
+    focusedIcon: 'receipt',
+    unfocusedIcon: 'receipt-outline',
+    path: '/orders',
+  },
+  {
+    key: 'profile',
+    title: 'Profile',
+    focusedIcon: 'account',
+    unfocusedIcon: 'account-outline',
+    path: '/profile',
+  },
+];
+
+/** The Profile badge: the unread count as plain digits, hidden below 1. */
+export function profileBadge(unreadCount: number): string | undefined {
+  return unreadCount >= 1 ? String(unreadCount) : undefined;
+}
+
+export interface BottomNavShellProps {
+  /** The shell page on top of the shell's own stack. */
+  children: ReactNode;
+  selectedIndex: number;
+  unreadCount: number;
+  /** Called for every tap, also on the tab already selected. */
+  onSelect: (tab: ShellTab) => void;
+}
+
+/** The main screens' frame: the current page above the bottom navigation bar. */
+export function BottomNavShell({ children, selectedIndex, unreadCount, onSelect }: BottomNavShellProps) {
+  const routes = SHELL_TABS.map((tab) => ({
+    ...tab,
+    badge: tab.key === 'profile' ? profileBadge(unreadCount) : undefined,
+    testID: `tab-${tab.key}`,
+  }));
+  return (
+    <View style={styles.shell}>
+      <View style={styles.page}>{children}</View>
+      <BottomNavigation.Bar
+        navigationState={{ index: selectedIndex, routes }}
+        onTabPress={({ route }) => onSelect(route)}
+        shifting={false}
+        labeled
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  page: { flex: 1 },
+});

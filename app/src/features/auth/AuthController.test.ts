@@ -1,0 +1,233 @@
+import { Container, overrideWith } from '@/core/container';
+import { sessionExpiredProvider } from '@/core/network';
+
+import {
+  authControllerProvider,
+  AuthController,
+  INVALID_2FA_SESSION,
+  type AuthService,
+} from './AuthController';
+import { authRepositoryProvider, type AuthRepository } from './AuthRepository';
+import { AuthState } from './AuthState';
+import { AuthUser } from './AuthUser';
+import { LoginResult } from './LoginResult';
+
+/** Stands for the service failure: its text form carries the "Exception: " prefix. */
+class FakeFailure extends Error {
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+const user = new AuthUser(5, 'Phạm Gia Bảo', 'bao');
+
+function fakeService(overrides: Partial<AuthService> = {}): jest.Mocked<AuthService> {
+  return {
+    login: jest.fn(async () => LoginResult.signedIn(user)),
+    loginWithGoogle: jest.fn(async () => LoginResult.signedIn(user)),
+    register: jest.fn(async () => undefined),
+    logout: jest.fn(async () => undefined),
+    me: jest.fn(async () => undefined),
+    verifyTwoFactor: jest.fn(async () => LoginResult.signedIn(user)),
+    forgotPasswordSendOtp: jest.fn(async () => undefined),
+    forgotPasswordReset: jest.fn(async () => undefined),
+    ...overrides,
+  } as jest.Mocked<AuthService>;
+}
+
+function recordStates(controller: AuthController): AuthState[] {
+  const seen: AuthState[] = [];
+  controller.subscribe((state) => seen.push(state));
+  return seen;
+}
+
+describe('AuthController', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('checkSession without a session ends signed out and initialised, logging null', async () => {
+    const controller = new AuthController(fakeService());
+    await controller.checkSession();
+    expect(controller.state).toEqual(AuthState.signedOut());
+    expect(console.log).toHaveBeenNthCalledWith(1, 'AuthController: Checking session...');
+    expect(console.log).toHaveBeenNthCalledWith(2, 'AuthController: Session checked. User: null');
+  });
+
+  it('checkSession with a session restores the user', async () => {
+    const controller = new AuthController(fakeService({ me: jest.fn(async () => user) }));
+    await controller.checkSession();
+    expect(controller.state.user).toBe(user);
+    expect(controller.state.initialized).toBe(true);
+    expect(console.log).toHaveBeenCalledWith('AuthController: Session checked. User: Phạm Gia Bảo');
+  });
+
+  it('login shows loading, then the user', async () => {
+    const service = fakeService();
+    const controller = new AuthController(service);
+    const states = recordStates(controller);
+    await controller.login('bao', ' secret ');
+    expect(service.login).toHaveBeenCalledWith('bao', ' secret ');
+    expect(states.map((s) => s.isLoading)).toEqual([true, false]);
+    expect(controller.state.user).toBe(user);
+    expect(controller.state.requires2fa).toBe(false);
+  });
+
+  it('a failed login leaves no user, records the message without the prefix and passes the failure on', async () => {
+    const failure = new FakeFailure('Lỗi: Sai tên đăng nhập hoặc mật khẩu');
+    const controller = new AuthController(
+      fakeService({ login: jest.fn(async () => Promise.reject(failure)) }),
+    );
+    await expect(controller.login('bao', 'wrong')).rejects.toBe(failure);
+    expect(controller.state.user).toBeUndefined();
+    expect(controller.state.isLoading).toBe(false);
+    expect(controller.state.error).toBe('Lỗi: Sai tên đăng nhập hoặc mật khẩu');
+
+    // The next copy (the start of another login) clears it.
+    const retry = controller.login('bao', 'right');
+    expect(controller.state.error).toBeUndefined();
+    await expect(retry).rejects.toBe(failure);
+  });
+
+  it('clearError removes the recorded error and nothing else', async () => {
+    const controller = new AuthController(
+      fakeService({
+        forgotPasswordSendOtp: jest.fn(async () => Promise.reject(new FakeFailure('Lỗi gửi OTP'))),
+      }),
+    );
+    await controller.checkSession();
+    await expect(controller.forgotPasswordSendOtp('a@b.vn')).rejects.toThrow('Lỗi gửi OTP');
+    expect(controller.state.error).toBe('Lỗi gửi OTP');
+    controller.clearError();
+    expect(controller.state).toEqual(AuthState.signedOut());
+  });
+
+  it('a login needing a code waits for it, then verifyTwoFactor signs in with the pending token', async () => {
+    const service = fakeService({ login: jest.fn(async () => LoginResult.needsCode('pending-77')) });
+    const controller = new AuthController(service);
+    await controller.login('demo2fa', 'pw');
+    expect(controller.state).toEqual(
+      expect.objectContaining({ requires2fa: true, pending2faToken: 'pending-77', user: undefined }),
+    );
+    await controller.verifyTwoFactor('123456');
+    expect(service.verifyTwoFactor).toHaveBeenCalledWith('123456', 'pending-77');
+    expect(controller.state).toEqual(expect.objectContaining({ requires2fa: false, user, isLoading: false }));
+  });
+
+  it('verifyTwoFactor without a pending token records the message and calls nobody', async () => {
+    const service = fakeService();
+    const controller = new AuthController(service);
+    await expect(controller.verifyTwoFactor('123456')).resolves.toBeUndefined();
+    expect(service.verifyTwoFactor).not.toHaveBeenCalled();
+    expect(controller.state.error).toBe(INVALID_2FA_SESSION);
+  });
+
+  it('a wrong code keeps the login pending with the error', async () => {
+    const service = fakeService({
+      login: jest.fn(async () => LoginResult.needsCode('p')),
+      verifyTwoFactor: jest.fn(async () => Promise.reject(new FakeFailure('Mã OTP không đúng'))),
+    });
+    const controller = new AuthController(service);
+    await controller.login('demo2fa', 'pw');
+    await expect(controller.verifyTwoFactor('000000')).rejects.toThrow('Mã OTP không đúng');
+    expect(controller.state).toEqual(
+      expect.objectContaining({ requires2fa: true, error: 'Mã OTP không đúng', isLoading: false }),
+    );
+  });
+
+  it('logout resets to the signed-out state, but a failed logout leaves the state as it was', async () => {
+    const service = fakeService({ me: jest.fn(async () => user) });
+    const controller = new AuthController(service);
+    await controller.checkSession();
+    service.logout.mockRejectedValueOnce(new Error('Network Error'));
+    const before = controller.state;
+    await expect(controller.logout()).rejects.toThrow('Network Error');
+    expect(controller.state).toBe(before);
+    await controller.logout();
+    expect(controller.state).toEqual(AuthState.signedOut());
+  });
+
+  it('register passes the outcome on without touching the state', async () => {
+    const service = fakeService({
+      register: jest.fn(async () => Promise.reject(new FakeFailure('Đăng ký thất bại'))),
+    });
+    const controller = new AuthController(service);
+    const states = recordStates(controller);
+    const input = { email: 'a@b.vn', fullname: 'A', password: 'p', phone: '09', username: 'a' };
+    await expect(controller.register(input)).rejects.toThrow('Đăng ký thất bại');
+    expect(service.register).toHaveBeenCalledWith(input);
+    expect(states).toEqual([]);
+  });
+
+  it('Google login has no second step', async () => {
+    const service = fakeService();
+    const controller = new AuthController(service);
+    const account = { email: 'g@b.vn', fullname: '', googleId: 'g-1', idToken: 'jwt' };
+    await controller.loginWithGoogle(account);
+    expect(service.loginWithGoogle).toHaveBeenCalledWith(account);
+    expect(controller.state.user).toBe(user);
+  });
+});
+
+describe('authControllerProvider and the session-expired flag', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  function wired(service: AuthService) {
+    const container = new Container([
+      overrideWith(authRepositoryProvider, () => service as unknown as AuthRepository),
+    ]);
+    return {
+      controller: container.read(authControllerProvider),
+      flag: container.read(sessionExpiredProvider),
+    };
+  }
+
+  it('signs out on every rise of the flag, and lowers it once the sign-out has finished', async () => {
+    const service = fakeService({ me: jest.fn(async () => user) });
+    const { controller, flag } = wired(service);
+    await controller.checkSession();
+    expect(controller.state.user).toBe(user);
+
+    flag.value = true;
+    await settle();
+    expect(service.logout).toHaveBeenCalledTimes(1);
+    expect(controller.state).toEqual(AuthState.signedOut());
+    expect(flag.value).toBe(false);
+
+    await controller.login('bao', 'pw');
+    flag.value = true;
+    await settle();
+    expect(service.logout).toHaveBeenCalledTimes(2);
+    expect(controller.state.user).toBeUndefined();
+  });
+
+  it('a failed sign-out is swallowed and the next expiry tries again', async () => {
+    const service = fakeService({ me: jest.fn(async () => user) });
+    service.logout.mockRejectedValueOnce(new Error('Network Error'));
+    const { controller, flag } = wired(service);
+    await controller.checkSession();
+    flag.value = true;
+    await settle();
+    expect(controller.state.user).toBe(user);
+    expect(flag.value).toBe(false);
+    flag.value = true;
+    await settle();
+    expect(service.logout).toHaveBeenCalledTimes(2);
+    expect(controller.state.user).toBeUndefined();
+  });
+
+  it('a rise while a sign-out is running starts no second one', async () => {
+    let finish: () => void = () => undefined;
+    const service = fakeService({
+      logout: jest.fn(() => new Promise<void>((resolve) => (finish = resolve))),
+    });
+    const { flag } = wired(service);
+    flag.value = true;
+    flag.value = true;
+    finish();
+    await settle();
+    expect(service.logout).toHaveBeenCalledTimes(1);
+  });
+});

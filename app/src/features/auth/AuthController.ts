@@ -1,0 +1,142 @@
+import { Controller, provider, type Container } from '@/core/container';
+import { errorMessage, sessionExpiredProvider } from '@/core/network';
+
+import {
+  authRepositoryProvider,
+  type AuthRepository,
+  type GoogleLoginFields,
+  type RegisterFields,
+} from './AuthRepository';
+import { AuthState } from './AuthState';
+
+/** The repository operations the controller uses (tests hand in fakes of this shape). */
+export type AuthService = Pick<
+  AuthRepository,
+  | 'login'
+  | 'loginWithGoogle'
+  | 'register'
+  | 'logout'
+  | 'me'
+  | 'verifyTwoFactor'
+  | 'forgotPasswordSendOtp'
+  | 'forgotPasswordReset'
+>;
+
+export const INVALID_2FA_SESSION = 'Phiên xác thực không hợp lệ. Vui lòng đăng nhập lại.';
+
+/** Owns the one authentication state: session restore, the sign-in flows, sign-out. */
+export class AuthController extends Controller<AuthState> {
+  constructor(private readonly auth: AuthService) {
+    super(AuthState.initial);
+  }
+
+  async login(username: string, password: string): Promise<void> {
+    this.setState(this.state.copyWith({ isLoading: true, requires2fa: false }));
+    try {
+      const result = await this.auth.login(username, password);
+      if (result.requires2fa) {
+        this.setState(
+          this.state.copyWith({ isLoading: false, requires2fa: true, pending2faToken: result.pendingToken }),
+        );
+      } else {
+        this.setState(this.state.copyWith({ isLoading: false, user: result.user }));
+      }
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  async loginWithGoogle(account: GoogleLoginFields): Promise<void> {
+    this.setState(this.state.copyWith({ isLoading: true, requires2fa: false }));
+    try {
+      const result = await this.auth.loginWithGoogle(account);
+      this.setState(this.state.copyWith({ isLoading: false, user: result.user }));
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  /** The registration screen shows its own progress and messages, so the state is left alone. */
+  register(input: RegisterFields): Promise<void> {
+    return this.auth.register(input);
+  }
+
+  /** Signs out; when the server call fails the state stays (the stored token is gone already). */
+  async logout(): Promise<void> {
+    await this.auth.logout();
+    this.setState(AuthState.signedOut());
+  }
+
+  async checkSession(): Promise<void> {
+    console.log('AuthController: Checking session...');
+    const user = await this.auth.me();
+    console.log(`AuthController: Session checked. User: ${user ? user.fullname : 'null'}`);
+    this.setState(this.state.copyWith({ user, isLoading: false, initialized: true, requires2fa: false }));
+  }
+
+  async verifyTwoFactor(code: string): Promise<void> {
+    const pendingToken = this.state.pending2faToken;
+    if (pendingToken === undefined) {
+      this.setState(this.state.copyWith({ error: INVALID_2FA_SESSION }));
+      return;
+    }
+    this.setState(this.state.copyWith({ isLoading: true }));
+    try {
+      const result = await this.auth.verifyTwoFactor(code, pendingToken);
+      this.setState(this.state.copyWith({ isLoading: false, user: result.user, requires2fa: false }));
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  forgotPasswordSendOtp(email: string): Promise<void> {
+    return this.track(() => this.auth.forgotPasswordSendOtp(email));
+  }
+
+  forgotPasswordReset(email: string, newPassword: string, code: string): Promise<void> {
+    return this.track(() => this.auth.forgotPasswordReset(email, newPassword, code));
+  }
+
+  clearError(): void {
+    this.setState(this.state.copyWith());
+  }
+
+  private async track(call: () => Promise<void>): Promise<void> {
+    this.setState(this.state.copyWith({ isLoading: true }));
+    try {
+      await call();
+      this.setState(this.state.copyWith({ isLoading: false }));
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  /** Records the failure for the screens and passes it on, so the caller can still decide what to do. */
+  private fail(error: unknown): never {
+    this.setState(this.state.copyWith({ isLoading: false, error: errorMessage(error) }));
+    throw error;
+  }
+}
+
+/**
+ * Signs out whenever the session-expired flag rises (a 401 answer), without waiting for it. The flag is
+ * lowered again once that sign-out has finished, so that every later expiry signs out again.
+ */
+function signOutOnSessionExpiry(container: Container, controller: AuthController): void {
+  const flag = container.read(sessionExpiredProvider);
+  flag.subscribe((expired, previous) => {
+    if (!expired || previous) return;
+    controller
+      .logout()
+      .catch(() => undefined)
+      .finally(() => {
+        flag.value = false;
+      });
+  });
+}
+
+export const authControllerProvider = provider('authControllerProvider', (c) => {
+  const controller = new AuthController(c.read(authRepositoryProvider));
+  signOutOnSessionExpiry(c, controller);
+  return controller;
+});

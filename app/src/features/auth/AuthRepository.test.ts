@@ -1,0 +1,262 @@
+import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+
+import { ApiClient } from '@/core/network';
+import { FakeSecureStore } from '@/core/platform/fakes';
+import { AUTH_TOKEN_KEY, SecureStorageService } from '@/core/storage';
+
+import { AuthRepository } from './AuthRepository';
+import { AuthUser } from './AuthUser';
+
+interface SentRequest {
+  method: string;
+  url: string;
+  body: unknown;
+  authorization?: string;
+}
+
+interface Answer {
+  status?: number;
+  body: unknown;
+}
+
+/** A shop that answers every request with the next queued answer and records what it was sent. */
+function fakeShop(...answers: Answer[]) {
+  const sent: SentRequest[] = [];
+  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    const headers = config.headers;
+    sent.push({
+      method: String(config.method).toUpperCase(),
+      url: String(config.url),
+      body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+      authorization: headers.get('Authorization') ? String(headers.get('Authorization')) : undefined,
+    });
+    const answer = answers.shift();
+    if (!answer) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    const status = answer.status ?? 200;
+    const response = {
+      data: typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body),
+      status,
+      statusText: '',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      config,
+      request: {},
+    };
+    if (status < 200 || status > 299) {
+      throw new AxiosError(`status ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+    }
+    return response;
+  };
+  const secureStore = new FakeSecureStore();
+  const api = new ApiClient(new SecureStorageService(secureStore), { adapter, platform: 'ios' });
+  const repository = new AuthRepository(api, new SecureStorageService(secureStore));
+  return { repository, sent, secureStore, api };
+}
+
+const userJson = { id: 12, fullname: 'Đỗ Hải Yến', username: 'yen', email: 'yen@example.test' };
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+describe('AuthRepository.login', () => {
+  it('a numeric pending token asks for the code and stores nothing', async () => {
+    const { repository, sent, secureStore } = fakeShop({
+      body: { success: true, data: { requires_2fa: true, pending_token: 734512 } },
+    });
+    secureStore.values.set(AUTH_TOKEN_KEY, 'old-token');
+    const result = await repository.login('demo2fa', 'pw');
+    expect(result).toEqual(
+      expect.objectContaining({ requires2fa: true, pendingToken: '734512', user: undefined }),
+    );
+    expect(secureStore.values.get(AUTH_TOKEN_KEY)).toBe('old-token');
+    expect(sent[0]).toEqual(
+      expect.objectContaining({
+        method: 'POST',
+        url: 'auth.php?action=login',
+        body: { username: 'demo2fa', password: 'pw' },
+      }),
+    );
+  });
+
+  it.each([1, 'true'])(
+    'requires_2fa given as %p is a complete login: user from `id`, token saved',
+    async (flag) => {
+      const { repository, secureStore } = fakeShop({
+        body: { success: true, data: { requires_2fa: flag, user: userJson, token: 'tok-1' } },
+      });
+      const result = await repository.login('yen', 'pw');
+      expect(result.requires2fa).toBe(false);
+      expect(result.user).toEqual(new AuthUser(12, 'Đỗ Hải Yến', 'yen', undefined, 'yen@example.test'));
+      expect(secureStore.values.get(AUTH_TOKEN_KEY)).toBe('tok-1');
+    },
+  );
+
+  it.each([1, 'true'])(
+    'requires_2fa given as %p without user and token fails as a malformed answer',
+    async (flag) => {
+      const { repository, secureStore } = fakeShop({
+        body: { success: true, data: { requires_2fa: flag, pending_token: 'p' } },
+      });
+      await expect(repository.login('yen', 'pw')).rejects.toThrow(
+        'Dữ liệu đăng nhập từ máy chủ không hợp lệ',
+      );
+      expect(secureStore.values.has(AUTH_TOKEN_KEY)).toBe(false);
+    },
+  );
+
+  it.each<[string, Answer, string]>([
+    ['the refusal message', { body: { success: false, message: 'Lỗi: Sai mật khẩu' } }, 'Lỗi: Sai mật khẩu'],
+    ['the fallback when no message', { body: { success: 1 } }, 'Đăng nhập thất bại'],
+    [
+      'the server message of an error status',
+      { status: 429, body: { message: 'Thử lại sau' } },
+      'Thử lại sau',
+    ],
+  ])('fails with %s', async (_name, answer, message) => {
+    const { repository } = fakeShop(answer);
+    await expect(repository.login('yen', 'pw')).rejects.toThrow(message);
+  });
+
+  it('a transport failure gives the fallback and the client description', async () => {
+    const { repository } = fakeShop();
+    const failure = await repository.login('yen', 'pw').catch((e: unknown) => e);
+    expect(String(failure)).toMatch(/^Exception: Đăng nhập thất bại: /);
+  });
+});
+
+describe('AuthRepository, other operations', () => {
+  it('register sends the password twice and saves no token', async () => {
+    const { repository, sent, secureStore } = fakeShop({ body: { success: true, data: { token: 'x' } } });
+    await repository.register({
+      email: 'an@example.test',
+      fullname: 'Vũ An',
+      password: 'abc12345',
+      phone: '0901234567',
+      username: 'an',
+    });
+    expect(sent[0]!.body).toEqual({
+      fullname: 'Vũ An',
+      username: 'an',
+      email: 'an@example.test',
+      phone: '0901234567',
+      password: 'abc12345',
+      confirm_password: 'abc12345',
+    });
+    expect(secureStore.values.size).toBe(0);
+  });
+
+  it('Google login sends an empty name, the account id and the ID token', async () => {
+    const { repository, sent, secureStore } = fakeShop({
+      body: { success: true, data: { user: { user_id: '3', fullname: '' }, token: 'g-tok' } },
+    });
+    const result = await repository.loginWithGoogle({
+      email: 'g@example.test',
+      fullname: '',
+      googleId: '1098',
+      idToken: 'eyJ.jwt',
+    });
+    expect(sent[0]).toEqual(
+      expect.objectContaining({
+        url: 'auth.php?action=google_login',
+        body: { email: 'g@example.test', fullname: '', google_id: '1098', id_token: 'eyJ.jwt' },
+      }),
+    );
+    expect(result.user?.id).toBe(3);
+    expect(secureStore.values.get(AUTH_TOKEN_KEY)).toBe('g-tok');
+  });
+
+  it('two-factor verification sends the code with the pending token and stores the new token', async () => {
+    const { repository, sent, secureStore } = fakeShop({
+      body: { success: true, data: { user: userJson, token: 't2' } },
+    });
+    await repository.verifyTwoFactor('123456', '734512');
+    expect(sent[0]!.body).toEqual({ otp_code: '123456', pending_token: '734512' });
+    expect(secureStore.values.get(AUTH_TOKEN_KEY)).toBe('t2');
+  });
+
+  it('the reset operations tell a refusal from a transport failure', async () => {
+    const refused = fakeShop({ body: { success: false } }, { body: { success: false } });
+    await expect(refused.repository.forgotPasswordSendOtp('a@b.vn')).rejects.toThrow('Gửi mã OTP thất bại');
+    await expect(refused.repository.forgotPasswordReset('a@b.vn', 'abcd1234', '111111')).rejects.toThrow(
+      'Đặt lại mật khẩu thất bại',
+    );
+    const offline = fakeShop();
+    await expect(offline.repository.forgotPasswordSendOtp('a@b.vn')).rejects.toThrow(/^Lỗi gửi OTP: /);
+    await expect(offline.repository.forgotPasswordReset('a@b.vn', 'abcd1234', '111111')).rejects.toThrow(
+      /^Lỗi đặt lại mật khẩu: /,
+    );
+  });
+
+  it('the reset sends the new password twice with the code', async () => {
+    const { repository, sent } = fakeShop({ body: { success: true } });
+    await repository.forgotPasswordReset('a@b.vn', 'abcd1234', '654321');
+    expect(sent[0]!.body).toEqual({
+      email: 'a@b.vn',
+      otp: '654321',
+      new_password: 'abcd1234',
+      confirm_password: 'abcd1234',
+    });
+  });
+});
+
+describe('AuthRepository.logout', () => {
+  it('deletes the token after a completed call, whatever the body', async () => {
+    const { repository, secureStore, sent } = fakeShop({ body: '<html>ok</html>' });
+    secureStore.values.set(AUTH_TOKEN_KEY, 'tok');
+    await repository.logout();
+    expect(secureStore.values.has(AUTH_TOKEN_KEY)).toBe(false);
+    expect(sent[0]).toEqual(expect.objectContaining({ method: 'POST', authorization: 'Bearer tok' }));
+  });
+
+  it('with the server unreachable deletes the token and fails', async () => {
+    const { repository, secureStore } = fakeShop();
+    secureStore.values.set(AUTH_TOKEN_KEY, 'tok');
+    await expect(repository.logout()).rejects.toThrow();
+    expect(secureStore.values.has(AUTH_TOKEN_KEY)).toBe(false);
+  });
+
+  it('counts a 401 as signed out: the server holds no session any more', async () => {
+    const { repository } = fakeShop({ status: 401, body: { success: false, message: 'Chưa đăng nhập' } });
+    await expect(repository.logout()).resolves.toBeUndefined();
+  });
+});
+
+describe('AuthRepository.me', () => {
+  it('returns the user of the stored session', async () => {
+    const { repository, secureStore, sent } = fakeShop({ body: { success: true, data: { user: userJson } } });
+    secureStore.values.set(AUTH_TOKEN_KEY, 'tok');
+    await expect(repository.me()).resolves.toEqual(AuthUser.fromJson(userJson));
+    expect(sent[0]).toEqual(
+      expect.objectContaining({ method: 'GET', url: 'auth.php?action=me', authorization: 'Bearer tok' }),
+    );
+    expect(console.log).toHaveBeenCalledWith('AuthRepository: Calling me API...');
+    expect(console.log).toHaveBeenCalledWith('AuthRepository: API response received.');
+  });
+
+  it('without a token sends no Authorization header; a 401 gives nothing and raises the expiry signal', async () => {
+    const { repository, sent, api } = fakeShop({
+      status: 401,
+      body: { success: false, message: 'Hết phiên' },
+    });
+    const onUnauthorized = jest.fn();
+    api.onUnauthorized = onUnauthorized;
+    await expect(repository.me()).resolves.toBeUndefined();
+    expect(sent[0]!.authorization).toBeUndefined();
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Answer]>([
+    ['a refusal', { body: { success: false } }],
+    ['a data list', { body: { success: true, data: [] } }],
+    ['a user that is not an object', { body: { success: true, data: { user: 'x' } } }],
+    ['an HTML page', { body: '<html><body>Fatal error</body></html>' }],
+  ])('gives nothing for %s', async (_name, answer) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { repository } = fakeShop(answer);
+    await expect(repository.me()).resolves.toBeUndefined();
+  });
+
+  it('gives nothing when the server is unreachable', async () => {
+    const { repository } = fakeShop();
+    await expect(repository.me()).resolves.toBeUndefined();
+  });
+});
