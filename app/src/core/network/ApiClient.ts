@@ -22,12 +22,18 @@ const CONNECT_TIMEOUT_CODE = 'ERR_CONNECT_TIMEOUT';
 
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
 
+export interface FetchTransport {
+  fetch: typeof fetch;
+  Request?: typeof Request;
+  Response?: typeof Response;
+}
+
 export interface ApiClientOptions {
   baseURL?: string;
   connectTimeoutMs?: number;
   totalTimeoutMs?: number;
-  /** The fetch implementation underneath (tests may pass their own). */
-  fetch?: typeof fetch;
+  /** The fetch implementation underneath, with its Request/Response classes (tests pass Node's). */
+  transport?: FetchTransport;
   /** Replaces the transport entirely (tests use a fake adapter). */
   adapter?: AxiosAdapter;
   platform?: string;
@@ -61,7 +67,12 @@ export class ApiClient {
       transformResponse: [(data: unknown) => data],
       adapter: options.adapter ?? 'fetch',
       env: {
-        fetch: withConnectTimeout(options.fetch ?? globalThis.fetch, this.connectTimeoutMs),
+        ...options.transport,
+        fetch: withConnectTimeout(
+          options.transport?.fetch ?? globalThis.fetch,
+          this.connectTimeoutMs,
+          options.transport?.Request,
+        ),
       },
     });
 
@@ -183,10 +194,14 @@ export function parseBody(response: Pick<AxiosResponse, 'data' | 'headers'>): un
  * Wraps fetch so that a server must begin its answer (status and headers) within `ms`.
  * Where fetch only settles with the complete answer (React Native), this bounds the whole exchange.
  */
-export function withConnectTimeout(base: typeof fetch, ms: number): typeof fetch {
+export function withConnectTimeout(
+  base: typeof fetch,
+  ms: number,
+  RequestClass: typeof Request | undefined = globalThis.Request,
+): typeof fetch {
   return (input, init) => {
     const outer =
-      init?.signal ?? (typeof Request !== 'undefined' && input instanceof Request ? input.signal : null);
+      init?.signal ?? (RequestClass && input instanceof RequestClass ? input.signal : null);
     const controller = new AbortController();
     return new Promise<Response>((resolve, reject) => {
       const onOuterAbort = () => {

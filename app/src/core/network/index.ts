@@ -5,7 +5,7 @@ export {
   parseBody,
   withConnectTimeout,
 } from './ApiClient';
-export type { ApiClientOptions, QueryParams } from './ApiClient';
+export type { ApiClientOptions, FetchTransport, QueryParams } from './ApiClient';
 export {
   cleanHtml,
   envelopeMessage,
