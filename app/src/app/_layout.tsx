@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 
+import { SnackbarHost } from '@/core/router/snackbar';
 import { QuelbyApp, RootErrorView } from '@/core/startup';
 import { useAppTheme } from '@/core/theme';
 
@@ -9,6 +10,7 @@ export default function RootLayout() {
   return (
     <QuelbyApp>
       <RootStack />
+      <SnackbarHost />
     </QuelbyApp>
   );
 }

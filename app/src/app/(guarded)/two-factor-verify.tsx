@@ -1,0 +1,3 @@
+import { TwoFactorVerifyScreen } from '@/features/auth/screens/TwoFactorVerifyScreen';
+
+export default TwoFactorVerifyScreen;

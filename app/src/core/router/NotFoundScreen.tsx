@@ -1,0 +1,25 @@
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppEmptyState, MobilePage } from '@/core/ui';
+
+import { go } from './navigation';
+
+/** Shown for an unknown location, and for a location whose id is not a number. */
+export function NotFoundScreen() {
+  return (
+    <MobilePage title="Không tìm thấy trang" testID="not-found-page">
+      <View style={styles.body}>
+        <AppEmptyState icon="map-marker-question-outline" message="Trang bạn tìm không tồn tại." />
+        <Button mode="contained" onPress={() => go('/home')} style={styles.home}>
+          Về trang chủ
+        </Button>
+      </View>
+    </MobilePage>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, justifyContent: 'center' },
+  home: { alignSelf: 'center', marginTop: 8 },
+});

@@ -1,0 +1,6 @@
+import { MobilePage } from '@/core/ui';
+
+/** Stands in for a screen that is not built yet: a plain page titled with its location. */
+export function PlaceholderScreen({ location }: { location: string }) {
+  return <MobilePage title={location} testID="placeholder-page" />;
+}

@@ -1,0 +1,68 @@
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { Observable, provider, useControllerState, useProvider } from '@/core/container';
+
+export type SnackTone = 'plain' | 'error' | 'success';
+
+export interface SnackMessage {
+  readonly id: number;
+  readonly text: string;
+  readonly tone: SnackTone;
+  readonly durationMs: number;
+}
+
+export const SNACK_DURATION_MS = 4000;
+
+/**
+ * The app-wide snack bar. It lives above the navigator, so a message shown just before a screen
+ * navigates away stays visible on the next screen.
+ */
+export class SnackbarController extends Observable<SnackMessage | null> {
+  #next = 1;
+
+  constructor() {
+    super(null);
+  }
+
+  show(text: string, tone: SnackTone = 'plain', durationMs = SNACK_DURATION_MS): void {
+    this.setState({ id: this.#next++, text, tone, durationMs });
+  }
+
+  /** Hides the message with this id (a newer message stays). */
+  dismiss(id: number): void {
+    if (this.state?.id === id) this.setState(null);
+  }
+}
+
+export const snackbarProvider = provider('snackbarProvider', () => new SnackbarController());
+
+const TONE_COLORS: Record<Exclude<SnackTone, 'plain'>, string> = {
+  error: '#D32F2F',
+  success: '#2E7D32',
+};
+
+export function SnackbarHost() {
+  const snackbar = useProvider(snackbarProvider);
+  const message = useControllerState(snackbar);
+  if (!message) return null;
+  const background = message.tone === 'plain' ? undefined : TONE_COLORS[message.tone];
+  return (
+    <Snackbar
+      // A new message restarts the timer.
+      key={message.id}
+      visible
+      duration={message.durationMs}
+      onDismiss={() => snackbar.dismiss(message.id)}
+      style={[styles.bar, background ? { backgroundColor: background } : null]}
+      theme={background ? { colors: { inverseOnSurface: '#FFFFFF' } } : undefined}
+      testID="snackbar"
+    >
+      {message.text}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { marginBottom: 16 },
+});

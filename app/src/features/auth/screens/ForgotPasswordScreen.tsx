@@ -1,0 +1,208 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useControllerState, useProvider } from '@/core/container';
+import { go } from '@/core/router/navigation';
+import { snackbarProvider } from '@/core/router/snackbar';
+import { MobilePage } from '@/core/ui';
+
+import { authControllerProvider } from '../AuthController';
+import { AuthCard } from '../components/AuthCard';
+import { AuthErrorBox } from '../components/AuthErrorBox';
+import { AuthSubmitButton } from '../components/AuthSubmitButton';
+import { AuthTextField } from '../components/AuthTextField';
+import { OtpField } from '../components/OtpField';
+import { StepHeader } from '../components/StepHeader';
+import { useMounted } from '../components/useMounted';
+import {
+  validateNewPassword,
+  validateNewPasswordConfirmation,
+  validateOtpCode,
+  validateResetEmail,
+} from '../validators';
+
+interface StepTwoErrors {
+  code?: string;
+  password?: string;
+  confirm?: string;
+}
+
+const RED = '#D32F2F';
+
+export function ForgotPasswordScreen() {
+  const controller = useProvider(authControllerProvider);
+  const state = useControllerState(controller);
+  const snackbar = useProvider(snackbarProvider);
+  const mounted = useMounted();
+
+  const [step, setStep] = useState<1 | 2>(1);
+  const [email, setEmail] = useState('');
+  const [emailError, setEmailError] = useState<string | undefined>();
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [stepTwoErrors, setStepTwoErrors] = useState<StepTwoErrors>({});
+
+  const sendOtp = async () => {
+    const invalid = validateResetEmail(email);
+    setEmailError(invalid);
+    if (invalid) return;
+    try {
+      await controller.forgotPasswordSendOtp(email.trim());
+    } catch {
+      return;
+    }
+    if (!mounted()) return;
+    setStep(2);
+    snackbar.show('Mã OTP khôi phục mật khẩu đã được gửi đến email của bạn!');
+  };
+
+  const resetPassword = async () => {
+    const found = {
+      code: validateOtpCode(code),
+      password: validateNewPassword(password),
+      confirm: validateNewPasswordConfirmation(password)(confirm),
+    };
+    setStepTwoErrors(found);
+    if (found.code || found.password || found.confirm) return;
+    try {
+      await controller.forgotPasswordReset(email.trim(), password, code.trim());
+    } catch {
+      return;
+    }
+    if (!mounted()) return;
+    snackbar.show('Đặt lại mật khẩu thành công! Vui lòng đăng nhập lại.');
+    go('/login');
+  };
+
+  const toLogin = () => {
+    controller.clearError();
+    go('/login');
+  };
+
+  const errorBox =
+    state.error !== undefined ? (
+      <View style={styles.errorSlot}>
+        <AuthErrorBox error={state.error} />
+      </View>
+    ) : (
+      <View style={styles.gap24} />
+    );
+
+  return (
+    <MobilePage title="Quên mật khẩu" testID="forgot-password-screen">
+      <AuthCard elevated>
+        {step === 1 ? (
+          <>
+            <StepHeader
+              icon="lock-reset"
+              title="Quên mật khẩu?"
+              text="Nhập email của bạn để nhận mã OTP xác minh khôi phục tài khoản."
+            />
+            <AuthTextField
+              label="Địa chỉ email"
+              icon="email-outline"
+              keyboardType="email-address"
+              autoComplete="email"
+              value={email}
+              onChangeText={setEmail}
+              error={emailError}
+              testID="reset-email"
+            />
+            {errorBox}
+            <AuthSubmitButton
+              label="Gửi mã OTP"
+              loading={state.isLoading}
+              onPress={() => void sendOtp()}
+              height={50}
+              spinnerSize={20}
+              testID="reset-send"
+            />
+            <View style={styles.gap16} />
+            <Button mode="text" labelStyle={styles.bold} onPress={toLogin}>
+              Quay lại Đăng nhập
+            </Button>
+          </>
+        ) : (
+          <>
+            <StepHeader
+              icon="key-variant"
+              title="Đặt lại mật khẩu"
+              text="Nhập mã OTP vừa gửi đến email và thiết lập mật khẩu mới cho tài khoản của bạn."
+            />
+            <OtpField
+              label="Mã OTP (6 chữ số)"
+              value={code}
+              onChangeText={setCode}
+              error={stepTwoErrors.code}
+              fontSize={20}
+              letterSpacing={4}
+              testID="reset-code"
+            />
+            <View style={styles.gap16} />
+            <AuthTextField
+              label="Mật khẩu mới"
+              icon="lock-outline"
+              secureTextEntry={hidden}
+              toggle={{
+                icon: hidden ? 'eye-off' : 'eye',
+                label: hidden ? 'Hiện mật khẩu' : 'Ẩn mật khẩu',
+                onPress: () => setHidden((h) => !h),
+              }}
+              autoComplete="new-password"
+              value={password}
+              onChangeText={setPassword}
+              error={stepTwoErrors.password}
+              testID="reset-password"
+            />
+            <View style={styles.gap16} />
+            <AuthTextField
+              label="Xác nhận mật khẩu mới"
+              icon="lock-outline"
+              secureTextEntry={hidden}
+              autoComplete="new-password"
+              value={confirm}
+              onChangeText={setConfirm}
+              error={stepTwoErrors.confirm}
+              testID="reset-confirm"
+            />
+            {errorBox}
+            <AuthSubmitButton
+              label="Đặt lại mật khẩu"
+              loading={state.isLoading}
+              onPress={() => void resetPassword()}
+              height={50}
+              spinnerSize={20}
+              testID="reset-submit"
+            />
+            <View style={styles.stepTwoActions}>
+              <Button
+                mode="text"
+                labelStyle={styles.bold}
+                onPress={() => {
+                  controller.clearError();
+                  setStep(1);
+                }}
+              >
+                Quay lại Bước 1
+              </Button>
+              <Button mode="text" labelStyle={styles.bold} textColor={RED} onPress={toLogin}>
+                Hủy bỏ
+              </Button>
+            </View>
+          </>
+        )}
+      </AuthCard>
+    </MobilePage>
+  );
+}
+
+const styles = StyleSheet.create({
+  errorSlot: { marginVertical: 16 },
+  gap24: { height: 24 },
+  gap16: { height: 16 },
+  bold: { fontWeight: '700' },
+  stepTwoActions: { marginTop: 16, flexDirection: 'row', justifyContent: 'space-between' },
+});

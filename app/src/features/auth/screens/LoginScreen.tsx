@@ -1,0 +1,227 @@
+import { Image } from 'expo-image';
+import { useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text as NativeText,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useControllerState, useProvider } from '@/core/container';
+import { errorText } from '@/core/network';
+import { googleSignInProvider } from '@/core/platform';
+import { go } from '@/core/router/navigation';
+import { snackbarProvider } from '@/core/router/snackbar';
+import { useAppTheme, withOpacity } from '@/core/theme';
+import { BrandLogo, Icon, linearGradient, MobilePage } from '@/core/ui';
+
+import { authControllerProvider } from '../AuthController';
+import { AuthCard } from '../components/AuthCard';
+import { AuthErrorBox } from '../components/AuthErrorBox';
+import { AuthSubmitButton } from '../components/AuthSubmitButton';
+import { AuthTextField } from '../components/AuthTextField';
+import { useMounted } from '../components/useMounted';
+import { validateLoginPassword, validateLoginUsername } from '../validators';
+
+const GOOGLE_LOGO_URL = 'https://developers.google.com/identity/images/g-logo.png';
+
+interface LoginErrors {
+  username?: string;
+  password?: string;
+}
+
+export function LoginScreen() {
+  const theme = useAppTheme();
+  const controller = useProvider(authControllerProvider);
+  const state = useControllerState(controller);
+  const google = useProvider(googleSignInProvider);
+  const snackbar = useProvider(snackbarProvider);
+  const mounted = useMounted();
+  const passwordRef = useRef<NativeTextInput>(null);
+
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [errors, setErrors] = useState<LoginErrors>({});
+
+  const submit = async () => {
+    const found = { username: validateLoginUsername(username), password: validateLoginPassword(password) };
+    setErrors(found);
+    if (found.username || found.password) return;
+    try {
+      await controller.login(username.trim(), password);
+    } catch {
+      // The recorded error is on screen.
+      return;
+    }
+    if (!mounted()) return;
+    go(controller.state.requires2fa ? '/two-factor-verify' : '/home');
+  };
+
+  const handleGoogleSignIn = async () => {
+    try {
+      const account = await google.signIn();
+      await controller.loginWithGoogle({
+        email: account.email,
+        fullname: account.displayName ?? '',
+        googleId: account.id,
+        idToken: account.idToken,
+      });
+      if (mounted()) go('/home');
+    } catch (error) {
+      if (mounted()) snackbar.show(`Đăng nhập Google thất bại: ${errorText(error)}`, 'error');
+    }
+  };
+
+  const leaveFor = (location: string) => {
+    controller.clearError();
+    go(location);
+  };
+
+  return (
+    <MobilePage title="KorvanePro" useSafeArea={false} scrollable={false} testID="login-screen">
+      <View
+        style={[
+          styles.backdrop,
+          { backgroundColor: theme.colors.pageBackground },
+          linearGradient(
+            `linear-gradient(to bottom, ${withOpacity(theme.colors.primary, 0.12)}, ${theme.colors.pageBackground})`,
+          ),
+        ]}
+      >
+        <AuthCard>
+          <BrandLogo boxSize={80} boltSize={44} wordMarkSize={28} />
+          <Text variant="bodyMedium" style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}>
+            Đăng nhập để tiếp tục
+          </Text>
+          <View style={styles.gap28} />
+          <AuthTextField
+            label="Tên đăng nhập"
+            icon="account-outline"
+            value={username}
+            onChangeText={setUsername}
+            error={errors.username}
+            autoComplete="username"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            testID="login-username"
+          />
+          <View style={styles.gap16} />
+          <AuthTextField
+            label="Mật khẩu"
+            icon="lock-outline"
+            value={password}
+            onChangeText={setPassword}
+            error={errors.password}
+            secureTextEntry={hidden}
+            toggle={{
+              icon: hidden ? 'eye-off' : 'eye',
+              label: hidden ? 'Hiện mật khẩu' : 'Ẩn mật khẩu',
+              onPress: () => setHidden((h) => !h),
+            }}
+            autoComplete="current-password"
+            returnKeyType="done"
+            onSubmitEditing={() => void submit()}
+            inputRef={passwordRef}
+            testID="login-password"
+          />
+          <View style={styles.forgotRow}>
+            <Button
+              mode="text"
+              compact
+              labelStyle={styles.forgotLabel}
+              onPress={() => leaveFor('/forgot-password')}
+            >
+              Quên mật khẩu?
+            </Button>
+          </View>
+          {state.error !== undefined ? (
+            <View style={styles.errorSlot}>
+              <AuthErrorBox error={state.error} />
+            </View>
+          ) : (
+            <View style={styles.gap12} />
+          )}
+          <AuthSubmitButton
+            label="Đăng nhập"
+            loading={state.isLoading}
+            onPress={() => void submit()}
+            testID="login-submit"
+          />
+          <View style={styles.dividerRow}>
+            <View style={styles.line} />
+            <NativeText style={styles.dividerText}>Hoặc đăng nhập bằng</NativeText>
+            <View style={styles.line} />
+          </View>
+          <GoogleButton disabled={state.isLoading} onPress={() => void handleGoogleSignIn()} />
+          <View style={styles.registerRow}>
+            <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
+              Chưa có tài khoản?
+            </Text>
+            <Button mode="text" compact onPress={() => leaveFor('/register')}>
+              Đăng ký ngay
+            </Button>
+          </View>
+        </AuthCard>
+      </View>
+    </MobilePage>
+  );
+}
+
+function GoogleButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
+  const [logoFailed, setLogoFailed] = useState(false);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Tiếp tục với Google"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      testID="login-google"
+      style={({ pressed }) => [styles.google, (pressed || disabled) && styles.googleDimmed]}
+    >
+      {logoFailed ? (
+        <Icon name="login" size={20} color="#D32F2F" />
+      ) : (
+        <Image
+          source={{ uri: GOOGLE_LOGO_URL }}
+          style={styles.googleLogo}
+          onError={() => setLogoFailed(true)}
+          accessibilityIgnoresInvertColors
+        />
+      )}
+      <NativeText style={styles.googleLabel}>Tiếp tục với Google</NativeText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1 },
+  subtitle: { marginTop: 12, textAlign: 'center' },
+  gap28: { height: 28 },
+  gap16: { height: 16 },
+  gap12: { height: 12 },
+  forgotRow: { alignItems: 'flex-end' },
+  forgotLabel: { fontSize: 13 },
+  errorSlot: { marginTop: 8, marginBottom: 12 },
+  dividerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  line: { flex: 1, height: 1, backgroundColor: '#E0E0E0' },
+  dividerText: { marginHorizontal: 16, color: '#9E9E9E', fontSize: 12, fontWeight: '500' },
+  google: {
+    marginTop: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    borderColor: '#E0E0E0',
+    borderWidth: 1.2,
+    borderRadius: 12,
+    paddingVertical: 12,
+  },
+  googleDimmed: { opacity: 0.6 },
+  googleLogo: { width: 20, height: 20 },
+  googleLabel: { marginLeft: 10, color: '#1F1F1F', fontSize: 14, fontWeight: '600' },
+  registerRow: { marginTop: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,160 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useProvider } from '@/core/container';
+import { errorMessage } from '@/core/network';
+import { go } from '@/core/router/navigation';
+import { snackbarProvider } from '@/core/router/snackbar';
+import { useAppTheme } from '@/core/theme';
+import { AppActionButton, Icon, MobilePage } from '@/core/ui';
+
+import { authControllerProvider } from '../AuthController';
+import { AuthTextField } from '../components/AuthTextField';
+import { useMounted } from '../components/useMounted';
+
+interface RegisterForm {
+  fullname: string;
+  username: string;
+  email: string;
+  phone: string;
+  password: string;
+  confirm: string;
+}
+
+const BLUE = '#2196F3';
+
+const EMPTY: RegisterForm = { fullname: '', username: '', email: '', phone: '', password: '', confirm: '' };
+
+export function RegisterScreen() {
+  const theme = useAppTheme();
+  const controller = useProvider(authControllerProvider);
+  const snackbar = useProvider(snackbarProvider);
+  const mounted = useMounted();
+  const [form, setForm] = useState<RegisterForm>(EMPTY);
+  const [busy, setBusy] = useState(false);
+  const [hidden, setHidden] = useState(true);
+
+  const field = (key: keyof RegisterForm) => ({
+    value: form[key],
+    onChangeText: (text: string) => setForm((f) => ({ ...f, [key]: text })),
+  });
+
+  const register = async () => {
+    const fullname = form.fullname.trim();
+    const username = form.username.trim();
+    const email = form.email.trim();
+    const phone = form.phone.trim();
+    if (!fullname || !username || !email || !phone || form.password === '') {
+      snackbar.show('Vui lòng điền đầy đủ thông tin');
+      return;
+    }
+    if (form.password !== form.confirm) {
+      snackbar.show('Mật khẩu xác nhận không khớp');
+      return;
+    }
+    setBusy(true);
+    try {
+      await controller.register({ email, fullname, password: form.password, phone, username });
+      if (mounted()) {
+        snackbar.show('Đăng ký thành công! Vui lòng đăng nhập.', 'success');
+        go('/login');
+      }
+    } catch (error) {
+      if (mounted()) snackbar.show(errorMessage(error));
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const eye = {
+    icon: hidden ? ('eye' as const) : ('eye-off' as const),
+    label: hidden ? 'Hiện mật khẩu' : 'Ẩn mật khẩu',
+    onPress: () => setHidden((h) => !h),
+  };
+
+  return (
+    <MobilePage title="Đăng ký tài khoản" testID="register-screen">
+      <View style={styles.column}>
+        <View style={styles.center}>
+          <Icon name="account-plus-outline" size={80} color={BLUE} />
+        </View>
+        <Text style={[styles.title, { color: theme.colors.onSurface }]}>Tham gia QUELBY</Text>
+        <Text style={styles.subtitle}>Tạo tài khoản để nhận nhiều ưu đãi hơn</Text>
+        <View style={styles.gap32} />
+        <AuthTextField
+          look="outlined"
+          label="Họ và tên"
+          icon="card-account-details-outline"
+          {...field('fullname')}
+        />
+        <View style={styles.gap16} />
+        <AuthTextField look="outlined" label="Tên đăng nhập" icon="account-circle" {...field('username')} />
+        <View style={styles.gap16} />
+        <AuthTextField
+          look="outlined"
+          label="Email"
+          icon="email-outline"
+          keyboardType="email-address"
+          autoComplete="email"
+          {...field('email')}
+        />
+        <View style={styles.gap16} />
+        <AuthTextField
+          look="outlined"
+          label="Số điện thoại"
+          icon="phone"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          {...field('phone')}
+        />
+        <View style={styles.gap16} />
+        <AuthTextField
+          look="outlined"
+          label="Mật khẩu"
+          icon="lock"
+          secureTextEntry={hidden}
+          toggle={eye}
+          autoComplete="new-password"
+          {...field('password')}
+        />
+        <View style={styles.gap16} />
+        <AuthTextField
+          look="outlined"
+          label="Xác nhận mật khẩu"
+          icon="lock-reset"
+          secureTextEntry={hidden}
+          autoComplete="new-password"
+          {...field('confirm')}
+        />
+        <View style={styles.gap32} />
+        <AppActionButton
+          label="Đăng ký ngay"
+          busy={busy}
+          onPress={() => void register()}
+          testID="register-submit"
+        />
+        <View style={styles.loginRow}>
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
+            Đã có tài khoản?
+          </Text>
+          <Button mode="text" compact onPress={() => go('/login')}>
+            Đăng nhập
+          </Button>
+        </View>
+        <View style={styles.gap40} />
+      </View>
+    </MobilePage>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  center: { alignItems: 'center' },
+  title: { marginTop: 32, fontSize: 24, fontWeight: '800', textAlign: 'center' },
+  subtitle: { marginTop: 8, color: '#9E9E9E', textAlign: 'center' },
+  gap16: { height: 16 },
+  gap32: { height: 32 },
+  gap40: { height: 40 },
+  loginRow: { marginTop: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});

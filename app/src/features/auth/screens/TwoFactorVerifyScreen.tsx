@@ -1,0 +1,145 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Divider } from 'react-native-paper';
+
+import { useControllerState, useProvider } from '@/core/container';
+import { go } from '@/core/router/navigation';
+import { snackbarProvider } from '@/core/router/snackbar';
+import { useAppTheme } from '@/core/theme';
+import { MobilePage } from '@/core/ui';
+
+import { authControllerProvider } from '../AuthController';
+import { AuthCard } from '../components/AuthCard';
+import { AuthErrorBox } from '../components/AuthErrorBox';
+import { AuthSubmitButton } from '../components/AuthSubmitButton';
+import { OtpField } from '../components/OtpField';
+import { StepHeader } from '../components/StepHeader';
+import { useMounted } from '../components/useMounted';
+import { validateOtpCode } from '../validators';
+
+export const RESEND_AFTER_SECONDS = 60;
+
+/** Counts down once from 60 to 1 second after the screen appears, then allows resending. */
+function useResendCountdown(): { countdown: number; canResend: boolean } {
+  const [countdown, setCountdown] = useState(RESEND_AFTER_SECONDS);
+  const [canResend, setCanResend] = useState(false);
+  useEffect(() => {
+    let left = RESEND_AFTER_SECONDS;
+    const timer = setInterval(() => {
+      if (left > 1) {
+        left -= 1;
+        setCountdown(left);
+      } else {
+        setCanResend(true);
+        clearInterval(timer);
+      }
+    }, 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return { countdown, canResend };
+}
+
+export function TwoFactorVerifyScreen() {
+  const theme = useAppTheme();
+  const controller = useProvider(authControllerProvider);
+  const state = useControllerState(controller);
+  const snackbar = useProvider(snackbarProvider);
+  const mounted = useMounted();
+  const { countdown, canResend } = useResendCountdown();
+  const [code, setCode] = useState('');
+  const [codeError, setCodeError] = useState<string | undefined>();
+
+  const verify = async () => {
+    const invalid = validateOtpCode(code);
+    setCodeError(invalid);
+    if (invalid) return;
+    try {
+      await controller.verifyTwoFactor(code.trim());
+    } catch {
+      return;
+    }
+    // The guard lets a signed-in user through, and keeps a still-pending login here.
+    if (mounted()) go('/home');
+  };
+
+  const resendOtp = () => {
+    snackbar.show('Vui lòng quay lại màn hình đăng nhập và thử lại để nhận mã OTP mới!');
+  };
+
+  const cancel = async () => {
+    try {
+      await controller.logout();
+    } catch {
+      // Still waiting for a code: the guard keeps the user here.
+    }
+    if (mounted()) go('/login');
+  };
+
+  return (
+    <MobilePage title="Xác minh 2 lớp" testID="two-factor-screen">
+      <AuthCard elevated>
+        <StepHeader
+          icon="shield-outline"
+          title="Xác minh đăng nhập"
+          text="Nhập mã OTP 6 chữ số vừa được gửi đến email của bạn để tiếp tục đăng nhập."
+        />
+        <OtpField
+          label="Mã OTP"
+          value={code}
+          onChangeText={setCode}
+          error={codeError}
+          fontSize={24}
+          letterSpacing={8}
+          testID="two-factor-code"
+        />
+        {state.error !== undefined ? (
+          <View style={styles.errorSlot}>
+            <AuthErrorBox error={state.error} />
+          </View>
+        ) : (
+          <View style={styles.gap24} />
+        )}
+        <AuthSubmitButton
+          label="Xác minh"
+          loading={state.isLoading}
+          onPress={() => void verify()}
+          height={50}
+          spinnerSize={20}
+          testID="two-factor-submit"
+        />
+        <View style={styles.gap16} />
+        <Button
+          mode="text"
+          disabled={!canResend}
+          onPress={resendOtp}
+          labelStyle={styles.bold}
+          textColor={canResend ? theme.colors.primary : '#9E9E9E'}
+          testID="two-factor-resend"
+        >
+          {canResend ? 'Gửi lại mã OTP' : `Gửi lại mã sau ${countdown}s`}
+        </Button>
+        <Divider style={styles.divider} />
+        <Button
+          mode="outlined"
+          onPress={() => void cancel()}
+          style={styles.outlined}
+          contentStyle={styles.outlinedContent}
+          labelStyle={styles.bold}
+          testID="two-factor-cancel"
+        >
+          Hủy đăng nhập
+        </Button>
+      </AuthCard>
+    </MobilePage>
+  );
+}
+
+const styles = StyleSheet.create({
+  errorSlot: { marginVertical: 16 },
+  gap24: { height: 24 },
+  gap16: { height: 16 },
+  bold: { fontWeight: '700' },
+  divider: { marginVertical: 16 },
+  outlined: { borderRadius: 16 },
+  outlinedContent: { height: 50 },
+});
