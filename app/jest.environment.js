@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- CommonJS module loaded by jest */
 /*
  * React Native's test environment, plus Node's own fetch kept under `__nodeFetch` before the
  * Expo runtime replaces the global fetch with its native one: tests that talk to a real local

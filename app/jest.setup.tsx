@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories are hoisted and must require lazily */
 /* Test-environment stand-ins for native modules that have no JS implementation under jest. */
 
 jest.mock('@react-native-async-storage/async-storage', () =>

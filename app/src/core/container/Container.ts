@@ -11,7 +11,8 @@ export interface Provider<T> {
   readonly name: string;
   readonly create: (container: Container) => T;
   readonly autoDispose: boolean;
-  readonly onDispose?: (value: T) => void;
+  // Method syntax keeps Provider<Sub> usable where Provider<Base> is expected.
+  onDispose?(value: T): void;
 }
 
 /** Declares a shared object, created on first use by the container that reads it. */
@@ -75,7 +76,7 @@ export class Container {
   readonly #overrides = new Map<AnyProvider, (container: Container) => unknown>();
   readonly #creating = new Set<AnyProvider>();
 
-  constructor(overrides: ReadonlyArray<Override<any>> = []) {
+  constructor(overrides: ReadonlyArray<Override<unknown>> = []) {
     for (const o of overrides) this.#overrides.set(o.provider, o.create);
   }
 

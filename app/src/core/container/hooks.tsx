@@ -12,13 +12,7 @@ import type { Observable } from './Observable';
 
 const ContainerContext = createContext<Container | null>(null);
 
-export function ContainerProvider({
-  container,
-  children,
-}: {
-  container: Container;
-  children: ReactNode;
-}) {
+export function ContainerProvider({ container, children }: { container: Container; children: ReactNode }) {
   return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
 }
 
@@ -48,19 +42,14 @@ export function useProvider<T>(target: Provider<T>): T {
 /** The current state of an observable (a controller or a flag); re-renders on every change. */
 export function useControllerState<S>(observable: Observable<S>): S;
 export function useControllerState<S, R>(observable: Observable<S>, select: (state: S) => R): R;
-export function useControllerState<S, R>(
-  observable: Observable<S>,
-  select?: (state: S) => R,
-): S | R {
-  const state = useSyncExternalStore(
-    observable.subscribe,
-    observable.getSnapshot,
-    observable.getSnapshot,
-  );
+export function useControllerState<S, R>(observable: Observable<S>, select?: (state: S) => R): S | R {
+  const state = useSyncExternalStore(observable.subscribe, observable.getSnapshot, observable.getSnapshot);
   return select ? select(state) : state;
 }
 
-/** Shorthand: observe the state of the controller a provider yields. */
-export function useProviderState<S>(target: Provider<Observable<S>>): S {
-  return useControllerState(useProvider(target));
+type StateOf<C> = C extends Observable<infer S> ? S : never;
+
+/** Shorthand: observe the state of the controller (or flag) a provider yields. */
+export function useProviderState<C extends Observable<unknown>>(target: Provider<C>): StateOf<C> {
+  return useControllerState(useProvider(target) as Observable<StateOf<C>>);
 }

@@ -1,3 +1,4 @@
+/// <reference types="node" />
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -18,7 +19,9 @@ const nodeFetch = (globalThis as unknown as { __nodeFetch: FetchTransport }).__n
 const BASE = 'https://shop.example/public/api/';
 
 /** A transport that records each request and answers with the given status and body. */
-function fakeAdapter(answer: (config: InternalAxiosRequestConfig) => { status: number; body?: string; type?: string }) {
+function fakeAdapter(
+  answer: (config: InternalAxiosRequestConfig) => { status: number; body?: string; type?: string },
+) {
   const seen: InternalAxiosRequestConfig[] = [];
   const adapter: AxiosAdapter = async (config) => {
     seen.push(config);
@@ -34,7 +37,13 @@ function fakeAdapter(answer: (config: InternalAxiosRequestConfig) => { status: n
     const valid = config.validateStatus ? config.validateStatus(status) : status < 300;
     if (valid) return response;
     const { AxiosError } = jest.requireActual('axios');
-    throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, {}, response);
+    throw new AxiosError(
+      `Request failed with status code ${status}`,
+      'ERR_BAD_RESPONSE',
+      config,
+      {},
+      response,
+    );
   };
   return { adapter, seen };
 }
@@ -201,7 +210,10 @@ describe('ApiClient over real HTTP', () => {
     await new Promise((resolve) => server.close(resolve));
   });
 
-  function client(token: string | null, options: { connectTimeoutMs?: number; totalTimeoutMs?: number } = {}) {
+  function client(
+    token: string | null,
+    options: { connectTimeoutMs?: number; totalTimeoutMs?: number } = {},
+  ) {
     const store = new FakeSecureStore();
     if (token) store.values.set(AUTH_TOKEN_KEY, token);
     return new ApiClient(new SecureStorageService(store), {

@@ -3,6 +3,7 @@ import axios, {
   AxiosHeaders,
   type AxiosAdapter,
   type AxiosInstance,
+  type AxiosRequestConfig,
   type AxiosResponse,
 } from 'axios';
 import { Platform } from 'react-native';
@@ -67,13 +68,14 @@ export class ApiClient {
       transformResponse: [(data: unknown) => data],
       adapter: options.adapter ?? 'fetch',
       env: {
-        ...options.transport,
+        Request: options.transport?.Request,
+        Response: options.transport?.Response,
         fetch: withConnectTimeout(
           options.transport?.fetch ?? globalThis.fetch,
           this.connectTimeoutMs,
           options.transport?.Request,
         ),
-      },
+      } as AxiosRequestConfig['env'],
     });
 
     this.http.interceptors.request.use(async (config) => {
@@ -167,7 +169,9 @@ function seconds(ms: number): string {
 
 function toApiResponse(response: AxiosResponse): ApiResponse {
   const headers: Record<string, string> = {};
-  for (const [key, value] of Object.entries(AxiosHeaders.from(response.headers as Record<string, string>).toJSON())) {
+  for (const [key, value] of Object.entries(
+    AxiosHeaders.from(response.headers as Record<string, string>).toJSON(),
+  )) {
     if (value != null) headers[key.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
   }
   return { status: response.status, data: response.data, headers };
@@ -180,7 +184,9 @@ function toApiResponse(response: AxiosResponse): ApiResponse {
 export function parseBody(response: Pick<AxiosResponse, 'data' | 'headers'>): unknown {
   const data = response.data;
   if (typeof data !== 'string') return data;
-  const contentType = String(AxiosHeaders.from(response.headers as Record<string, string>).getContentType() ?? '');
+  const contentType = String(
+    AxiosHeaders.from(response.headers as Record<string, string>).getContentType() ?? '',
+  );
   if (!/[/+]json\b/i.test(contentType)) return data;
   if (data.trim() === '') return null;
   try {
@@ -200,8 +206,7 @@ export function withConnectTimeout(
   RequestClass: typeof Request | undefined = globalThis.Request,
 ): typeof fetch {
   return (input, init) => {
-    const outer =
-      init?.signal ?? (RequestClass && input instanceof RequestClass ? input.signal : null);
+    const outer = init?.signal ?? (RequestClass && input instanceof RequestClass ? input.signal : null);
     const controller = new AbortController();
     return new Promise<Response>((resolve, reject) => {
       const onOuterAbort = () => {

@@ -1,10 +1,5 @@
 export type HttpFailureKind =
-  | 'connectTimeout'
-  | 'receiveTimeout'
-  | 'badResponse'
-  | 'connectionError'
-  | 'cancel'
-  | 'unknown';
+  'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'connectionError' | 'cancel' | 'unknown';
 
 /** An answer from the server: status code and body (parsed JSON when labelled JSON, else text). */
 export interface ApiResponse<T = unknown> {

@@ -42,9 +42,7 @@ describe('safeDecode', () => {
       `Dữ liệu không đúng định dạng JSON: ${'a'.repeat(150)}...`,
     );
     const text150 = 'b'.repeat(150);
-    expect(failureMessage(() => safeDecode(text150))).toBe(
-      `Dữ liệu không đúng định dạng JSON: ${text150}`,
-    );
+    expect(failureMessage(() => safeDecode(text150))).toBe(`Dữ liệu không đúng định dạng JSON: ${text150}`);
   });
 
   it.each([
@@ -83,7 +81,11 @@ describe('handleHttpError', () => {
     ['500 with a numeric message', answered(500, { message: 42 }), '42'],
     ['500 with a JSON list as text', answered(500, '  [1, 2, 3]  '), '[1, 2, 3]'],
     ['500 with JSON text holding a message', answered(500, '{"message":"Hết hàng"}'), 'Hết hàng'],
-    ['500 with an HTML page', answered(500, '<html><body><h1>Fatal</h1> error</body></html>'), 'Lỗi PHP Server:\nFatal error'],
+    [
+      '500 with an HTML page',
+      answered(500, '<html><body><h1>Fatal</h1> error</body></html>'),
+      'Lỗi PHP Server:\nFatal error',
+    ],
     ['500 with long plain text', answered(500, 'e'.repeat(160)), `${'e'.repeat(150)}...`],
     ['403 with a message', answered(403, { message: 'Tài khoản bị khóa' }), 'Tài khoản bị khóa'],
     ['403 with a message in text', answered(403, ' {"message":"Bị chặn"} '), 'Bị chặn'],
@@ -115,9 +117,9 @@ describe('requestEnvelope', () => {
   });
 
   it('treats success given as 1 or "true" as a failure with the message or the fallback', async () => {
-    await expect(requestEnvelope(() => ok({ success: 1, message: 'Sai mật khẩu' }), 'Đăng nhập thất bại')).rejects.toThrow(
-      new ServiceFailure('Sai mật khẩu'),
-    );
+    await expect(
+      requestEnvelope(() => ok({ success: 1, message: 'Sai mật khẩu' }), 'Đăng nhập thất bại'),
+    ).rejects.toThrow(new ServiceFailure('Sai mật khẩu'));
     await expect(requestEnvelope(() => ok({ success: 'true' }), 'Đăng nhập thất bại')).rejects.toThrow(
       new ServiceFailure('Đăng nhập thất bại'),
     );

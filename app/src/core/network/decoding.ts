@@ -40,7 +40,13 @@ function cut(text: string, max: number): string {
 
 /** Tags to spaces, white space collapsed, trimmed, at most 250 characters plus "...". */
 export function cleanHtml(text: string): string {
-  return cut(text.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim(), HTML_CUT);
+  return cut(
+    text
+      .replace(/<[^>]*>/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim(),
+    HTML_CUT,
+  );
 }
 
 function tryParse(text: string): { ok: true; value: unknown } | { ok: false } {

@@ -8,6 +8,8 @@ type NativeModule = typeof import('@react-native-google-signin/google-signin');
 /** Native Google sign-in; needs a development build (the module is absent from Expo Go). */
 export function createGoogleSignIn(
   ids = googleClientIds,
+  // Required lazily so that a build without the native module fails here, where it is caught.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   load: () => NativeModule = () => require('@react-native-google-signin/google-signin'),
 ): GoogleSignIn {
   const configured = Boolean(ids.web || (Platform.OS === 'ios' ? ids.ios : ids.android));

@@ -21,6 +21,4 @@ export const secureStoreProvider = provider('secureStoreProvider', () => createS
 export const preferencesProvider = provider('preferencesProvider', () => createPreferences());
 export const googleSignInProvider = provider('googleSignInProvider', () => createGoogleSignIn());
 export const photoPickerProvider = provider('photoPickerProvider', () => createPhotoPicker());
-export const externalBrowserProvider = provider('externalBrowserProvider', () =>
-  createExternalBrowser(),
-);
+export const externalBrowserProvider = provider('externalBrowserProvider', () => createExternalBrowser());

@@ -21,22 +21,32 @@ export interface CipherTextStore {
   remove(name: string): void;
 }
 
+/** What the store is built on; a key given as null means "not available here". */
 export interface WebSecureStoreDeps {
-  subtle?: SubtleCrypto;
-  getRandomValues?: <T extends ArrayBufferView>(array: T) => T;
-  vault?: KeyVault;
-  cipherTexts?: CipherTextStore;
+  subtle?: SubtleCrypto | null;
+  getRandomValues?: ((array: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>) | null;
+  vault?: KeyVault | null;
+  cipherTexts?: CipherTextStore | null;
+}
+
+function given<K extends keyof WebSecureStoreDeps>(
+  deps: WebSecureStoreDeps,
+  key: K,
+  fallback: () => WebSecureStoreDeps[K],
+): WebSecureStoreDeps[K] {
+  return key in deps ? deps[key] : fallback();
 }
 
 const PREFIX = 'korvane.secure.';
 const IV_BYTES = 12;
 
 export function createSecureStore(deps: WebSecureStoreDeps = {}): SecureStore {
-  const subtle = deps.subtle ?? globalThis.crypto?.subtle;
-  const getRandomValues =
-    deps.getRandomValues ?? globalThis.crypto?.getRandomValues?.bind(globalThis.crypto);
-  const vault = deps.vault ?? indexedDbVault();
-  const cipherTexts = deps.cipherTexts ?? localStorageCipherTexts();
+  const subtle = given(deps, 'subtle', () => globalThis.crypto?.subtle);
+  const getRandomValues = given(deps, 'getRandomValues', () =>
+    globalThis.crypto?.getRandomValues?.bind(globalThis.crypto),
+  );
+  const vault = given(deps, 'vault', indexedDbVault);
+  const cipherTexts = given(deps, 'cipherTexts', localStorageCipherTexts);
   if (!subtle || !getRandomValues || !vault || !cipherTexts) return memoryStore();
 
   let keyPromise: Promise<CryptoKey> | undefined;

@@ -19,9 +19,7 @@ export function RootErrorView({ error, retry }: RootErrorViewProps) {
     console.error(error);
   }, [error]);
   return (
-    <View
-      style={{ flex: 1, justifyContent: 'center', backgroundColor: theme.colors.pageBackground }}
-    >
+    <View style={{ flex: 1, justifyContent: 'center', backgroundColor: theme.colors.pageBackground }}>
       <AppErrorView message={error.message} onRetry={() => void retry()} />
     </View>
   );

@@ -8,7 +8,13 @@ export interface AppSectionCardProps {
   /** Space outside the card (margin style values). */
   margin?: Pick<
     ViewStyle,
-    'margin' | 'marginHorizontal' | 'marginVertical' | 'marginTop' | 'marginBottom' | 'marginLeft' | 'marginRight'
+    | 'margin'
+    | 'marginHorizontal'
+    | 'marginVertical'
+    | 'marginTop'
+    | 'marginBottom'
+    | 'marginLeft'
+    | 'marginRight'
   >;
   backgroundColor?: string;
   style?: StyleProp<ViewStyle>;

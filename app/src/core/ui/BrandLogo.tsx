@@ -15,12 +15,7 @@ export interface BrandLogoProps {
 const AMBER = '#FFB300';
 
 /** The bolt in its gradient tile above the word mark "KORVANE" + "PRO". */
-export function BrandLogo({
-  boxSize = 96,
-  boltSize = 52,
-  wordMarkSize = 32,
-  textColor,
-}: BrandLogoProps) {
+export function BrandLogo({ boxSize = 96, boltSize = 52, wordMarkSize = 32, textColor }: BrandLogoProps) {
   const theme = useAppTheme();
   return (
     <View
@@ -48,10 +43,7 @@ export function BrandLogo({
       </View>
       <Text
         numberOfLines={1}
-        style={[
-          styles.wordMark,
-          { fontSize: wordMarkSize, color: textColor ?? theme.colors.onSurface },
-        ]}
+        style={[styles.wordMark, { fontSize: wordMarkSize, color: textColor ?? theme.colors.onSurface }]}
       >
         KORVANE<Text style={{ color: AMBER }}>PRO</Text>
       </Text>

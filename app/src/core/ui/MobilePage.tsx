@@ -151,15 +151,7 @@ function flattenPadding(style: unknown): object {
   return style && typeof style === 'object' && !Array.isArray(style) ? style : {};
 }
 
-function PageAppBar({
-  title,
-  actions,
-  theme,
-}: {
-  title: string;
-  actions?: ReactNode;
-  theme: AppThemeType;
-}) {
+function PageAppBar({ title, actions, theme }: { title: string; actions?: ReactNode; theme: AppThemeType }) {
   const router = useRouter();
   const canGoBack = router.canGoBack();
   return (

@@ -1,0 +1,73 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Container, overrideWith } from '../container';
+import { googleSignInProvider } from '../platform';
+import { FakeGoogleSignIn } from '../platform/fakes';
+import { installErrorHooks, resetErrorHooksForTests } from './errorHooks';
+import { QuelbyApp } from './QuelbyApp';
+import { resetStartForTests, startApp } from './startApp';
+
+afterEach(() => {
+  resetStartForTests();
+  resetErrorHooksForTests();
+  jest.restoreAllMocks();
+});
+
+describe('start-up', () => {
+  it('prints "Starting QUELBY App..." once, after Google sign-in was initialised', async () => {
+    const events: string[] = [];
+    const google = new FakeGoogleSignIn();
+    google.initialize = async () => {
+      await Promise.resolve();
+      events.push('google');
+    };
+    jest.spyOn(console, 'log').mockImplementation((line: string) => events.push(line));
+    const container = new Container([overrideWith(googleSignInProvider, () => google)]);
+
+    await Promise.all([startApp(container), startApp(container)]);
+    await startApp(container);
+    expect(events).toEqual(['google', 'Starting QUELBY App...']);
+  });
+
+  it('still starts when Google sign-in cannot be initialised', async () => {
+    const google = new FakeGoogleSignIn();
+    google.initialize = () => Promise.reject(new Error('no play services'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await startApp(new Container([overrideWith(googleSignInProvider, () => google)]));
+    expect(log).toHaveBeenCalledWith('Starting QUELBY App...');
+  });
+
+  it('mounts the children only once start-up has finished', async () => {
+    let release!: () => void;
+    const google = new FakeGoogleSignIn();
+    google.initialize = () => new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const container = new Container([overrideWith(googleSignInProvider, () => google)]);
+    render(
+      <QuelbyApp container={container}>
+        <Text>routes</Text>
+      </QuelbyApp>,
+    );
+    expect(screen.queryByText('routes')).toBeNull();
+    release();
+    await waitFor(() => expect(screen.getByText('routes')).toBeTruthy());
+  });
+});
+
+describe('error hooks', () => {
+  it('on native, swallows errors that escape every handler and unhandled rejections', () => {
+    let globalHandler: ((error: unknown, fatal?: boolean) => void) | undefined;
+    let tracker: { onUnhandled: (id: number, e: unknown) => void; allRejections: boolean } | undefined;
+    const fakeGlobal = {
+      ErrorUtils: { setGlobalHandler: (h: typeof globalHandler) => (globalHandler = h) },
+      HermesInternal: { enablePromiseRejectionTracker: (o: typeof tracker) => (tracker = o) },
+    } as unknown as typeof globalThis;
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    installErrorHooks(fakeGlobal);
+    expect(() => globalHandler!(new Error('sign-out failed'), true)).not.toThrow();
+    expect(tracker!.allRejections).toBe(true);
+    expect(() => tracker!.onUnhandled(1, new Error('late'))).not.toThrow();
+    expect(error).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,121 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router, Slot } from 'expo-router';
+import { RefreshControl, Text } from 'react-native';
+
+import { Container } from '../container';
+import { AppTestProviders } from '../testing/renderWithApp';
+import { MobilePage } from './MobilePage';
+
+function Layout() {
+  return (
+    <AppTestProviders container={new Container()}>
+      <Slot />
+    </AppTestProviders>
+  );
+}
+
+function page(title: string, extra: Partial<Parameters<typeof MobilePage>[0]> = {}) {
+  return function Screen() {
+    return (
+      <MobilePage title={title} {...extra}>
+        <Text>{`${title} body`}</Text>
+      </MobilePage>
+    );
+  };
+}
+
+describe('MobilePage back button', () => {
+  it('shows the back button only when the route can be popped, and pops it', async () => {
+    renderRouter(
+      { _layout: Layout, index: page('Trang chủ'), orders: page('Đơn hàng'), cart: page('Giỏ hàng') },
+      { initialUrl: '/' },
+    );
+    expect(screen.getByText('Trang chủ')).toBeTruthy();
+    expect(screen.queryByLabelText('Quay lại')).toBeNull();
+
+    act(() => router.push('/orders'));
+    expect(await screen.findByText('Đơn hàng')).toBeTruthy();
+    expect(screen.getByLabelText('Quay lại')).toBeTruthy();
+
+    act(() => router.replace('/cart'));
+    expect(await screen.findByText('Giỏ hàng')).toBeTruthy();
+    // Replacing keeps the home page underneath, so this one can still be popped.
+    expect(screen.getByLabelText('Quay lại')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Quay lại'));
+    expect(await screen.findByText('Trang chủ')).toBeTruthy();
+    expect(screen.queryByLabelText('Quay lại')).toBeNull();
+  });
+
+  it('shows no back button on a page that replaced the only page of the stack', async () => {
+    renderRouter({ _layout: Layout, index: page('Đăng nhập'), home: page('Trang chủ') }, { initialUrl: '/' });
+    act(() => router.replace('/home'));
+    expect(await screen.findByText('Trang chủ')).toBeTruthy();
+    expect(screen.queryByLabelText('Quay lại')).toBeNull();
+  });
+});
+
+describe('MobilePage body', () => {
+  it('scrollable: pulling runs onRefresh and the indicator stops when it settles', async () => {
+    let finish!: () => void;
+    const onRefresh = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    renderRouter({ _layout: Layout, index: page('Danh mục', { onRefresh }) }, { initialUrl: '/' });
+    const control = screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => {
+      control.props.onRefresh();
+    });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.progressViewOffset).toBe(40);
+    await act(async () => finish());
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('not scrollable: there is no pull-to-refresh at all', () => {
+    renderRouter(
+      { _layout: Layout, index: page('Thanh toán', { scrollable: false, onRefresh: jest.fn() }) },
+      { initialUrl: '/' },
+    );
+    expect(screen.getByText('Thanh toán body')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+  });
+
+  it('a list body virtualises thousands of items and keeps pull-to-refresh and the overlay', () => {
+    const data = Array.from({ length: 5000 }, (_, i) => i);
+    function Catalog() {
+      return (
+        <MobilePage
+          title="Sản phẩm"
+          onRefresh={jest.fn()}
+          bottomOverlay={<Text>So sánh (2)</Text>}
+          list={{
+            data,
+            renderItem: ({ item }) => <Text>{`SP ${item}`}</Text>,
+            keyExtractor: (item) => String(item),
+          }}
+        />
+      );
+    }
+    renderRouter({ _layout: Layout, index: Catalog }, { initialUrl: '/' });
+    expect(screen.getByText('SP 0')).toBeTruthy();
+    expect(screen.queryByText('SP 4999')).toBeNull();
+    expect(screen.queryAllByText(/^SP \d+$/).length).toBeLessThan(100);
+    expect(screen.UNSAFE_getByType(RefreshControl)).toBeTruthy();
+    expect(screen.getByText('So sánh (2)')).toBeTruthy();
+  });
+
+  it('places actions in the app bar and the floating button over the page', () => {
+    renderRouter(
+      {
+        _layout: Layout,
+        index: page('Hồ sơ', {
+          actions: <Text>action-1</Text>,
+          floatingButton: <Text>fab</Text>,
+        }),
+      },
+      { initialUrl: '/' },
+    );
+    expect(screen.getByText('action-1')).toBeTruthy();
+    expect(screen.getByText('fab')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Hồ sơ' })).toBeTruthy();
+  });
+});
