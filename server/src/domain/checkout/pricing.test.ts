@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { priceCheckout, formatVnd, type Combo, type PricedLine, type VoucherRule } from './pricing.ts';
+import { formatVnd } from '../money.ts';
+import { priceCheckout, type Combo, type PricedLine, type VoucherRule } from './pricing.ts';
 
 const NOW = new Date('2025-06-15T12:00:00Z');
 

@@ -2,6 +2,7 @@
  * Checkout pricing: the one place where the amount a shopper pays is decided.
  * Pure functions over plain records; every amount is a whole number of VND.
  */
+import { formatVnd } from '../money.ts';
 
 export interface PricedLine {
   cartId: number;
@@ -59,12 +60,6 @@ export interface CheckoutPrice {
   bundleMessage: string;
   voucher: AppliedVoucher | null;
   finalTotal: number;
-}
-
-export function formatVnd(amount: number): string {
-  const sign = amount < 0 ? '-' : '';
-  const digits = Math.round(Math.abs(amount)).toString();
-  return `${sign}${digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.')} VND`;
 }
 
 export function subtotalOf(lines: readonly PricedLine[]): number {

@@ -14,7 +14,7 @@ export const ORDER_STATUSES = [
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
 /**
- * unpaid: nothing known; claimed: the shopper says they transferred (not proof of anything);
+ * unpaid: nothing known yet; claimed: the shopper says they transferred (not proof of anything);
  * paid: the money arrived (gateway webhook or the shop's own bank check); refunded: paid, then cancelled.
  */
 export const PAYMENT_STATUSES = ['unpaid', 'claimed', 'paid', 'refunded'] as const;

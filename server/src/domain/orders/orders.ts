@@ -1,0 +1,180 @@
+/**
+ * Orders as stored, and the one way their status moves: `changeOrder` applies an event
+ * through the state machine, records the change and tells the shopper with a notification.
+ */
+import type { Db } from '../../db/database.ts';
+import { badRequest, conflict } from '../../http/envelope.ts';
+import { releaseVoucherUse } from '../checkout/vouchers.ts';
+import { createNotification } from '../notifications.ts';
+import {
+  isOrderStatus,
+  statusNotice,
+  transition,
+  type OrderEvent,
+  type OrderStatus,
+  type PaymentStatus,
+} from './status.ts';
+
+export interface OrderRow {
+  id: number;
+  user_id: number;
+  status: string;
+  payment_status: string;
+  payment_method: string;
+  subtotal: number;
+  discount: number;
+  bundle_discount: number;
+  voucher_discount: number;
+  voucher_id: number | null;
+  voucher_code: string | null;
+  shipping_fee: number;
+  total: number;
+  receiver_name: string;
+  receiver_phone: string;
+  shipping_address: string;
+  note: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface OrderItemRow {
+  id: number;
+  order_id: number;
+  product_id: number | null;
+  name: string;
+  price: number;
+  quantity: number;
+  image: string;
+}
+
+export type Actor = 'customer' | 'shop' | 'gateway' | 'system';
+
+export const orderNotFound = () => badRequest('Không tìm thấy đơn hàng');
+
+export function orderById(db: Db, orderId: number): OrderRow | undefined {
+  return db.get<OrderRow>('SELECT * FROM orders WHERE id = ?', orderId);
+}
+
+/** The user's own order; another user's order is reported exactly like a missing one. */
+export function ownOrder(db: Db, userId: number, orderId: number): OrderRow {
+  const order = db.get<OrderRow>('SELECT * FROM orders WHERE id = ? AND user_id = ?', orderId, userId);
+  if (!order) throw orderNotFound();
+  return order;
+}
+
+export function orderItems(db: Db, orderId: number): OrderItemRow[] {
+  return db.all<OrderItemRow>('SELECT * FROM order_items WHERE order_id = ? ORDER BY id', orderId);
+}
+
+/** Any payment status we do not know (older data) reads as not paid yet. */
+function paymentStatusOf(value: string): PaymentStatus {
+  return value === 'claimed' || value === 'paid' || value === 'refunded' ? value : 'unpaid';
+}
+
+function recordChange(
+  db: Db,
+  order: OrderRow,
+  status: OrderStatus,
+  payment: PaymentStatus,
+  actor: Actor,
+  note: string,
+) {
+  db.run(
+    'INSERT INTO order_events (order_id, status, payment_status, actor, note) VALUES (?, ?, ?, ?, ?)',
+    order.id,
+    status,
+    payment,
+    actor,
+    note,
+  );
+}
+
+function notifyStatus(db: Db, order: Pick<OrderRow, 'id' | 'user_id'>, status: OrderStatus): void {
+  const notice = statusNotice(order.id, status);
+  createNotification(db, { userId: order.user_id, type: 'order', link: `/orders/${order.id}`, ...notice });
+}
+
+/** Records a freshly created order's first state and tells the shopper. Call inside the creating transaction. */
+export function recordOrderCreated(db: Db, order: Pick<OrderRow, 'id' | 'user_id'>): void {
+  db.run(
+    "INSERT INTO order_events (order_id, status, payment_status, actor, note) VALUES (?, 'pending', 'unpaid', 'customer', 'created')",
+    order.id,
+  );
+  notifyStatus(db, order, 'pending');
+}
+
+export interface PaymentFacts {
+  amount: number;
+  via: 'payos' | 'bank_transfer' | 'simulator';
+  reference?: string;
+}
+
+export interface ChangeResult {
+  order: OrderRow;
+  changed: boolean;
+  statusChanged: boolean;
+}
+
+/**
+ * Applies `event` to an order in one transaction. Refusals (a paid order cancelled by its
+ * shopper, a payment for a cancelled order, ...) throw with the state machine's message.
+ */
+export function changeOrder(
+  db: Db,
+  orderId: number,
+  event: OrderEvent,
+  actor: Actor,
+  options: { note?: string; payment?: PaymentFacts } = {},
+): ChangeResult {
+  return db.tx(() => {
+    const order = orderById(db, orderId);
+    if (!order) throw orderNotFound();
+    if (!isOrderStatus(order.status))
+      throw conflict(`Đơn hàng đang ở trạng thái không xác định (${order.status})`);
+    const from = {
+      status: order.status,
+      paymentStatus: paymentStatusOf(order.payment_status),
+      total: order.total,
+    };
+    const result = transition(from, event);
+    if (!result.ok) throw conflict(result.message);
+    if (!result.changed) return { order, changed: false, statusChanged: false };
+    const { status, paymentStatus } = result.next;
+    db.run(
+      "UPDATE orders SET status = ?, payment_status = ?, updated_at = datetime('now') WHERE id = ?",
+      status,
+      paymentStatus,
+      orderId,
+    );
+    if (event.type === 'payment_received' && paymentStatus === 'paid') {
+      db.run(
+        `UPDATE order_payments SET paid_at = datetime('now'), paid_amount = ?, paid_via = ?, reference = ?
+         WHERE order_id = ?`,
+        options.payment?.amount ?? event.amount,
+        options.payment?.via ?? 'bank_transfer',
+        options.payment?.reference ?? null,
+        orderId,
+      );
+    }
+    if (event.type === 'payment_claimed') {
+      db.run("UPDATE order_payments SET claimed_at = datetime('now') WHERE order_id = ?", orderId);
+    }
+    if (status === 'cancelled') {
+      // Goods never left the shop: put them back, and give the voucher use back.
+      for (const item of orderItems(db, orderId)) {
+        if (item.product_id !== null) {
+          db.run(
+            'UPDATE products SET stock = stock + ?, sold_count = MAX(sold_count - ?, 0) WHERE id = ?',
+            item.quantity,
+            item.quantity,
+            item.product_id,
+          );
+        }
+      }
+      if (order.voucher_id !== null) releaseVoucherUse(db, order.voucher_id);
+    }
+    recordChange(db, order, status, paymentStatus, actor, options.note ?? event.type);
+    if (result.statusChanged) notifyStatus(db, order, status);
+    return { order: orderById(db, orderId)!, changed: true, statusChanged: result.statusChanged };
+  });
+}

@@ -1,0 +1,94 @@
+/**
+ * Photos a shopper attaches to a return or warranty request: read from a multipart form,
+ * accepted only when their content is an image, at most MAX_FILES of at most MAX_BYTES each,
+ * stored under the uploads folder with random names.
+ */
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Multipart } from '@fastify/multipart';
+import { ApiError, badRequest } from '../../http/envelope.ts';
+import { sniffImage, type ImageKind } from './image-sniff.ts';
+
+export const MAX_FILES = 5;
+export const MAX_BYTES = 5 * 1024 * 1024;
+const FILE_FIELDS = new Set(['media[]', 'media']);
+
+export interface EvidenceImage {
+  bytes: Buffer;
+  kind: ImageKind;
+}
+
+export interface EvidenceForm {
+  fields: Record<string, string>;
+  images: EvidenceImage[];
+}
+
+const tooMany = () => new ApiError(413, `Chỉ được gửi tối đa ${MAX_FILES} hình ảnh`);
+const tooLarge = () => new ApiError(413, `Mỗi hình ảnh tối đa ${MAX_BYTES / 1024 / 1024} MB`);
+
+function limitError(err: unknown): ApiError | undefined {
+  const code = (err as { code?: unknown })?.code;
+  if (code === 'FST_FILES_LIMIT') return tooMany();
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return tooLarge();
+  return undefined;
+}
+
+/**
+ * Reads every part of the form. A file that is not an image, a sixth file or a file over the
+ * size limit refuses the whole request before anything is stored.
+ */
+export async function readEvidenceForm(parts: AsyncIterable<Multipart>): Promise<EvidenceForm> {
+  const fields: Record<string, string> = {};
+  const images: EvidenceImage[] = [];
+  try {
+    for await (const part of parts) {
+      if (part.type === 'field') {
+        if (typeof part.value === 'string' && !(part.fieldname in fields))
+          fields[part.fieldname] = part.value;
+        continue;
+      }
+      if (!FILE_FIELDS.has(part.fieldname)) {
+        await part.toBuffer().catch(() => undefined);
+        throw badRequest('Tệp đính kèm phải gửi trong trường media[]');
+      }
+      const bytes = await part.toBuffer();
+      if (images.length >= MAX_FILES) throw tooMany();
+      if (bytes.length > MAX_BYTES) throw tooLarge();
+      if (bytes.length === 0) continue;
+      const kind = sniffImage(bytes);
+      if (!kind) {
+        throw new ApiError(
+          415,
+          `Tệp "${part.filename.slice(0, 80)}" không phải hình ảnh (chỉ nhận JPEG, PNG, WebP, GIF)`,
+        );
+      }
+      images.push({ bytes, kind });
+    }
+  } catch (err) {
+    throw limitError(err) ?? err;
+  }
+  return { fields, images };
+}
+
+/** Writes the images under `uploadsDir`/requests and returns their paths relative to it. */
+export function storeEvidence(uploadsDir: string, images: readonly EvidenceImage[]): string[] {
+  const dir = path.join(uploadsDir, 'requests');
+  fs.mkdirSync(dir, { recursive: true });
+  const written: string[] = [];
+  try {
+    for (const img of images) {
+      const name = `${crypto.randomBytes(16).toString('hex')}.${img.kind.ext}`;
+      fs.writeFileSync(path.join(dir, name), img.bytes, { flag: 'wx' });
+      written.push(`requests/${name}`);
+    }
+  } catch (err) {
+    removeEvidence(uploadsDir, written);
+    throw err;
+  }
+  return written;
+}
+
+export function removeEvidence(uploadsDir: string, relPaths: readonly string[]): void {
+  for (const p of relPaths) fs.rmSync(path.join(uploadsDir, p), { force: true });
+}
