@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openPhone, startShop, type Phone, type Shop } from '../harness/index.ts';
+
+let shop: Shop;
+const phones: Phone[] = [];
+
+before(async () => {
+  shop = await startShop();
+});
+
+after(async () => {
+  for (const phone of phones) await phone.close();
+  await shop?.stop();
+});
+
+/** Holds the start-up session check until released, so the splash stays up to be inspected. */
+async function holdSessionCheck(phone: Phone): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await phone.page.route('**/public/api/auth.php?action=me*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test('the web build boots at a phone viewport and shows the splash with the brand logo, no console error', async () => {
+  const phone = await openPhone();
+  phones.push(phone);
+  const { page } = phone;
+  const release = await holdSessionCheck(phone);
+
+  await page.goto(`${shop.origin}/`);
+  const splash = page.getByTestId('splash-screen');
+  await splash.waitFor({ state: 'visible', timeout: 30_000 });
+  assert.equal(new URL(page.url()).pathname, '/splash');
+
+  const logo = splash.getByTestId('brand-logo');
+  await logo.waitFor({ state: 'visible' });
+  assert.equal(await logo.getAttribute('aria-label'), 'Korvane Pro');
+  // The bolt is an icon-font glyph before the word mark.
+  assert.match((await logo.innerText()).replace(/\s+/g, ''), /^.?KORVANEPRO$/u);
+
+  const box = await splash.getByTestId('brand-logo-box').boundingBox();
+  assert.ok(box, 'logo box is laid out');
+  assert.equal(Math.round(box.width), 96);
+  assert.equal(Math.round(box.height), 96);
+  const tile = await splash
+    .getByTestId('brand-logo-box')
+    .evaluate((el) => getComputedStyle(el).backgroundImage);
+  assert.match(tile, /linear-gradient/);
+  const background = await splash.evaluate((el) => getComputedStyle(el).backgroundImage);
+  assert.match(background, /linear-gradient/);
+
+  await phone.screenshot('boot-splash');
+  release();
+  // With no stored session the guard moves on to the sign-in screen.
+  await page.waitForURL((url) => url.pathname === '/login', { timeout: 30_000 });
+  assert.deepEqual(phone.errors, []);
+});
+
+test('uncaught async errors and unhandled rejections do not reach the console or stop the app', async () => {
+  const phone = await openPhone({ colorScheme: 'dark' });
+  phones.push(phone);
+  const { page } = phone;
+  await page.goto(`${shop.origin}/`);
+  await page.waitForURL((url) => url.pathname === '/login', { timeout: 30_000 });
+
+  await page.evaluate(async () => {
+    void Promise.reject(new Error('background sign-out failed'));
+    setTimeout(() => {
+      throw new Error('late timer failure');
+    }, 0);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  });
+  assert.deepEqual(phone.errors, []);
+  // The app is still alive and interactive.
+  await page.getByTestId('brand-logo').first().waitFor({ state: 'visible' });
+});
