@@ -15,6 +15,8 @@ import type { Seeder } from './db/seed/types.ts';
 import { hashPassword } from './domain/passwords.ts';
 import { createMailer } from './domain/mail.ts';
 import { purgeExpiredSessions } from './domain/sessions.ts';
+import { RateLimiter } from './domain/rate-limiter.ts';
+import { ResponseCache } from './domain/response-cache.ts';
 import { endpoints as defaultEndpoints } from './endpoints/index.ts';
 import type { Endpoint } from './http/endpoint.ts';
 import { registerEndpoint } from './http/dispatch.ts';
@@ -66,7 +68,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     return503OnClosing: true,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
-  const shop: AppContext = { config, db, mail: createMailer(config, db), uploadsDir };
+  const shop: AppContext = {
+    config,
+    db,
+    mail: createMailer(config, db),
+    uploadsDir,
+    limiter: new RateLimiter(),
+    catalogCache: new ResponseCache(config.catalogCacheEntries),
+  };
   app.decorate('shop', shop);
 
   const purge = setInterval(() => purgeExpiredSessions(db), 3_600_000);

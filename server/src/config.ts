@@ -42,6 +42,8 @@ export interface Config {
   googleClientIds: string[];
   googleJwksUrl: string;
   logLevel: string;
+  /** Entries of the catalogue answer cache; 0 turns it off. */
+  catalogCacheEntries: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -120,5 +122,6 @@ export function loadConfig(env: Env = process.env): Config {
     googleClientIds: list(env, 'GOOGLE_CLIENT_IDS') ?? list(env, 'GOOGLE_CLIENT_ID') ?? [],
     googleJwksUrl: str(env, 'GOOGLE_JWKS_URL') ?? 'https://www.googleapis.com/oauth2/v3/certs',
     logLevel: str(env, 'LOG_LEVEL') ?? (isDevelopment ? 'warn' : 'info'),
+    catalogCacheEntries: int(env, 'CATALOG_CACHE_ENTRIES', 500),
   };
 }

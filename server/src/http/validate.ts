@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { normalizePhone, PHONE_PATTERN } from '../domain/accounts.ts';
 import { badRequest } from './envelope.ts';
 
 const vietnamese = z.locales.vi().localeError;
@@ -72,3 +73,16 @@ export const fields = {
     return z.preprocess((v) => v === true || v === 1 || v === '1' || v === 'true', z.boolean());
   },
 };
+
+/** A phone number (normalised); blank allowed only when `missing` is not given. */
+export function phoneField(missing?: string) {
+  const invalid = 'Số điện thoại không hợp lệ (9 - 11 chữ số)';
+  return z.preprocess(
+    (v) => (typeof v === 'number' ? String(v) : typeof v === 'string' ? normalizePhone(v.trim()) : (v ?? '')),
+    z
+      .string({ error: missing ?? invalid })
+      .refine((p) => (p === '' ? !missing : PHONE_PATTERN.test(p)), {
+        error: (iss) => (iss.input === '' ? (missing ?? invalid) : invalid),
+      }),
+  );
+}

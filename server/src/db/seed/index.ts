@@ -1,7 +1,9 @@
+import { accountsSeeder, wishlistSeeder } from './accounts.ts';
+import { catalogSeeder } from './catalog.ts';
 import type { Seeder } from './types.ts';
 
 /**
  * Demo data, in the order it is created. Accounts and catalogue first; seeders that need them
  * (orders, carts, vouchers, ...) come after.
  */
-export const seeders: Seeder[] = [];
+export const seeders: Seeder[] = [accountsSeeder, catalogSeeder, wishlistSeeder];

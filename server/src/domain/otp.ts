@@ -1,0 +1,116 @@
+import type { Db } from '../db/database.ts';
+import { newOtpCode, newToken, safeEqual, sha256 } from './tokens.ts';
+
+export type OtpPurpose = 'login_2fa' | 'password_reset';
+
+interface OtpRow {
+  id: number;
+  user_id: number;
+  code_hash: string;
+  attempts: number;
+  expires_at: number;
+  used_at: number | null;
+}
+
+const codeHash = (userId: number, code: string) => sha256(`${userId}:${code}`);
+
+/**
+ * Issues a fresh 6-digit code for the user and purpose; earlier open codes of the same purpose
+ * stop working. With `withPendingToken`, also a random token naming this half-finished login.
+ */
+export function issueOtp(
+  db: Db,
+  userId: number,
+  purpose: OtpPurpose,
+  ttlMinutes: number,
+  withPendingToken = false,
+  now = Date.now(),
+): { code: string; pendingToken?: string } {
+  const code = newOtpCode();
+  const pendingToken = withPendingToken ? newToken() : undefined;
+  db.tx(() => {
+    db.run(
+      'UPDATE one_time_codes SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL',
+      now,
+      userId,
+      purpose,
+    );
+    db.run(
+      `INSERT INTO one_time_codes (user_id, purpose, code_hash, pending_token_hash, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+      userId,
+      purpose,
+      codeHash(userId, code),
+      pendingToken ? sha256(pendingToken) : null,
+      now,
+      now + ttlMinutes * 60_000,
+    );
+  });
+  return { code, pendingToken };
+}
+
+export type OtpCheck =
+  | { ok: true; userId: number }
+  | { ok: false; reason: 'missing' | 'expired' | 'wrong' | 'exhausted'; attemptsLeft?: number };
+
+/**
+ * Checks a code against the open code found by `find`. A wrong code costs an attempt; the last
+ * allowed wrong attempt closes the code. A right code is consumed (single use).
+ */
+function check(db: Db, row: OtpRow | undefined, code: string, maxAttempts: number, now: number): OtpCheck {
+  if (!row) return { ok: false, reason: 'missing' };
+  if (row.attempts >= maxAttempts) return { ok: false, reason: 'exhausted' };
+  if (row.used_at !== null) return { ok: false, reason: 'missing' };
+  if (row.expires_at <= now) return { ok: false, reason: 'expired' };
+  if (!safeEqual(codeHash(row.user_id, code), row.code_hash)) {
+    const attempts = row.attempts + 1;
+    db.run(
+      'UPDATE one_time_codes SET attempts = ?, used_at = CASE WHEN ? >= ? THEN ? ELSE used_at END WHERE id = ?',
+      attempts,
+      attempts,
+      maxAttempts,
+      now,
+      row.id,
+    );
+    return attempts >= maxAttempts
+      ? { ok: false, reason: 'exhausted' }
+      : { ok: false, reason: 'wrong', attemptsLeft: maxAttempts - attempts };
+  }
+  // Consume atomically so two racing requests cannot both use one code.
+  const consumed = db.run(
+    'UPDATE one_time_codes SET used_at = ? WHERE id = ? AND used_at IS NULL',
+    now,
+    row.id,
+  );
+  return consumed.changes === 1 ? { ok: true, userId: row.user_id } : { ok: false, reason: 'missing' };
+}
+
+/** The second login step: the code of the login named by `pendingToken`. */
+export function verifyLoginOtp(
+  db: Db,
+  pendingToken: string,
+  code: string,
+  maxAttempts: number,
+  now = Date.now(),
+) {
+  const row = db.get<OtpRow>(
+    `SELECT id, user_id, code_hash, attempts, expires_at, used_at FROM one_time_codes
+     WHERE pending_token_hash = ? AND purpose = 'login_2fa'`,
+    sha256(pendingToken),
+  );
+  return check(db, row, code, maxAttempts, now);
+}
+
+/** A password reset: the latest reset code issued to the user. */
+export function verifyResetOtp(db: Db, userId: number, code: string, maxAttempts: number, now = Date.now()) {
+  const row = db.get<OtpRow>(
+    `SELECT id, user_id, code_hash, attempts, expires_at, used_at FROM one_time_codes
+     WHERE user_id = ? AND purpose = 'password_reset' ORDER BY id DESC LIMIT 1`,
+    userId,
+  );
+  return check(db, row, code, maxAttempts, now);
+}
+
+export function purgeOldOtps(db: Db, now = Date.now()): void {
+  db.run('DELETE FROM one_time_codes WHERE expires_at <= ?', now - 86_400_000);
+}

@@ -1,0 +1,40 @@
+/**
+ * A small LRU of serialised answers for hot catalogue reads. Entries expire after `ttlMs` and all
+ * of them are dropped by `invalidate()`, which catalogue writes call.
+ */
+export class ResponseCache {
+  private readonly entries = new Map<string, { body: string; expiresAt: number }>();
+
+  constructor(
+    private readonly maxEntries = 500,
+    private readonly ttlMs = 15_000,
+  ) {}
+
+  get(key: string): string | undefined {
+    const e = this.entries.get(key);
+    if (!e) return undefined;
+    if (e.expiresAt <= Date.now()) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    // Refresh recency.
+    this.entries.delete(key);
+    this.entries.set(key, e);
+    return e.body;
+  }
+
+  set(key: string, body: string): void {
+    if (this.maxEntries <= 0) return;
+    this.entries.delete(key);
+    this.entries.set(key, { body, expiresAt: Date.now() + this.ttlMs });
+    while (this.entries.size > this.maxEntries) {
+      const oldest = this.entries.keys().next().value;
+      if (oldest === undefined) break;
+      this.entries.delete(oldest);
+    }
+  }
+
+  invalidate(): void {
+    this.entries.clear();
+  }
+}
