@@ -1,6 +1,8 @@
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { SEED_COLOR, seedColors, withOpacity, type SeedColors } from './seedScheme';
+import { SEED_PALETTE } from './seedPalette';
+import type { SeedColors } from './seedScheme';
+import { withOpacity } from './withOpacity';
 
 /** Colours beyond Paper's roles that the shared components and screens read. */
 export interface AppExtraColors {
@@ -99,7 +101,7 @@ const brand = { brandBlue: '#0F5FE6', brandBlueDeep: '#0A2F7A', amber: '#FFB300'
 const shapes: AppShapes = { card: 20, button: 16, field: 16, iconButton: 14 };
 
 function buildLight(): AppThemeType {
-  const s = seedColors(SEED_COLOR, false);
+  const s = SEED_PALETTE.light;
   const pageBackground = '#F6F8FC';
   return {
     ...MD3LightTheme,
@@ -130,7 +132,7 @@ function buildLight(): AppThemeType {
 }
 
 function buildDark(): AppThemeType {
-  const s = seedColors(SEED_COLOR, true);
+  const s = SEED_PALETTE.dark;
   const pageBackground = '#0F1115';
   return {
     ...MD3DarkTheme,

@@ -6,6 +6,10 @@ import {
   type DynamicScheme,
 } from '@material/material-color-utilities';
 
+/*
+ * Builds colour roles from a seed with the tonal-spot scheme. The app itself reads the
+ * precomputed SEED_PALETTE; this is what computes and checks it.
+ */
 export const SEED_COLOR = '#0F62FE';
 
 /** The Material 3 colour roles the app uses, as #RRGGBB, from the tonal-spot scheme of a seed. */
@@ -81,13 +85,4 @@ export function seedColors(seed: string, dark: boolean): SeedColors {
     shadow: hex(scheme.shadow),
     scrim: hex(scheme.scrim),
   };
-}
-
-/** #RRGGBB at the given opacity, as an rgba() colour. */
-export function withOpacity(hex: string, opacity: number): string {
-  const value = parseInt(hex.slice(1, 7), 16);
-  const r = (value >> 16) & 0xff;
-  const g = (value >> 8) & 0xff;
-  const b = value & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
 }
