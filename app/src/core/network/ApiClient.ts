@@ -15,6 +15,8 @@ import { HttpFailure, type ApiResponse } from './HttpFailure';
 export const CONNECT_TIMEOUT_MS = 20_000;
 /** Upper bound on the whole exchange, so a server that accepts and never answers cannot hang a screen. */
 export const TOTAL_TIMEOUT_MS = 30_000;
+/** Photo uploads may take longer on a slow network. */
+export const UPLOAD_TIMEOUT_MS = 120_000;
 
 const MOBILE_USER_AGENT =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
@@ -47,6 +49,8 @@ export class ApiClient {
   readonly http: AxiosInstance;
   readonly connectTimeoutMs: number;
   readonly totalTimeoutMs: number;
+  readonly #platform: string;
+  readonly #customAdapter: boolean;
 
   constructor(
     private readonly storage: SecureStorageService,
@@ -55,6 +59,8 @@ export class ApiClient {
     this.connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
     this.totalTimeoutMs = options.totalTimeoutMs ?? TOTAL_TIMEOUT_MS;
     const platform = options.platform ?? Platform.OS;
+    this.#platform = platform;
+    this.#customAdapter = options.adapter !== undefined;
     const headers: Record<string, string> = { Accept: 'application/json' };
     // Browsers refuse to let pages set User-Agent; they send their own.
     if (platform !== 'web') headers['User-Agent'] = MOBILE_USER_AGENT;
@@ -117,6 +123,16 @@ export class ApiClient {
 
   /** An object body goes as JSON; a FormData body as multipart/form-data. */
   async post<T = unknown>(path: string, body?: unknown): Promise<ApiResponse<T>> {
+    if (typeof FormData !== 'undefined' && body instanceof FormData) {
+      return this.#send<T>(() =>
+        this.http.post(path, body, {
+          timeout: UPLOAD_TIMEOUT_MS,
+          // Expo's native fetch cannot send React Native's { uri, name, type } file parts;
+          // the XMLHttpRequest transport can.
+          ...(this.#platform !== 'web' && !this.#customAdapter ? { adapter: 'xhr' as const } : {}),
+        }),
+      );
+    }
     return this.#send<T>(() => this.http.post(path, body));
   }
 
@@ -148,10 +164,8 @@ export class ApiClient {
       );
     }
     if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) {
-      return new HttpFailure(
-        'receiveTimeout',
-        `Máy chủ không phản hồi trong ${seconds(this.totalTimeoutMs)} giây`,
-      );
+      const limit = error.config?.timeout || this.totalTimeoutMs;
+      return new HttpFailure('receiveTimeout', `Máy chủ không phản hồi trong ${seconds(limit)} giây`);
     }
     if (error.code === AxiosError.ERR_CANCELED) {
       return new HttpFailure('cancel', 'Yêu cầu đã bị hủy');

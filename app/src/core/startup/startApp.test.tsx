@@ -1,5 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, useColorScheme } from 'react-native';
+
+import { useAppTheme } from '../theme';
 
 import { Container, overrideWith } from '../container';
 import { googleSignInProvider } from '../platform';
@@ -7,6 +9,11 @@ import { FakeGoogleSignIn } from '../platform/fakes';
 import { installErrorHooks, resetErrorHooksForTests } from './errorHooks';
 import { QuelbyApp } from './QuelbyApp';
 import { resetStartForTests, startApp } from './startApp';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => 'light'),
+}));
 
 afterEach(() => {
   resetStartForTests();
@@ -52,6 +59,30 @@ describe('start-up', () => {
     expect(screen.queryByText('routes')).toBeNull();
     release();
     await waitFor(() => expect(screen.getByText('routes')).toBeTruthy());
+  });
+});
+
+describe('theme mode', () => {
+  function Probe() {
+    const theme = useAppTheme();
+    return <Text>{`${theme.dark ? 'dark' : 'light'} ${theme.colors.pageBackground}`}</Text>;
+  }
+
+  it.each([
+    ['dark', 'dark #0F1115'],
+    ['light', 'light #F6F8FC'],
+    ['unspecified', 'light #F6F8FC'],
+  ] as const)('follows the device setting %s', async (scheme, expected) => {
+    // The device setting, as React Native reports it.
+    jest.mocked(useColorScheme).mockReturnValue(scheme);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const google = new FakeGoogleSignIn();
+    render(
+      <QuelbyApp container={new Container([overrideWith(googleSignInProvider, () => google)])}>
+        <Probe />
+      </QuelbyApp>,
+    );
+    expect(await screen.findByText(expected)).toBeTruthy();
   });
 });
 
