@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router, Slot } from 'expo-router';
-import { RefreshControl, Text } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Container } from '../container';
 import { AppTestProviders } from '../testing/renderWithApp';
@@ -101,6 +101,17 @@ describe('MobilePage body', () => {
     expect(screen.queryAllByText(/^SP \d+$/).length).toBeLessThan(100);
     expect(screen.UNSAFE_getByType(RefreshControl)).toBeTruthy();
     expect(screen.getByText('So sánh (2)')).toBeTruthy();
+  });
+
+  it('leaves room under scrolling content for the bottom overlay, so nothing hides behind it', () => {
+    renderRouter(
+      { _layout: Layout, index: page('So sánh', { bottomOverlay: <Text testID="bar">So sánh (3)</Text> }) },
+      { initialUrl: '/' },
+    );
+    const overlay = screen.getByTestId('page-bottom-overlay');
+    act(() => overlay.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 72 } } }));
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    expect(StyleSheet.flatten(scroll.props.contentContainerStyle).paddingBottom).toBe(16 + 72);
   });
 
   it('places actions in the app bar and the floating button over the page', () => {

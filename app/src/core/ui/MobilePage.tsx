@@ -34,8 +34,8 @@ export interface MobilePageProps<T = unknown> {
   bottomOverlay?: ReactNode;
   /**
    * A virtualised body (long grids and lists): the page's body becomes this FlashList, with the
-   * page padding, pull-to-refresh and room for the bottom overlay. Put content above the items
-   * in `ListHeaderComponent`.
+   * page padding, pull-to-refresh and room below the last item for the bottom overlay. Put
+   * content above the items in `ListHeaderComponent`.
    */
   list?: FlashListProps<T>;
   testID?: string;
@@ -57,6 +57,8 @@ export function MobilePage<T>({
 }: MobilePageProps<T>) {
   const theme = useAppTheme();
   const [refreshing, setRefreshing] = useState(false);
+  // The overlay covers the bottom of the page; scrolling content gets that much extra room.
+  const [overlayHeight, setOverlayHeight] = useState(0);
   const running = useRef(false);
 
   const handleRefresh = useCallback(async () => {
@@ -87,7 +89,7 @@ export function MobilePage<T>({
     paddingLeft: padding.left,
     paddingTop: padding.top,
     paddingRight: padding.right,
-    paddingBottom: padding.bottom,
+    paddingBottom: padding.bottom + (bottomOverlay ? overlayHeight : 0),
   };
 
   let body: ReactNode;
@@ -134,7 +136,12 @@ export function MobilePage<T>({
     <View testID={testID} style={[styles.fill, { backgroundColor: theme.colors.pageBackground }]}>
       {content}
       {bottomOverlay ? (
-        <View style={styles.overlay} pointerEvents="box-none">
+        <View
+          testID="page-bottom-overlay"
+          style={styles.overlay}
+          pointerEvents="box-none"
+          onLayout={(e) => setOverlayHeight(Math.ceil(e.nativeEvent.layout.height))}
+        >
           {bottomOverlay}
         </View>
       ) : null}
