@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,6 +14,11 @@ export interface QuelbyAppProps {
   /** Tests pass a container with overrides; the app makes its own. */
   container?: Container;
   queryClient?: QueryClient;
+  /**
+   * Runs once, right after the first build with the children mounted (the push-token service
+   * starts here). Not awaited; it must catch its own failures.
+   */
+  afterFirstBuild?: (container: Container) => void;
 }
 
 const paperSettings = {
@@ -31,7 +36,12 @@ const paperSettings = {
  * or dark setting, the query cache and the safe-area context. Children (the router's navigator)
  * mount once start-up has finished.
  */
-export function QuelbyApp({ children, container: given, queryClient: givenClient }: QuelbyAppProps) {
+export function QuelbyApp({
+  children,
+  container: given,
+  queryClient: givenClient,
+  afterFirstBuild,
+}: QuelbyAppProps) {
   const [container] = useState(() => given ?? new Container());
   const [queryClient] = useState(
     () =>
@@ -51,6 +61,18 @@ export function QuelbyApp({ children, container: given, queryClient: givenClient
       alive = false;
     };
   }, [container]);
+
+  const afterFirstBuildRef = useRef(afterFirstBuild);
+  useEffect(() => {
+    if (!ready) return;
+    const run = afterFirstBuildRef.current;
+    afterFirstBuildRef.current = undefined;
+    try {
+      run?.(container);
+    } catch {
+      // A failing background start must not take the app down.
+    }
+  }, [ready, container]);
 
   return (
     <ContainerProvider container={container}>

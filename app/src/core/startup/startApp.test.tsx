@@ -60,6 +60,27 @@ describe('start-up', () => {
     release();
     await waitFor(() => expect(screen.getByText('routes')).toBeTruthy());
   });
+
+  it('runs the after-first-build hook once, with the container, after the children mounted', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const container = new Container([overrideWith(googleSignInProvider, () => new FakeGoogleSignIn())]);
+    const seen: Array<[Container, boolean]> = [];
+    const afterFirstBuild = jest.fn((c: Container) => seen.push([c, screen.queryByText('routes') !== null]));
+    const { rerender } = render(
+      <QuelbyApp container={container} afterFirstBuild={afterFirstBuild}>
+        <Text>routes</Text>
+      </QuelbyApp>,
+    );
+    await waitFor(() => expect(afterFirstBuild).toHaveBeenCalledTimes(1));
+    rerender(
+      <QuelbyApp container={container} afterFirstBuild={afterFirstBuild}>
+        <Text>routes again</Text>
+      </QuelbyApp>,
+    );
+    await screen.findByText('routes again');
+    expect(afterFirstBuild).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([[container, true]]);
+  });
 });
 
 describe('theme mode', () => {
