@@ -3,7 +3,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', 'app/dist/**', 'app/.expo/**', 'data/**', 'e2e/artifacts/**', '**/*.config.js', 'app/babel.config.js', 'app/metro.config.js', 'app/jest.setup.js'],
+    ignores: [
+      '**/node_modules/**',
+      'app/dist/**',
+      'app/.expo/**',
+      'data/**',
+      'e2e/artifacts/**',
+      '**/*.config.js',
+      'app/babel.config.js',
+      'app/metro.config.js',
+      'app/jest.setup.js',
+    ],
   },
   ...tseslint.configs.recommended,
   {
