@@ -1,9 +1,17 @@
 import { accountsSeeder, wishlistSeeder } from './accounts.ts';
 import { catalogSeeder } from './catalog.ts';
+import { combosSeeder, demoOrdersSeeder, vouchersSeeder } from './shop.ts';
 import type { Seeder } from './types.ts';
 
 /**
  * Demo data, in the order it is created. Accounts and catalogue first; seeders that need them
  * (orders, carts, vouchers, ...) come after.
  */
-export const seeders: Seeder[] = [accountsSeeder, catalogSeeder, wishlistSeeder];
+export const seeders: Seeder[] = [
+  accountsSeeder,
+  catalogSeeder,
+  wishlistSeeder,
+  vouchersSeeder,
+  combosSeeder,
+  demoOrdersSeeder,
+];

@@ -44,6 +44,20 @@ export interface Grounding {
 
 const LIST_SIZE = 4;
 
+const GENERIC_WORDS = new Set([
+  'may',
+  'dien',
+  'bo',
+  'do',
+  'thiet',
+  'bi',
+  'hang',
+  'cai',
+  'chiec',
+  'loai',
+  'san',
+]);
+
 const POLICIES = {
   warranty:
     `Sản phẩm tại Korvane PRO là hàng chính hãng, được ${bold('bảo hành theo chính sách của hãng')} (thường 12 - 24 tháng). ` +
@@ -191,6 +205,8 @@ function search(
     // The whole phrase first, then shorter ones: "nồi cơm điện tử Sharp" may only match "nồi cơm điện".
     for (let n = tokens.length; n >= 1; n--) {
       const kw = tokens.slice(0, n).join(' ');
+      // A lone generic word ("máy" of "máy bay") would match anything.
+      if (n === 1 && tokens.length > 1 && GENERIC_WORDS.has(fold(kw))) break;
       attempts.push({ query: { ...base, ...budget, keyword: kw }, searchWords: kw, label: kw });
     }
   } else if (hasBudget) {
@@ -288,6 +304,9 @@ export function composeReply(
   }
 
   const found = search(read, category, catalogue, fold);
+  if ((!found || found.products.length === 0) && policyTopics.length) {
+    return { reply: policyTopics.map((t) => POLICIES[t]).join(BR), products: [] };
+  }
   if (!found || found.products.length === 0) {
     const label = found?.label || read.keyword;
     const cats = catalogue.categories().slice(0, 6);

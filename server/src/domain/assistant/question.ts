@@ -115,10 +115,8 @@ const FILLER_PHRASES = [
   'ạ',
   'nhé',
   'nha',
-  'đi',
   'đang',
   'để',
-  'dùng',
   'sử dụng',
   'hiện',
   'hiện tại',
@@ -160,8 +158,6 @@ const FILLER_PHRASES = [
   'đổi trả',
   'giao hàng',
   'thanh toán',
-  'ở',
-  'tại',
   'nhiều',
   'ít',
   'hơn',
@@ -177,6 +173,14 @@ const FILLER_PHRASES = [
   'à',
   'ừ',
   'nhu cầu',
+  'sinh viên',
+  'chính sách',
+  'quy định',
+  'điều kiện',
+  'thời gian',
+  'bao lâu',
+  'như nào',
+  'học sinh',
   'gia đình',
   'tư vấn giúp',
   'xem',
@@ -213,13 +217,25 @@ function amountAt(numberText: string, unit: string | undefined): number | undefi
   return Number.isFinite(n) && n >= 100_000 ? n : undefined;
 }
 
-const AMOUNT = /(?<![a-z0-9])(\d+(?:[.,]\d+)*)\s*(trieu|tr|cu|k|nghin|ngan)?(?![a-z0-9])/g;
+const AMOUNT = /(?<![a-z0-9])(\d+(?:[.,]\d+)*)\s*(trieu|tr|cu|k|nghin|ngan)?\s*(?:d|dong|vnd)?(?![a-z0-9])/g;
 
 export function readBudget(folded: string): Budget {
+  const raw = [...folded.matchAll(AMOUNT)].map((m) => ({
+    text: m[1] ?? '',
+    unit: m[2],
+    index: m.index ?? 0,
+    end: (m.index ?? 0) + m[0].length,
+  }));
+  // "từ 5 đến 10 triệu": the first number of a range takes the unit of the second.
+  for (let i = 0; i + 1 < raw.length; i++) {
+    const a = raw[i]!;
+    const b = raw[i + 1]!;
+    if (!a.unit && b.unit && /^\s*(den|toi|-|~)\s*$/.test(folded.slice(a.end, b.index))) a.unit = b.unit;
+  }
   const found: { value: number; index: number }[] = [];
-  for (const m of folded.matchAll(AMOUNT)) {
-    const value = amountAt(m[1] ?? '', m[2]);
-    if (value !== undefined) found.push({ value, index: m.index ?? 0 });
+  for (const m of raw) {
+    const value = amountAt(m.text, m.unit);
+    if (value !== undefined) found.push({ value, index: m.index });
   }
   if (found.length === 0) return {};
   if (found.length >= 2) {
@@ -259,15 +275,27 @@ const hasDiacritics = (token: string, fold: Fold): boolean => fold(token) !== to
  */
 function readKeyword(question: string, fold: Fold): string {
   const tokens = question
-    .replace(/[?!.,;:()"“”'’<>]+/g, ' ')
+    .replace(/[?!;:()"“”'’<>]+/g, ' ')
+    .replace(/(?<!\d)[.,]|[.,](?!\d)/g, ' ')
     .split(/\s+/)
     .filter(Boolean);
   const lower = tokens.map((t) => t.toLowerCase());
   const folded = tokens.map((t) => fold(t).replace(/[^a-z0-9]+/g, ''));
-  const drop = tokens.map((_, i) => (folded[i] ?? '') === '' || /^\d/.test(folded[i] ?? ''));
-  // "từ" / "đến" / "tới" only as part of a price range.
+  const MONEY_UNITS = new Set(['trieu', 'tr', 'cu', 'k', 'nghin', 'ngan', 'd', 'dong', 'vnd']);
+  const isNumber = (i: number) => /^\d+([.,]\d+)*$/.test(tokens[i]?.toLowerCase().replace(/[đd]$/, '') ?? '');
+  const isMoney = (i: number): boolean => {
+    const t = fold(tokens[i] ?? '').replace(/\s+/g, '');
+    if (/^\d+([.,]\d+)*(trieu|tr|cu|k|nghin|ngan|d|dong|vnd)$/.test(t)) return true;
+    if (!isNumber(i)) return false;
+    if (Number(t.replace(/[.,]/g, '')) >= 100_000) return true;
+    if (MONEY_UNITS.has(folded[i + 1] ?? '')) return true;
+    // "5" in "từ 5 đến 10 triệu"
+    return ['den', 'toi'].includes(folded[i + 1] ?? '') && isMoney(i + 2);
+  };
+  const drop = tokens.map((_, i) => (folded[i] ?? '') === '' || isMoney(i));
+  // "từ", "đến", "tới" only as part of a price range ("từ 5 đến 10 triệu").
   for (let i = 0; i < tokens.length; i++) {
-    if (['tu', 'den', 'toi'].includes(folded[i] ?? '') && /^\d/.test(folded[i + 1] ?? '')) drop[i] = true;
+    if (['tu', 'den', 'toi'].includes(folded[i] ?? '') && drop[i + 1] && isMoney(i + 1)) drop[i] = true;
   }
   const phrases = FILLER_PHRASES.map((p) => p.split(' ')).sort((a, b) => b.length - a.length);
   const same = (i: number, word: string) =>
@@ -283,6 +311,15 @@ function readKeyword(question: string, fold: Fold): string {
     .trim();
 }
 
+/** Diacritics removed but punctuation kept, so "1,5 củ" and "20.000.000đ" still read as amounts. */
+function foldAmounts(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[đĐ]/g, 'd')
+    .toLowerCase();
+}
+
 export function readQuestion(question: string, fold: Fold): ReadQuestion {
   const folded = fold(question);
   const words = wordsOf(folded);
@@ -290,5 +327,10 @@ export function readQuestion(question: string, fold: Fold): ReadQuestion {
   for (const [topic, phrases] of Object.entries(TOPIC_PHRASES) as [Topic, string[]][]) {
     if (phrases.some((p) => containsPhrase(words, p))) topics.add(topic);
   }
-  return { topics, budget: readBudget(folded), sort: readSort(words), keyword: readKeyword(question, fold) };
+  return {
+    topics,
+    budget: readBudget(foldAmounts(question)),
+    sort: readSort(words),
+    keyword: readKeyword(question, fold),
+  };
 }

@@ -9,6 +9,8 @@ import { PayOS } from '@payos/node';
 import type { AppContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import { ApiError, badRequest } from '../../http/envelope.ts';
+import { transferContentFor } from '../checkout/checkout.ts';
+import { newToken } from '../tokens.ts';
 import { changeOrder, orderById, type OrderRow } from '../orders/orders.ts';
 import { buildVietQrPayload, qrPng } from './vietqr.ts';
 import { paymentSettings, type PayosSettings } from './settings.ts';
@@ -28,10 +30,21 @@ export interface PaymentRow {
   payos_checked_at: number | null;
 }
 
-export function paymentOf(db: Db, orderId: number): PaymentRow {
+/**
+ * The order's payment record. Orders written without one (older data, imports) get it on first
+ * use, so every order can be paid the same way.
+ */
+export function paymentOf(shop: AppContext, orderId: number): PaymentRow {
+  const { db } = shop;
   const row = db.get<PaymentRow>('SELECT * FROM order_payments WHERE order_id = ?', orderId);
-  if (!row) throw badRequest('Đơn hàng này không có thông tin thanh toán');
-  return row;
+  if (row) return row;
+  db.run(
+    'INSERT OR IGNORE INTO order_payments (order_id, token, transfer_content) VALUES (?, ?, ?)',
+    orderId,
+    newToken(),
+    transferContentFor(paymentSettings(shop).bank.transferPrefix, orderId),
+  );
+  return db.get<PaymentRow>('SELECT * FROM order_payments WHERE order_id = ?', orderId)!;
 }
 
 export function paymentByToken(db: Db, token: string): PaymentRow | undefined {
@@ -109,7 +122,7 @@ export async function checkoutLink(shop: AppContext, order: OrderRow, origin: st
     throw badRequest(order.status === 'cancelled' ? 'Đơn hàng đã bị hủy' : 'Đơn hàng đã được thanh toán');
   }
   const settings = paymentSettings(shop);
-  const payment = paymentOf(shop.db, order.id);
+  const payment = paymentOf(shop, order.id);
   const urls = paymentUrls(origin, payment.token);
   if (!settings.payos) {
     if (!settings.simulator) {
@@ -183,7 +196,7 @@ export async function syncWithPayos(
   const settings = paymentSettings(shop).payos;
   if (!settings) return;
   const order = orderById(shop.db, orderId);
-  const payment = order && paymentOf(shop.db, orderId);
+  const payment = order && paymentOf(shop, orderId);
   if (!order || !payment?.payos_link_id || order.status !== 'pending') return;
   const now = Date.now();
   if (payment.payos_checked_at && now - payment.payos_checked_at < minIntervalMs) return;

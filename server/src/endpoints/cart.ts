@@ -1,0 +1,91 @@
+import { z } from 'zod';
+import {
+  addToCart,
+  cartLines,
+  MAX_LINE_QUANTITY,
+  removeCartLine,
+  updateCartLine,
+  type CartLine,
+} from '../domain/cart/cart.ts';
+import { mediaUrl, publicOrigin } from '../domain/media.ts';
+import { requireUser } from '../http/auth.ts';
+import { defineEndpoint, get, post, type ActionInput } from '../http/endpoint.ts';
+import { ok } from '../http/envelope.ts';
+import { fields, parse } from '../http/validate.ts';
+
+const quantity = (message: string, min: number) =>
+  z.preprocess(
+    (v) => (typeof v === 'string' && v.trim() !== '' ? Number(v.trim()) : v),
+    z
+      .number({ error: message })
+      .int({ error: message })
+      .min(min, { error: message })
+      .max(MAX_LINE_QUANTITY, { error: `Mỗi sản phẩm chỉ được đặt tối đa ${MAX_LINE_QUANTITY} chiếc` }),
+  );
+
+const addBody = z.object({
+  product_id: fields.id('Sản phẩm không hợp lệ'),
+  quantity: z.preprocess(
+    (v) => (v === undefined || v === null || v === '' ? 1 : v),
+    quantity('Số lượng không hợp lệ', 1),
+  ),
+});
+const updateBody = z.object({
+  cart_id: fields.id('Sản phẩm trong giỏ không hợp lệ'),
+  quantity: quantity('Số lượng không hợp lệ', 0),
+});
+const deleteBody = z.object({ cart_id: fields.id('Sản phẩm trong giỏ không hợp lệ') });
+
+/** A cart line as the client reads it; `image` is absolute because the client uses it as sent. */
+export function cartLineJson(origin: string, l: CartLine) {
+  return {
+    cart_id: l.cartId,
+    product_id: l.productId,
+    name: l.name,
+    price: l.price,
+    old_price: l.oldPrice > l.price ? l.oldPrice : 0,
+    quantity: l.quantity,
+    subtotal: l.price * l.quantity,
+    image: mediaUrl(origin, l.image),
+    stock: l.stock,
+    in_stock: l.available && l.stock >= l.quantity,
+  };
+}
+
+function view(input: ActionInput) {
+  const user = requireUser(input.req);
+  const origin = publicOrigin(input.req);
+  const lines = cartLines(input.shop.db, user.id);
+  return ok({
+    items: lines.map((l) => cartLineJson(origin, l)),
+    total_quantity: lines.reduce((n, l) => n + l.quantity, 0),
+    subtotal: lines.reduce((s, l) => s + l.price * l.quantity, 0),
+  });
+}
+
+/** cart.php: the signed-in shopper's cart (view, add, update, delete). */
+export default defineEndpoint({
+  name: 'cart',
+  defaultAction: 'view',
+  actions: {
+    view: get(view),
+    add: post((input) => {
+      const user = requireUser(input.req);
+      const b = parse(addBody, input.body);
+      addToCart(input.shop.db, user.id, b.product_id, b.quantity);
+      return ok(null, 'Đã thêm vào giỏ hàng');
+    }),
+    update: post((input) => {
+      const user = requireUser(input.req);
+      const b = parse(updateBody, input.body);
+      updateCartLine(input.shop.db, user.id, b.cart_id, b.quantity);
+      return ok(null, b.quantity === 0 ? 'Đã xóa sản phẩm khỏi giỏ hàng' : 'Đã cập nhật số lượng');
+    }),
+    delete: post((input) => {
+      const user = requireUser(input.req);
+      const b = parse(deleteBody, input.body);
+      removeCartLine(input.shop.db, user.id, b.cart_id);
+      return ok(null, 'Đã xóa sản phẩm khỏi giỏ hàng');
+    }),
+  },
+});

@@ -1,0 +1,169 @@
+import { z } from 'zod';
+import { formatVnDateTime } from '../domain/format.ts';
+import { mediaUrl, publicOrigin } from '../domain/media.ts';
+import {
+  checkReturn,
+  checkWarranty,
+  requestReturn,
+  requestWarranty,
+  returnRequestOf,
+  warrantyRequestsOf,
+  type StoredMedia,
+} from '../domain/orders/after-sales.ts';
+import { changeOrder, orderItems, ownOrder, type OrderRow } from '../domain/orders/orders.ts';
+import {
+  readEvidenceForm,
+  removeEvidence,
+  storeEvidence,
+  type EvidenceForm,
+} from '../domain/uploads/evidence.ts';
+import { requireUser } from '../http/auth.ts';
+import { defineEndpoint, get, post, type ActionInput } from '../http/endpoint.ts';
+import { ok } from '../http/envelope.ts';
+import { fields, parse } from '../http/validate.ts';
+
+const idQuery = z.object({ id: fields.id('Mã đơn hàng không hợp lệ') });
+const returnFields = z.object({ order_id: fields.id('Mã đơn hàng không hợp lệ'), reason: fields.text(4000) });
+const warrantyFields = returnFields.extend({ product_id: fields.id('Sản phẩm không hợp lệ') });
+
+/** An order as the orders list, the detail screen and the profile read it. */
+export function orderSummaryJson(o: OrderRow) {
+  return {
+    id: o.id,
+    total_price: o.total,
+    status: o.status,
+    payment_status: o.payment_status,
+    payment_method: o.payment_method,
+    created_at: formatVnDateTime(o.created_at),
+    fullname: o.receiver_name,
+    phone: o.receiver_phone,
+    address: o.shipping_address,
+    note: o.note,
+  };
+}
+
+function list(input: ActionInput) {
+  const user = requireUser(input.req);
+  const rows = input.shop.db.all<OrderRow & { item_count: number }>(
+    `SELECT o.*, (SELECT COALESCE(SUM(quantity), 0) FROM order_items i WHERE i.order_id = o.id) AS item_count
+     FROM orders o WHERE o.user_id = ? ORDER BY o.created_at DESC, o.id DESC LIMIT 200`,
+    user.id,
+  );
+  return ok({ items: rows.map((o) => ({ ...orderSummaryJson(o), item_count: o.item_count })) });
+}
+
+function detail(input: ActionInput) {
+  const user = requireUser(input.req);
+  const { id } = parse(idQuery, input.query);
+  const { db } = input.shop;
+  const order = ownOrder(db, user.id, id);
+  const origin = publicOrigin(input.req);
+  const ret = returnRequestOf(db, order.id);
+  return ok({
+    order: {
+      ...orderSummaryJson(order),
+      subtotal: order.subtotal,
+      bundle_discount: order.bundle_discount,
+      voucher_code: order.voucher_code,
+      voucher_discount: order.voucher_discount,
+      shipping_fee: order.shipping_fee,
+      updated_at: formatVnDateTime(order.updated_at),
+    },
+    items: orderItems(db, order.id).map((i) => ({
+      product_id: i.product_id ?? 0,
+      name: i.name,
+      price: i.price,
+      quantity: i.quantity,
+      subtotal: i.price * i.quantity,
+      image: mediaUrl(origin, i.image),
+    })),
+    return_request: ret
+      ? { id: ret.id, reason: ret.reason, status: ret.status, created_at: formatVnDateTime(ret.created_at) }
+      : null,
+    warranty_requests: warrantyRequestsOf(db, order.id).map((w) => ({
+      id: w.id,
+      product_id: w.product_id,
+      reason: w.reason,
+      status: w.status,
+      created_at: formatVnDateTime(w.created_at),
+    })),
+  });
+}
+
+function cancel(input: ActionInput) {
+  const user = requireUser(input.req);
+  const { id } = parse(idQuery, input.body);
+  const order = ownOrder(input.shop.db, user.id, id);
+  changeOrder(input.shop.db, order.id, { type: 'cancel', by: 'customer' }, 'customer', {
+    note: 'cancelled by the shopper',
+  });
+  input.shop.catalogCache.invalidate();
+  return ok({ id: order.id, status: 'cancelled' }, 'Đơn hàng đã được hủy thành công');
+}
+
+/** The request's fields and photos: a multipart form (the app) or, without photos, a JSON body. */
+async function requestForm(input: ActionInput): Promise<EvidenceForm> {
+  if (!input.req.isMultipart()) {
+    const fieldsOnly: Record<string, string> = {};
+    for (const [k, v] of Object.entries(input.body))
+      if (typeof v === 'string' || typeof v === 'number') fieldsOnly[k] = String(v);
+    return { fields: fieldsOnly, images: [] };
+  }
+  return readEvidenceForm(input.req.parts());
+}
+
+/**
+ * Checks the request, stores its photos, then writes it; photos of a request that fails
+ * after storing are removed again.
+ */
+function withStoredPhotos<T>(input: ActionInput, form: EvidenceForm, write: (media: StoredMedia[]) => T): T {
+  const paths = storeEvidence(input.shop.uploadsDir, form.images);
+  try {
+    return write(
+      paths.map((p, i) => ({ path: p, mime: form.images[i]!.kind.mime, size: form.images[i]!.bytes.length })),
+    );
+  } catch (err) {
+    removeEvidence(input.shop.uploadsDir, paths);
+    throw err;
+  }
+}
+
+async function returnRequest(input: ActionInput) {
+  const user = requireUser(input.req);
+  const form = await requestForm(input);
+  const f = parse(returnFields, form.fields);
+  const { db } = input.shop;
+  checkReturn(db, user.id, f.order_id, f.reason);
+  const id = withStoredPhotos(input, form, (media) =>
+    requestReturn(db, user.id, f.order_id, f.reason, media),
+  );
+  return ok({ id, order_id: f.order_id, images: form.images.length }, 'Gửi yêu cầu đổi trả thành công');
+}
+
+async function warrantyRequest(input: ActionInput) {
+  const user = requireUser(input.req);
+  const form = await requestForm(input);
+  const f = parse(warrantyFields, form.fields);
+  const { db } = input.shop;
+  checkWarranty(db, user.id, f.order_id, f.product_id, f.reason);
+  const id = withStoredPhotos(input, form, (media) =>
+    requestWarranty(db, user.id, f.order_id, f.product_id, f.reason, media),
+  );
+  return ok(
+    { id, order_id: f.order_id, product_id: f.product_id, images: form.images.length },
+    'Gửi yêu cầu bảo hành thành công',
+  );
+}
+
+/** order.php: the shopper's orders, cancellation, and return and warranty requests. */
+export default defineEndpoint({
+  name: 'order',
+  defaultAction: 'list',
+  actions: {
+    list: get(list),
+    detail: get(detail),
+    cancel: post(cancel),
+    request_return: post(returnRequest),
+    request_warranty: post(warrantyRequest),
+  },
+});
