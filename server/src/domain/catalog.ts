@@ -125,20 +125,19 @@ export function listProducts(db: Db, f: ProductFilters): { rows: ProductRow[]; t
   }
   const whereSql = where.join(' AND ');
   const offset = (f.page - 1) * f.limit;
-  const rows = db.all<ProductRow & { total: number }>(
-    `SELECT ${PRODUCT_COLUMNS}, COUNT(*) OVER () AS total FROM ${PRODUCT_FROM}
-     WHERE ${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`,
-    ...params,
-    ...orderParams,
-    f.limit,
-    offset,
-  );
+  // Two small statements beat one with COUNT(*) OVER (), which materialises every match.
   const total =
-    rows[0]?.total ??
-    (offset > 0
-      ? (db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${PRODUCT_FROM} WHERE ${whereSql}`, ...params)?.n ??
-        0)
-      : 0);
+    db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM products p WHERE ${whereSql}`, ...params)?.n ?? 0;
+  const rows =
+    total > offset
+      ? db.all<ProductRow>(
+          `SELECT ${PRODUCT_COLUMNS} FROM ${PRODUCT_FROM} WHERE ${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+          ...params,
+          ...orderParams,
+          f.limit,
+          offset,
+        )
+      : [];
   return { rows, total };
 }
 

@@ -35,12 +35,13 @@ function sendJson(input: ActionInput, body: string) {
 }
 
 function products(input: ActionInput) {
-  const q = parse(productsQuery, input.query);
   const origin = publicOrigin(input.req);
   const { catalogCache, db } = input.shop;
-  const key = `products|${origin}|${q.cat_id}|${q.brand_id}|${q.keyword}|${q.min_price}|${q.max_price}|${q.page}|${q.limit}|${q.sort}`;
+  // Keyed by the exact request: a hit skips parsing too. Only answers to valid queries are stored.
+  const key = `products|${origin}|${input.req.url}`;
   const cached = catalogCache.get(key);
   if (cached) return sendJson(input, cached);
+  const q = parse(productsQuery, input.query);
 
   const { rows, total } = listProducts(db, {
     categoryId: q.cat_id,
