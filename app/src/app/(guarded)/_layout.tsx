@@ -1,26 +1,47 @@
-import { Redirect, Stack, usePathname, type Href } from 'expo-router';
+import { Stack } from 'expo-router';
+import { useEffect, type ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { useControllerState, useProvider } from '@/core/container';
-import { resolveRedirect } from '@/core/router/routeGuard';
+import { useCurrentLocation } from '@/core/router/currentLocation';
+import { go } from '@/core/router/navigation';
+import { guardKeepingDeepLink, rememberedDeepLinkProvider, resolveRedirect } from '@/core/router/routeGuard';
 import { useAppTheme } from '@/core/theme';
 import { authControllerProvider } from '@/features/auth/AuthController';
 
 /**
  * Every app route sits behind the route guard. It runs on every navigation and on every change of the
- * auth state; a redirect replaces the whole stack, and a page the guard refuses is never mounted.
+ * auth state. A page the guard refuses is never mounted (a blank page stands in for the moment the
+ * redirect takes), and the redirect goes to its target, replacing the whole stack.
  */
 export default function GuardedLayout() {
   const theme = useAppTheme();
   const auth = useControllerState(useProvider(authControllerProvider));
-  const pathname = usePathname();
-  const target = resolveRedirect(auth, pathname);
-  if (target !== null) return <Redirect href={target as Href} />;
+  const remembered = useProvider(rememberedDeepLinkProvider);
+  const location = useCurrentLocation();
+  const { target, remembered: keep } = guardKeepingDeepLink(auth, location, remembered.current);
+
+  useEffect(() => {
+    remembered.current = keep;
+    if (target !== null) go(target);
+  }, [remembered, keep, target]);
+
   return (
     <Stack
-      screenOptions={{
-        headerShown: false,
-        contentStyle: { backgroundColor: theme.colors.pageBackground },
-      }}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.pageBackground } }}
+      screenLayout={({ children, route }) => <GuardGate screen={route.name}>{children}</GuardGate>}
     />
   );
+}
+
+/**
+ * Renders a page only while the guard lets it through. It judges the page by its own route (the router
+ * reports the new location only after the page has rendered): the sign-in pages and the splash by name,
+ * every other page (the shell and the full-screen pages) alike.
+ */
+function GuardGate({ screen, children }: { screen: string; children: ReactNode }) {
+  const theme = useAppTheme();
+  const auth = useControllerState(useProvider(authControllerProvider));
+  if (resolveRedirect(auth, `/${screen}`) === null) return children;
+  return <View style={{ flex: 1, backgroundColor: theme.colors.pageBackground }} />;
 }

@@ -1,4 +1,4 @@
-import { pathOnly, resolveRedirect, routeGuard, type GuardState } from './routeGuard';
+import { guardKeepingDeepLink, pathOnly, resolveRedirect, routeGuard, type GuardState } from './routeGuard';
 
 const starting: GuardState = { initialized: false, requires2fa: false, isSignedIn: false };
 const signedOut: GuardState = { initialized: true, requires2fa: false, isSignedIn: false };
@@ -69,5 +69,41 @@ describe('pathOnly', () => {
     ['', '/'],
   ])('%s -> %s', (location, expected) => {
     expect(pathOnly(location)).toBe(expected);
+  });
+});
+
+describe('guardKeepingDeepLink', () => {
+  it('remembers a location opened during the start-up check and reaches it afterwards', () => {
+    const waiting = guardKeepingDeepLink(starting, '/product/12?from=link', null);
+    expect(waiting).toEqual({ target: '/splash', remembered: '/product/12?from=link' });
+    expect(guardKeepingDeepLink(starting, '/splash', waiting.remembered)).toEqual({
+      target: null,
+      remembered: '/product/12?from=link',
+    });
+    expect(guardKeepingDeepLink(signedIn, '/splash', waiting.remembered)).toEqual({
+      target: '/product/12?from=link',
+      remembered: null,
+    });
+  });
+
+  it.each<[string, GuardState, string, string]>([
+    ['a signed-out user goes to login and the link is dropped', signedOut, '/cart', '/login'],
+    ['a pending login goes to the code screen', awaitingCode, '/cart', '/two-factor-verify'],
+    ['a link to a sign-in screen sends a signed-in user home', signedIn, '/login', '/home'],
+  ])('%s', (_name, state, link, target) => {
+    expect(guardKeepingDeepLink(state, '/splash', link)).toEqual({ target, remembered: null });
+  });
+
+  it('without a remembered link the splash leads home, and "/" is not remembered', () => {
+    expect(guardKeepingDeepLink(signedIn, '/splash', null)).toEqual({ target: '/home', remembered: null });
+    expect(guardKeepingDeepLink(starting, '/', null)).toEqual({ target: '/splash', remembered: null });
+  });
+
+  it('after start-up it is the plain guard', () => {
+    expect(guardKeepingDeepLink(signedIn, '/orders/3', null)).toEqual({ target: null, remembered: null });
+    expect(guardKeepingDeepLink(signedOut, '/orders/3', null)).toEqual({
+      target: '/login',
+      remembered: null,
+    });
   });
 });

@@ -1,3 +1,5 @@
+import { provider } from '@/core/container';
+
 /** What the guard needs to know about the session; the auth state satisfies it. */
 export interface GuardState {
   readonly initialized: boolean;
@@ -63,3 +65,38 @@ export function resolveRedirect(
   }
   throw new RedirectLoopError(trail);
 }
+
+export interface GuardDecision {
+  /** Where to go instead, or null to stay. */
+  target: string | null;
+  /** The location to continue to once the start-up check has finished, if any. */
+  remembered: string | null;
+}
+
+/**
+ * The guard with deep links kept: a location opened before the session check has finished (a link, a
+ * reload, the web address bar) is remembered while the app waits on the splash screen, and reached
+ * afterwards when the guard allows it, instead of the home page.
+ */
+export function guardKeepingDeepLink(
+  state: GuardState,
+  location: string,
+  remembered: string | null,
+): GuardDecision {
+  const path = pathOnly(location);
+  const target = resolveRedirect(state, location);
+  if (target === '/splash') return { target, remembered: path === '/' ? remembered : location };
+  if (path !== '/splash' || !state.initialized) return { target, remembered };
+  if (remembered !== null && target === '/home' && resolveRedirect(state, remembered) === null) {
+    return { target: remembered, remembered: null };
+  }
+  return { target, remembered: null };
+}
+
+/**
+ * Holds the deep link remembered during start-up. It lives in the container because the guarded
+ * layout is mounted afresh whenever a redirect replaces the stack.
+ */
+export const rememberedDeepLinkProvider = provider('rememberedDeepLinkProvider', () => ({
+  current: null as string | null,
+}));

@@ -1,0 +1,215 @@
+import {
+  act,
+  fireEvent,
+  renderRouter,
+  screen,
+  waitFor,
+  type MockContextConfig,
+} from 'expo-router/testing-library';
+import { router, Slot } from 'expo-router';
+import type { ComponentType } from 'react';
+
+import ShellLayout from '@/app/(guarded)/(shell)/_layout';
+import ProductRoute from '@/app/(guarded)/(shell)/product/[id]';
+import GuardedLayout from '@/app/(guarded)/_layout';
+import NotFound from '@/app/+not-found';
+import { Container, overrideWith } from '@/core/container';
+import { sessionExpiredProvider } from '@/core/network';
+import { googleSignInProvider } from '@/core/platform';
+import { FakeGoogleSignIn } from '@/core/platform/fakes';
+import { AppTestProviders } from '@/core/testing/renderWithApp';
+import { authRepositoryProvider, type AuthRepository } from '@/features/auth/AuthRepository';
+import { AuthUser } from '@/features/auth/AuthUser';
+import { LoginResult } from '@/features/auth/LoginResult';
+import { LoginScreen } from '@/features/auth/screens/LoginScreen';
+import { TwoFactorVerifyScreen } from '@/features/auth/screens/TwoFactorVerifyScreen';
+import { SplashScreen } from '@/features/splash/SplashScreen';
+
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { SnackbarHost } from './snackbar';
+import { unreadNotificationCountProvider } from './unreadNotificationCount';
+
+const user = new AuthUser(1, 'Nguyễn Minh Anh', 'demo');
+
+function fakeAuth(signedIn: boolean) {
+  return {
+    me: jest.fn(async () => (signedIn ? user : undefined)),
+    login: jest.fn(async () => LoginResult.signedIn(user)),
+    loginWithGoogle: jest.fn(async () => LoginResult.signedIn(user)),
+    logout: jest.fn(async () => undefined),
+    register: jest.fn(async () => undefined),
+    verifyTwoFactor: jest.fn(async () => LoginResult.signedIn(user)),
+    forgotPasswordSendOtp: jest.fn(async () => undefined),
+    forgotPasswordReset: jest.fn(async () => undefined),
+  };
+}
+
+const page = (location: string): ComponentType => {
+  const Page = () => <PlaceholderScreen location={location} />;
+  return Page;
+};
+
+const cartMounts = jest.fn();
+function CartStub() {
+  cartMounts();
+  return <PlaceholderScreen location="/cart" />;
+}
+
+function renderApp(initialUrl: string, { signedIn = false } = {}) {
+  const auth = fakeAuth(signedIn);
+  const container = new Container([
+    overrideWith(authRepositoryProvider, () => auth as unknown as AuthRepository),
+    overrideWith(googleSignInProvider, () => new FakeGoogleSignIn()),
+  ]);
+  const Root = () => (
+    <AppTestProviders container={container}>
+      <Slot />
+      <SnackbarHost />
+    </AppTestProviders>
+  );
+  const result = renderRouter(
+    {
+      _layout: Root,
+      '+not-found': NotFound,
+      '(guarded)/_layout': GuardedLayout,
+      '(guarded)/splash': SplashScreen,
+      '(guarded)/login': LoginScreen,
+      '(guarded)/register': page('/register'),
+      '(guarded)/forgot-password': page('/forgot-password'),
+      '(guarded)/two-factor-verify': TwoFactorVerifyScreen,
+      '(guarded)/chatbot': page('/chatbot'),
+      '(guarded)/(shell)/_layout': ShellLayout,
+      '(guarded)/(shell)/home': page('/home'),
+      '(guarded)/(shell)/cart': CartStub,
+      '(guarded)/(shell)/catalog': page('/catalog'),
+      '(guarded)/(shell)/notifications': page('/notifications'),
+      '(guarded)/(shell)/product/[id]': ProductRoute,
+    } as unknown as MockContextConfig,
+    { initialUrl },
+  );
+  return { ...result, auth, container };
+}
+
+/** The title of the page on top (the app bar's header). */
+async function expectPage(title: string) {
+  expect(await screen.findByRole('header', { name: title })).toBeTruthy();
+}
+
+/** The bar takes touches once laid out; under jest nothing lays it out, so do what the device does. */
+function pressTab(key: string) {
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+  });
+  fireEvent.press(screen.getByTestId(`tab-${key}`));
+}
+
+function selectedTab(): string | undefined {
+  const tabs = ['home', 'catalog', 'cart', 'orders', 'profile'];
+  return tabs.find((key) => screen.getByTestId(`tab-${key}`).props.accessibilityState?.selected);
+}
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => {
+  jest.restoreAllMocks();
+  cartMounts.mockClear();
+});
+
+describe('navigation map', () => {
+  it('a signed-out cold start on a shell page waits on the splash screen, then lands on login', async () => {
+    const { getPathname } = renderApp('/cart');
+    expect(await screen.findByRole('header', { name: 'KorvanePro' })).toBeTruthy();
+    expect(getPathname()).toBe('/login');
+  });
+
+  it('a signed-in cold start reaches the deep-linked page, with its tab selected', async () => {
+    const { getPathname } = renderApp('/product/12', { signedIn: true });
+    await expectPage('/product/12');
+    expect(getPathname()).toBe('/product/12');
+    expect(selectedTab()).toBe('catalog');
+  });
+
+  it('a non-numeric product id shows the not-found page', async () => {
+    renderApp('/product/abc', { signedIn: true });
+    await expectPage('Không tìm thấy trang');
+  });
+
+  it('signing in goes home without a back button; a signed-in user is kept off the login', async () => {
+    const { getPathname } = renderApp('/login');
+    fireEvent.changeText(await screen.findByLabelText('Tên đăng nhập'), ' demo ');
+    fireEvent.changeText(screen.getByLabelText('Mật khẩu'), 'demo12345');
+    fireEvent.press(screen.getByRole('button', { name: 'Đăng nhập' }));
+    await expectPage('/home');
+    expect(getPathname()).toBe('/home');
+    expect(screen.queryByLabelText('Quay lại')).toBeNull();
+    act(() => router.push('/login'));
+    await waitFor(() => expect(getPathname()).toBe('/home'));
+  });
+
+  it('tabs go (no back button), pushing stacks (back button), and Home is selected for notifications', async () => {
+    const { getPathname } = renderApp('/home', { signedIn: true });
+    await expectPage('/home');
+    act(() => router.push('/product/5'));
+    await expectPage('/product/5');
+    expect(screen.getByLabelText('Quay lại')).toBeTruthy();
+
+    pressTab('cart');
+    await expectPage('/cart');
+    expect(getPathname()).toBe('/cart');
+    expect(selectedTab()).toBe('cart');
+    expect(screen.queryByLabelText('Quay lại')).toBeNull();
+
+    act(() => router.push('/notifications'));
+    await expectPage('/notifications');
+    expect(selectedTab()).toBe('home');
+  });
+
+  it('a signed-out user is kept on the sign-in screens, and a refused page is never mounted', async () => {
+    const { getPathname } = renderApp('/login');
+    await expectPage('KorvanePro');
+    act(() => router.push('/register'));
+    await expectPage('/register');
+    act(() => router.replace('/forgot-password'));
+    await expectPage('/forgot-password');
+    act(() => router.replace('/cart'));
+    await expectPage('KorvanePro');
+    expect(getPathname()).toBe('/login');
+    expect(screen.queryByLabelText('Quay lại')).toBeNull();
+    expect(cartMounts).not.toHaveBeenCalled();
+  });
+
+  it('the Profile badge shows the unread count and hides at 0', async () => {
+    const { container } = renderApp('/home', { signedIn: true });
+    await expectPage('/home');
+    const unread = container.read(unreadNotificationCountProvider);
+    act(() => {
+      unread.value = 12;
+    });
+    expect(screen.getByText('12')).toBeTruthy();
+    act(() => {
+      unread.value = 0;
+    });
+    expect(screen.queryByText('12')).toBeNull();
+  });
+
+  it('an expired session anywhere leads back to the login screen', async () => {
+    const { container, getPathname, auth } = renderApp('/cart', { signedIn: true });
+    await expectPage('/cart');
+    act(() => {
+      container.read(sessionExpiredProvider).value = true;
+    });
+    await expectPage('KorvanePro');
+    expect(getPathname()).toBe('/login');
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('a login waiting for its code is pinned to the code screen', async () => {
+    const { auth, getPathname } = renderApp('/login');
+    auth.login.mockResolvedValueOnce(LoginResult.needsCode('p-1'));
+    fireEvent.changeText(await screen.findByLabelText('Tên đăng nhập'), 'demo2fa');
+    fireEvent.changeText(screen.getByLabelText('Mật khẩu'), 'demo12345');
+    fireEvent.press(screen.getByRole('button', { name: 'Đăng nhập' }));
+    await expectPage('Xác minh 2 lớp');
+    act(() => router.replace('/home'));
+    await waitFor(() => expect(getPathname()).toBe('/two-factor-verify'));
+  });
+});
