@@ -15,6 +15,7 @@ import type { Seeder } from './db/seed/types.ts';
 import { hashPassword } from './domain/passwords.ts';
 import { createMailer } from './domain/mail.ts';
 import { purgeExpiredSessions } from './domain/sessions.ts';
+import { purgeOldOtps } from './domain/otp.ts';
 import { RateLimiter } from './domain/rate-limiter.ts';
 import { ResponseCache } from './domain/response-cache.ts';
 import { endpoints as defaultEndpoints } from './endpoints/index.ts';
@@ -78,7 +79,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   };
   app.decorate('shop', shop);
 
-  const purge = setInterval(() => purgeExpiredSessions(db), 3_600_000);
+  const purge = setInterval(() => {
+    purgeExpiredSessions(db);
+    purgeOldOtps(db);
+  }, 3_600_000);
   purge.unref();
   app.addHook('onClose', async () => {
     clearInterval(purge);

@@ -22,6 +22,9 @@ const port = typeof address === 'object' && address ? address.port : config.port
 const shownHost = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
 console.log(`Korvane Pro shop: http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/`);
 console.log(`Data: ${config.dataDir}`);
+if (!config.isDevelopment && !process.env.SEED_PASSWORD) {
+  console.log('Warning: SEED_PASSWORD is not set, so the demo accounts use the default password.');
+}
 if (config.isDevelopment) {
   console.log(`Demo accounts: demo / demo2fa, password "${config.seedPassword}" (development only)`);
   if (app.shop.mail.mode === 'outbox') console.log(`Mail outbox: http://${shownHost}:${port}/dev/outbox`);

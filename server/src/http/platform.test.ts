@@ -37,6 +37,24 @@ describe('platform', () => {
     }
   });
 
+  test('POST bodies: empty JSON, a leading byte-order mark and form encoding are read', async () => {
+    const empty = await s.api('auth.php?action=logout', {
+      body: '',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    assert.equal(empty.status, 200, empty.text);
+    const bom = await s.api('auth.php?action=login', {
+      body: '\uFEFF{"username":"demo","password":"demo12345"}',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    });
+    assert.equal(bom.body.success, true, bom.text);
+    const form = await s.api('auth.php?action=login', {
+      body: 'username=demo&password=demo12345',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    assert.equal(form.body.success, true, form.text);
+  });
+
   test('client routes answer a page even without a web build; unknown files do not', async () => {
     for (const p of ['/', '/product/12', '/profile/addresses']) {
       const r = await s.fetchPath(p);
@@ -71,6 +89,22 @@ describe('platform', () => {
     const page = await (await s.fetchPath('/dev/outbox')).text();
     assert.match(page, /123456/);
   });
+});
+
+test('the API is rate limited per client address', async () => {
+  const s = await startTestServer({ env: { RATE_LIMIT_PER_MINUTE: '5' } });
+  try {
+    const statuses = [];
+    for (let i = 0; i < 6; i++) statuses.push((await s.api('health.php')).status);
+    assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429]);
+    const r = await s.api('catalog.php?action=brands');
+    assert.equal(r.status, 200, 'each endpoint has its own budget');
+    const limited = await s.api('health.php');
+    assert.equal(limited.body.success, false);
+    assert.match(limited.body.message, /thử lại/);
+  } finally {
+    await s.close();
+  }
 });
 
 test('the outbox page does not exist in production', async () => {
