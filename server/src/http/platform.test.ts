@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { startTestServer, type TestServer } from '../testing/harness.ts';
@@ -114,5 +115,30 @@ test('the outbox page does not exist in production', async () => {
     assert.notEqual(r.status, 200);
   } finally {
     await s.close();
+  }
+});
+
+test('with a web build: files are served, client routes get its index.html', async () => {
+  const web = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-web-'));
+  fs.mkdirSync(path.join(web, '_expo', 'static', 'js'), { recursive: true });
+  fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app shell</title>');
+  fs.writeFileSync(path.join(web, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
+  const s = await startTestServer({ env: { WEB_DIR: web } });
+  try {
+    for (const p of ['/', '/home', '/product/12?x=1', '/orders/3']) {
+      const r = await s.fetchPath(p);
+      assert.equal(r.status, 200, p);
+      assert.equal(await r.text(), '<!doctype html><title>app shell</title>', p);
+    }
+    const js = await s.fetchPath('/_expo/static/js/entry-abc.js');
+    assert.equal(js.status, 200);
+    assert.match(js.headers.get('content-type') ?? '', /javascript/);
+    assert.equal((await s.fetchPath('/_expo/static/js/missing.js')).status, 404);
+    const api = await s.fetchPath('/public/api/nothing.php');
+    assert.equal(api.status, 404);
+    assert.equal(((await api.json()) as { success: boolean }).success, false);
+  } finally {
+    await s.close();
+    fs.rmSync(web, { recursive: true, force: true });
   }
 });
