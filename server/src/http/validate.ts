@@ -79,10 +79,8 @@ export function phoneField(missing?: string) {
   const invalid = 'Số điện thoại không hợp lệ (9 - 11 chữ số)';
   return z.preprocess(
     (v) => (typeof v === 'number' ? String(v) : typeof v === 'string' ? normalizePhone(v.trim()) : (v ?? '')),
-    z
-      .string({ error: missing ?? invalid })
-      .refine((p) => (p === '' ? !missing : PHONE_PATTERN.test(p)), {
-        error: (iss) => (iss.input === '' ? (missing ?? invalid) : invalid),
-      }),
+    z.string({ error: missing ?? invalid }).refine((p) => (p === '' ? !missing : PHONE_PATTERN.test(p)), {
+      error: (iss) => (iss.input === '' ? (missing ?? invalid) : invalid),
+    }),
   );
 }
