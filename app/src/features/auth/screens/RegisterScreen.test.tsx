@@ -12,7 +12,7 @@ const LABELS = [
   'Xác nhận mật khẩu',
 ] as const;
 
-function fill(values: Partial<Record<(typeof LABELS)[number], string>>) {
+function fill(values: Partial<Record<Label, string>>) {
   for (const [label, value] of Object.entries(values))
     fireEvent.changeText(screen.getByLabelText(label), value);
 }

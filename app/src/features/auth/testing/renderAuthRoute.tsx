@@ -33,7 +33,7 @@ export function fakeAuthService(): jest.Mocked<AuthService> {
     verifyTwoFactor: jest.fn(async () => LoginResult.signedIn(demoUser)),
     forgotPasswordSendOtp: jest.fn(async () => undefined),
     forgotPasswordReset: jest.fn(async () => undefined),
-  } as jest.Mocked<AuthService>;
+  } as unknown as jest.Mocked<AuthService>;
 }
 
 const stub = (location: string): ComponentType => {
