@@ -3,14 +3,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { FakeFailure, renderAuthRoute } from '../testing/renderAuthRoute';
 import { RegisterScreen } from './RegisterScreen';
 
-const LABELS = [
-  'Họ và tên',
-  'Tên đăng nhập',
-  'Email',
-  'Số điện thoại',
-  'Mật khẩu',
-  'Xác nhận mật khẩu',
-] as const;
+type Label = 'Họ và tên' | 'Tên đăng nhập' | 'Email' | 'Số điện thoại' | 'Mật khẩu' | 'Xác nhận mật khẩu';
 
 function fill(values: Partial<Record<Label, string>>) {
   for (const [label, value] of Object.entries(values))
