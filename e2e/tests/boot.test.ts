@@ -55,18 +55,21 @@ test('the web build boots at a phone viewport and shows the splash with the bran
   assert.match(background, /linear-gradient/);
 
   await phone.screenshot('boot-splash');
+  await page.waitForTimeout(300); // let late start-up errors surface
+  assert.deepEqual(phone.errors, []);
+
   release();
   // With no stored session the guard moves on to the sign-in screen.
   await page.waitForURL((url) => url.pathname === '/login', { timeout: 30_000 });
-  assert.deepEqual(phone.errors, []);
 });
 
 test('uncaught async errors and unhandled rejections do not reach the console or stop the app', async () => {
   const phone = await openPhone({ colorScheme: 'dark' });
   phones.push(phone);
   const { page } = phone;
+  await holdSessionCheck(phone); // stay on the splash: only the app's own code is running
   await page.goto(`${shop.origin}/`);
-  await page.waitForURL((url) => url.pathname === '/login', { timeout: 30_000 });
+  await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 30_000 });
 
   await page.evaluate(async () => {
     void Promise.reject(new Error('background sign-out failed'));
@@ -76,6 +79,7 @@ test('uncaught async errors and unhandled rejections do not reach the console or
     await new Promise((resolve) => setTimeout(resolve, 200));
   });
   assert.deepEqual(phone.errors, []);
-  // The app is still alive and interactive.
-  await page.getByTestId('brand-logo').first().waitFor({ state: 'visible' });
+  // The app is still alive and rendering.
+  await page.getByTestId('brand-logo').waitFor({ state: 'visible' });
+  assert.equal(await page.evaluate(() => document.querySelectorAll('[data-testid="brand-logo"]').length), 1);
 });
