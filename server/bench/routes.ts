@@ -29,4 +29,18 @@ export const routes: BenchRoute[] = [
     path: '/public/api/catalog.php?action=products&cat_id=0&brand_id=0&keyword=tu%20lanh&min_price=0&max_price=0&page=1&limit=12',
     env: { CATALOG_CACHE_ENTRIES: '0' },
   },
+  {
+    name: 'checkout.php?action=summary (demo cart: combo + voucher)',
+    path: '/public/api/checkout.php?action=summary',
+    async prepare(server) {
+      const token = await server.login('demo');
+      const cart = await server.api('cart.php?action=view', { token });
+      const ids = (cart.body.data.items as { cart_id: number }[]).map((l) => l.cart_id);
+      if (ids.length === 0) throw new Error('the demo cart is empty');
+      return {
+        headers: { authorization: `Bearer ${token}` },
+        body: { selected_items: ids, voucher: { code: 'WELCOME10' } },
+      };
+    },
+  },
 ];

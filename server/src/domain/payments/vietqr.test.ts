@@ -1,6 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import jsqr from 'jsqr';
+import { PNG } from 'pngjs';
 import { buildVietQrPayload, crc16, parseTlv, qrPng, sanitiseTransferContent } from './vietqr.ts';
+
+// jsqr is CommonJS with a default export: the function sits under `default` when imported from ESM.
+const jsQR = ((jsqr as unknown as { default?: unknown }).default ?? jsqr) as typeof jsqr.default;
 
 test('crc16 is CCITT-FALSE (check value of "123456789" is 29B1)', () => {
   assert.equal(crc16('123456789'), '29B1');
@@ -65,7 +70,15 @@ test('bad bank settings are refused rather than encoded', () => {
   assert.throws(() => buildVietQrPayload({ bankBin: '970436', accountNo: '1', amount: 10.5 }));
 });
 
-test('the QR image is a PNG', async () => {
-  const png = await qrPng(buildVietQrPayload({ bankBin: '970436', accountNo: '0012345678', amount: 1 }));
-  assert.deepEqual([...png.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+test('the QR image reads back, with a QR reader, as the exact payload', async () => {
+  const payload = buildVietQrPayload({
+    bankBin: '970436',
+    accountNo: '0012345678',
+    amount: 20_079_000,
+    content: 'KVP135',
+  });
+  const png = PNG.sync.read(await qrPng(payload));
+  const read = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+  assert.equal(read?.data, payload);
+  assert.equal(crc16(read!.data.slice(0, -4)), read!.data.slice(-4));
 });

@@ -1,0 +1,126 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startTestServer, type TestServer } from '../testing/harness.ts';
+import { addProduct, addToCart, newShopper, placeOrder } from '../testing/shop-fixtures.ts';
+import { runCommand } from './commands.ts';
+
+let server: TestServer;
+before(async () => {
+  server = await startTestServer();
+});
+after(() => server.close());
+
+async function shop(...argv: string[]) {
+  const lines: string[] = [];
+  const code = await runCommand({ db: server.db, out: (l) => lines.push(l) }, argv);
+  return { code, text: lines.join('\n') };
+}
+
+test("an order's whole life played by the operator, seen by the app as it happens", async () => {
+  const shopper = await newShopper(server);
+  const line = await addToCart(
+    server,
+    shopper.token,
+    addProduct(server.db, { name: 'Máy hút ẩm thử', price: 4_200_000 }),
+  );
+  const orderId: number = (await placeOrder(server, shopper.token, [line])).body.data.order_id;
+  const status = async () =>
+    (await server.api(`payment.php?action=status&order_id=${orderId}`, { token: shopper.token })).body.data
+      .status;
+
+  let r = await shop('advance', String(orderId));
+  assert.deepEqual([r.code, r.text], [1, 'Lỗi: Đơn hàng chưa được thanh toán']);
+
+  await server.api('payment.php?action=confirm_manual', {
+    token: shopper.token,
+    body: { order_id: orderId },
+  });
+  assert.match((await shop('claims')).text, new RegExp(`#${orderId}\\s`));
+  assert.match(
+    (await shop('outbox', '--to', 'orders@korvane.example')).text,
+    new RegExp(`mark-paid ${orderId}`),
+  );
+
+  r = await shop('mark-paid', String(orderId), '--amount', '4.000.000');
+  assert.deepEqual([r.code, r.text], [1, 'Lỗi: Số tiền nhận được chưa đủ để thanh toán đơn hàng']);
+  assert.equal(await status(), 'pending');
+  r = await shop('mark-paid', String(orderId), '--reference', 'FT999');
+  assert.equal(r.code, 0);
+  assert.equal(await status(), 'paid');
+
+  for (const next of ['processing', 'delivering', 'completed']) {
+    r = await shop('advance', String(orderId));
+    assert.deepEqual([r.code, r.text], [0, `Đơn #${orderId}: ${next}.`]);
+    assert.equal(await status(), next);
+  }
+  assert.equal((await shop('advance', String(orderId))).code, 1);
+  const shown = (await shop('show', String(orderId))).text;
+  assert.match(shown, /transfer received \(FT999\)/);
+  assert.match(shown, /completed\/paid/);
+  const titles = server.db
+    .all<{ title: string }>('SELECT title FROM notifications WHERE user_id = ? ORDER BY id', shopper.id)
+    .map((n) => n.title);
+  assert.equal(titles.length, 5, titles.join(', '));
+});
+
+test('the shop cancels a paid order and is reminded to refund', async () => {
+  const shopper = await newShopper(server);
+  const line = await addToCart(
+    server,
+    shopper.token,
+    addProduct(server.db, { name: 'Nồi áp suất thử', price: 1_100_000 }),
+  );
+  const orderId: number = (await placeOrder(server, shopper.token, [line])).body.data.order_id;
+  await shop('mark-paid', String(orderId));
+  const r = await shop('cancel', String(orderId));
+  assert.deepEqual([r.code, r.text], [0, `Đơn #${orderId}: đã hủy (cần hoàn tiền cho khách).`]);
+  assert.equal(
+    server.db.get<{ payment_status: string }>('SELECT payment_status FROM orders WHERE id = ?', orderId)!
+      .payment_status,
+    'refunded',
+  );
+});
+
+test('create-voucher makes a voucher the checkout accepts; bad input is refused', async () => {
+  assert.equal(
+    (
+      await shop(
+        'create-voucher',
+        'cli20',
+        '--percent',
+        '20',
+        '--max',
+        '300000',
+        '--limit',
+        '2',
+        '--expires',
+        '2999-12-31',
+      )
+    ).code,
+    0,
+  );
+  const { token } = await newShopper(server);
+  const r = await server.api('checkout.php?action=apply_voucher', {
+    token,
+    body: { code: 'CLI20', total_price: 2_000_000, bundle_discount: 0 },
+  });
+  assert.deepEqual([r.body.success, r.body.data.voucher.discount_amount], [true, 300_000]);
+
+  const refused: [string[], RegExp][] = [
+    [['create-voucher', 'CLI20', '--fixed', '1000'], /đã tồn tại/],
+    [['create-voucher', 'X1', '--fixed', '1000'], /3-32 chữ cái/],
+    [['create-voucher', 'BOTH', '--fixed', '1000', '--percent', '5'], /đúng một kiểu giảm/],
+    [['create-voucher', 'PCT', '--percent', '120'], /tối đa 100/],
+    [['create-voucher', 'DAY', '--fixed', '1000', '--expires', 'ngày mai'], /Ngày không hợp lệ/],
+    [['mark-paid', 'abc'], /sai mã đơn hàng/],
+    [['show', '99999999'], /Không tìm thấy đơn hàng/],
+    [['advance', '1', '--bogus'], /Lỗi/],
+  ];
+  for (const [argv, message] of refused) {
+    const out = await shop(...argv);
+    assert.equal(out.code, 1, argv.join(' '));
+    assert.match(out.text, message, argv.join(' '));
+  }
+  assert.equal((await shop('no-such-command')).code, 2);
+  assert.match((await shop('vouchers')).text, /CLI20\s+20%/);
+});

@@ -1,0 +1,280 @@
+/**
+ * The shop operator's commands (`npm run shop -- <command>`): move orders along, record a bank
+ * transfer the shop has seen arrive, create vouchers, read the development outbox. They work on
+ * the same database as the running server, which sees every change at once.
+ */
+import { parseArgs } from 'node:util';
+import type { Db } from '../db/database.ts';
+import { createVoucher } from '../domain/checkout/vouchers.ts';
+import { formatVnDateTime } from '../domain/format.ts';
+import { listOutbox } from '../domain/mail.ts';
+import { formatVnd } from '../domain/money.ts';
+import { changeOrder, orderById, orderItems } from '../domain/orders/orders.ts';
+import { ApiError } from '../http/envelope.ts';
+
+export interface CommandContext {
+  db: Db;
+  out(line: string): void;
+}
+
+const HELP = `Lệnh vận hành cửa hàng: npm run shop -- <lệnh> [tham số]
+
+  orders [--user TÊN] [--status TRẠNG_THÁI] [--limit N]
+                              Các đơn hàng mới nhất
+  show <mã đơn>               Chi tiết một đơn và lịch sử trạng thái
+  mark-paid <mã đơn> [--amount SỐ_TIỀN] [--reference MÃ_GD]
+                              Ghi nhận đã nhận tiền chuyển khoản (đơn chờ thanh toán -> paid)
+  advance <mã đơn>            Chuyển đơn sang bước tiếp theo: paid -> processing -> delivering -> completed
+  cancel <mã đơn>             Cửa hàng hủy đơn (chờ thanh toán, đã thanh toán hoặc đang chuẩn bị)
+  claims                      Đơn khách báo đã chuyển khoản, chờ cửa hàng đối soát
+  create-voucher <MÃ> (--percent N | --fixed SỐ_TIỀN) [--min SỐ_TIỀN] [--max SỐ_TIỀN]
+                 [--limit N] [--starts NGÀY] [--expires NGÀY] [--description "..."]
+                              Tạo mã giảm giá (NGÀY dạng 2026-12-31 hoặc thời điểm ISO)
+  vouchers                    Danh sách mã giảm giá
+  outbox [--to EMAIL] [--limit N]
+                              Thư trong hộp thư phát triển (khi chưa cấu hình SMTP)
+`;
+
+function orderId(value: string | undefined): number {
+  const n = Number(value);
+  if (!value || !Number.isInteger(n) || n <= 0) throw new ApiError(400, 'Thiếu hoặc sai mã đơn hàng');
+  return n;
+}
+
+function money(value: string | undefined, name: string): number | undefined {
+  if (value === undefined) return undefined;
+  const n = Number(value.replace(/[.,_\s]/g, ''));
+  if (!Number.isInteger(n) || n < 0) throw new ApiError(400, `${name} phải là số tiền nguyên (VND)`);
+  return n;
+}
+
+function date(value: string | undefined, endOfDay: boolean): string | undefined {
+  if (value === undefined) return undefined;
+  const text = /^\d{4}-\d{2}-\d{2}$/.test(value)
+    ? `${value}T${endOfDay ? '23:59:59' : '00:00:00'}+07:00`
+    : value;
+  const d = new Date(text);
+  if (Number.isNaN(d.getTime())) throw new ApiError(400, `Ngày không hợp lệ: ${value}`);
+  return d.toISOString();
+}
+
+interface OrderListRow {
+  id: number;
+  username: string;
+  status: string;
+  payment_status: string;
+  total: number;
+  created_at: string;
+}
+
+function printOrders(ctx: CommandContext, rows: OrderListRow[]): void {
+  if (rows.length === 0) return ctx.out('Không có đơn hàng nào.');
+  for (const o of rows) {
+    ctx.out(
+      `#${String(o.id).padEnd(6)} ${o.username.padEnd(14)} ${o.status.padEnd(11)} ${o.payment_status.padEnd(9)} ${formatVnd(o.total).padStart(16)}  ${formatVnDateTime(o.created_at)}`,
+    );
+  }
+}
+
+function show(ctx: CommandContext, id: number): void {
+  const o = orderById(ctx.db, id);
+  if (!o) throw new ApiError(400, 'Không tìm thấy đơn hàng');
+  const user = ctx.db.get<{ username: string }>('SELECT username FROM users WHERE id = ?', o.user_id);
+  const pay = ctx.db.get<{
+    transfer_content: string;
+    claimed_at: string | null;
+    paid_at: string | null;
+    paid_via: string | null;
+  }>('SELECT transfer_content, claimed_at, paid_at, paid_via FROM order_payments WHERE order_id = ?', id);
+  ctx.out(`Đơn hàng #${o.id} của ${user?.username ?? '?'}: ${o.status} / thanh toán ${o.payment_status}`);
+  ctx.out(`Người nhận: ${o.receiver_name}, ${o.receiver_phone}, ${o.shipping_address}`);
+  for (const i of orderItems(ctx.db, id)) ctx.out(`  ${i.quantity} x ${i.name} @ ${formatVnd(i.price)}`);
+  ctx.out(
+    `Tạm tính ${formatVnd(o.subtotal)}, combo -${formatVnd(o.bundle_discount)}, voucher ${o.voucher_code ?? '-'} -${formatVnd(o.voucher_discount)}, tổng ${formatVnd(o.total)}`,
+  );
+  if (pay) {
+    ctx.out(
+      `Nội dung chuyển khoản: ${pay.transfer_content}` +
+        (pay.claimed_at ? `; khách báo đã chuyển lúc ${formatVnDateTime(pay.claimed_at)}` : '') +
+        (pay.paid_at ? `; đã nhận tiền lúc ${formatVnDateTime(pay.paid_at)} (${pay.paid_via})` : ''),
+    );
+  }
+  for (const e of ctx.db.all<{
+    status: string;
+    payment_status: string;
+    actor: string;
+    note: string;
+    created_at: string;
+  }>(
+    'SELECT status, payment_status, actor, note, created_at FROM order_events WHERE order_id = ? ORDER BY id',
+    id,
+  )) {
+    ctx.out(`  ${formatVnDateTime(e.created_at)}  ${e.status}/${e.payment_status}  (${e.actor}) ${e.note}`);
+  }
+}
+
+/** Runs one command; returns the process exit code. Refusals print their message and give 1. */
+export async function runCommand(ctx: CommandContext, argv: string[]): Promise<number> {
+  const [command, ...rest] = argv;
+  try {
+    const { values, positionals } = parseArgs({
+      args: rest,
+      allowPositionals: true,
+      options: {
+        user: { type: 'string' },
+        status: { type: 'string' },
+        limit: { type: 'string' },
+        amount: { type: 'string' },
+        reference: { type: 'string' },
+        percent: { type: 'string' },
+        fixed: { type: 'string' },
+        min: { type: 'string' },
+        max: { type: 'string' },
+        starts: { type: 'string' },
+        expires: { type: 'string' },
+        description: { type: 'string' },
+        to: { type: 'string' },
+      },
+    });
+    const limit = Math.min(Math.max(Number(values.limit ?? 20) || 20, 1), 500);
+    switch (command) {
+      case 'orders': {
+        const where: string[] = [];
+        const params: unknown[] = [];
+        if (values.user) {
+          where.push('u.username = ?');
+          params.push(values.user);
+        }
+        if (values.status) {
+          where.push('o.status = ?');
+          params.push(values.status);
+        }
+        printOrders(
+          ctx,
+          ctx.db.all<OrderListRow>(
+            `SELECT o.id, u.username, o.status, o.payment_status, o.total, o.created_at FROM orders o JOIN users u ON u.id = o.user_id
+             ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY o.id DESC LIMIT ?`,
+            ...params,
+            limit,
+          ),
+        );
+        return 0;
+      }
+      case 'claims':
+        printOrders(
+          ctx,
+          ctx.db.all<OrderListRow>(
+            `SELECT o.id, u.username, o.status, o.payment_status, o.total, o.created_at FROM orders o JOIN users u ON u.id = o.user_id
+             WHERE o.status = 'pending' AND o.payment_status = 'claimed' ORDER BY o.id`,
+          ),
+        );
+        return 0;
+      case 'show':
+        show(ctx, orderId(positionals[0]));
+        return 0;
+      case 'mark-paid': {
+        const id = orderId(positionals[0]);
+        const order = orderById(ctx.db, id);
+        if (!order) throw new ApiError(400, 'Không tìm thấy đơn hàng');
+        const amount = money(values.amount, '--amount') ?? order.total;
+        const r = changeOrder(ctx.db, id, { type: 'payment_received', amount }, 'shop', {
+          payment: { amount, via: 'bank_transfer', reference: values.reference },
+          note: `transfer received${values.reference ? ` (${values.reference})` : ''}`,
+        });
+        ctx.out(
+          r.changed
+            ? `Đơn #${id}: đã ghi nhận ${formatVnd(amount)}, trạng thái ${r.order.status}.`
+            : `Đơn #${id} đã được thanh toán trước đó.`,
+        );
+        return 0;
+      }
+      case 'advance': {
+        const id = orderId(positionals[0]);
+        const r = changeOrder(ctx.db, id, { type: 'advance' }, 'shop');
+        ctx.out(`Đơn #${id}: ${r.order.status}.`);
+        return 0;
+      }
+      case 'cancel': {
+        const id = orderId(positionals[0]);
+        const r = changeOrder(ctx.db, id, { type: 'cancel', by: 'shop' }, 'shop', {
+          note: 'cancelled by the shop',
+        });
+        ctx.out(
+          `Đơn #${id}: đã hủy${r.order.payment_status === 'refunded' ? ' (cần hoàn tiền cho khách)' : ''}.`,
+        );
+        return 0;
+      }
+      case 'create-voucher': {
+        const code = positionals[0];
+        if (!code) throw new ApiError(400, 'Thiếu mã voucher');
+        if ((values.percent === undefined) === (values.fixed === undefined)) {
+          throw new ApiError(400, 'Chọn đúng một kiểu giảm: --percent N hoặc --fixed SỐ_TIỀN');
+        }
+        const limitUses = values.limit === undefined ? null : Number(values.limit);
+        if (limitUses !== null && (!Number.isInteger(limitUses) || limitUses < 0))
+          throw new ApiError(400, '--limit phải là số nguyên');
+        const id = createVoucher(ctx.db, {
+          code,
+          description: values.description,
+          discountType: values.percent !== undefined ? 'percent' : 'fixed',
+          discountValue:
+            values.percent !== undefined ? Number(values.percent) : (money(values.fixed, '--fixed') ?? 0),
+          minOrder: money(values.min, '--min'),
+          maxDiscount: money(values.max, '--max') ?? null,
+          usageLimit: limitUses,
+          startsAt: date(values.starts, false) ?? null,
+          expiresAt: date(values.expires, true) ?? null,
+        });
+        ctx.out(`Đã tạo voucher ${code.toUpperCase()} (id ${id}).`);
+        return 0;
+      }
+      case 'vouchers':
+        for (const v of ctx.db.all<{
+          code: string;
+          discount_type: string;
+          discount_value: number;
+          min_order: number;
+          used_count: number;
+          usage_limit: number | null;
+          expires_at: string | null;
+          is_active: number;
+        }>('SELECT * FROM vouchers ORDER BY id')) {
+          const amount = v.discount_type === 'percent' ? `${v.discount_value}%` : formatVnd(v.discount_value);
+          ctx.out(
+            `${v.code.padEnd(14)} ${amount.padStart(12)}  từ ${formatVnd(v.min_order)}  đã dùng ${v.used_count}/${v.usage_limit ?? '∞'}  hết hạn ${v.expires_at ?? '-'}${v.is_active ? '' : '  (tắt)'}`,
+          );
+        }
+        return 0;
+      case 'outbox': {
+        const mails = listOutbox(ctx.db, values.to, limit);
+        if (mails.length === 0) ctx.out('Hộp thư phát triển trống.');
+        for (const m of mails) {
+          ctx.out(
+            `--- #${m.id} ${formatVnDateTime(m.created_at)}  đến ${m.to}${m.code ? `  mã ${m.code}` : ''}`,
+          );
+          ctx.out(`Tiêu đề: ${m.subject}`);
+          ctx.out(m.text);
+        }
+        return 0;
+      }
+      case undefined:
+      case 'help':
+      case '--help':
+        ctx.out(HELP);
+        return 0;
+      default:
+        ctx.out(`Không có lệnh "${command}".\n`);
+        ctx.out(HELP);
+        return 2;
+    }
+  } catch (err) {
+    if (
+      err instanceof ApiError ||
+      (err instanceof TypeError && (err as { code?: string }).code?.startsWith('ERR_PARSE_ARGS'))
+    ) {
+      ctx.out(`Lỗi: ${err.message}`);
+      return 1;
+    }
+    throw err;
+  }
+}
