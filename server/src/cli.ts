@@ -5,13 +5,15 @@ import path from 'node:path';
 import { loadConfig } from './config.ts';
 import { Db } from './db/database.ts';
 import { runMigrations } from './db/migrate.ts';
+import { loadPaymentSettings } from './domain/payments/settings.ts';
 import { runCommand } from './operator/commands.ts';
 
 const config = loadConfig();
 const db = new Db(path.join(config.dataDir, 'shop.sqlite'));
 try {
   runMigrations(db);
-  process.exitCode = await runCommand({ db, out: (line) => console.log(line) }, process.argv.slice(2));
+  const { payos } = loadPaymentSettings(process.env, config.isDevelopment);
+  process.exitCode = await runCommand({ db, payos, out: (line) => console.log(line) }, process.argv.slice(2));
 } finally {
   db.close();
 }

@@ -1,5 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { startTestServer, type TestServer } from '../testing/harness.ts';
 import { addProduct, addToCart, newShopper, placeOrder } from '../testing/shop-fixtures.ts';
 import { runCommand } from './commands.ts';
@@ -123,4 +125,51 @@ test('create-voucher makes a voucher the checkout accepts; bad input is refused'
   }
   assert.equal((await shop('no-such-command')).code, 2);
   assert.match((await shop('vouchers')).text, /CLI20\s+20%/);
+});
+
+test('payos-webhook registers our address with PayOS, and needs PayOS settings and https', async () => {
+  const asked: unknown[] = [];
+  const fake = http.createServer((req, res) => {
+    let raw = '';
+    req.on('data', (c) => (raw += c));
+    req.on('end', () => {
+      asked.push({ url: req.url, body: JSON.parse(raw || '{}') });
+      const data = {
+        webhookUrl: JSON.parse(raw).webhookUrl,
+        accountName: 'X',
+        accountNumber: '1',
+        name: 'X',
+        shortName: 'X',
+      };
+      res
+        .writeHead(200, { 'Content-Type': 'application/json' })
+        .end(JSON.stringify({ code: '00', desc: 'success', data }));
+    });
+  });
+  await new Promise<void>((r) => fake.listen(0, '127.0.0.1', r));
+  const payos = {
+    clientId: 'c',
+    apiKey: 'k',
+    checksumKey: 's',
+    baseUrl: `http://127.0.0.1:${(fake.address() as AddressInfo).port}`,
+  };
+  const url = 'https://shop.example/public/api/payment.php?action=payos_webhook';
+  try {
+    const lines: string[] = [];
+    const code = await runCommand({ db: server.db, payos, out: (l) => lines.push(l) }, [
+      'payos-webhook',
+      url,
+    ]);
+    assert.deepEqual([code, lines], [0, [`Đã đăng ký webhook PayOS: ${url}`]]);
+    assert.deepEqual(asked, [{ url: '/confirm-webhook', body: { webhookUrl: url } }]);
+    assert.match((await shop('payos-webhook', url)).text, /Chưa cấu hình PayOS/);
+    const insecure: string[] = [];
+    await runCommand({ db: server.db, payos, out: (l) => insecure.push(l) }, [
+      'payos-webhook',
+      'http://shop.example/x',
+    ]);
+    assert.match(insecure.join(), /phải là một URL https/);
+  } finally {
+    await new Promise<void>((r) => fake.close(() => r()));
+  }
 });

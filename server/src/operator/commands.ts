@@ -11,10 +11,14 @@ import { listOutbox } from '../domain/mail.ts';
 import { formatVnd } from '../domain/money.ts';
 import { changeOrder, orderById, orderItems } from '../domain/orders/orders.ts';
 import { ApiError } from '../http/envelope.ts';
+import { registerPayosWebhook } from '../domain/payments/payments.ts';
+import type { PayosSettings } from '../domain/payments/settings.ts';
 
 export interface CommandContext {
   db: Db;
   out(line: string): void;
+  /** PayOS settings, for the commands that speak to PayOS. */
+  payos?: PayosSettings;
 }
 
 const HELP = `Lệnh vận hành cửa hàng: npm run shop -- <lệnh> [tham số]
@@ -33,6 +37,8 @@ const HELP = `Lệnh vận hành cửa hàng: npm run shop -- <lệnh> [tham s�
   vouchers                    Danh sách mã giảm giá
   outbox [--to EMAIL] [--limit N]
                               Thư trong hộp thư phát triển (khi chưa cấu hình SMTP)
+  payos-webhook <URL>         Đăng ký địa chỉ webhook với PayOS (cần PAYOS_CLIENT_ID, PAYOS_API_KEY,
+                              PAYOS_CHECKSUM_KEY), ví dụ https://shop.example/public/api/payment.php?action=payos_webhook
 `;
 
 function orderId(value: string | undefined): number {
@@ -255,6 +261,15 @@ export async function runCommand(ctx: CommandContext, argv: string[]): Promise<n
           ctx.out(`Tiêu đề: ${m.subject}`);
           ctx.out(m.text);
         }
+        return 0;
+      }
+      case 'payos-webhook': {
+        const url = positionals[0];
+        if (!ctx.payos)
+          throw new ApiError(400, 'Chưa cấu hình PayOS (PAYOS_CLIENT_ID, PAYOS_API_KEY, PAYOS_CHECKSUM_KEY)');
+        if (!url || !/^https:\/\/\S+$/.test(url))
+          throw new ApiError(400, 'Địa chỉ webhook phải là một URL https');
+        ctx.out(`Đã đăng ký webhook PayOS: ${await registerPayosWebhook(ctx.payos, url)}`);
         return 0;
       }
       case undefined:

@@ -99,6 +99,18 @@ function payosClient(settings: PayosSettings): PayOS {
   return c;
 }
 
+/** Registers our webhook address with PayOS (PayOS calls it once with a sample notice to check it). */
+export async function registerPayosWebhook(settings: PayosSettings, url: string): Promise<string> {
+  try {
+    return (await payosClient(settings).webhooks.confirm(url)).webhookUrl;
+  } catch (err) {
+    throw new ApiError(
+      502,
+      `PayOS không chấp nhận webhook: ${err instanceof Error ? err.message : String(err)}`,
+    );
+  }
+}
+
 export const payosEnabled = (shop: AppContext) => paymentSettings(shop).payos !== undefined;
 
 /** Whether the local checkout page may mark orders paid (no PayOS, and allowed by the settings). */
