@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 export interface ShellTab {
   key: string;
@@ -66,6 +66,14 @@ export function BottomNavShell({ children, selectedIndex, unreadCount, onSelect 
         onTabPress={({ route }) => onSelect(route)}
         shifting={false}
         labeled
+        // The selected tab is also announced on the web, where the accessibility state alone is not rendered.
+        renderTouchable={({ key, route, ...touchable }) => (
+          <TouchableRipple
+            key={key}
+            {...touchable}
+            aria-selected={route.key === SHELL_TABS[selectedIndex]?.key}
+          />
+        )}
       />
     </View>
   );

@@ -1,0 +1,199 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openPhone, startShop, type Phone, type PhoneOptions, type Shop } from '../harness/index.ts';
+
+/* Sign-in journeys in the web build against the real shop server (fresh data folder, demo accounts). */
+
+const PASSWORD = process.env.SEED_PASSWORD ?? 'demo12345';
+const TIMEOUT = 30_000;
+
+let shop: Shop;
+const phones: Phone[] = [];
+
+before(async () => {
+  shop = await startShop({ SEED_PASSWORD: PASSWORD });
+});
+
+after(async () => {
+  for (const phone of phones) await phone.close();
+  await shop?.stop();
+});
+
+async function phone(options?: PhoneOptions): Promise<Phone> {
+  const opened = await openPhone(options);
+  phones.push(opened);
+  return opened;
+}
+
+const path = (p: Phone) => new URL(p.page.url()).pathname;
+
+async function waitForPath(p: Phone, pathname: string): Promise<void> {
+  await p.page.waitForURL((url) => url.pathname === pathname, { timeout: TIMEOUT });
+}
+
+async function openLogin(p: Phone): Promise<void> {
+  await p.page.goto(`${shop.origin}/login`);
+  await waitForPath(p, '/login');
+  await p.page.getByLabel('Tên đăng nhập').waitFor({ state: 'visible', timeout: TIMEOUT });
+}
+
+async function signIn(p: Phone, username: string, password: string): Promise<void> {
+  await p.page.getByLabel('Tên đăng nhập').fill(username);
+  await p.page.getByLabel('Mật khẩu', { exact: true }).fill(password);
+  await p.page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+}
+
+async function expectHomeTab(p: Phone): Promise<void> {
+  await waitForPath(p, '/home');
+  const home = p.page.getByTestId('tab-home');
+  await home.waitFor({ state: 'visible', timeout: TIMEOUT });
+  assert.equal(await home.getAttribute('aria-selected'), 'true');
+}
+
+/** The newest one-time code the development outbox holds for an address. */
+async function outboxCode(to: string, newerThan = 0): Promise<{ id: number; code: string }> {
+  const deadline = Date.now() + TIMEOUT;
+  while (Date.now() < deadline) {
+    const res = await fetch(`${shop.origin}/dev/outbox.json?to=${encodeURIComponent(to)}`);
+    const { messages } = (await res.json()) as { messages: { id: number; code: string | null }[] };
+    const latest = messages[0];
+    if (latest?.code && latest.id > newerThan) return { id: latest.id, code: latest.code };
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`no one-time code for ${to} in the outbox`);
+}
+
+async function newestOutboxId(to: string): Promise<number> {
+  const res = await fetch(`${shop.origin}/dev/outbox.json?to=${encodeURIComponent(to)}`);
+  const { messages } = (await res.json()) as { messages: { id: number }[] };
+  return messages[0]?.id ?? 0;
+}
+
+test('register, then log in, then the home tab', async () => {
+  const p = await phone();
+  await openLogin(p);
+  await p.page.getByRole('button', { name: 'Đăng ký ngay' }).click();
+  await waitForPath(p, '/register');
+
+  const fields: [string, string][] = [
+    ['Họ và tên', 'Lê Hoàng Nam'],
+    ['Tên đăng nhập', 'hoangnam'],
+    ['Email', 'hoangnam@example.test'],
+    ['Số điện thoại', '0987654321'],
+    ['Mật khẩu', 'namkorvane1'],
+    ['Xác nhận mật khẩu', 'namkorvane1'],
+  ];
+  for (const [label, value] of fields) await p.page.getByLabel(label, { exact: true }).fill(value);
+  await p.page.getByRole('button', { name: 'Đăng ký ngay' }).click();
+
+  await waitForPath(p, '/login');
+  await p.page.getByText('Đăng ký thành công! Vui lòng đăng nhập.').waitFor({ timeout: TIMEOUT });
+  // Registering signs nobody in: the login has no back button to the form either.
+  assert.equal(await p.page.getByLabel('Quay lại').count(), 0);
+
+  await signIn(p, 'hoangnam', 'namkorvane1');
+  await expectHomeTab(p);
+  assert.equal(await p.page.getByLabel('Quay lại').count(), 0);
+});
+
+test('a wrong password stays on the login and shows the server message without "Lỗi: "', async () => {
+  const answer = await fetch(`${shop.origin}/public/api/auth.php?action=login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'demo', password: 'not-the-password' }),
+  });
+  const { message } = (await answer.json()) as { message: string };
+  const expected = message.replace('Lỗi: ', '');
+
+  const p = await phone();
+  await openLogin(p);
+  await signIn(p, 'demo', 'not-the-password');
+  const box = p.page.getByTestId('auth-error');
+  await box.waitFor({ state: 'visible', timeout: TIMEOUT });
+  assert.equal((await box.innerText()).trim().replace(/^\S+\s*/u, ''), expected);
+  assert.doesNotMatch(await p.page.locator('body').innerText(), /Lỗi: |Exception: /);
+  assert.equal(path(p), '/login');
+});
+
+test('demo2fa logs in with the code from the development outbox; screenshots of both screens', async () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    const p = await phone({ colorScheme });
+    await openLogin(p);
+    await p.page.waitForTimeout(300);
+    await p.screenshot(`auth-login-${colorScheme}`);
+
+    const before = await newestOutboxId('demo2fa@example.test');
+    await signIn(p, 'demo2fa', PASSWORD);
+    await waitForPath(p, '/two-factor-verify');
+    await p.page.getByText('Gửi lại mã sau 60s').waitFor({ timeout: TIMEOUT });
+    await p.screenshot(`auth-two-factor-${colorScheme}`);
+
+    // While the code is pending, every other place leads back here.
+    const { code } = await outboxCode('demo2fa@example.test', before);
+    assert.match(code, /^\d{6}$/);
+    await p.page.getByLabel('Mã OTP', { exact: true }).fill(code);
+    await p.page.getByRole('button', { name: 'Xác minh', exact: true }).click();
+    await expectHomeTab(p);
+  }
+});
+
+test('forgot password: code, new password, then log in with it', async () => {
+  const p = await phone();
+  await openLogin(p);
+  await p.page.getByRole('button', { name: 'Quên mật khẩu?' }).click();
+  await waitForPath(p, '/forgot-password');
+
+  const before = await newestOutboxId('demo@example.com');
+  await p.page.getByLabel('Địa chỉ email').fill('demo@example.com');
+  await p.page.getByRole('button', { name: 'Gửi mã OTP' }).click();
+  await p.page.getByLabel('Mã OTP (6 chữ số)').waitFor({ timeout: TIMEOUT });
+  await p.page.getByText('Mã OTP khôi phục mật khẩu đã được gửi đến email của bạn!').waitFor();
+
+  const { code } = await outboxCode('demo@example.com', before);
+  await p.page.getByLabel('Mã OTP (6 chữ số)').fill(code);
+  await p.page.getByLabel('Mật khẩu mới', { exact: true }).fill('korvane2025');
+  await p.page.getByLabel('Xác nhận mật khẩu mới').fill('korvane2025');
+  await p.page.getByRole('button', { name: 'Đặt lại mật khẩu' }).click();
+
+  await waitForPath(p, '/login');
+  await p.page
+    .getByText('Đặt lại mật khẩu thành công! Vui lòng đăng nhập lại.')
+    .waitFor({ timeout: TIMEOUT });
+  await signIn(p, 'demo', 'korvane2025');
+  await expectHomeTab(p);
+});
+
+test('a token revoked on the server leads, at the next request, back to the login', async () => {
+  const p = await phone();
+  await openLogin(p);
+  const loginAnswer = p.page.waitForResponse((r) => r.url().includes('auth.php?action=login'));
+  await signIn(p, 'demo2fa', PASSWORD);
+  await (await loginAnswer).finished();
+  await waitForPath(p, '/two-factor-verify');
+  const verifyAnswer = p.page.waitForResponse((r) => r.url().includes('auth.php?action=two-factor-verify'));
+  await p.page.getByLabel('Mã OTP', { exact: true }).fill((await outboxCode('demo2fa@example.test')).code);
+  await p.page.getByRole('button', { name: 'Xác minh', exact: true }).click();
+  const { data } = (await (await verifyAnswer).json()) as { data: { token: string } };
+  await expectHomeTab(p);
+
+  // The session ends on the server (as a logout from another place would end it).
+  const revoked = await fetch(`${shop.origin}/public/api/auth.php?action=logout`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${data.token}` },
+  });
+  assert.equal(revoked.status, 200);
+
+  // The next request (the session check of a reload) gets a 401: the app forgets the token, signs out
+  // on its own, and the guard shows the login.
+  const unauthorized = p.page.waitForResponse(
+    (r) => r.url().includes('auth.php?action=me') && r.status() === 401,
+  );
+  const signOut = p.page.waitForRequest((r) => r.url().includes('auth.php?action=logout'));
+  await p.page.goto(`${shop.origin}/orders`);
+  await unauthorized;
+  const logout = await signOut;
+  assert.equal(logout.headers()['authorization'], undefined, 'the token is gone before the sign-out call');
+  await waitForPath(p, '/login');
+  await p.page.getByLabel('Tên đăng nhập').waitFor({ state: 'visible', timeout: TIMEOUT });
+});
