@@ -88,6 +88,7 @@ describe('guardKeepingDeepLink', () => {
 
   it.each<[string, GuardState, string, string]>([
     ['a signed-out user goes to login and the link is dropped', signedOut, '/cart', '/login'],
+    ['a signed-out user reaches a linked sign-in screen', signedOut, '/forgot-password', '/forgot-password'],
     ['a pending login goes to the code screen', awaitingCode, '/cart', '/two-factor-verify'],
     ['a link to a sign-in screen sends a signed-in user home', signedIn, '/login', '/home'],
   ])('%s', (_name, state, link, target) => {

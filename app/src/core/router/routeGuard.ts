@@ -87,7 +87,7 @@ export function guardKeepingDeepLink(
   const target = resolveRedirect(state, location);
   if (target === '/splash') return { target, remembered: path === '/' ? remembered : location };
   if (path !== '/splash' || !state.initialized) return { target, remembered };
-  if (remembered !== null && target === '/home' && resolveRedirect(state, remembered) === null) {
+  if (remembered !== null && resolveRedirect(state, remembered) === null) {
     return { target: remembered, remembered: null };
   }
   return { target, remembered: null };
