@@ -25,6 +25,9 @@ console.log(`Data: ${config.dataDir}`);
 if (!config.isDevelopment && !process.env.SEED_PASSWORD) {
   console.log('Warning: SEED_PASSWORD is not set, so the demo accounts use the default password.');
 }
+if (!config.isDevelopment && app.shop.mail.mode === 'outbox') {
+  console.log('Warning: SMTP_HOST is not set, so no e-mail (one-time codes included) leaves this server.');
+}
 if (config.isDevelopment) {
   console.log(`Demo accounts: demo / demo2fa, password "${config.seedPassword}" (development only)`);
   if (app.shop.mail.mode === 'outbox') console.log(`Mail outbox: http://${shownHost}:${port}/dev/outbox`);

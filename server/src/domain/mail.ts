@@ -56,6 +56,8 @@ export function createMailer(config: Config, db: Db): Mailer {
   return {
     mode: 'outbox',
     async send(m) {
+      // Outside development nobody may read one-time codes from the outbox: keep the message, not the code.
+      if (!config.isDevelopment && m.code) m = redactCode(m);
       const { lastInsertRowid } = db.run(
         'INSERT INTO mail_outbox (to_address, subject, text_body, html_body, code) VALUES (?, ?, ?, ?, ?)',
         m.to,
@@ -70,6 +72,11 @@ export function createMailer(config: Config, db: Db): Mailer {
       console.log(`Mail kept in the outbox (no SMTP configured): to ${m.to}, "${m.subject}"${where}`);
     },
   };
+}
+
+function redactCode(m: MailMessage): MailMessage {
+  const hide = (text: string) => text.split(m.code!).join('******');
+  return { ...m, text: hide(m.text), html: m.html && hide(m.html), code: undefined };
 }
 
 /** Latest outbox messages, newest first, optionally for one address. */
