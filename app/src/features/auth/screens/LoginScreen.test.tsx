@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { GoogleSignInFailure } from '@/core/platform';
 
@@ -40,12 +40,30 @@ describe('LoginScreen', () => {
   });
 
   it('a wrong password stays on the login with the message stripped of its prefixes', async () => {
-    const { service, getPathname } = renderAuthRoute('/login', LoginScreen);
+    const { service, getPathname, snackbar } = renderAuthRoute('/login', LoginScreen);
     service.login.mockRejectedValueOnce(new FakeFailure('Lỗi: Tên đăng nhập hoặc mật khẩu không đúng'));
     fill('demo', 'sai');
     submit();
     expect(await screen.findByText('Tên đăng nhập hoặc mật khẩu không đúng')).toBeTruthy();
     expect(screen.queryByText(/Lỗi: |Exception: /)).toBeNull();
+    expect(getPathname()).toBe('/login');
+    expect(snackbar()).toBeNull();
+  });
+
+  it('a Google login the server refuses shows the red snack bar and the error box', async () => {
+    const { google, service, snackbar, getPathname } = renderAuthRoute('/login', LoginScreen);
+    google.next = { email: 'g@example.test', displayName: 'G', id: 'g-1', idToken: 'tok' };
+    service.loginWithGoogle.mockRejectedValueOnce(new FakeFailure('Đăng nhập Google chưa được bật'));
+    fireEvent.press(screen.getByRole('button', { name: 'Tiếp tục với Google' }));
+    await waitFor(() =>
+      expect(snackbar()).toEqual(
+        expect.objectContaining({
+          tone: 'error',
+          text: 'Đăng nhập Google thất bại: Exception: Đăng nhập Google chưa được bật',
+        }),
+      ),
+    );
+    expect(within(screen.getByTestId('auth-error')).getByText('Đăng nhập Google chưa được bật')).toBeTruthy();
     expect(getPathname()).toBe('/login');
   });
 
