@@ -61,6 +61,9 @@ test('the web build boots at a phone viewport and shows the splash with the bran
   release();
   // With no stored session the guard moves on to the sign-in screen.
   await page.waitForURL((url) => url.pathname === '/login', { timeout: 30_000 });
+  await page.getByText('Tiếp tục với Google').waitFor({ state: 'visible' });
+  await page.waitForLoadState('networkidle');
+  assert.deepEqual(phone.errors, []);
 });
 
 test('uncaught async errors and unhandled rejections do not reach the console or stop the app', async () => {

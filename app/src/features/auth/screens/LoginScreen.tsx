@@ -24,8 +24,8 @@ import { AuthSubmitButton } from '../components/AuthSubmitButton';
 import { AuthTextField } from '../components/AuthTextField';
 import { useMounted } from '../components/useMounted';
 import { validateLoginPassword, validateLoginUsername } from '../validators';
-
-const GOOGLE_LOGO_URL = 'https://developers.google.com/identity/images/g-logo.png';
+// Shipped with the app: the sign-in screen works offline and contacts no third party just by being shown.
+import googleLogo from '../../../../assets/google-logo.png';
 
 interface LoginErrors {
   username?: string;
@@ -186,7 +186,7 @@ function GoogleButton({ disabled, onPress }: { disabled: boolean; onPress: () =>
         <Icon name="login" size={20} color="#D32F2F" />
       ) : (
         <Image
-          source={{ uri: GOOGLE_LOGO_URL }}
+          source={googleLogo}
           style={styles.googleLogo}
           onError={() => setLogoFailed(true)}
           accessibilityIgnoresInvertColors
