@@ -15,10 +15,23 @@ export interface QuelbyAppProps {
   container?: Container;
   queryClient?: QueryClient;
   /**
-   * Runs once, right after the first build with the children mounted (the push-token service
-   * starts here). Not awaited; it must catch its own failures.
+   * Runs once per container, right after the first build with the children mounted (the
+   * push-token service starts here). Not awaited; it must catch its own failures.
    */
   afterFirstBuild?: (container: Container) => void;
+}
+
+let appContainer: Container | undefined;
+/** Containers whose after-first-build hook has run: once per container, not once per mount. */
+const backgroundStarted = new WeakSet<Container>();
+
+/**
+ * The application's one container, created on first use and kept for the process: a root that is
+ * mounted again (the retry after a render error) keeps every shared object instead of starting a
+ * second set beside the first.
+ */
+export function getAppContainer(): Container {
+  return (appContainer ??= new Container());
 }
 
 const paperSettings = {
@@ -42,7 +55,7 @@ export function QuelbyApp({
   queryClient: givenClient,
   afterFirstBuild,
 }: QuelbyAppProps) {
-  const [container] = useState(() => given ?? new Container());
+  const [container] = useState(() => given ?? getAppContainer());
   const [queryClient] = useState(
     () =>
       givenClient ??
@@ -64,11 +77,10 @@ export function QuelbyApp({
 
   const afterFirstBuildRef = useRef(afterFirstBuild);
   useEffect(() => {
-    if (!ready) return;
-    const run = afterFirstBuildRef.current;
-    afterFirstBuildRef.current = undefined;
+    if (!ready || backgroundStarted.has(container)) return;
+    backgroundStarted.add(container);
     try {
-      run?.(container);
+      afterFirstBuildRef.current?.(container);
     } catch {
       // A failing background start must not take the app down.
     }

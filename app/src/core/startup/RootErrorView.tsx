@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { useColorScheme, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
+import { AppTheme } from '../theme';
 import { AppErrorView } from '../ui/AppFeedback';
-import { useAppTheme } from '../theme';
 
 export interface RootErrorViewProps {
   error: Error;
@@ -11,16 +12,22 @@ export interface RootErrorViewProps {
 
 /**
  * Shown by the router's error boundary when a screen throws while rendering: the error is
- * logged to the console and the user gets a retry instead of a blank screen.
+ * logged to the console and the user gets a retry instead of a blank screen. The boundary sits
+ * around the root layout, outside the root's theme provider, so this view brings its own.
  */
 export function RootErrorView({ error, retry }: RootErrorViewProps) {
-  const theme = useAppTheme();
+  const theme = AppTheme.forScheme(useColorScheme());
   useEffect(() => {
     console.error(error);
   }, [error]);
   return (
-    <View style={{ flex: 1, justifyContent: 'center', backgroundColor: theme.colors.pageBackground }}>
-      <AppErrorView message={error.message} onRetry={() => void retry()} />
-    </View>
+    <PaperProvider theme={theme}>
+      <View
+        testID="root-error"
+        style={{ flex: 1, justifyContent: 'center', backgroundColor: theme.colors.pageBackground }}
+      >
+        <AppErrorView message={error.message} onRetry={() => void retry()} />
+      </View>
+    </PaperProvider>
   );
 }

@@ -1,13 +1,16 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { Text, useColorScheme } from 'react-native';
+import { Slot } from 'expo-router';
+import { fireEvent, renderRouter } from 'expo-router/testing-library';
+import { StyleSheet, Text, useColorScheme } from 'react-native';
 
-import { useAppTheme } from '../theme';
+import { AppTheme, useAppTheme } from '../theme';
 
-import { Container, overrideWith } from '../container';
+import { Container, overrideWith, useContainer } from '../container';
 import { googleSignInProvider } from '../platform';
 import { FakeGoogleSignIn } from '../platform/fakes';
 import { installErrorHooks, resetErrorHooksForTests } from './errorHooks';
 import { QuelbyApp } from './QuelbyApp';
+import { RootErrorView } from './RootErrorView';
 import { resetStartForTests, startApp } from './startApp';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
@@ -121,5 +124,51 @@ describe('error hooks', () => {
     expect(tracker!.allRejections).toBe(true);
     expect(() => tracker!.onUnhandled(1, new Error('late'))).not.toThrow();
     expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('render errors', () => {
+  it('shows the error in the device theme and retries into the same container, starting nothing twice', async () => {
+    jest.mocked(useColorScheme).mockReturnValue('dark');
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const containers: Container[] = [];
+    const afterFirstBuild = jest.fn();
+    let broken = true;
+
+    function Probe() {
+      containers.push(useContainer());
+      return null;
+    }
+    // The app's root layout: the root around the navigator, the boundary around the layout.
+    const RootLayout = {
+      default: () => (
+        <QuelbyApp afterFirstBuild={afterFirstBuild}>
+          <Probe />
+          <Slot />
+        </QuelbyApp>
+      ),
+      ErrorBoundary: RootErrorView,
+    };
+    function Home() {
+      if (broken) throw new Error('Không đọc được sản phẩm');
+      return <Text>home</Text>;
+    }
+
+    renderRouter({ _layout: RootLayout as never, index: Home }, { initialUrl: '/' });
+    expect(await screen.findByText('Không đọc được sản phẩm')).toBeTruthy();
+    expect(logged).toHaveBeenCalledWith(expect.objectContaining({ message: 'Không đọc được sản phẩm' }));
+    const dark = AppTheme.darkTheme.colors;
+    expect(StyleSheet.flatten(screen.getByTestId('root-error').props.style).backgroundColor).toBe(
+      dark.pageBackground,
+    );
+    expect(StyleSheet.flatten(screen.getByText('Đã xảy ra lỗi').props.style).color).toBe(dark.onSurface);
+
+    broken = false;
+    fireEvent.press(screen.getByText('Thử lại'));
+    expect(await screen.findByText('home')).toBeTruthy();
+    expect(containers.length).toBeGreaterThan(1);
+    expect(new Set(containers).size).toBe(1);
+    expect(afterFirstBuild).toHaveBeenCalledTimes(1);
   });
 });
