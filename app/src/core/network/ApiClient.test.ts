@@ -127,8 +127,11 @@ describe('ApiClient 401 rule', () => {
     expect(store.values.has(AUTH_TOKEN_KEY)).toBe(false);
     expect(flag.value).toBe(true);
 
-    const second = setup(() => ({ status: 401 }));
+    // An empty stored token sends no header, and the 401 still deletes the entry.
+    const second = setup(() => ({ status: 401 }), '');
     await expect(second.client.get('/x.php')).rejects.toBeInstanceOf(HttpFailure);
+    expect(second.seen[0]!.headers.get('Authorization')).toBeUndefined();
+    expect(second.store.values.has(AUTH_TOKEN_KEY)).toBe(false);
     expect(second.flag.value).toBe(true);
   });
 
