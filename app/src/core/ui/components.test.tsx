@@ -108,6 +108,19 @@ describe('AppTextField', () => {
       fontSize: 13,
       fontWeight: '700',
     });
+
+    const input = screen.getByTestId('phone');
+    fireEvent.changeText(input, '0901234567');
+    const border = () => StyleSheet.flatten(input.parent?.parent?.props.style).borderColor;
+    expect(border()).toBe('transparent');
+    fireEvent(input, 'focus');
+    expect(border()).toBe(AppTheme.lightTheme.colors.primary);
+    expect(StyleSheet.flatten(input.parent?.parent?.props.style)).toMatchObject({
+      borderWidth: 1.5,
+      borderRadius: 12,
+    });
+    fireEvent(input, 'blur');
+    expect(border()).toBe('transparent');
   });
 });
 
