@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router, Slot } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import { Container } from '../container';
 import { AppTestProviders } from '../testing/renderWithApp';
@@ -36,6 +37,10 @@ describe('MobilePage back button', () => {
     act(() => router.push('/orders'));
     expect(await screen.findByText('Đơn hàng')).toBeTruthy();
     expect(screen.getByLabelText('Quay lại')).toBeTruthy();
+    // Back button, a gap of 8, then the title.
+    const backStyle = StyleSheet.flatten(screen.UNSAFE_getByType(IconButton).props.style);
+    const titleStyle = StyleSheet.flatten(screen.getByRole('header', { name: 'Đơn hàng' }).props.style);
+    expect((backStyle.marginRight ?? 0) + (titleStyle.marginLeft ?? 0)).toBe(8);
 
     act(() => router.replace('/cart'));
     expect(await screen.findByText('Giỏ hàng')).toBeTruthy();

@@ -202,7 +202,8 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     minHeight: 56,
   },
-  back: { margin: 0, marginRight: 8, borderRadius: 14 },
+  back: { margin: 0, borderRadius: 14 },
+  // The one gap of 8 between the back button (when shown) and the title.
   title: { flex: 1, marginLeft: 8 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
