@@ -64,16 +64,17 @@ describe('profile and address book', () => {
     assert.equal(p.email, 'demo.new@example.com');
     assert.equal(p.phone, '0909111222');
 
-    const cases: Array<[Partial<typeof body>, number, RegExp]> = [
-      [{ email: 'demo2fa@example.test' }, 409, /Email đã được sử dụng/],
-      [{ username: 'demo2fa' }, 409, /Tên đăng nhập đã tồn tại/],
-      [{ email: 'sai' }, 400, /email/],
-      [{ fullname: '' }, 400, /họ và tên/],
-      [{ phone: '12ab' }, 400, /Số điện thoại/],
+    const cases: Array<[Partial<typeof body>, RegExp]> = [
+      [{ email: 'demo2fa@example.test' }, /Email đã được sử dụng/],
+      [{ username: 'demo2fa' }, /Tên đăng nhập đã tồn tại/],
+      [{ email: 'sai' }, /email/],
+      [{ fullname: '' }, /họ và tên/],
+      [{ phone: '12ab' }, /Số điện thoại/],
     ];
-    for (const [change, status, message] of cases) {
+    for (const [change, message] of cases) {
       const x = await s.api('profile.php', { body: { ...body, ...change }, token: demo });
-      assert.equal(x.status, status, JSON.stringify(change));
+      assert.equal(x.status, 200, JSON.stringify(change));
+      assert.equal(x.body.success, false, JSON.stringify(change));
       assert.match(x.body.message, message);
     }
   });
@@ -89,7 +90,7 @@ describe('profile and address book', () => {
       },
       token: other,
     });
-    assert.equal(wrong.status, 400);
+    assert.equal(wrong.body.success, false);
     assert.match(wrong.body.message, /hiện tại không đúng/);
     const mismatch = await s.api('profile.php', {
       body: {
@@ -207,8 +208,8 @@ describe('profile and address book', () => {
       ['set_default', { id: target.id }],
     ] as const) {
       const r = await s.api(`address.php?action=${action}`, { body, token: other });
-      assert.equal(r.status, 404, action);
-      assert.equal(r.body.success, false);
+      assert.equal(r.body.success, false, action);
+      assert.equal(r.body.message, 'Không tìm thấy địa chỉ', action);
     }
     const after = (await s.api('address.php?action=list', { token: demo })).body.data;
     assert.deepEqual(after, mine);
@@ -224,10 +225,11 @@ describe('profile and address book', () => {
     ];
     for (const [body, message] of cases) {
       const r = await s.api('address.php?action=add', { body, token: demo });
-      assert.equal(r.status, 400, JSON.stringify(body).slice(0, 60));
+      assert.equal(r.body.success, false, JSON.stringify(body).slice(0, 60));
       assert.match(r.body.message, message);
     }
     const r = await s.api('address.php?action=delete', { body: { id: 'abc' }, token: demo });
-    assert.equal(r.status, 400);
+    assert.equal(r.body.success, false);
+    assert.match(r.body.message, /Mã địa chỉ không hợp lệ/);
   });
 });

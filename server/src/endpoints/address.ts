@@ -141,6 +141,7 @@ function setDefault(input: ActionInput) {
 /** address.php: the signed-in user's address book. */
 export default defineEndpoint({
   name: 'address',
+  refusalsAsOk: true,
   defaultAction: 'list',
   actions: {
     list: get(list),

@@ -140,16 +140,16 @@ describe('catalogue', () => {
       assert.ok(a.total_products < before, hostile);
     }
     const bad = await s.api('catalog.php?action=products&cat_id=1%20OR%201=1');
-    assert.equal(bad.status, 400);
     assert.equal(bad.body.success, false);
+    assert.equal(bad.body.data, undefined);
     assert.equal(s.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM products')!.n, before);
   });
 
   test('limits are bounded and malformed numbers refused', async () => {
     for (const q of ['limit=1000', 'limit=0', 'page=0', 'page=-1', 'min_price=abc', 'sort=evil']) {
       const r = await s.api(`catalog.php?action=products&${q}`);
-      assert.equal(r.status, 400, q);
       assert.equal(r.body.success, false, q);
+      assert.equal(r.body.data, undefined, q);
     }
   });
 
@@ -180,10 +180,11 @@ describe('catalogue', () => {
     assert.ok(cross_sell_products.length > 0);
 
     const missing = await s.api('catalog.php?action=product-detail&id=99999999');
-    assert.equal(missing.status, 404);
+    assert.equal(missing.body.success, false);
     assert.match(missing.body.message, /không tồn tại/);
     const bad = await s.api('catalog.php?action=product-detail&id=abc');
-    assert.equal(bad.status, 400);
+    assert.equal(bad.body.success, false);
+    assert.match(bad.body.message, /Mã sản phẩm không hợp lệ/);
   });
 
   test('search suggestions: accent-insensitive products and categories with display names', async () => {

@@ -150,6 +150,7 @@ function detail(input: ActionInput) {
 /** catalog.php: products (paged, filtered), categories, brands, suggested, product-detail. */
 export default defineEndpoint({
   name: 'catalog',
+  refusalsAsOk: true,
   defaultAction: 'products',
   actions: {
     products: get(products),

@@ -81,6 +81,7 @@ function list(input: ActionInput) {
 /** installment.php: POST registers (no action needed); ?action=list shows the user's requests. */
 export default defineEndpoint({
   name: 'installment',
+  refusalsAsOk: true,
   defaultAction: (input) => (input.req.method === 'POST' ? 'register' : 'list'),
   actions: { register: post(register), list: get(list) },
 });

@@ -60,6 +60,7 @@ function readAll(input: ActionInput) {
 /** notification.php: the signed-in user's in-app notifications. */
 export default defineEndpoint({
   name: 'notification',
+  refusalsAsOk: true,
   defaultAction: 'list',
   actions: { list: get(list), read: post(read), read_all: post(readAll) },
 });

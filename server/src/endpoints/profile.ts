@@ -142,6 +142,7 @@ async function changePassword(input: ActionInput) {
 /** profile.php: GET the profile; POST with `action` update_profile or change_password. */
 export default defineEndpoint({
   name: 'profile',
+  refusalsAsOk: true,
   actionFromBody: true,
   defaultAction: (input) => (input.req.method === 'POST' ? undefined : 'get'),
   actions: {

@@ -47,6 +47,7 @@ function toggle(input: ActionInput) {
 /** wishlist.php: the signed-in user's favourites. */
 export default defineEndpoint({
   name: 'wishlist',
+  refusalsAsOk: true,
   defaultAction: 'list',
   actions: { list: get(list), toggle: post(toggle) },
 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ActionInput, Endpoint, HttpMethod } from './endpoint.ts';
-import { ApiError, badRequest } from './envelope.ts';
+import { ApiError, badRequest, failure } from './envelope.ts';
 
 /** Query parameters as one text each; repeated keys keep their first value. */
 export function flatQuery(raw: unknown): Record<string, string> {
@@ -46,5 +46,11 @@ async function dispatch(endpoint: Endpoint, req: FastifyRequest, reply: FastifyR
     reply.header('Allow', action.methods.join(', '));
     throw new ApiError(405, 'Phương thức không được hỗ trợ cho thao tác này');
   }
-  return action.handler(input);
+  if (!endpoint.refusalsAsOk) return action.handler(input);
+  try {
+    return await action.handler(input);
+  } catch (err) {
+    if (err instanceof ApiError && err.status !== 401) return failure(err.message, err.data);
+    throw err;
+  }
 }

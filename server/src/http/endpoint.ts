@@ -30,6 +30,13 @@ export interface Endpoint {
   actions: Record<string, Action>;
   defaultAction?: string | ((input: ActionInput) => string | undefined);
   actionFromBody?: boolean;
+  /**
+   * For scripts whose callers read the envelope only from a 2xx answer (any other status is a
+   * transport failure to them, and the message would never reach the shopper): refusals other
+   * than 401 are answered with HTTP 200 and `success: false`. A 401 keeps its status, since it is
+   * what signs an expired session out.
+   */
+  refusalsAsOk?: boolean;
 }
 
 export const get = (handler: Action['handler']): Action => ({ methods: ['GET'], handler });
