@@ -250,8 +250,22 @@ describe('reviews, wishlist, installments, notifications, push tokens', () => {
         ['notification.php?action=read', { id: 1 }],
         ['notification.php?action=read_all', {}],
       ] as const) {
+        assert.equal((await s.api(path, { body, token: 'het-han' })).status, 401, path);
+      }
+      for (const [path, body] of [
+        ['notification.php?action=read', { id: 1 }],
+        ['notification.php?action=read_all', {}],
+      ] as const) {
         assert.equal((await s.api(path, { body })).status, 401, path);
       }
+    });
+
+    test('the periodic check without a token is no session expiry: no 401, no list', async () => {
+      const r = await s.api('notification.php?action=list');
+      assert.equal(r.status, 200);
+      assert.equal(r.body.success, false);
+      assert.equal(r.body.data, undefined);
+      assert.match(r.body.message, /đăng nhập/);
     });
   });
 

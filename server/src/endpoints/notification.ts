@@ -1,8 +1,8 @@
 import { z } from 'zod';
 import { formatVnDateTime } from '../domain/format.ts';
-import { requireUser } from '../http/auth.ts';
+import { bearerToken, requireUser } from '../http/auth.ts';
 import { defineEndpoint, get, post, type ActionInput } from '../http/endpoint.ts';
-import { notFound, ok } from '../http/envelope.ts';
+import { failure, notFound, ok } from '../http/envelope.ts';
 import { fields, parse } from '../http/validate.ts';
 
 interface NotificationRow {
@@ -16,6 +16,10 @@ interface NotificationRow {
 }
 
 function list(input: ActionInput) {
+  // The app checks for notifications every 30 seconds, signed in or not. Without any token there
+  // is no session to expire: a 401 would only make the app sign out again, dropping a
+  // half-finished two-factor login. An invalid token still gets the 401.
+  if (!bearerToken(input.req)) return failure('Vui lòng đăng nhập để xem thông báo');
   const user = requireUser(input.req);
   const { db } = input.shop;
   const rows = db.all<NotificationRow>(
