@@ -44,7 +44,19 @@ describe('profile and address book', () => {
     assert.equal(r.body.success, true);
     assert.equal(r.body.data.user.username, 'demo');
     assert.equal(r.body.data.user.role, 'customer');
-    assert.ok(Array.isArray(r.body.data.orders));
+    const mine = s.db.all<{ id: number }>(
+      'SELECT id FROM orders WHERE user_id = (SELECT id FROM users WHERE username = ?) ORDER BY created_at DESC, id DESC',
+      'demo',
+    );
+    assert.ok(mine.length > 5, 'the demo account has many orders');
+    assert.deepEqual(
+      r.body.data.orders.map((o: { id: number }) => o.id),
+      mine.map((o) => o.id),
+      'every order, newest first: the orders tile counts this list',
+    );
+    const o = r.body.data.orders[0];
+    assert.equal(typeof o.total_price, 'number');
+    assert.equal(typeof o.status, 'string');
     assert.doesNotMatch(r.text, /scrypt|password_hash|token_hash/);
   });
 

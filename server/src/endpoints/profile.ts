@@ -26,19 +26,20 @@ interface OrderSummaryRow {
   note: string;
 }
 
-/** The profile page: the user and their five latest orders. */
+/**
+ * The profile page: the user and their orders, newest first. All of them: the app shows the
+ * length of this list as the user's number of orders.
+ */
 function load(input: ActionInput) {
   const user = requireUser(input.req);
   const orders = input.shop.db.all<OrderSummaryRow>(
     `SELECT id, total, status, payment_method, created_at, receiver_name, receiver_phone, shipping_address, note
-     FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 5`,
+     FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
     user.id,
   );
-  const orderCount =
-    input.shop.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?', user.id)?.n ?? 0;
   return ok({
     user: userJson(user),
-    order_count: orderCount,
+    order_count: orders.length,
     orders: orders.map((o) => ({
       id: o.id,
       total_price: o.total,
