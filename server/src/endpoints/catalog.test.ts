@@ -232,6 +232,15 @@ describe('compare.php', () => {
       .filter((row: { is_general: boolean }) => row.is_general)
       .map((row: { key: string }) => row.key);
     assert.ok(headings.includes('Màn hình') && headings.includes('Camera'));
+    assert.deepEqual(headings, [...new Set(headings)], 'each group has one heading');
+    assert.equal(headings[0], 'Thông tin chung');
+    const general = specifications.slice(
+      1,
+      specifications.findIndex((row: { is_general: boolean }, i: number) => i > 0 && row.is_general),
+    );
+    const generalKeys = general.map((row: { key: string }) => row.key);
+    assert.deepEqual(generalKeys.slice(0, 3), ['Thương hiệu', 'Danh mục', 'Đánh giá']);
+    assert.ok(generalKeys.includes('Bảo hành'), 'the seeded general specifications join that group');
     const chip = specifications.find((row: { key: string }) => row.key === 'Chip xử lý');
     assert.deepEqual(Object.keys(chip.values).sort(), ids.map(String).sort());
   });

@@ -5,6 +5,7 @@ import { badRequest, notFound, ok } from '../http/envelope.ts';
 
 const MAX_COMPARED = 3;
 const MISSING = '—';
+const GENERAL_GROUP = 'Thông tin chung';
 
 /** Parses "12,15,20" into distinct positive ids, in order. */
 function parseIds(raw: string | undefined): number[] {
@@ -46,24 +47,28 @@ function compare(input: ActionInput) {
   const rows: SpecRowJson[] = [];
   const valuesFor = (pick: (id: number) => string | undefined) =>
     Object.fromEntries(found.map((id) => [String(id), pick(id) ?? MISSING]));
+  const byProduct = (pick: (p: (typeof products)[number]) => string) =>
+    new Map(products.map((p) => [p.id, pick(p)]));
 
-  const byId = new Map(products.map((p) => [p.id, p]));
-  rows.push({ key: 'Thông tin chung', is_general: true, values: {} });
-  rows.push({ key: 'Thương hiệu', is_general: false, values: valuesFor((id) => byId.get(id)?.brand_name) });
-  rows.push({ key: 'Danh mục', is_general: false, values: valuesFor((id) => byId.get(id)?.category_name) });
-  rows.push({
-    key: 'Đánh giá',
-    is_general: false,
-    values: valuesFor((id) => {
-      const p = byId.get(id);
-      return p && p.review_count > 0
-        ? `${(p.rating_sum / p.review_count).toFixed(1)}/5 (${p.review_count} đánh giá)`
-        : 'Chưa có';
-    }),
-  });
-
-  // Groups and keys in the order they first appear across the products.
-  const groups = new Map<string, Map<string, Map<number, string>>>();
+  // Groups and keys in the order they first appear; the shop's own facts open the general group,
+  // which the products' general specifications then join (one heading, not two).
+  const groups = new Map<string, Map<string, Map<number, string>>>([
+    [
+      GENERAL_GROUP,
+      new Map([
+        ['Thương hiệu', byProduct((p) => p.brand_name)],
+        ['Danh mục', byProduct((p) => p.category_name)],
+        [
+          'Đánh giá',
+          byProduct((p) =>
+            p.review_count > 0
+              ? `${(p.rating_sum / p.review_count).toFixed(1)}/5 (${p.review_count} đánh giá)`
+              : 'Chưa có',
+          ),
+        ],
+      ]),
+    ],
+  ]);
   for (const s of productSpecs(db, found)) {
     let group = groups.get(s.group_name);
     if (!group) groups.set(s.group_name, (group = new Map()));
