@@ -262,6 +262,67 @@ test('uploads refused: a non-image, a sixth file, an oversized file; nothing is 
   assert.equal(five.body.data.images, 5);
 });
 
+/** An ISO media file: its 'ftyp' box with these brands, then a little of the next box. */
+const isoMedia = (major: string, ...compatible: string[]) => {
+  const size = Buffer.alloc(4);
+  size.writeUInt32BE(16 + 4 * compatible.length);
+  return Buffer.concat([
+    size,
+    Buffer.from(`ftyp${major}`, 'latin1'),
+    Buffer.alloc(4),
+    Buffer.from(compatible.join(''), 'latin1'),
+    Buffer.from('\0\0\0\x20meta', 'latin1'),
+    Buffer.alloc(32, 3),
+  ]);
+};
+
+test('phone gallery photos in HEIC and AVIF are images; a video in the same container is not', async () => {
+  const a = await order([{ name: 'Máy ảnh thử', price: 9_000_000 }]);
+  complete(a.orderId);
+  const ask = (file: { name: string; type: string; bytes: Buffer }) =>
+    server.api('order.php?action=request_warranty', {
+      token: a.token,
+      body: form(
+        { order_id: String(a.orderId), product_id: String(a.productIds[0]), reason: 'Ống kính bị mờ góc' },
+        [file],
+      ),
+    });
+
+  const video = await ask({
+    name: 'clip.mp4',
+    type: 'video/mp4',
+    bytes: isoMedia('isom', 'isom', 'iso2', 'mp41'),
+  });
+  assert.deepEqual([video.status, video.body.success], [415, false]);
+  assert.match(video.body.message, /không phải hình ảnh/);
+
+  const heic = await ask({
+    name: 'IMG_0001.HEIC',
+    type: 'image/heic',
+    bytes: isoMedia('heic', 'mif1', 'heic'),
+  });
+  assert.equal(heic.body.success, true, heic.text);
+  const media = server.db.all<{ path: string; mime: string }>(
+    "SELECT path, mime FROM request_media WHERE request_kind = 'warranty' AND request_id = ?",
+    heic.body.data.id,
+  );
+  assert.deepEqual(
+    media.map((m) => m.mime),
+    ['image/heic'],
+  );
+  assert.match(media[0]!.path, /^requests\/[0-9a-f]{32}\.heic$/);
+
+  const b = await order([{ name: 'Máy ảnh thử 2', price: 9_000_000 }]);
+  complete(b.orderId);
+  const avif = await server.api('order.php?action=request_return', {
+    token: b.token,
+    body: form({ order_id: String(b.orderId), reason: returnReason }, [
+      { name: 'anh.avif', type: 'image/avif', bytes: isoMedia('avif', 'mif1', 'miaf') },
+    ]),
+  });
+  assert.equal(avif.body.success, true, avif.text);
+});
+
 test('warranty requests: one per product of a completed order, reason checked, return then refused', async () => {
   const a = await order([
     { name: 'Laptop thử 14 inch', price: 18_000_000 },

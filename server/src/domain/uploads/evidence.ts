@@ -60,7 +60,7 @@ export async function readEvidenceForm(parts: AsyncIterable<Multipart>): Promise
       if (!kind) {
         throw new ApiError(
           415,
-          `Tệp "${part.filename.slice(0, 80)}" không phải hình ảnh (chỉ nhận JPEG, PNG, WebP, GIF)`,
+          `Tệp "${part.filename.slice(0, 80)}" không phải hình ảnh (chỉ nhận JPEG, PNG, WebP, GIF, HEIC, AVIF)`,
         );
       }
       images.push({ bytes, kind });

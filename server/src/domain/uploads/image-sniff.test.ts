@@ -18,6 +18,11 @@ test('image kinds are told by their first bytes', () => {
     ['html claiming to be an image', bytes('<html><img src=x onerror=alert(1)>'), null],
     ['svg (scriptable, refused)', bytes('<svg xmlns="http://www.w3.org/2000/svg"/>'), null],
     ['truncated png signature', bytes([0x89], 'PNG'), null],
+    ['heic (iPhone)', bytes([0, 0, 0, 0x18], 'ftypheic', [0, 0, 0, 0], 'mif1heic'), 'heic'],
+    ['heif under the generic brand', bytes([0, 0, 0, 0x14], 'ftypmif1', [0, 0, 0, 0], 'mif1'), 'heif'],
+    ['avif', bytes([0, 0, 0, 0x1c], 'ftypavif', [0, 0, 0, 0], 'avifmif1miaf'), 'avif'],
+    ['mp4 video', bytes([0, 0, 0, 0x18], 'ftypisom', [0, 0, 2, 0], 'isommp41'), null],
+    ['ftyp box longer than the file', bytes([0, 0, 0, 0x40], 'ftypheic', [0, 0, 0, 0]), null],
     ['empty', Buffer.alloc(0), null],
   ];
   for (const [name, buf, ext] of cases) {

@@ -4,8 +4,8 @@
  */
 
 export interface ImageKind {
-  mime: 'image/png' | 'image/jpeg' | 'image/webp' | 'image/gif';
-  ext: 'png' | 'jpg' | 'webp' | 'gif';
+  mime: 'image/png' | 'image/jpeg' | 'image/webp' | 'image/gif' | 'image/heic' | 'image/heif' | 'image/avif';
+  ext: 'png' | 'jpg' | 'webp' | 'gif' | 'heic' | 'heif' | 'avif';
 }
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -17,6 +17,32 @@ function startsWith(buf: Uint8Array, bytes: readonly number[], offset = 0): bool
 
 function ascii(text: string): number[] {
   return [...text].map((c) => c.charCodeAt(0));
+}
+
+// Brands of still images only; image sequences and videos share the container but not these.
+const AVIF_BRANDS = new Set(['avif']);
+const HEIC_BRANDS = new Set(['heic', 'heix', 'heim', 'heis']);
+const HEIF_BRANDS = new Set(['mif1']);
+
+/** The brands an ISO media file names in its leading 'ftyp' box (major brand first), or null. */
+function ftypBrands(buf: Uint8Array): string[] | null {
+  if (buf.length < 16 || !startsWith(buf, ascii('ftyp'), 4)) return null;
+  const size = ((buf[0]! << 24) | (buf[1]! << 16) | (buf[2]! << 8) | buf[3]!) >>> 0;
+  if (size < 16 || size > buf.length || size > 1024 || size % 4 !== 0) return null;
+  const brand = (at: number) => String.fromCharCode(...buf.subarray(at, at + 4));
+  const brands = [brand(8)];
+  for (let at = 16; at + 4 <= size; at += 4) brands.push(brand(at));
+  return brands;
+}
+
+/** Photos straight from phone galleries: iPhones and many Android cameras store HEIC, some AVIF. */
+function heifFamily(buf: Uint8Array): ImageKind | null {
+  const brands = ftypBrands(buf);
+  if (!brands) return null;
+  if (brands.some((b) => AVIF_BRANDS.has(b))) return { mime: 'image/avif', ext: 'avif' };
+  if (brands.some((b) => HEIC_BRANDS.has(b))) return { mime: 'image/heic', ext: 'heic' };
+  if (brands.some((b) => HEIF_BRANDS.has(b))) return { mime: 'image/heif', ext: 'heif' };
+  return null;
 }
 
 export function sniffImage(buf: Uint8Array): ImageKind | null {
@@ -31,5 +57,5 @@ export function sniffImage(buf: Uint8Array): ImageKind | null {
   ) {
     return { mime: 'image/webp', ext: 'webp' };
   }
-  return null;
+  return heifFamily(buf);
 }
