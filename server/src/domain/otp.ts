@@ -85,6 +85,14 @@ function check(db: Db, row: OtpRow | undefined, code: string, maxAttempts: numbe
   return consumed.changes === 1 ? { ok: true, userId: row.user_id } : { ok: false, reason: 'missing' };
 }
 
+/** The user whose half-finished login `pendingToken` names, if any. */
+export function pendingLoginUser(db: Db, pendingToken: string): number | undefined {
+  return db.get<{ user_id: number }>(
+    "SELECT user_id FROM one_time_codes WHERE pending_token_hash = ? AND purpose = 'login_2fa'",
+    sha256(pendingToken),
+  )?.user_id;
+}
+
 /** The second login step: the code of the login named by `pendingToken`. */
 export function verifyLoginOtp(
   db: Db,

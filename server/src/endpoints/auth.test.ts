@@ -162,6 +162,31 @@ describe('auth.php', () => {
       assert.equal((await verify(second.pending, second.code)).body.success, true);
     });
 
+    test('codes are limited per account too, however many logins and addresses are used', async () => {
+      s.db.run(
+        "INSERT INTO users (username, email, fullname, password_hash, two_factor_enabled) SELECT 'khoa2fa', 'khoa2fa@example.test', 'K', password_hash, 1 FROM users WHERE username = 'demo'",
+      );
+      const startAs = async () => {
+        const r = await login('khoa2fa', PASSWORD);
+        assert.equal(r.body.data.requires_2fa, true);
+        return { pending: r.body.data.pending_token as string, code: s.latestCode('khoa2fa@example.test')! };
+      };
+      // Each login brings a fresh code with its own attempts; the account's budget still runs out.
+      for (let round = 0; round < 2; round++) {
+        const { pending, code } = await startAs();
+        const wrong = code === '000000' ? '111111' : '000000';
+        for (let i = 0; i < 5; i++) assert.equal((await verify(pending, wrong)).status, 400);
+      }
+      const { pending, code } = await startAs();
+      const refused = await verify(pending, code);
+      assert.equal(refused.status, 429);
+      assert.equal(refused.body.success, false);
+      assert.match(refused.body.message, /quá nhiều lần/);
+      // Another account is not affected.
+      const other = await start();
+      assert.equal((await verify(other.pending, other.code)).body.success, true);
+    });
+
     test('malformed verification input', async () => {
       const cases: Array<[unknown, RegExp]> = [
         [{ otp_code: '12345', pending_token: 'x' }, /6 chữ số/],

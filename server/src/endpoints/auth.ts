@@ -7,7 +7,7 @@ import {
   userJson,
 } from '../domain/accounts.ts';
 import { verifyGoogleIdToken } from '../domain/google.ts';
-import { issueOtp, verifyLoginOtp, verifyResetOtp, type OtpCheck } from '../domain/otp.ts';
+import { issueOtp, pendingLoginUser, verifyLoginOtp, verifyResetOtp, type OtpCheck } from '../domain/otp.ts';
 import { hashPassword, verifyPassword } from '../domain/passwords.ts';
 import { createSession, revokeAllSessions, revokeSession, type UserRow } from '../domain/sessions.ts';
 import { bearerToken, optionalUser } from '../http/auth.ts';
@@ -23,6 +23,9 @@ const LIMITS = {
   loginPerIp: [30, 15 * MINUTE],
   loginPerAccount: [8, 15 * MINUTE],
   otpVerifyPerIp: [20, 15 * MINUTE],
+  // Every password login issues a new code, so the attempts per code alone do not bound the
+  // guesses of someone who knows the password.
+  otpVerifyPerAccount: [10, 15 * MINUTE],
   otpSendPerEmail: [3, 15 * MINUTE],
   otpSendPerIp: [10, 15 * MINUTE],
   registerPerIp: [10, 60 * MINUTE],
@@ -139,8 +142,18 @@ function twoFactorVerify(input: ActionInput) {
   const { shop } = input;
   limit(input, 'otpVerifyPerIp', input.req.ip);
   const { otp_code, pending_token } = parse(verifyBody, input.body);
+  const pendingUser = pendingLoginUser(shop.db, pending_token);
+  if (pendingUser !== undefined) {
+    limit(
+      input,
+      'otpVerifyPerAccount',
+      String(pendingUser),
+      'Bạn đã nhập sai mã OTP quá nhiều lần, vui lòng thử lại sau 15 phút',
+    );
+  }
   const result = verifyLoginOtp(shop.db, pending_token, otp_code, shop.config.otpMaxAttempts);
   if (!result.ok) throw otpRefusal(result, 'Vui lòng đăng nhập lại để nhận mã mới.');
+  shop.limiter.reset(`otpVerifyPerAccount:${result.userId}`);
   const user = shop.db.get<UserRow>('SELECT * FROM users WHERE id = ?', result.userId);
   if (!user) throw badRequest('Phiên xác thực không hợp lệ. Vui lòng đăng nhập lại.');
   return signedIn(shop, user, 'Xác thực thành công');
