@@ -76,8 +76,18 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(screen.getByTestId('login-submit')).toBeDisabled());
     expect(screen.getByRole('button', { name: 'Tiếp tục với Google' })).toBeDisabled();
     fireEvent.press(screen.getByTestId('login-submit'));
+    // The keyboard's Enter on the password field is no way around the disabled button.
+    fireEvent(screen.getByLabelText('Mật khẩu'), 'submitEditing');
     expect(service.login).toHaveBeenCalledTimes(1);
     await act(async () => finish(LoginResult.needsCode('x')));
+  });
+
+  it("the keyboard's Enter on the password field submits the form", async () => {
+    const { service, getPathname } = renderAuthRoute('/login', LoginScreen);
+    fill('demo', 'pw');
+    fireEvent(screen.getByLabelText('Mật khẩu'), 'submitEditing');
+    await waitFor(() => expect(getPathname()).toBe('/home'));
+    expect(service.login).toHaveBeenCalledTimes(1);
   });
 
   it('an unconfigured Google sign-in shows the red snack bar and stays', async () => {

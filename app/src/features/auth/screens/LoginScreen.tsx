@@ -47,6 +47,8 @@ export function LoginScreen() {
   const [errors, setErrors] = useState<LoginErrors>({});
 
   const submit = async () => {
+    // The button is disabled while a login runs; the keyboard's Enter must not start a second one.
+    if (controller.state.isLoading) return;
     const found = { username: validateLoginUsername(username), password: validateLoginPassword(password) };
     setErrors(found);
     if (found.username || found.password) return;
