@@ -1,3 +1,4 @@
+import type { ViewStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { SEED_PALETTE } from './seedPalette';
@@ -45,6 +46,11 @@ export type AppThemeType = Omit<MD3Theme, 'colors'> & {
   shapes: AppShapes;
   /** Height of a full-width filled or outlined button. */
   buttonHeight: number;
+  /**
+   * What the theme gives Paper's filled buttons (full available width, 54 high, radius 16);
+   * null keeps the toolkit's own button style (dark mode).
+   */
+  filledButton: { style: ViewStyle; contentStyle: ViewStyle } | null;
   /** Title style of the toolkit's own app bars. */
   appBarTitle: { fontSize: number; fontWeight: '800' | '400' };
   navigationLabelWeight: '700' | '500';
@@ -126,6 +132,10 @@ function buildLight(): AppThemeType {
     },
     shapes,
     buttonHeight: 54,
+    filledButton: {
+      style: { alignSelf: 'stretch', borderRadius: shapes.button },
+      contentStyle: { minHeight: 54 },
+    },
     appBarTitle: { fontSize: 20, fontWeight: '800' },
     navigationLabelWeight: '700',
   };
@@ -158,6 +168,7 @@ function buildDark(): AppThemeType {
     shapes,
     // Dark mode keeps the toolkit's default button size.
     buttonHeight: 40,
+    filledButton: null,
     appBarTitle: { fontSize: 22, fontWeight: '400' },
     navigationLabelWeight: '500',
   };

@@ -13,14 +13,19 @@ export interface AppErrorViewProps {
 export function AppErrorView({ message, onRetry }: AppErrorViewProps) {
   const theme = useAppTheme();
   return (
-    <View style={styles.center} accessibilityRole="alert">
+    <View style={[styles.center, styles.errorColumn]} accessibilityRole="alert">
       <Icon name="alert-circle-outline" size={54} color={theme.colors.error} />
       <Text variant="titleMedium" style={[styles.title, { color: theme.colors.onSurface }]}>
         Đã xảy ra lỗi
       </Text>
       <Text style={[styles.message, { color: theme.colors.onSurfaceVariant }]}>{message}</Text>
       {onRetry ? (
-        <Button mode="contained" onPress={onRetry} style={styles.retry}>
+        <Button
+          mode="contained"
+          onPress={onRetry}
+          style={[styles.retry, theme.filledButton?.style]}
+          contentStyle={theme.filledButton?.contentStyle}
+        >
           Thử lại
         </Button>
       ) : null}
@@ -45,6 +50,8 @@ export function AppEmptyState({ message, icon }: AppEmptyStateProps) {
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', alignSelf: 'center', padding: 24 },
+  // As wide as the page, so a full-width retry button has that width to fill.
+  errorColumn: { alignSelf: 'stretch' },
   title: { marginTop: 12, fontWeight: '700', textAlign: 'center' },
   message: { marginTop: 8, textAlign: 'center' },
   retry: { marginTop: 16 },

@@ -54,6 +54,23 @@ describe('AppErrorView and AppEmptyState', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['light', false, { alignSelf: 'stretch', borderRadius: 16 }, 54],
+    ['dark', true, { borderRadius: 20 }, undefined],
+  ] as const)('draws "Thử lại" as the %s theme draws filled buttons', (_mode, dark, outer, minHeight) => {
+    renderWithApp(<AppErrorView message="Lỗi" onRetry={jest.fn()} />, { dark });
+    // Paper's surface splits the button's style over two layers.
+    const container = {
+      ...StyleSheet.flatten(screen.getByTestId('button-container-outer-layer').props.style),
+      ...StyleSheet.flatten(screen.getByTestId('button-container').props.style),
+    };
+    expect(container).toMatchObject(outer);
+    if (dark) expect(container.alignSelf).not.toBe('stretch');
+    let content = screen.getByText('Thử lại').parent; // the view that holds the label
+    while (content && String(content.type) !== 'View') content = content.parent;
+    expect(StyleSheet.flatten(content?.props.style).minHeight).toBe(minHeight);
+  });
+
   it('draws an empty state with its icon and no button', () => {
     renderWithApp(<AppEmptyState message="Chưa có đơn hàng" icon="receipt" />);
     expect(screen.getByText('Chưa có đơn hàng')).toBeTruthy();
