@@ -188,6 +188,7 @@ test('create_order refusals leave cart, stock and vouchers untouched', async () 
     [{ phone: '12345678' }, /Số điện thoại không hợp lệ/],
     [{ address: '' }, /^Vui lòng điền địa chỉ nhận hàng!$/],
     [{ payment_method: 'cod' }, /Phương thức thanh toán không được hỗ trợ/],
+    [{ note: 'Gọi trước khi giao. '.repeat(30) }, /^Ghi chú đơn hàng tối đa 500 ký tự$/],
     [{ selected_items: [id, othersLine] }, /không còn trong giỏ hàng/],
     [{ voucher: { code: minCode } }, /tối thiểu 5\.000\.000 VND/],
     [{ voucher: { code: 'NOPE' } }, /không tồn tại/],

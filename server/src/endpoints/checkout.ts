@@ -43,7 +43,10 @@ const orderBody = z.object({
   fullname: fields.required('Vui lòng điền họ tên người nhận!', 100),
   phone: phoneField('Vui lòng điền số điện thoại nhận hàng!'),
   address: fields.required('Vui lòng điền địa chỉ nhận hàng!', 255),
-  note: fields.text(500),
+  note: z.preprocess(
+    (v) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : (v ?? '')),
+    z.string().max(500, { error: 'Ghi chú đơn hàng tối đa 500 ký tự' }),
+  ),
   payment_method: z.preprocess(
     (v) => (v === undefined || v === null || v === '' ? 'qr' : v),
     z.enum(['qr'], { error: 'Phương thức thanh toán không được hỗ trợ' }),

@@ -370,7 +370,7 @@ test('warranty requests: one per product of a completed order, reason checked, r
   assert.match(ret.body.message, /yêu cầu bảo hành \(không thể yêu cầu đổi trả\)/);
 });
 
-test('return reason rules match the app: 14 characters refused, 15 accepted', async () => {
+test('return reason rules match the app: 14 characters refused, 15 accepted, an overlong one told so', async () => {
   const a = await order([{ name: 'Máy sưởi thử', price: 1_000_000 }]);
   complete(a.orderId);
   const send = (reason: string) =>
@@ -383,6 +383,8 @@ test('return reason rules match the app: 14 characters refused, 15 accepted', as
     (await send(' 12345678901234 ')).body.message,
     'Vui lòng mô tả chi tiết lý do và cung cấp thông tin ngân hàng hợp lệ.',
   );
+  for (const long of [2001, 5000])
+    assert.equal((await send('x'.repeat(long))).body.message, 'Lý do quá dài (tối đa 2000 ký tự)', `${long}`);
   const accepted = await send('123456789012345');
   assert.equal(accepted.body.success, true);
   assert.equal(accepted.body.message, 'Gửi yêu cầu đổi trả thành công');

@@ -23,7 +23,11 @@ import { ok } from '../http/envelope.ts';
 import { fields, parse } from '../http/validate.ts';
 
 const idQuery = z.object({ id: fields.id('Mã đơn hàng không hợp lệ') });
-const returnFields = z.object({ order_id: fields.id('Mã đơn hàng không hợp lệ'), reason: fields.text(4000) });
+// The reason's length is judged with the request (a clear message), up to what a form field may carry.
+const returnFields = z.object({
+  order_id: fields.id('Mã đơn hàng không hợp lệ'),
+  reason: fields.text(64 * 1024),
+});
 const warrantyFields = returnFields.extend({ product_id: fields.id('Sản phẩm không hợp lệ') });
 
 /** An order as the orders list, the detail screen and the profile read it. */
