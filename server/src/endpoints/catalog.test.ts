@@ -110,6 +110,17 @@ describe('catalogue', () => {
       assert.ok(p.price >= 5_000_000 && p.price <= 20_000_000);
     }
     assert.equal((await products({ cat_id: 999_999 })).total_products, 0);
+    // A price typed as a negative number (a whole number to the app) is no bound either.
+    const all = await products({});
+    const negatives: Array<Record<string, number>> = [
+      { cat_id: -1 },
+      { brand_id: -3 },
+      { min_price: -5 },
+      { max_price: -1, min_price: -9 },
+    ];
+    for (const q of negatives) {
+      assert.deepEqual(await products(q), all, JSON.stringify(q));
+    }
   });
 
   test('keywords match without accents and rank name matches first', async () => {

@@ -15,12 +15,18 @@ import { fields, parse } from '../http/validate.ts';
 
 const SORTS = ['default', 'newest', 'price_asc', 'price_desc', 'popular', 'rating'] as const;
 
+/**
+ * A category, brand or price filter. The app sends 0 for "no filter" and whatever whole number
+ * the shopper typed into a price field, so 0 or less means no filter.
+ */
+const filterValue = () => fields.signedInt().transform((n) => Math.max(0, n));
+
 const productsQuery = z.object({
-  cat_id: fields.int(),
-  brand_id: fields.int(),
+  cat_id: filterValue(),
+  brand_id: filterValue(),
   keyword: fields.text(100),
-  min_price: fields.int(),
-  max_price: fields.int(),
+  min_price: filterValue(),
+  max_price: filterValue(),
   page: z.preprocess(
     (v) => (v === undefined || v === '' ? 1 : Number(v)),
     z.number().int().min(1).max(10_000),

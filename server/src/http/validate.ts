@@ -33,6 +33,13 @@ export const fields = {
       z.number().int().min(0).max(Number.MAX_SAFE_INTEGER),
     );
   },
+  /** Whole number of either sign, sent as a number or as text; missing or blank gives 0. */
+  signedInt() {
+    return z.preprocess(
+      (v) => (v === undefined || v === null || v === '' ? 0 : typeof v === 'string' ? Number(v.trim()) : v),
+      z.number().int().min(Number.MIN_SAFE_INTEGER).max(Number.MAX_SAFE_INTEGER),
+    );
+  },
   /** A positive id (1 or more), as a number or as text. */
   id(message = 'Mã không hợp lệ') {
     return z.preprocess(
