@@ -10,6 +10,8 @@ import { router, Slot } from 'expo-router';
 import type { ComponentType } from 'react';
 
 import ShellLayout from '@/app/(guarded)/(shell)/_layout';
+import OrderRoute from '@/app/(guarded)/(shell)/orders/[id]';
+import PaymentRoute from '@/app/(guarded)/(shell)/payment/[orderId]';
 import ProductRoute from '@/app/(guarded)/(shell)/product/[id]';
 import GuardedLayout from '@/app/(guarded)/_layout';
 import NotFound from '@/app/+not-found';
@@ -84,6 +86,8 @@ function renderApp(initialUrl: string, { signedIn = false } = {}) {
       '(guarded)/(shell)/catalog': page('/catalog'),
       '(guarded)/(shell)/notifications': page('/notifications'),
       '(guarded)/(shell)/product/[id]': ProductRoute,
+      '(guarded)/(shell)/orders/[id]': OrderRoute,
+      '(guarded)/(shell)/payment/[orderId]': PaymentRoute,
     } as unknown as MockContextConfig,
     { initialUrl },
   );
@@ -128,9 +132,16 @@ describe('navigation map', () => {
     expect(selectedTab()).toBe('catalog');
   });
 
-  it('a non-numeric product id shows the not-found page', async () => {
-    renderApp('/product/abc', { signedIn: true });
-    await expectPage('Không tìm thấy trang');
+  it.each([
+    ['/product/abc', 'Không tìm thấy trang', 'catalog'],
+    ['/orders/abc', 'Không tìm thấy trang', 'orders'],
+    ['/payment/1e3', 'Không tìm thấy trang', 'cart'],
+    ['/orders/15', '/orders/15', 'orders'],
+    ['/payment/7', '/payment/7', 'cart'],
+  ])('%s shows the page titled %p under the %s tab', async (location, title, tab) => {
+    renderApp(location, { signedIn: true });
+    await expectPage(title);
+    expect(selectedTab()).toBe(tab);
   });
 
   it('signing in goes home without a back button; a signed-in user is kept off the login', async () => {
