@@ -47,6 +47,12 @@ describe('safeDecode', () => {
 
   it.each([
     ['a JSON list as text', '[1,2]', 'Dữ liệu không đúng định dạng JSON: [1,2]'],
+    // The HTML markers are matched case-sensitively: upper-case tags are plain text.
+    [
+      'upper-case HTML',
+      '<HTML><BODY>Lỗi</BODY></HTML>',
+      'Dữ liệu không đúng định dạng JSON: <HTML><BODY>Lỗi</BODY></HTML>',
+    ],
     ['nothing', null, 'Dữ liệu phản hồi không mong đợi: Null'],
     ['a parsed list', [1, 2], 'Dữ liệu phản hồi không mong đợi: List'],
     ['a number', 3, 'Dữ liệu phản hồi không mong đợi: int'],
