@@ -80,6 +80,21 @@ describe('web secure store', () => {
     expect(await store.getItem('auth_token')).toBeNull();
   });
 
+  it('keeps the entry when the key store fails for a moment, and reads it once it works again', async () => {
+    const cipherTexts = memoryCipherTexts();
+    const vault = memoryVault();
+    await createSecureStore({ subtle, getRandomValues, vault, cipherTexts }).setItem('auth_token', TOKEN);
+
+    const getOrAdd = vault.getOrAdd;
+    vault.getOrAdd = () => Promise.reject(new Error('Connection to Indexed Database server lost'));
+    const store = createSecureStore({ subtle, getRandomValues, vault, cipherTexts });
+    await expect(store.getItem('auth_token')).rejects.toThrow('Indexed Database');
+    expect(cipherTexts.get('korvane.secure.auth_token')).not.toBeNull();
+
+    vault.getOrAdd = getOrAdd;
+    expect(await store.getItem('auth_token')).toBe(TOKEN);
+  });
+
   it('keeps values in memory only when Web Crypto or IndexedDB is unavailable, never in clear storage', async () => {
     const cipherTexts = memoryCipherTexts();
     const noCrypto = createSecureStore({ subtle: null, vault: memoryVault(), cipherTexts });

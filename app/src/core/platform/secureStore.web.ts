@@ -72,13 +72,16 @@ export function createSecureStore(deps: WebSecureStoreDeps = {}): SecureStore {
     async getItem(name) {
       const stored = cipherTexts.get(PREFIX + name);
       if (stored === null) return null;
+      // A key store that fails for now (IndexedDB can drop its connection) fails this read and
+      // keeps the entry for the next one.
+      const cryptoKey = await key();
       try {
         const bytes = fromBase64(stored);
         const iv = bytes.slice(0, IV_BYTES);
         const data = bytes.slice(IV_BYTES);
         const plain = await subtle.decrypt(
           { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
-          await key(),
+          cryptoKey,
           data,
         );
         return decoder.decode(plain);
