@@ -4,7 +4,7 @@ export interface NewNotification {
   userId: number;
   title: string;
   message: string;
-  /** 'order', 'payment', 'promotion', 'system', ... */
+  /** 'order' and 'promo' get their own icons in the app; anything else shows as 'system'. */
   type?: string;
   /** An in-app route such as /orders/12, when the notice points somewhere. */
   link?: string;
