@@ -97,6 +97,16 @@ test('register, then log in, then the home tab', async () => {
   assert.equal(await p.page.getByLabel('Quay lại').count(), 0);
 });
 
+/** Signs in with a wrong password and returns the text of the error box (without its icon glyph). */
+async function wrongPasswordMessage(p: Phone): Promise<string> {
+  await openLogin(p);
+  await signIn(p, 'demo', 'not-the-password');
+  const box = p.page.getByTestId('auth-error');
+  await box.waitFor({ state: 'visible', timeout: TIMEOUT });
+  assert.equal(path(p), '/login');
+  return (await box.innerText()).trim().replace(/^\S+\s*/u, '');
+}
+
 test('a wrong password stays on the login and shows the server message without "Lỗi: "', async () => {
   const answer = await fetch(`${shop.origin}/public/api/auth.php?action=login`, {
     method: 'POST',
@@ -104,15 +114,34 @@ test('a wrong password stays on the login and shows the server message without "
     body: JSON.stringify({ username: 'demo', password: 'not-the-password' }),
   });
   const { message } = (await answer.json()) as { message: string };
-  const expected = message.replace('Lỗi: ', '');
+  assert.ok(message, 'the server explains the refusal');
 
+  const plain = await phone();
+  assert.equal(await wrongPasswordMessage(plain), message);
+  assert.doesNotMatch(await plain.page.locator('body').innerText(), /Exception: /);
+
+  // Some shop servers put "Lỗi: " before their messages (ours does not): the box leaves it out.
+  const prefixed = await phone();
+  await prefixed.page.route('**/public/api/auth.php?action=login', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { message: string };
+    await route.fulfill({ response, json: { ...body, message: `Lỗi: ${body.message}` } });
+  });
+  assert.equal(await wrongPasswordMessage(prefixed), message);
+  assert.doesNotMatch(await prefixed.page.locator('body').innerText(), /Lỗi: |Exception: /);
+});
+
+test('Google sign-in without a configured client id shows the red snack bar and stays on the login', async () => {
   const p = await phone();
   await openLogin(p);
-  await signIn(p, 'demo', 'not-the-password');
-  const box = p.page.getByTestId('auth-error');
-  await box.waitFor({ state: 'visible', timeout: TIMEOUT });
-  assert.equal((await box.innerText()).trim().replace(/^\S+\s*/u, ''), expected);
-  assert.doesNotMatch(await p.page.locator('body').innerText(), /Lỗi: |Exception: /);
+  await p.page.getByRole('button', { name: 'Tiếp tục với Google' }).click();
+  const bar = p.page.getByTestId('snackbar');
+  await bar.waitFor({ state: 'visible', timeout: TIMEOUT });
+  assert.equal(
+    (await bar.innerText()).trim(),
+    'Đăng nhập Google thất bại: Exception: Đăng nhập Google chưa được cấu hình cho ứng dụng này',
+  );
+  assert.equal(await bar.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(211, 47, 47)');
   assert.equal(path(p), '/login');
 });
 
@@ -129,7 +158,6 @@ test('demo2fa logs in with the code from the development outbox; screenshots of 
     await p.page.getByText('Gửi lại mã sau 60s').waitFor({ timeout: TIMEOUT });
     await p.screenshot(`auth-two-factor-${colorScheme}`);
 
-    // While the code is pending, every other place leads back here.
     const { code } = await outboxCode('demo2fa@example.test', before);
     assert.match(code, /^\d{6}$/);
     await p.page.getByLabel('Mã OTP', { exact: true }).fill(code);
