@@ -66,6 +66,8 @@ function view(input: ActionInput) {
 /** cart.php: the signed-in shopper's cart (view, add, update, delete). */
 export default defineEndpoint({
   name: 'cart',
+  // The app reads the cart's envelope only from 2xx answers: refusals must arrive as 200 to be shown.
+  refusalsAsOk: true,
   defaultAction: 'view',
   actions: {
     view: get(view),
