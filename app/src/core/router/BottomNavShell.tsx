@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
+
+import { useAppTheme } from '../theme';
 
 export interface ShellTab {
   key: string;
@@ -53,6 +55,7 @@ export interface BottomNavShellProps {
 
 /** The main screens' frame: the current page above the bottom navigation bar. */
 export function BottomNavShell({ children, selectedIndex, unreadCount, onSelect }: BottomNavShellProps) {
+  const theme = useAppTheme();
   const routes = SHELL_TABS.map((tab) => ({
     ...tab,
     badge: tab.key === 'profile' ? profileBadge(unreadCount) : undefined,
@@ -66,6 +69,24 @@ export function BottomNavShell({ children, selectedIndex, unreadCount, onSelect 
         onTabPress={({ route }) => onSelect(route)}
         shifting={false}
         labeled
+        style={{ backgroundColor: theme.colors.navigationBar }}
+        activeIndicatorStyle={{ backgroundColor: theme.colors.navigationIndicator }}
+        // Light mode draws every label muted and bold; dark mode keeps the toolkit's own labels.
+        renderLabel={
+          theme.dark
+            ? undefined
+            : ({ route }) => (
+                <Text
+                  variant="labelMedium"
+                  style={[
+                    styles.label,
+                    { color: theme.colors.navigationLabel, fontWeight: theme.navigationLabelWeight },
+                  ]}
+                >
+                  {route.title}
+                </Text>
+              )
+        }
         // The selected tab is also announced on the web, where the accessibility state alone is not rendered.
         renderTouchable={({ key, route, ...touchable }) => (
           <TouchableRipple
@@ -82,4 +103,5 @@ export function BottomNavShell({ children, selectedIndex, unreadCount, onSelect 
 const styles = StyleSheet.create({
   shell: { flex: 1 },
   page: { flex: 1 },
+  label: { textAlign: 'center' },
 });
