@@ -218,6 +218,36 @@ describe('authControllerProvider and the session-expired flag', () => {
     expect(controller.state.user).toBeUndefined();
   });
 
+  it('a login made while an expiry sign-out is running waits for it and keeps its session', async () => {
+    let finish: () => void = () => undefined;
+    const order: string[] = [];
+    const service = fakeService({
+      logout: jest.fn(
+        () =>
+          new Promise<void>((resolve) => {
+            finish = () => {
+              order.push('logout done');
+              resolve();
+            };
+          }),
+      ),
+      login: jest.fn(async () => {
+        order.push('login sent');
+        return LoginResult.signedIn(user);
+      }),
+    });
+    const { controller, flag } = wired(service);
+    flag.value = true;
+    const login = controller.login('bao', 'pw');
+    await settle();
+    expect(service.login).not.toHaveBeenCalled();
+    expect(controller.state.isLoading).toBe(true);
+    finish();
+    await login;
+    expect(order).toEqual(['logout done', 'login sent']);
+    expect(controller.state.user).toBe(user);
+  });
+
   it('a rise while a sign-out is running starts no second one', async () => {
     let finish: () => void = () => undefined;
     const service = fakeService({

@@ -26,6 +26,9 @@ export const INVALID_2FA_SESSION = 'Phiên xác thực không hợp lệ. Vui l�
 
 /** Owns the one authentication state: session restore, the sign-in flows, sign-out. */
 export class AuthController extends Controller<AuthState> {
+  /** The sign-out under way, if any (a session expiry starts one without waiting for it). */
+  #signingOut: Promise<void> | undefined;
+
   constructor(private readonly auth: AuthService) {
     super(AuthState.initial);
   }
@@ -33,6 +36,7 @@ export class AuthController extends Controller<AuthState> {
   async login(username: string, password: string): Promise<void> {
     this.setState(this.state.copyWith({ isLoading: true, requires2fa: false }));
     try {
+      await this.#signOutFinished();
       const result = await this.auth.login(username, password);
       if (result.requires2fa) {
         this.setState(
@@ -49,6 +53,7 @@ export class AuthController extends Controller<AuthState> {
   async loginWithGoogle(account: GoogleLoginFields): Promise<void> {
     this.setState(this.state.copyWith({ isLoading: true, requires2fa: false }));
     try {
+      await this.#signOutFinished();
       const result = await this.auth.loginWithGoogle(account);
       this.setState(this.state.copyWith({ isLoading: false, user: result.user }));
     } catch (error) {
@@ -63,8 +68,21 @@ export class AuthController extends Controller<AuthState> {
 
   /** Signs out; when the server call fails the state stays (the stored token is gone already). */
   async logout(): Promise<void> {
-    await this.auth.logout();
-    this.setState(AuthState.signedOut());
+    const signingOut = this.auth.logout().then(() => this.setState(AuthState.signedOut()));
+    this.#signingOut = signingOut;
+    try {
+      await signingOut;
+    } finally {
+      if (this.#signingOut === signingOut) this.#signingOut = undefined;
+    }
+  }
+
+  /**
+   * A sign-out still running ends by deleting the stored token and resetting the state; a login that
+   * finished before it would lose its fresh session. Sign-ins therefore wait for it (its outcome aside).
+   */
+  async #signOutFinished(): Promise<void> {
+    await this.#signingOut?.catch(() => undefined);
   }
 
   async checkSession(): Promise<void> {
@@ -82,6 +100,7 @@ export class AuthController extends Controller<AuthState> {
     }
     this.setState(this.state.copyWith({ isLoading: true }));
     try {
+      await this.#signOutFinished();
       const result = await this.auth.verifyTwoFactor(code, pendingToken);
       this.setState(this.state.copyWith({ isLoading: false, user: result.user, requires2fa: false }));
     } catch (error) {
