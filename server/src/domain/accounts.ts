@@ -1,4 +1,10 @@
+import type { Db } from '../db/database.ts';
 import type { UserRow } from './sessions.ts';
+
+/** Records that the account's owner has shown they read its e-mail (a code sent there was used). */
+export function markEmailVerified(db: Db, userId: number): void {
+  db.run('UPDATE users SET email_verified = 1 WHERE id = ?', userId);
+}
 
 /** The user as every auth and profile answer shows it (never the password hash). */
 export function userJson(u: UserRow) {

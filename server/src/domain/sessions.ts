@@ -12,6 +12,8 @@ export interface UserRow {
   password_hash: string | null;
   two_factor_enabled: number;
   google_sub: string | null;
+  /** 1 once the owner has shown they read the account's e-mail. */
+  email_verified: number;
   created_at: string;
 }
 

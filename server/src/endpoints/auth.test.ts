@@ -402,6 +402,45 @@ describe('auth.php google_login', () => {
     assert.equal(r.body.data.user.username, 'demo');
   });
 
+  test('joining an account whose e-mail nobody proved ends its password and sessions', async () => {
+    // Someone registers the address first, before its owner ever signs in with Google.
+    const squatter = { username: 'squatter', password: 'squat-pass1' };
+    const reg = await s.api('auth.php?action=register', {
+      body: {
+        fullname: 'Kẻ Chiếm Chỗ',
+        username: squatter.username,
+        email: 'owner@example.test',
+        phone: '0987654321',
+        password: squatter.password,
+        confirm_password: squatter.password,
+      },
+    });
+    assert.equal(reg.body.success, true, reg.body.message);
+    const signIn = () => s.api('auth.php?action=login', { body: squatter });
+    const before = await signIn();
+    assert.equal(before.body.success, true, before.body.message);
+    const squatterToken = before.body.data.token as string;
+
+    const owner = { sub: '777', email: 'owner@example.test', email_verified: true };
+    const r = await google({ email: owner.email, google_id: owner.sub, id_token: await sign(owner) });
+    assert.equal(r.body.success, true, r.body.message);
+    assert.equal((await signIn()).body.success, false, 'the password set by someone else no longer works');
+    const me = await s.api('auth.php?action=me', { token: squatterToken });
+    assert.equal(me.status, 401, 'their session is over');
+    assert.equal((await s.api('auth.php?action=me', { token: r.body.data.token })).body.success, true);
+  });
+
+  test('joining an account whose owner proved the e-mail keeps its password', async () => {
+    const r = await google({
+      email: 'demo2fa@example.test',
+      google_id: '888',
+      id_token: await sign({ sub: '888', email: 'demo2fa@example.test', email_verified: true }),
+    });
+    assert.equal(r.body.success, true, r.body.message);
+    const login = await s.api('auth.php?action=login', { body: { username: 'demo2fa', password: PASSWORD } });
+    assert.equal(login.body.success, true, login.body.message);
+  });
+
   test('forged, foreign, expired or mismatched tokens are refused', async () => {
     const cases: Array<[string, () => Promise<Record<string, unknown>>, RegExp]> = [
       ['no token', async () => ({ email: claims.email, google_id: claims.sub }), /id_token/],

@@ -5,6 +5,7 @@ import {
   USERNAME_PATTERN,
   passwordAcceptable,
   userJson,
+  markEmailVerified,
 } from '../domain/accounts.ts';
 import { verifyGoogleIdToken } from '../domain/google.ts';
 import { issueOtp, pendingLoginUser, verifyLoginOtp, verifyResetOtp, type OtpCheck } from '../domain/otp.ts';
@@ -154,6 +155,7 @@ function twoFactorVerify(input: ActionInput) {
   const result = verifyLoginOtp(shop.db, pending_token, otp_code, shop.config.otpMaxAttempts);
   if (!result.ok) throw otpRefusal(result, 'Vui lòng đăng nhập lại để nhận mã mới.');
   shop.limiter.reset(`otpVerifyPerAccount:${result.userId}`);
+  markEmailVerified(shop.db, result.userId);
   const user = shop.db.get<UserRow>('SELECT * FROM users WHERE id = ?', result.userId);
   if (!user) throw badRequest('Phiên xác thực không hợp lệ. Vui lòng đăng nhập lại.');
   return signedIn(shop, user, 'Xác thực thành công');
@@ -269,7 +271,7 @@ async function forgotPasswordReset(input: ActionInput) {
   const hash = await hashPassword(b.new_password, shop.config.scryptCost);
   shop.db.tx(() => {
     shop.db.run(
-      "UPDATE users SET password_hash = ?, updated_at = datetime('now') WHERE id = ?",
+      "UPDATE users SET password_hash = ?, email_verified = 1, updated_at = datetime('now') WHERE id = ?",
       hash,
       user.id,
     );
@@ -316,13 +318,22 @@ async function googleLogin(input: ActionInput) {
     db.get<UserRow>('SELECT * FROM users WHERE google_sub = ?', identity.sub) ??
     db.get<UserRow>('SELECT * FROM users WHERE email = ?', email);
   if (user && !user.google_sub) {
-    db.run('UPDATE users SET google_sub = ? WHERE id = ?', identity.sub, user.id);
+    const linked = user;
+    db.tx(() => {
+      db.run('UPDATE users SET google_sub = ?, email_verified = 1 WHERE id = ?', identity.sub, linked.id);
+      // Nobody has shown they own this address yet: whoever registered it may not be the person Google
+      // vouches for, so their password and sessions end here (the owner can set a password by reset).
+      if (!linked.email_verified) {
+        db.run('UPDATE users SET password_hash = NULL WHERE id = ?', linked.id);
+        revokeAllSessions(db, linked.id);
+      }
+    });
   } else if (!user) {
     const base = (email.split('@')[0] ?? 'user').replace(/[^A-Za-z0-9_.]/g, '').slice(0, 24) || 'user';
     let username = base.length >= 3 ? base : `${base}_gg`;
     for (let i = 2; db.get('SELECT 1 FROM users WHERE username = ?', username); i++) username = `${base}${i}`;
     const r = db.run(
-      'INSERT INTO users (username, email, fullname, google_sub) VALUES (?, ?, ?, ?)',
+      'INSERT INTO users (username, email, fullname, google_sub, email_verified) VALUES (?, ?, ?, ?, 1)',
       username,
       email,
       identity.name ?? b.fullname ?? '',

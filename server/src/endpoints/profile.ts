@@ -81,13 +81,16 @@ function updateProfile(input: ActionInput) {
     throw conflict('Email đã được sử dụng bởi tài khoản khác');
   }
   db.run(
-    `UPDATE users SET fullname = ?, username = ?, email = ?, phone = ?, address = ?, updated_at = datetime('now')
+    // A new address is unproven until a code sent to it is used.
+    `UPDATE users SET fullname = ?, username = ?, email = ?, phone = ?, address = ?,
+       email_verified = CASE WHEN email = ? THEN email_verified ELSE 0 END, updated_at = datetime('now')
      WHERE id = ?`,
     b.fullname,
     username,
     b.email,
     b.phone,
     b.address,
+    b.email,
     user.id,
   );
   const fresh = db.get<UserRow>('SELECT * FROM users WHERE id = ?', user.id);

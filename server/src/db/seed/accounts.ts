@@ -12,15 +12,15 @@ async function seedAccounts(ctx: SeedContext): Promise<void> {
   db.tx(() => {
     const demo = Number(
       db.run(
-        `INSERT INTO users (username, email, fullname, phone, address, password_hash)
-         VALUES ('demo', 'demo@example.com', 'Nguyễn Minh Anh', '0901234567', '12 Nguyễn Huệ, Phường Bến Nghé, Quận 1, TP. Hồ Chí Minh', ?)`,
+        `INSERT INTO users (username, email, fullname, phone, address, password_hash, email_verified)
+         VALUES ('demo', 'demo@example.com', 'Nguyễn Minh Anh', '0901234567', '12 Nguyễn Huệ, Phường Bến Nghé, Quận 1, TP. Hồ Chí Minh', ?, 1)`,
         hash,
       ).lastInsertRowid,
     );
     const twoFactor = Number(
       db.run(
-        `INSERT INTO users (username, email, fullname, phone, address, password_hash, two_factor_enabled)
-         VALUES ('demo2fa', 'demo2fa@example.test', 'Trần Thu Hà', '0912345678', '45 Tràng Tiền, Phường Tràng Tiền, Quận Hoàn Kiếm, Hà Nội', ?, 1)`,
+        `INSERT INTO users (username, email, fullname, phone, address, password_hash, two_factor_enabled, email_verified)
+         VALUES ('demo2fa', 'demo2fa@example.test', 'Trần Thu Hà', '0912345678', '45 Tràng Tiền, Phường Tràng Tiền, Quận Hoàn Kiếm, Hà Nội', ?, 1, 1)`,
         hash2,
       ).lastInsertRowid,
     );
