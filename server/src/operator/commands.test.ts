@@ -59,6 +59,7 @@ test("an order's whole life played by the operator, seen by the app as it happen
   const shown = (await shop('show', String(orderId))).text;
   assert.match(shown, /transfer received \(FT999\)/);
   assert.match(shown, /completed\/paid/);
+  assert.match(shown, /voucher (không có|[A-Z0-9]+ -[\d.]+ VND)/);
   const titles = server.db
     .all<{ title: string }>('SELECT title FROM notifications WHERE user_id = ? ORDER BY id', shopper.id)
     .map((n) => n.title);

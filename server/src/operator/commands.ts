@@ -96,7 +96,7 @@ function show(ctx: CommandContext, id: number): void {
   ctx.out(`Người nhận: ${o.receiver_name}, ${o.receiver_phone}, ${o.shipping_address}`);
   for (const i of orderItems(ctx.db, id)) ctx.out(`  ${i.quantity} x ${i.name} @ ${formatVnd(i.price)}`);
   ctx.out(
-    `Tạm tính ${formatVnd(o.subtotal)}, combo -${formatVnd(o.bundle_discount)}, voucher ${o.voucher_code ?? '-'} -${formatVnd(o.voucher_discount)}, tổng ${formatVnd(o.total)}`,
+    `Tạm tính ${formatVnd(o.subtotal)}, combo -${formatVnd(o.bundle_discount)}, voucher ${o.voucher_code ? `${o.voucher_code} -${formatVnd(o.voucher_discount)}` : 'không có'}, tổng ${formatVnd(o.total)}`,
   );
   if (pay) {
     ctx.out(
