@@ -10,7 +10,13 @@ import {
   warrantyRequestsOf,
   type StoredMedia,
 } from '../domain/orders/after-sales.ts';
-import { changeOrder, orderItems, ownOrder, type OrderRow } from '../domain/orders/orders.ts';
+import {
+  changeOrder,
+  orderItems,
+  orderSummaryJson,
+  ownOrder,
+  type OrderRow,
+} from '../domain/orders/orders.ts';
 import {
   readEvidenceForm,
   removeEvidence,
@@ -29,22 +35,6 @@ const returnFields = z.object({
   reason: fields.text(64 * 1024),
 });
 const warrantyFields = returnFields.extend({ product_id: fields.id('Sản phẩm không hợp lệ') });
-
-/** An order as the orders list, the detail screen and the profile read it. */
-export function orderSummaryJson(o: OrderRow) {
-  return {
-    id: o.id,
-    total_price: o.total,
-    status: o.status,
-    payment_status: o.payment_status,
-    payment_method: o.payment_method,
-    created_at: formatVnDateTime(o.created_at),
-    fullname: o.receiver_name,
-    phone: o.receiver_phone,
-    address: o.shipping_address,
-    note: o.note,
-  };
-}
 
 function list(input: ActionInput) {
   const user = requireUser(input.req);

@@ -6,7 +6,7 @@ import {
   passwordAcceptable,
   userJson,
 } from '../domain/accounts.ts';
-import { formatVnDateTime } from '../domain/format.ts';
+import { orderSummaryJson, type OrderRow } from '../domain/orders/orders.ts';
 import { hashPassword, verifyPassword } from '../domain/passwords.ts';
 import { bearerToken, requireUser } from '../http/auth.ts';
 import { defineEndpoint, get, post, type ActionInput } from '../http/endpoint.ts';
@@ -14,43 +14,20 @@ import { badRequest, conflict, ok, tooMany } from '../http/envelope.ts';
 import { fields, parse, phoneField } from '../http/validate.ts';
 import { revokeAllSessions, type UserRow } from '../domain/sessions.ts';
 
-interface OrderSummaryRow {
-  id: number;
-  total: number;
-  status: string;
-  payment_method: string;
-  created_at: string;
-  receiver_name: string;
-  receiver_phone: string;
-  shipping_address: string;
-  note: string;
-}
-
 /**
  * The profile page: the user and their orders, newest first. All of them: the app shows the
  * length of this list as the user's number of orders.
  */
 function load(input: ActionInput) {
   const user = requireUser(input.req);
-  const orders = input.shop.db.all<OrderSummaryRow>(
-    `SELECT id, total, status, payment_method, created_at, receiver_name, receiver_phone, shipping_address, note
-     FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
+  const orders = input.shop.db.all<OrderRow>(
+    'SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC',
     user.id,
   );
   return ok({
     user: userJson(user),
     order_count: orders.length,
-    orders: orders.map((o) => ({
-      id: o.id,
-      total_price: o.total,
-      status: o.status,
-      payment_method: o.payment_method,
-      created_at: formatVnDateTime(o.created_at),
-      fullname: o.receiver_name,
-      phone: o.receiver_phone,
-      address: o.shipping_address,
-      note: o.note,
-    })),
+    orders: orders.map(orderSummaryJson),
   });
 }
 
