@@ -12,6 +12,10 @@ function counts(kind, text) {
     const num = (word) => Number(line.match(new RegExp(`(\\d+) ${word}`))?.[1] ?? 0);
     return { passed: num('passed'), failed: num('failed') };
   }
+  if (kind === 'export') {
+    // expo export lists the bundles of each platform it built; one that did not build fails the step.
+    return { passed: (text.match(/^› (android|ios) bundles/gm) ?? []).length, failed: 0 };
+  }
   const num = (word) => Number(text.match(new RegExp(`^# ${word} (\\d+)$`, 'm'))?.[1] ?? 0);
   return { passed: num('pass'), failed: num('fail') + num('cancelled') };
 }
@@ -25,6 +29,8 @@ const steps = [
   { name: 'app tests', cmd: 'npm', args: ['test', '-w', 'app', '--', '--silent'], kind: 'jest' },
   { name: 'server tests', cmd: 'npm', args: ['test', '-w', 'server'], kind: 'node' },
   { name: 'web build', cmd: 'npm', args: ['run', 'export:web', '-w', 'app'] },
+  // Hermes bundles for Android and iOS: a web-only import or a missing native module fails here.
+  { name: 'native bundles', cmd: 'npm', args: ['run', 'export:native', '-w', 'app'], kind: 'export' },
   { name: 'browser tests', cmd: 'npm', args: ['test', '-w', 'e2e'], kind: 'node' },
 ];
 

@@ -12,7 +12,10 @@ export function createGoogleSignIn(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   load: () => NativeModule = () => require('@react-native-google-signin/google-signin'),
 ): GoogleSignIn {
-  const configured = Boolean(ids.web || (Platform.OS === 'ios' ? ids.ios : ids.android));
+  // iOS: the SDK will not start without the iOS client, whose reversed id is also the URL scheme
+  // the sign-in returns through. Android: the client is matched by package and signing key, and
+  // the ID token the shop verifies is minted for the web client.
+  const configured = Boolean(Platform.OS === 'ios' ? ids.ios : ids.web);
   let module: NativeModule | null = null;
   let unavailableReason: string | undefined;
 
