@@ -19,6 +19,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
 };
 
 /** "123-abc.apps.googleusercontent.com" → "com.googleusercontent.apps.123-abc". */
-export function reversedClientId(clientId: string): string {
+function reversedClientId(clientId: string): string {
   return clientId.split('.').reverse().join('.');
 }
