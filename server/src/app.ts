@@ -15,7 +15,7 @@ import type { Seeder } from './db/seed/types.ts';
 import { hashPassword } from './domain/passwords.ts';
 import { createMailer } from './domain/mail.ts';
 import { purgeExpiredSessions } from './domain/sessions.ts';
-import { purgeOldOtps } from './domain/otp.ts';
+import { loadOtpKey, purgeOldOtps } from './domain/otp.ts';
 import { RateLimiter } from './domain/rate-limiter.ts';
 import { ResponseCache } from './domain/response-cache.ts';
 import { endpoints as defaultEndpoints } from './endpoints/index.ts';
@@ -25,7 +25,7 @@ import { installErrorHandling } from './http/errors.ts';
 import { installBodyParsers } from './http/body.ts';
 import { registerDevRoutes } from './http/dev-routes.ts';
 import { registerWebApp } from './http/web-app.ts';
-import { tooMany } from './http/envelope.ts';
+import { tooMany } from './domain/errors.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -75,6 +75,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     mail: createMailer(config, db),
     uploadsDir,
     limiter: new RateLimiter(),
+    otpKey: loadOtpKey(config.otpSecret, config.dataDir),
     catalogCache: new ResponseCache(config.catalogCacheEntries),
   };
   app.decorate('shop', shop);

@@ -34,6 +34,8 @@ export interface Config {
   sessionTtlHours: number;
   otpTtlMinutes: number;
   otpMaxAttempts: number;
+  /** Key of the one-time code hashes; generated into the data folder when unset. */
+  otpSecret?: string;
   /** scrypt cost parameter N (a power of two). Tests lower it to stay fast. */
   scryptCost: number;
   smtp?: SmtpConfig;
@@ -87,6 +89,9 @@ export function loadConfig(env: Env = process.env): Config {
   const scryptCost = int(env, 'SCRYPT_COST', 32768, 2);
   if ((scryptCost & (scryptCost - 1)) !== 0) throw new Error('Setting SCRYPT_COST must be a power of two');
   const publicOrigin = str(env, 'PUBLIC_ORIGIN')?.replace(/\/+$/, '');
+  const otpSecret = str(env, 'OTP_SECRET');
+  if (otpSecret !== undefined && otpSecret.length < 16)
+    throw new Error('Setting OTP_SECRET must be at least 16 characters');
 
   return {
     nodeEnv,
@@ -107,6 +112,7 @@ export function loadConfig(env: Env = process.env): Config {
     sessionTtlHours: int(env, 'SESSION_TTL_HOURS', 24 * 30, 1),
     otpTtlMinutes: int(env, 'OTP_TTL_MINUTES', 10, 1),
     otpMaxAttempts: int(env, 'OTP_MAX_ATTEMPTS', 5, 1),
+    otpSecret,
     scryptCost,
     smtp: smtpHost
       ? {

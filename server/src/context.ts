@@ -13,6 +13,8 @@ export interface AppContext {
   uploadsDir: string;
   /** Attempt counters for sign-in and one-time codes (per account and per client address). */
   limiter: RateLimiter;
+  /** Key of the one-time code hashes. */
+  otpKey: Buffer;
   /** Serialised answers of hot catalogue reads; call `invalidate()` after changing products. */
   catalogCache: ResponseCache;
 }

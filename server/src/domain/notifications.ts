@@ -22,3 +22,37 @@ export function createNotification(db: Db, n: NewNotification): number {
   );
   return Number(r.lastInsertRowid);
 }
+
+export interface NotificationRow {
+  id: number;
+  type: string;
+  title: string;
+  message: string;
+  link: string | null;
+  is_read: number;
+  created_at: string;
+}
+
+/** The user's latest notifications, newest first, and how many of all are unread. */
+export function notificationsOf(db: Db, userId: number, limit = 100) {
+  const items = db.all<NotificationRow>(
+    `SELECT id, type, title, message, link, is_read, created_at FROM notifications
+     WHERE user_id = ? ORDER BY id DESC LIMIT ?`,
+    userId,
+    limit,
+  );
+  const unread =
+    db.get<{ n: number }>('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND is_read = 0', userId)
+      ?.n ?? 0;
+  return { items, unread };
+}
+
+/** Marks one of the user's notifications read; false when the user has no such notification. */
+export function markNotificationRead(db: Db, userId: number, id: number): boolean {
+  return db.run('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?', id, userId).changes > 0;
+}
+
+/** Marks all of the user's notifications read; returns how many were unread. */
+export function markAllNotificationsRead(db: Db, userId: number): number {
+  return db.run('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND is_read = 0', userId).changes;
+}

@@ -1,3 +1,6 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Db } from '../db/database.ts';
 import { newOtpCode, newToken, safeEqual, sha256 } from './tokens.ts';
 
@@ -12,7 +15,30 @@ interface OtpRow {
   used_at: number | null;
 }
 
-const codeHash = (userId: number, code: string) => sha256(`${userId}:${code}`);
+/** Where the generated code key is kept when OTP_SECRET is not set. */
+export const OTP_KEY_FILE = 'otp-secret.key';
+
+/**
+ * The key of the code hashes: OTP_SECRET when set, else a random key generated on first start
+ * and kept beside the database (readable by the server's user only). A six-digit code has only a
+ * million values, so a plain hash in a copied database would give it away; a keyed one does not.
+ */
+export function loadOtpKey(secret: string | undefined, dataDir: string): Buffer {
+  if (secret) return Buffer.from(secret, 'utf8');
+  const file = path.join(dataDir, OTP_KEY_FILE);
+  try {
+    fs.writeFileSync(file, crypto.randomBytes(32).toString('base64url'), { flag: 'wx', mode: 0o600 });
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+  }
+  const key = fs.readFileSync(file, 'utf8').trim();
+  if (key.length < 16)
+    throw new Error(`The code key in ${file} is too short; delete the file to make a new one`);
+  return Buffer.from(key, 'utf8');
+}
+
+const codeHash = (key: Buffer, userId: number, code: string) =>
+  crypto.createHmac('sha256', key).update(`${userId}:${code}`).digest('hex');
 
 /**
  * Issues a fresh 6-digit code for the user and purpose; earlier open codes of the same purpose
@@ -20,6 +46,7 @@ const codeHash = (userId: number, code: string) => sha256(`${userId}:${code}`);
  */
 export function issueOtp(
   db: Db,
+  key: Buffer,
   userId: number,
   purpose: OtpPurpose,
   ttlMinutes: number,
@@ -40,7 +67,7 @@ export function issueOtp(
        VALUES (?, ?, ?, ?, ?, ?)`,
       userId,
       purpose,
-      codeHash(userId, code),
+      codeHash(key, userId, code),
       pendingToken ? sha256(pendingToken) : null,
       now,
       now + ttlMinutes * 60_000,
@@ -57,12 +84,19 @@ export type OtpCheck =
  * Checks a code against the open code found by `find`. A wrong code costs an attempt; the last
  * allowed wrong attempt closes the code. A right code is consumed (single use).
  */
-function check(db: Db, row: OtpRow | undefined, code: string, maxAttempts: number, now: number): OtpCheck {
+function check(
+  db: Db,
+  key: Buffer,
+  row: OtpRow | undefined,
+  code: string,
+  maxAttempts: number,
+  now: number,
+): OtpCheck {
   if (!row) return { ok: false, reason: 'missing' };
   if (row.attempts >= maxAttempts) return { ok: false, reason: 'exhausted' };
   if (row.used_at !== null) return { ok: false, reason: 'missing' };
   if (row.expires_at <= now) return { ok: false, reason: 'expired' };
-  if (!safeEqual(codeHash(row.user_id, code), row.code_hash)) {
+  if (!safeEqual(codeHash(key, row.user_id, code), row.code_hash)) {
     const attempts = row.attempts + 1;
     db.run(
       'UPDATE one_time_codes SET attempts = ?, used_at = CASE WHEN ? >= ? THEN ? ELSE used_at END WHERE id = ?',
@@ -96,6 +130,7 @@ export function pendingLoginUser(db: Db, pendingToken: string): number | undefin
 /** The second login step: the code of the login named by `pendingToken`. */
 export function verifyLoginOtp(
   db: Db,
+  key: Buffer,
   pendingToken: string,
   code: string,
   maxAttempts: number,
@@ -106,17 +141,24 @@ export function verifyLoginOtp(
      WHERE pending_token_hash = ? AND purpose = 'login_2fa'`,
     sha256(pendingToken),
   );
-  return check(db, row, code, maxAttempts, now);
+  return check(db, key, row, code, maxAttempts, now);
 }
 
 /** A password reset: the latest reset code issued to the user. */
-export function verifyResetOtp(db: Db, userId: number, code: string, maxAttempts: number, now = Date.now()) {
+export function verifyResetOtp(
+  db: Db,
+  key: Buffer,
+  userId: number,
+  code: string,
+  maxAttempts: number,
+  now = Date.now(),
+) {
   const row = db.get<OtpRow>(
     `SELECT id, user_id, code_hash, attempts, expires_at, used_at FROM one_time_codes
      WHERE user_id = ? AND purpose = 'password_reset' ORDER BY id DESC LIMIT 1`,
     userId,
   );
-  return check(db, row, code, maxAttempts, now);
+  return check(db, key, row, code, maxAttempts, now);
 }
 
 export function purgeOldOtps(db: Db, now = Date.now()): void {

@@ -1,3 +1,5 @@
+import { tooMany } from './errors.ts';
+
 /**
  * Fixed-window counters kept in memory (one server process). Used for sign-in and one-time code
  * endpoints, keyed per account and per client address.
@@ -22,6 +24,21 @@ export class RateLimiter {
     if (w.count >= limit) return false;
     w.count += 1;
     return true;
+  }
+
+  /**
+   * Counts one attempt like `hit`, and refuses one over the limit with `message` (given the
+   * minutes left when it is a function) and the seconds until the window ends.
+   */
+  enforce(
+    key: string,
+    limit: number,
+    windowMs: number,
+    message?: string | ((minutesLeft: number) => string),
+  ): void {
+    if (this.hit(key, limit, windowMs)) return;
+    const seconds = Math.max(1, Math.ceil(((this.windows.get(key)?.resetAt ?? 0) - this.now()) / 1000));
+    throw tooMany(typeof message === 'function' ? message(Math.ceil(seconds / 60)) : message, seconds);
   }
 
   /** Forgets the attempts under `key` (after a successful sign-in). */

@@ -5,7 +5,7 @@ export function newToken(): string {
   return crypto.randomBytes(32).toString('base64url');
 }
 
-/** Tokens and codes are stored only as SHA-256 hashes. */
+/** Bearer and pending tokens (256 random bits) are stored only as SHA-256 hashes. */
 export function sha256(value: string): string {
   return crypto.createHash('sha256').update(value).digest('hex');
 }

@@ -3,17 +3,25 @@ import {
   EMAIL_PATTERN,
   PASSWORD_RULE_MESSAGE,
   USERNAME_PATTERN,
-  passwordAcceptable,
-  userJson,
+  createAccount,
+  googleAccount,
   markEmailVerified,
+  passwordAcceptable,
+  passwordMatches,
+  setPassword,
+  userByEmail,
+  userById,
+  userByLogin,
+  userJson,
 } from '../domain/accounts.ts';
+import { badRequest, unauthorized, unavailable, upstreamFailed, type ShopError } from '../domain/errors.ts';
 import { verifyGoogleIdToken } from '../domain/google.ts';
 import { issueOtp, pendingLoginUser, verifyLoginOtp, verifyResetOtp, type OtpCheck } from '../domain/otp.ts';
-import { hashPassword, verifyPassword } from '../domain/passwords.ts';
-import { createSession, revokeAllSessions, revokeSession, type UserRow } from '../domain/sessions.ts';
+import { hashPassword } from '../domain/passwords.ts';
+import { createSession, revokeSession, type UserRow } from '../domain/sessions.ts';
 import { bearerToken, optionalUser } from '../http/auth.ts';
 import { defineEndpoint, post, any, type ActionInput } from '../http/endpoint.ts';
-import { ApiError, badRequest, conflict, failure, ok, tooMany } from '../http/envelope.ts';
+import { failure, ok } from '../http/envelope.ts';
 import { fields, parse, phoneField } from '../http/validate.ts';
 import type { AppContext } from '../context.ts';
 
@@ -33,18 +41,24 @@ const LIMITS = {
   googlePerIp: [30, 15 * MINUTE],
 } as const satisfies Record<string, readonly [number, number]>;
 
-function limit(input: ActionInput, name: keyof typeof LIMITS, subject: string, message?: string): void {
+const limitKey = (name: keyof typeof LIMITS, subject: string) => `${name}:${subject.toLowerCase()}`;
+
+function limit(
+  input: ActionInput,
+  name: keyof typeof LIMITS,
+  subject: string,
+  message?: (minutesLeft: number) => string,
+): void {
   const [max, windowMs] = LIMITS[name];
-  if (!input.shop.limiter.hit(`${name}:${subject.toLowerCase()}`, max, windowMs)) throw tooMany(message);
+  input.shop.limiter.enforce(limitKey(name, subject), max, windowMs, message);
 }
 
-/** Hashing a password for unknown accounts too keeps the answer time from telling who exists. */
-let decoyHash: Promise<string> | undefined;
-const decoy = (cost: number) => (decoyHash ??= hashPassword('decoy-password-0', cost));
-
-function findByLogin(shop: AppContext, login: string): UserRow | undefined {
-  return shop.db.get<UserRow>('SELECT * FROM users WHERE username = ? OR email = ? LIMIT 1', login, login);
-}
+/**
+ * The subject of an account's sign-in lock: the account itself when the typed name or e-mail
+ * names one, so that failures by user name also lock sign-ins by e-mail (and back).
+ */
+const accountSubject = (user: UserRow | undefined, typed: string) =>
+  user ? `user:${user.id}` : `name:${typed}`;
 
 function signedIn(shop: AppContext, user: UserRow, message: string) {
   const token = createSession(shop.db, user.id, shop.config.sessionTtlHours);
@@ -63,22 +77,29 @@ async function login(input: ActionInput) {
   const { username, password } = parse(loginBody, input.body);
   const { shop } = input;
   limit(input, 'loginPerIp', input.req.ip);
+  const user = userByLogin(shop.db, username);
+  const subject = accountSubject(user, username);
   limit(
     input,
     'loginPerAccount',
-    username,
-    'Tài khoản tạm thời bị khóa đăng nhập do nhập sai nhiều lần, vui lòng thử lại sau 15 phút',
+    subject,
+    (minutes) =>
+      `Tài khoản tạm thời bị khóa đăng nhập do nhập sai nhiều lần, vui lòng thử lại sau ${minutes} phút`,
   );
 
-  const user = findByLogin(shop, username);
-  const good = user?.password_hash
-    ? await verifyPassword(password, user.password_hash)
-    : (await verifyPassword(password, await decoy(shop.config.scryptCost)), false);
+  const good = await passwordMatches(user, password, shop.config.scryptCost);
   if (!user || !good) throw badRequest('Tên đăng nhập hoặc mật khẩu không đúng');
-  shop.limiter.reset(`loginPerAccount:${username.toLowerCase()}`);
+  shop.limiter.reset(limitKey('loginPerAccount', subject));
 
   if (user.two_factor_enabled) {
-    const { code, pendingToken } = issueOtp(shop.db, user.id, 'login_2fa', shop.config.otpTtlMinutes, true);
+    const { code, pendingToken } = issueOtp(
+      shop.db,
+      shop.otpKey,
+      user.id,
+      'login_2fa',
+      shop.config.otpTtlMinutes,
+      true,
+    );
     await sendCode(shop, user, code, 'login');
     return ok(
       { requires_2fa: true, pending_token: pendingToken, email: maskEmail(user.email) },
@@ -113,11 +134,11 @@ async function sendCode(shop: AppContext, user: UserRow, code: string, kind: 'lo
   try {
     await shop.mail.send({ to: user.email, subject, text, code });
   } catch {
-    throw new ApiError(502, 'Không gửi được email chứa mã OTP, vui lòng thử lại sau');
+    throw upstreamFailed('Không gửi được email chứa mã OTP, vui lòng thử lại sau');
   }
 }
 
-function otpRefusal(result: Exclude<OtpCheck, { ok: true }>, again: string): ApiError {
+function otpRefusal(result: Exclude<OtpCheck, { ok: true }>, again: string): ShopError {
   switch (result.reason) {
     case 'expired':
       return badRequest(`Mã OTP đã hết hạn. ${again}`);
@@ -149,14 +170,14 @@ function twoFactorVerify(input: ActionInput) {
       input,
       'otpVerifyPerAccount',
       String(pendingUser),
-      'Bạn đã nhập sai mã OTP quá nhiều lần, vui lòng thử lại sau 15 phút',
+      (minutes) => `Bạn đã nhập sai mã OTP quá nhiều lần, vui lòng thử lại sau ${minutes} phút`,
     );
   }
-  const result = verifyLoginOtp(shop.db, pending_token, otp_code, shop.config.otpMaxAttempts);
+  const result = verifyLoginOtp(shop.db, shop.otpKey, pending_token, otp_code, shop.config.otpMaxAttempts);
   if (!result.ok) throw otpRefusal(result, 'Vui lòng đăng nhập lại để nhận mã mới.');
-  shop.limiter.reset(`otpVerifyPerAccount:${result.userId}`);
+  shop.limiter.reset(limitKey('otpVerifyPerAccount', String(result.userId)));
   markEmailVerified(shop.db, result.userId);
-  const user = shop.db.get<UserRow>('SELECT * FROM users WHERE id = ?', result.userId);
+  const user = userById(shop.db, result.userId);
   if (!user) throw badRequest('Phiên xác thực không hợp lệ. Vui lòng đăng nhập lại.');
   return signedIn(shop, user, 'Xác thực thành công');
 }
@@ -195,26 +216,9 @@ async function register(input: ActionInput) {
   const { shop } = input;
   limit(input, 'registerPerIp', input.req.ip);
   const b = parse(registerBody, input.body);
-  if (shop.db.get('SELECT 1 FROM users WHERE username = ?', b.username))
-    throw conflict('Tên đăng nhập đã tồn tại');
-  if (shop.db.get('SELECT 1 FROM users WHERE email = ?', b.email)) throw conflict('Email đã được sử dụng');
-  const hash = await hashPassword(b.password, shop.config.scryptCost);
-  try {
-    const r = shop.db.run(
-      'INSERT INTO users (username, email, fullname, phone, password_hash) VALUES (?, ?, ?, ?, ?)',
-      b.username,
-      b.email,
-      b.fullname,
-      b.phone,
-      hash,
-    );
-    return ok({ user_id: Number(r.lastInsertRowid) }, 'Đăng ký thành công! Vui lòng đăng nhập.');
-  } catch (err) {
-    // Two registrations racing for one name: the unique index decides.
-    if (err instanceof Error && /UNIQUE/.test(err.message))
-      throw conflict('Tên đăng nhập hoặc email đã được sử dụng');
-    throw err;
-  }
+  const passwordHash = await hashPassword(b.password, shop.config.scryptCost);
+  const userId = createAccount(shop.db, { ...b, passwordHash });
+  return ok({ user_id: userId }, 'Đăng ký thành công! Vui lòng đăng nhập.');
 }
 
 function logout(input: ActionInput) {
@@ -228,7 +232,7 @@ function me(input: ActionInput) {
   if (user) return ok({ user: userJson(user) });
   // A request with a token that is no longer valid is an expired session (401, the client signs out).
   // A request without any token simply has nobody signed in.
-  if (bearerToken(input.req)) throw new ApiError(401, 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại');
+  if (bearerToken(input.req)) throw unauthorized('Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại');
   return failure('Chưa đăng nhập');
 }
 
@@ -238,10 +242,15 @@ async function forgotPasswordSendOtp(input: ActionInput) {
   const { shop } = input;
   const { email } = parse(sendOtpBody, input.body);
   limit(input, 'otpSendPerIp', input.req.ip);
-  limit(input, 'otpSendPerEmail', email, 'Bạn đã yêu cầu mã quá nhiều lần, vui lòng thử lại sau 15 phút');
-  const user = shop.db.get<UserRow>('SELECT * FROM users WHERE email = ?', email);
+  limit(
+    input,
+    'otpSendPerEmail',
+    email,
+    (minutes) => `Bạn đã yêu cầu mã quá nhiều lần, vui lòng thử lại sau ${minutes} phút`,
+  );
+  const user = userByEmail(shop.db, email);
   if (user) {
-    const { code } = issueOtp(shop.db, user.id, 'password_reset', shop.config.otpTtlMinutes);
+    const { code } = issueOtp(shop.db, shop.otpKey, user.id, 'password_reset', shop.config.otpTtlMinutes);
     await sendCode(shop, user, code, 'reset');
   }
   // The same answer whether or not the address has an account.
@@ -264,19 +273,12 @@ async function forgotPasswordReset(input: ActionInput) {
   const { shop } = input;
   limit(input, 'otpVerifyPerIp', input.req.ip);
   const b = parse(resetBody, input.body);
-  const user = shop.db.get<UserRow>('SELECT * FROM users WHERE email = ?', b.email);
+  const user = userByEmail(shop.db, b.email);
   if (!user) throw badRequest('Mã OTP không hợp lệ hoặc đã được sử dụng. Vui lòng yêu cầu mã mới.');
-  const result = verifyResetOtp(shop.db, user.id, b.otp, shop.config.otpMaxAttempts);
+  const result = verifyResetOtp(shop.db, shop.otpKey, user.id, b.otp, shop.config.otpMaxAttempts);
   if (!result.ok) throw otpRefusal(result, 'Vui lòng yêu cầu mã mới.');
-  const hash = await hashPassword(b.new_password, shop.config.scryptCost);
-  shop.db.tx(() => {
-    shop.db.run(
-      "UPDATE users SET password_hash = ?, email_verified = 1, updated_at = datetime('now') WHERE id = ?",
-      hash,
-      user.id,
-    );
-    revokeAllSessions(shop.db, user.id);
-  });
+  // The code came by e-mail, so the address is proven too.
+  await setPassword(shop.db, user.id, b.new_password, shop.config.scryptCost, { emailProven: true });
   return ok(null, 'Đặt lại mật khẩu thành công! Vui lòng đăng nhập lại.');
 }
 
@@ -291,10 +293,7 @@ async function googleLogin(input: ActionInput) {
   const { shop } = input;
   const { googleClientIds, googleJwksUrl } = shop.config;
   if (googleClientIds.length === 0) {
-    throw new ApiError(
-      503,
-      'Đăng nhập Google chưa được bật trên máy chủ này, vui lòng đăng nhập bằng tài khoản',
-    );
+    throw unavailable('Đăng nhập Google chưa được bật trên máy chủ này, vui lòng đăng nhập bằng tài khoản');
   }
   limit(input, 'googlePerIp', input.req.ip);
   const b = parse(googleBody, input.body);
@@ -312,36 +311,7 @@ async function googleLogin(input: ActionInput) {
   ) {
     throw badRequest('Thông tin tài khoản Google không khớp với mã xác thực');
   }
-  const email = identity.email.toLowerCase();
-  const db = shop.db;
-  let user =
-    db.get<UserRow>('SELECT * FROM users WHERE google_sub = ?', identity.sub) ??
-    db.get<UserRow>('SELECT * FROM users WHERE email = ?', email);
-  if (user && !user.google_sub) {
-    const linked = user;
-    db.tx(() => {
-      db.run('UPDATE users SET google_sub = ?, email_verified = 1 WHERE id = ?', identity.sub, linked.id);
-      // Nobody has shown they own this address yet: whoever registered it may not be the person Google
-      // vouches for, so their password and sessions end here (the owner can set a password by reset).
-      if (!linked.email_verified) {
-        db.run('UPDATE users SET password_hash = NULL WHERE id = ?', linked.id);
-        revokeAllSessions(db, linked.id);
-      }
-    });
-  } else if (!user) {
-    const base = (email.split('@')[0] ?? 'user').replace(/[^A-Za-z0-9_.]/g, '').slice(0, 24) || 'user';
-    let username = base.length >= 3 ? base : `${base}_gg`;
-    for (let i = 2; db.get('SELECT 1 FROM users WHERE username = ?', username); i++) username = `${base}${i}`;
-    const r = db.run(
-      'INSERT INTO users (username, email, fullname, google_sub, email_verified) VALUES (?, ?, ?, ?, 1)',
-      username,
-      email,
-      identity.name ?? b.fullname ?? '',
-      identity.sub,
-    );
-    user = db.get<UserRow>('SELECT * FROM users WHERE id = ?', Number(r.lastInsertRowid));
-  }
-  if (!user) throw new Error('google user vanished');
+  const user = googleAccount(shop.db, identity, b.fullname);
   return signedIn(shop, user, 'Đăng nhập Google thành công');
 }
 

@@ -10,7 +10,8 @@ import {
 } from '../domain/catalog.ts';
 import { mediaUrl, publicOrigin } from '../domain/media.ts';
 import { defineEndpoint, get, type ActionInput } from '../http/endpoint.ts';
-import { notFound, ok } from '../http/envelope.ts';
+import { notFound } from '../domain/errors.ts';
+import { ok } from '../http/envelope.ts';
 import { fields, parse } from '../http/validate.ts';
 
 const SORTS = ['default', 'newest', 'price_asc', 'price_desc', 'popular', 'rating'] as const;

@@ -7,7 +7,8 @@ import { publicOrigin } from '../domain/media.ts';
 import { paymentSettings } from '../domain/payments/settings.ts';
 import { requireUser } from '../http/auth.ts';
 import { defineEndpoint, post, type ActionInput } from '../http/endpoint.ts';
-import { badRequest, ok } from '../http/envelope.ts';
+import { badRequest } from '../domain/errors.ts';
+import { ok } from '../http/envelope.ts';
 import { fields, parse, phoneField } from '../http/validate.ts';
 import { cartLineJson } from './cart.ts';
 

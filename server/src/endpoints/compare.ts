@@ -1,7 +1,8 @@
 import { productSpecs, productsByIds } from '../domain/catalog.ts';
 import { mediaUrl, publicOrigin } from '../domain/media.ts';
 import { defineEndpoint, get, type ActionInput } from '../http/endpoint.ts';
-import { badRequest, notFound, ok } from '../http/envelope.ts';
+import { badRequest, notFound } from '../domain/errors.ts';
+import { ok } from '../http/envelope.ts';
 
 const MAX_COMPARED = 3;
 const MISSING = '—';

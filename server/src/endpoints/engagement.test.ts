@@ -66,7 +66,31 @@ describe('reviews, wishlist, installments, notifications, push tokens', () => {
         reviews: [],
         stats: { total: 0, avg: 0, dist: { 1: 0, 2: 0, 3: 0, 4: 0, 5: 0 } },
       });
-      assert.equal((await s.api('review.php?action=list&product_id=99999999')).status, 404);
+    });
+
+    test('a product that does not exist or was withdrawn is refused with 400 and its message', async () => {
+      // A 404 would reach the shopper as a missing API, not as this message.
+      const withdrawn = s.db.get<{ id: number }>(
+        'SELECT id FROM products WHERE id NOT IN (SELECT product_id FROM reviews) ORDER BY id DESC LIMIT 1',
+      )!.id;
+      order(demoId, withdrawn, 'completed');
+      s.db.run('UPDATE products SET is_active = 0 WHERE id = ?', withdrawn);
+      try {
+        for (const productId of [99_999_999, withdrawn]) {
+          const add = await s.api('review.php?action=add', {
+            token: demo,
+            body: { product_id: productId, rating: 5, comment: 'Rất tốt' },
+          });
+          const list = await s.api(`review.php?action=list&product_id=${productId}`);
+          for (const r of [add, list]) {
+            assert.equal(r.status, 400, r.text);
+            assert.equal(r.body.success, false);
+            assert.match(r.body.message, /Sản phẩm không tồn tại/);
+          }
+        }
+      } finally {
+        s.db.run('UPDATE products SET is_active = 1 WHERE id = ?', withdrawn);
+      }
     });
 
     test('only a buyer with a completed order may review, once', async () => {

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { registerPushToken } from '../domain/push-tokens.ts';
 import { optionalUser } from '../http/auth.ts';
 import { defineEndpoint, post, type ActionInput } from '../http/endpoint.ts';
 import { ok } from '../http/envelope.ts';
@@ -13,18 +14,12 @@ const body = z.object({
 
 /**
  * Registers a device's push token, tied to the signed-in user when the request carries a valid
- * session (a device moves to whoever signed in on it last), anonymous otherwise.
+ * session, anonymous otherwise.
  */
 function register(input: ActionInput) {
   const b = parse(body, input.body);
   const user = optionalUser(input.req);
-  input.shop.db.run(
-    `INSERT INTO push_tokens (token, user_id, platform, updated_at) VALUES (?, ?, ?, datetime('now'))
-     ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform, updated_at = excluded.updated_at`,
-    b.fcm_token,
-    user?.id ?? null,
-    b.platform,
-  );
+  registerPushToken(input.shop.db, b.fcm_token, user?.id ?? null, b.platform);
   return ok({ registered: true, linked_to_user: user !== null }, 'Đã cập nhật mã thiết bị');
 }
 

@@ -10,13 +10,7 @@ import {
   warrantyRequestsOf,
   type StoredMedia,
 } from '../domain/orders/after-sales.ts';
-import {
-  changeOrder,
-  orderItems,
-  orderSummaryJson,
-  ownOrder,
-  type OrderRow,
-} from '../domain/orders/orders.ts';
+import { changeOrder, orderItems, ordersOf, orderSummaryJson, ownOrder } from '../domain/orders/orders.ts';
 import {
   readEvidenceForm,
   removeEvidence,
@@ -24,6 +18,7 @@ import {
   type EvidenceForm,
 } from '../domain/uploads/evidence.ts';
 import { requireUser } from '../http/auth.ts';
+import { formParts } from '../http/multipart.ts';
 import { defineEndpoint, get, post, type ActionInput } from '../http/endpoint.ts';
 import { ok } from '../http/envelope.ts';
 import { fields, parse } from '../http/validate.ts';
@@ -38,11 +33,7 @@ const warrantyFields = returnFields.extend({ product_id: fields.id('Sản phẩm
 
 function list(input: ActionInput) {
   const user = requireUser(input.req);
-  const rows = input.shop.db.all<OrderRow & { item_count: number }>(
-    `SELECT o.*, (SELECT COALESCE(SUM(quantity), 0) FROM order_items i WHERE i.order_id = o.id) AS item_count
-     FROM orders o WHERE o.user_id = ? ORDER BY o.created_at DESC, o.id DESC LIMIT 200`,
-    user.id,
-  );
+  const rows = ordersOf(input.shop.db, user.id, 200);
   return ok({ items: rows.map((o) => ({ ...orderSummaryJson(o), item_count: o.item_count })) });
 }
 
@@ -103,7 +94,7 @@ async function requestForm(input: ActionInput): Promise<EvidenceForm> {
       if (typeof v === 'string' || typeof v === 'number') fieldsOnly[k] = String(v);
     return { fields: fieldsOnly, images: [] };
   }
-  return readEvidenceForm(input.req.parts());
+  return readEvidenceForm(formParts(input.req));
 }
 
 /**

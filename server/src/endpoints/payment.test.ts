@@ -30,6 +30,7 @@ const orderRow = (id: number) =>
     'SELECT status, payment_status FROM orders WHERE id = ?',
     id,
   )!;
+/** What the payment screen polls: the payment's own word (the order keeps its status beside it). */
 const statusOf = async (token: string, id: number) =>
   (await server.api(`payment.php?action=status&order_id=${id}`, { token })).body.data.status as string;
 const noticeTitles = (userId: number) =>
@@ -138,7 +139,7 @@ test('local checkout page: paying moves the order to paid once, with one notific
   assert.match(await (await pay()).text(), /đã được thanh toán/);
   await pay();
   assert.deepEqual(orderRow(orderId), { status: 'paid', payment_status: 'paid' });
-  assert.equal(await statusOf(token, orderId), 'paid');
+  assert.equal(await statusOf(token, orderId), 'success');
   assert.deepEqual(noticeTitles(id), ['Đặt hàng thành công', 'Thanh toán thành công']);
 
   // Paid: no QR to pay with any more, no new link, and the shopper can no longer cancel.
@@ -333,7 +334,7 @@ test('PayOS: link through the SDK, webhook accepted only with a valid signature'
     assert.deepEqual([good.status, good.body.data.outcome], [200, 'paid']);
     await hook({ code: '00', desc: 'success', success: true, data, signature });
     assert.deepEqual(orderRow(orderId), { status: 'paid', payment_status: 'paid' });
-    assert.equal(await statusOf(token, orderId), 'paid');
+    assert.equal(await statusOf(token, orderId), 'success');
     assert.deepEqual(noticeTitles(id), ['Đặt hàng thành công', 'Thanh toán thành công']);
   } finally {
     usePaymentSettings(server.app.shop, devSettings());
@@ -354,7 +355,7 @@ test('PayOS: a payment PayOS reports is picked up by status polling even without
     assert.equal(await statusOf(token, orderId), 'pending');
     payos.links.get(`link${orderId * 1000 + 1}`)!.status = 'PAID';
     server.db.run('UPDATE order_payments SET payos_checked_at = NULL WHERE order_id = ?', orderId);
-    assert.equal(await statusOf(token, orderId), 'paid');
+    assert.equal(await statusOf(token, orderId), 'success');
   } finally {
     usePaymentSettings(server.app.shop, devSettings());
     await payos.close();

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { badRequest, notFound, ShopError } from '../domain/errors.ts';
 import { publicOrigin } from '../domain/media.ts';
 import { formatVnd } from '../domain/money.ts';
 import { changeOrder, orderById, ownOrder } from '../domain/orders/orders.ts';
@@ -9,6 +10,7 @@ import {
   paymentByToken,
   paymentOf,
   paymentUrls,
+  paymentWord,
   payosEnabled,
   qrImageFor,
   simulatorEnabled,
@@ -17,7 +19,7 @@ import {
 import { paymentSettings } from '../domain/payments/settings.ts';
 import { requireUser } from '../http/auth.ts';
 import { defineEndpoint, get, post, type ActionInput } from '../http/endpoint.ts';
-import { ApiError, badRequest, failure, ok } from '../http/envelope.ts';
+import { failure, ok } from '../http/envelope.ts';
 import { fields, parse } from '../http/validate.ts';
 
 const orderQuery = z.object({ order_id: fields.id('Mã đơn hàng không hợp lệ') });
@@ -51,13 +53,22 @@ function details(input: ActionInput) {
   });
 }
 
+/**
+ * The payment's own state, which the payment screen follows until it is no longer "pending";
+ * the order's status travels beside it as `order_status`.
+ */
 async function status(input: ActionInput) {
   const user = requireUser(input.req);
   const { order_id } = parse(orderQuery, input.query);
   ownOrder(input.shop.db, user.id, order_id);
   await syncWithPayos(input.shop, order_id);
   const order = orderById(input.shop.db, order_id)!;
-  return ok({ order_id: order.id, status: order.status, payment_status: order.payment_status });
+  return ok({
+    order_id: order.id,
+    status: paymentWord(order),
+    order_status: order.status,
+    payment_status: order.payment_status,
+  });
 }
 
 /**
@@ -84,7 +95,7 @@ async function confirmManual(input: ActionInput) {
           `Khách hàng ${user.username} báo đã chuyển khoản cho đơn hàng #${order.id}.\n` +
           `Số tiền: ${formatVnd(order.total)}\nNội dung chuyển khoản: ${payment.transfer_content}\n\n` +
           `Hãy kiểm tra tài khoản ${settings.bank.accountNo} (${settings.bank.bankId}); khi đã nhận tiền, chạy:\n` +
-          `npm run shop -- mark-paid ${order.id}`,
+          `npm run shop -w server -- mark-paid ${order.id}`,
       })
       .catch((err: unknown) =>
         input.req.log.error({ err }, 'could not tell the shop about a transfer statement'),
@@ -116,7 +127,7 @@ async function payosWebhook(input: ActionInput) {
 async function qr(input: ActionInput) {
   const { token } = parse(tokenQuery, input.query);
   const png = await qrImageFor(input.shop, token);
-  if (!png) throw new ApiError(404, 'Không tìm thấy mã QR');
+  if (!png) throw notFound('Không tìm thấy mã QR');
   return input.reply.type('image/png').header('Cache-Control', 'private, max-age=300').send(png);
 }
 
@@ -188,7 +199,7 @@ function checkoutSubmit(input: ActionInput) {
       notice = 'Đã hủy đơn hàng.';
     }
   } catch (err) {
-    if (!(err instanceof ApiError)) throw err;
+    if (!(err instanceof ShopError)) throw err;
     notice = err.message;
   }
   return renderCheckout(input, b.token, { notice });

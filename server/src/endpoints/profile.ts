@@ -2,17 +2,18 @@ import { z } from 'zod';
 import {
   EMAIL_PATTERN,
   PASSWORD_RULE_MESSAGE,
-  USERNAME_PATTERN,
   passwordAcceptable,
+  setPassword,
+  updateProfile as saveProfile,
   userJson,
 } from '../domain/accounts.ts';
-import { orderSummaryJson, type OrderRow } from '../domain/orders/orders.ts';
-import { hashPassword, verifyPassword } from '../domain/passwords.ts';
+import { badRequest } from '../domain/errors.ts';
+import { ordersOf, orderSummaryJson } from '../domain/orders/orders.ts';
+import { verifyPassword } from '../domain/passwords.ts';
 import { bearerToken, requireUser } from '../http/auth.ts';
 import { defineEndpoint, get, post, type ActionInput } from '../http/endpoint.ts';
-import { badRequest, conflict, ok, tooMany } from '../http/envelope.ts';
+import { ok } from '../http/envelope.ts';
 import { fields, parse, phoneField } from '../http/validate.ts';
-import { revokeAllSessions, type UserRow } from '../domain/sessions.ts';
 
 /**
  * The profile page: the user and their orders, newest first. All of them: the app shows the
@@ -20,10 +21,7 @@ import { revokeAllSessions, type UserRow } from '../domain/sessions.ts';
  */
 function load(input: ActionInput) {
   const user = requireUser(input.req);
-  const orders = input.shop.db.all<OrderRow>(
-    'SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC',
-    user.id,
-  );
+  const orders = ordersOf(input.shop.db, user.id);
   return ok({
     user: userJson(user),
     order_count: orders.length,
@@ -45,32 +43,8 @@ const updateBody = z.object({
 function updateProfile(input: ActionInput) {
   const user = requireUser(input.req);
   const b = parse(updateBody, input.body);
-  const { db } = input.shop;
   // The user name is kept when the client sends none.
-  const username = b.username || user.username;
-  if (!USERNAME_PATTERN.test(username)) {
-    throw badRequest('Tên đăng nhập gồm 3-30 ký tự: chữ cái không dấu, số, dấu chấm hoặc gạch dưới');
-  }
-  if (db.get('SELECT 1 FROM users WHERE username = ? AND id <> ?', username, user.id)) {
-    throw conflict('Tên đăng nhập đã tồn tại');
-  }
-  if (db.get('SELECT 1 FROM users WHERE email = ? AND id <> ?', b.email, user.id)) {
-    throw conflict('Email đã được sử dụng bởi tài khoản khác');
-  }
-  db.run(
-    // A new address is unproven until a code sent to it is used.
-    `UPDATE users SET fullname = ?, username = ?, email = ?, phone = ?, address = ?,
-       email_verified = CASE WHEN email = ? THEN email_verified ELSE 0 END, updated_at = datetime('now')
-     WHERE id = ?`,
-    b.fullname,
-    username,
-    b.email,
-    b.phone,
-    b.address,
-    b.email,
-    user.id,
-  );
-  const fresh = db.get<UserRow>('SELECT * FROM users WHERE id = ?', user.id);
+  const fresh = saveProfile(input.shop.db, user.id, { ...b, username: b.username || user.username });
   return ok({ user: fresh ? userJson(fresh) : null }, 'Cập nhật hồ sơ thành công');
 }
 
@@ -95,9 +69,12 @@ async function changePassword(input: ActionInput) {
   const user = requireUser(input.req);
   const b = parse(passwordBody, input.body);
   const { shop } = input;
-  if (!shop.limiter.hit(`change-password:${user.id}`, 5, 15 * 60_000)) {
-    throw tooMany('Bạn đã nhập sai mật khẩu quá nhiều lần, vui lòng thử lại sau 15 phút');
-  }
+  shop.limiter.enforce(
+    `change-password:${user.id}`,
+    5,
+    15 * 60_000,
+    (minutes) => `Bạn đã nhập sai mật khẩu quá nhiều lần, vui lòng thử lại sau ${minutes} phút`,
+  );
   if (!user.password_hash) {
     throw badRequest(
       'Tài khoản đăng nhập bằng Google chưa có mật khẩu, hãy dùng chức năng Quên mật khẩu để tạo',
@@ -107,15 +84,9 @@ async function changePassword(input: ActionInput) {
     throw badRequest('Mật khẩu hiện tại không đúng');
   }
   shop.limiter.reset(`change-password:${user.id}`);
-  const hash = await hashPassword(b.new_password, shop.config.scryptCost);
-  shop.db.tx(() => {
-    shop.db.run(
-      "UPDATE users SET password_hash = ?, updated_at = datetime('now') WHERE id = ?",
-      hash,
-      user.id,
-    );
-    // Other devices sign in again; this one stays signed in.
-    revokeAllSessions(shop.db, user.id, bearerToken(input.req));
+  // Other devices sign in again; this one stays signed in.
+  await setPassword(shop.db, user.id, b.new_password, shop.config.scryptCost, {
+    keepSession: bearerToken(input.req),
   });
   return ok(null, 'Đổi mật khẩu thành công');
 }

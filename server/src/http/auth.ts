@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { userForToken, type UserRow } from '../domain/sessions.ts';
-import { unauthorized } from './envelope.ts';
+import { unauthorized } from '../domain/errors.ts';
 
 const resolved = new WeakMap<FastifyRequest, UserRow | null>();
 

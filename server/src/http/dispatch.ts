@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ActionInput, Endpoint, HttpMethod } from './endpoint.ts';
-import { ApiError, badRequest, failure } from './envelope.ts';
+import { badRequest, ShopError } from '../domain/errors.ts';
+import { failure } from './envelope.ts';
+import { setRetryAfter } from './errors.ts';
 
 /** Query parameters as one text each; repeated keys keep their first value. */
 export function flatQuery(raw: unknown): Record<string, string> {
@@ -44,13 +46,16 @@ async function dispatch(endpoint: Endpoint, req: FastifyRequest, reply: FastifyR
   const method: HttpMethod = req.method === 'POST' ? 'POST' : 'GET';
   if (!action.methods.includes(method)) {
     reply.header('Allow', action.methods.join(', '));
-    throw new ApiError(405, 'Phương thức không được hỗ trợ cho thao tác này');
+    return reply.status(405).send(failure('Phương thức không được hỗ trợ cho thao tác này'));
   }
   if (!endpoint.refusalsAsOk) return action.handler(input);
   try {
     return await action.handler(input);
   } catch (err) {
-    if (err instanceof ApiError && err.status !== 401) return failure(err.message, err.data);
+    if (err instanceof ShopError && err.kind !== 'unauthorized') {
+      setRetryAfter(reply, err);
+      return failure(err.message, err.data);
+    }
     throw err;
   }
 }

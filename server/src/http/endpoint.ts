@@ -16,7 +16,7 @@ export interface ActionInput {
 export interface Action {
   /** Methods accepted; GET for reads, POST for changes. */
   methods: readonly HttpMethod[];
-  /** Returns the answer (usually `ok(...)`) or throws an ApiError. */
+  /** Returns the answer (usually `ok(...)`) or throws a ShopError. */
   handler(input: ActionInput): unknown;
 }
 

@@ -1,5 +1,20 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
-import { ApiError, failure } from './envelope.ts';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import { ShopError, type RefusalKind } from '../domain/errors.ts';
+import { failure } from './envelope.ts';
+
+/** The HTTP status each kind of refusal is answered with. */
+export const STATUS_OF: Record<RefusalKind, number> = {
+  invalid: 400,
+  unauthorized: 401,
+  forbidden: 403,
+  not_found: 404,
+  conflict: 409,
+  too_large: 413,
+  unsupported_media: 415,
+  too_many: 429,
+  upstream: 502,
+  unavailable: 503,
+};
 
 /** Messages for the refusals Fastify and its plugins raise themselves. */
 const byCode: Record<string, [number, string]> = {
@@ -14,14 +29,23 @@ const byCode: Record<string, [number, string]> = {
   FST_ERR_VALIDATION: [400, 'Dữ liệu không hợp lệ'],
 };
 
+/** A limit's refusal says when to try again, whatever status it is answered with. */
+export function setRetryAfter(reply: FastifyReply, err: ShopError): void {
+  if (err.retryAfterSeconds !== undefined) reply.header('Retry-After', String(err.retryAfterSeconds));
+}
+
+/** Answers a refusal with its status and envelope. */
+export function sendRefusal(reply: FastifyReply, err: ShopError): FastifyReply {
+  setRetryAfter(reply, err);
+  return reply.status(STATUS_OF[err.kind]).send(failure(err.message, err.data));
+}
+
 /**
  * Every failure answers the envelope with a Vietnamese message; internal details stay in the log.
  */
 export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
-    if (err instanceof ApiError) {
-      return reply.status(err.status).send(failure(err.message, err.data));
-    }
+  app.setErrorHandler((err: FastifyError | ShopError, req, reply) => {
+    if (err instanceof ShopError) return sendRefusal(reply, err);
     const known = err.code ? byCode[err.code] : undefined;
     if (known) return reply.status(known[0]).send(failure(known[1]));
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { normalizePhone, PHONE_PATTERN } from '../domain/accounts.ts';
-import { badRequest } from './envelope.ts';
+import { badRequest } from '../domain/errors.ts';
 
 const vietnamese = z.locales.vi().localeError;
 

@@ -26,9 +26,13 @@ test("an order's whole life played by the operator, seen by the app as it happen
     addProduct(server.db, { name: 'Máy hút ẩm thử', price: 4_200_000 }),
   );
   const orderId: number = (await placeOrder(server, shopper.token, [line])).body.data.order_id;
-  const status = async () =>
-    (await server.api(`payment.php?action=status&order_id=${orderId}`, { token: shopper.token })).body.data
-      .status;
+  /** The payment's word and the order's status, as the app polls them. */
+  const status = async () => {
+    const { data } = (
+      await server.api(`payment.php?action=status&order_id=${orderId}`, { token: shopper.token })
+    ).body;
+    return [data.status, data.order_status];
+  };
 
   let r = await shop('advance', String(orderId));
   assert.deepEqual([r.code, r.text], [1, 'Lỗi: Đơn hàng chưa được thanh toán']);
@@ -45,15 +49,15 @@ test("an order's whole life played by the operator, seen by the app as it happen
 
   r = await shop('mark-paid', String(orderId), '--amount', '4.000.000');
   assert.deepEqual([r.code, r.text], [1, 'Lỗi: Số tiền nhận được chưa đủ để thanh toán đơn hàng']);
-  assert.equal(await status(), 'pending');
+  assert.deepEqual(await status(), ['pending', 'pending']);
   r = await shop('mark-paid', String(orderId), '--reference', 'FT999');
   assert.equal(r.code, 0);
-  assert.equal(await status(), 'paid');
+  assert.deepEqual(await status(), ['success', 'paid']);
 
   for (const next of ['processing', 'delivering', 'completed']) {
     r = await shop('advance', String(orderId));
     assert.deepEqual([r.code, r.text], [0, `Đơn #${orderId}: ${next}.`]);
-    assert.equal(await status(), next);
+    assert.deepEqual(await status(), ['success', next]);
   }
   assert.equal((await shop('advance', String(orderId))).code, 1);
   const shown = (await shop('show', String(orderId))).text;

@@ -10,7 +10,7 @@ import { formatVnDateTime } from '../domain/format.ts';
 import { listOutbox } from '../domain/mail.ts';
 import { formatVnd } from '../domain/money.ts';
 import { changeOrder, orderById, orderItems } from '../domain/orders/orders.ts';
-import { ApiError } from '../http/envelope.ts';
+import { badRequest, ShopError } from '../domain/errors.ts';
 import { registerPayosWebhook } from '../domain/payments/payments.ts';
 import type { PayosSettings } from '../domain/payments/settings.ts';
 
@@ -43,14 +43,14 @@ const HELP = `Lệnh vận hành cửa hàng: npm run shop -- <lệnh> [tham s�
 
 function orderId(value: string | undefined): number {
   const n = Number(value);
-  if (!value || !Number.isInteger(n) || n <= 0) throw new ApiError(400, 'Thiếu hoặc sai mã đơn hàng');
+  if (!value || !Number.isInteger(n) || n <= 0) throw badRequest('Thiếu hoặc sai mã đơn hàng');
   return n;
 }
 
 function money(value: string | undefined, name: string): number | undefined {
   if (value === undefined) return undefined;
   const n = Number(value.replace(/[.,_\s]/g, ''));
-  if (!Number.isInteger(n) || n < 0) throw new ApiError(400, `${name} phải là số tiền nguyên (VND)`);
+  if (!Number.isInteger(n) || n < 0) throw badRequest(`${name} phải là số tiền nguyên (VND)`);
   return n;
 }
 
@@ -60,7 +60,7 @@ function date(value: string | undefined, endOfDay: boolean): string | undefined 
     ? `${value}T${endOfDay ? '23:59:59' : '00:00:00'}+07:00`
     : value;
   const d = new Date(text);
-  if (Number.isNaN(d.getTime())) throw new ApiError(400, `Ngày không hợp lệ: ${value}`);
+  if (Number.isNaN(d.getTime())) throw badRequest(`Ngày không hợp lệ: ${value}`);
   return d.toISOString();
 }
 
@@ -84,7 +84,7 @@ function printOrders(ctx: CommandContext, rows: OrderListRow[]): void {
 
 function show(ctx: CommandContext, id: number): void {
   const o = orderById(ctx.db, id);
-  if (!o) throw new ApiError(400, 'Không tìm thấy đơn hàng');
+  if (!o) throw badRequest('Không tìm thấy đơn hàng');
   const user = ctx.db.get<{ username: string }>('SELECT username FROM users WHERE id = ?', o.user_id);
   const pay = ctx.db.get<{
     transfer_content: string;
@@ -181,7 +181,7 @@ export async function runCommand(ctx: CommandContext, argv: string[]): Promise<n
       case 'mark-paid': {
         const id = orderId(positionals[0]);
         const order = orderById(ctx.db, id);
-        if (!order) throw new ApiError(400, 'Không tìm thấy đơn hàng');
+        if (!order) throw badRequest('Không tìm thấy đơn hàng');
         const amount = money(values.amount, '--amount') ?? order.total;
         const r = changeOrder(ctx.db, id, { type: 'payment_received', amount }, 'shop', {
           payment: { amount, via: 'bank_transfer', reference: values.reference },
@@ -212,13 +212,13 @@ export async function runCommand(ctx: CommandContext, argv: string[]): Promise<n
       }
       case 'create-voucher': {
         const code = positionals[0];
-        if (!code) throw new ApiError(400, 'Thiếu mã voucher');
+        if (!code) throw badRequest('Thiếu mã voucher');
         if ((values.percent === undefined) === (values.fixed === undefined)) {
-          throw new ApiError(400, 'Chọn đúng một kiểu giảm: --percent N hoặc --fixed SỐ_TIỀN');
+          throw badRequest('Chọn đúng một kiểu giảm: --percent N hoặc --fixed SỐ_TIỀN');
         }
         const limitUses = values.limit === undefined ? null : Number(values.limit);
         if (limitUses !== null && (!Number.isInteger(limitUses) || limitUses < 0))
-          throw new ApiError(400, '--limit phải là số nguyên');
+          throw badRequest('--limit phải là số nguyên');
         const id = createVoucher(ctx.db, {
           code,
           description: values.description,
@@ -266,9 +266,8 @@ export async function runCommand(ctx: CommandContext, argv: string[]): Promise<n
       case 'payos-webhook': {
         const url = positionals[0];
         if (!ctx.payos)
-          throw new ApiError(400, 'Chưa cấu hình PayOS (PAYOS_CLIENT_ID, PAYOS_API_KEY, PAYOS_CHECKSUM_KEY)');
-        if (!url || !/^https:\/\/\S+$/.test(url))
-          throw new ApiError(400, 'Địa chỉ webhook phải là một URL https');
+          throw badRequest('Chưa cấu hình PayOS (PAYOS_CLIENT_ID, PAYOS_API_KEY, PAYOS_CHECKSUM_KEY)');
+        if (!url || !/^https:\/\/\S+$/.test(url)) throw badRequest('Địa chỉ webhook phải là một URL https');
         ctx.out(`Đã đăng ký webhook PayOS: ${await registerPayosWebhook(ctx.payos, url)}`);
         return 0;
       }
@@ -284,7 +283,7 @@ export async function runCommand(ctx: CommandContext, argv: string[]): Promise<n
     }
   } catch (err) {
     if (
-      err instanceof ApiError ||
+      err instanceof ShopError ||
       (err instanceof TypeError && (err as { code?: string }).code?.startsWith('ERR_PARSE_ARGS'))
     ) {
       ctx.out(`Lỗi: ${err.message}`);

@@ -3,7 +3,7 @@
  * from the catalogue when the cart is read, never from what a client once sent.
  */
 import type { Db } from '../../db/database.ts';
-import { ApiError, badRequest } from '../../http/envelope.ts';
+import { badRequest, conflict } from '../errors.ts';
 import type { PricedLine } from '../checkout/pricing.ts';
 
 export const MAX_LINE_QUANTITY = 99;
@@ -57,8 +57,8 @@ export function cartLines(db: Db, userId: number, ids?: readonly number[]): Cart
 const notInCart = () => badRequest('Không tìm thấy sản phẩm trong giỏ hàng');
 
 function checkStock(name: string, stock: number, quantity: number): void {
-  if (stock <= 0) throw new ApiError(409, `Sản phẩm ${name} đã hết hàng`);
-  if (quantity > stock) throw new ApiError(409, `Sản phẩm ${name} chỉ còn ${stock} sản phẩm`);
+  if (stock <= 0) throw conflict(`Sản phẩm ${name} đã hết hàng`);
+  if (quantity > stock) throw conflict(`Sản phẩm ${name} chỉ còn ${stock} sản phẩm`);
 }
 
 /** Adds `quantity` of a product, merging with an existing line. */

@@ -3,7 +3,7 @@
  * transaction (order and lines written, stock and voucher use taken, ordered lines removed).
  */
 import type { Db } from '../../db/database.ts';
-import { badRequest, conflict } from '../../http/envelope.ts';
+import { badRequest, conflict } from '../errors.ts';
 import { newToken } from '../tokens.ts';
 import { cartLines, type CartLine } from '../cart/cart.ts';
 import { recordOrderCreated } from '../orders/orders.ts';

@@ -1,6 +1,6 @@
 /** Vouchers and combos as stored, read into the pricing records. */
 import type { Db } from '../../db/database.ts';
-import { badRequest } from '../../http/envelope.ts';
+import { badRequest } from '../errors.ts';
 import { normaliseVoucherCode, type Combo, type DiscountType, type VoucherRule } from './pricing.ts';
 
 export interface VoucherRow {

@@ -4,7 +4,7 @@
  * warranty request, and none once the order is being returned.
  */
 import type { Db } from '../../db/database.ts';
-import { badRequest, conflict } from '../../http/envelope.ts';
+import { badRequest, conflict } from '../errors.ts';
 import { createNotification } from '../notifications.ts';
 import { orderItems, ownOrder } from './orders.ts';
 

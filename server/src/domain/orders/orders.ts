@@ -3,7 +3,7 @@
  * through the state machine, records the change and tells the shopper with a notification.
  */
 import type { Db } from '../../db/database.ts';
-import { badRequest, conflict } from '../../http/envelope.ts';
+import { badRequest, conflict } from '../errors.ts';
 import { releaseVoucherUse } from '../checkout/vouchers.ts';
 import { formatVnDateTime } from '../format.ts';
 import { createNotification } from '../notifications.ts';
@@ -77,6 +77,21 @@ export function ownOrder(db: Db, userId: number, orderId: number): OrderRow {
   const order = db.get<OrderRow>('SELECT * FROM orders WHERE id = ? AND user_id = ?', orderId, userId);
   if (!order) throw orderNotFound();
   return order;
+}
+
+export interface OrderListRow extends OrderRow {
+  /** Pieces ordered, over all lines. */
+  item_count: number;
+}
+
+/** The user's orders, newest first (all of them unless `limit` is given). */
+export function ordersOf(db: Db, userId: number, limit?: number): OrderListRow[] {
+  return db.all<OrderListRow>(
+    `SELECT o.*, (SELECT COALESCE(SUM(quantity), 0) FROM order_items i WHERE i.order_id = o.id) AS item_count
+     FROM orders o WHERE o.user_id = ? ORDER BY o.created_at DESC, o.id DESC LIMIT ?`,
+    userId,
+    limit ?? Number.MAX_SAFE_INTEGER,
+  );
 }
 
 export function orderItems(db: Db, orderId: number): OrderItemRow[] {

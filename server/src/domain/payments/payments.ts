@@ -8,7 +8,7 @@
 import { PayOS } from '@payos/node';
 import type { AppContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
-import { ApiError, badRequest } from '../../http/envelope.ts';
+import { badRequest, ShopError, upstreamFailed } from '../errors.ts';
 import { transferContentFor } from '../checkout/checkout.ts';
 import { newToken } from '../tokens.ts';
 import { changeOrder, orderById, type OrderRow } from '../orders/orders.ts';
@@ -50,6 +50,18 @@ export function paymentOf(shop: AppContext, orderId: number): PaymentRow {
 export function paymentByToken(db: Db, token: string): PaymentRow | undefined {
   if (!/^[A-Za-z0-9_-]{20,100}$/.test(token)) return undefined;
   return db.get<PaymentRow>('SELECT * FROM order_payments WHERE token = ?', token);
+}
+
+/**
+ * The payment's own word, as the app's payment screen reads it: "pending" until the money is
+ * seen (a shopper's own statement included), "success" once it is (gateway, webhook or the
+ * operator's mark-paid), "cancelled" when the order was cancelled, refunded or not.
+ */
+export type PaymentWord = 'pending' | 'success' | 'cancelled';
+
+export function paymentWord(order: Pick<OrderRow, 'status' | 'payment_status'>): PaymentWord {
+  if (order.status === 'cancelled') return 'cancelled';
+  return order.payment_status === 'paid' ? 'success' : 'pending';
 }
 
 /** Addresses of the order's QR image and checkout page (the token is their only key). */
@@ -104,8 +116,7 @@ export async function registerPayosWebhook(settings: PayosSettings, url: string)
   try {
     return (await payosClient(settings).webhooks.confirm(url)).webhookUrl;
   } catch (err) {
-    throw new ApiError(
-      502,
+    throw upstreamFailed(
       `PayOS không chấp nhận webhook: ${err instanceof Error ? err.message : String(err)}`,
     );
   }
@@ -120,10 +131,7 @@ export const simulatorEnabled = (shop: AppContext) => {
 };
 
 const payosUnavailable = () =>
-  new ApiError(
-    502,
-    'Không kết nối được cổng thanh toán PayOS, vui lòng thử lại hoặc chuyển khoản theo mã QR',
-  );
+  upstreamFailed('Không kết nối được cổng thanh toán PayOS, vui lòng thử lại hoặc chuyển khoản theo mã QR');
 
 /**
  * The address where the shopper pays the order online: a PayOS link when PayOS is configured
@@ -154,7 +162,7 @@ export async function checkoutLink(shop: AppContext, order: OrderRow, origin: st
         throw badRequest('Đơn hàng đã được thanh toán');
       }
     } catch (err) {
-      if (err instanceof ApiError) throw err;
+      if (err instanceof ShopError) throw err;
       throw payosUnavailable();
     }
   }
@@ -217,7 +225,7 @@ export async function syncWithPayos(
     const link = await payosClient(settings).paymentRequests.get(payment.payos_link_id);
     if (link.status === 'PAID') applyPayosPayment(shop, orderId, link.amountPaid, link.id);
   } catch (err) {
-    if (err instanceof ApiError) return;
+    if (err instanceof ShopError) return;
     console.error(
       `PayOS status for order ${orderId} unavailable: ${err instanceof Error ? err.message : String(err)}`,
     );

@@ -6,8 +6,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Multipart } from '@fastify/multipart';
-import { ApiError, badRequest } from '../../http/envelope.ts';
+import { badRequest, ShopError, tooLarge, unsupportedMedia } from '../errors.ts';
 import { sniffImage, type ImageKind } from './image-sniff.ts';
 
 export const MAX_FILES = 5;
@@ -19,26 +18,32 @@ export interface EvidenceImage {
   kind: ImageKind;
 }
 
+/** One part of an uploaded form, as the HTTP layer hands it over. */
+export type FormPart =
+  | { type: 'field'; fieldname: string; value: unknown }
+  | { type: 'file'; fieldname: string; filename: string; toBuffer(): Promise<Buffer> };
+
 export interface EvidenceForm {
   fields: Record<string, string>;
   images: EvidenceImage[];
 }
 
-const tooMany = () => new ApiError(413, `Chỉ được gửi tối đa ${MAX_FILES} hình ảnh`);
-const tooLarge = () => new ApiError(413, `Mỗi hình ảnh tối đa ${MAX_BYTES / 1024 / 1024} MB`);
+const tooManyImages = () => tooLarge(`Chỉ được gửi tối đa ${MAX_FILES} hình ảnh`);
+const imageTooLarge = () => tooLarge(`Mỗi hình ảnh tối đa ${MAX_BYTES / 1024 / 1024} MB`);
 
-function limitError(err: unknown): ApiError | undefined {
+function limitError(err: unknown): ShopError | undefined {
   const code = (err as { code?: unknown })?.code;
-  if (code === 'FST_FILES_LIMIT') return tooMany();
-  if (code === 'FST_REQ_FILE_TOO_LARGE') return tooLarge();
+  if (code === 'FST_FILES_LIMIT') return tooManyImages();
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return imageTooLarge();
   return undefined;
 }
 
 /**
  * Reads every part of the form. A file that is not an image, a sixth file or a file over the
- * size limit refuses the whole request before anything is stored.
+ * size limit refuses the whole request before anything is stored. The upload limits of the form
+ * reader (its error codes) are told in the same words.
  */
-export async function readEvidenceForm(parts: AsyncIterable<Multipart>): Promise<EvidenceForm> {
+export async function readEvidenceForm(parts: AsyncIterable<FormPart>): Promise<EvidenceForm> {
   const fields: Record<string, string> = {};
   const images: EvidenceImage[] = [];
   try {
@@ -53,13 +58,12 @@ export async function readEvidenceForm(parts: AsyncIterable<Multipart>): Promise
         throw badRequest('Tệp đính kèm phải gửi trong trường media[]');
       }
       const bytes = await part.toBuffer();
-      if (images.length >= MAX_FILES) throw tooMany();
-      if (bytes.length > MAX_BYTES) throw tooLarge();
+      if (images.length >= MAX_FILES) throw tooManyImages();
+      if (bytes.length > MAX_BYTES) throw imageTooLarge();
       if (bytes.length === 0) continue;
       const kind = sniffImage(bytes);
       if (!kind) {
-        throw new ApiError(
-          415,
+        throw unsupportedMedia(
           `Tệp "${part.filename.slice(0, 80)}" không phải hình ảnh (chỉ nhận JPEG, PNG, WebP, GIF, HEIC, AVIF)`,
         );
       }
