@@ -7,7 +7,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
-import { Db } from './db/database.ts';
+import { databaseFile, Db } from './db/database.ts';
 import { runMigrations } from './db/migrate.ts';
 import { seeders as defaultSeeders } from './db/seed/index.ts';
 import { runSeeders } from './db/seed/runner.ts';
@@ -50,7 +50,7 @@ export const uploadsDirOf = (config: Config) => path.join(config.dataDir, 'uploa
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const uploadsDir = uploadsDirOf(config);
   fs.mkdirSync(uploadsDir, { recursive: true });
-  const db = new Db(path.join(config.dataDir, 'shop.sqlite'));
+  const db = new Db(databaseFile(config.dataDir));
   try {
     runMigrations(db);
     await runSeeders(

@@ -3,6 +3,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 export type SqliteDatabase = Database.Database;
+
+/** The shop database's file inside the data folder. */
+export const databaseFile = (dataDir: string) => path.join(dataDir, 'shop.sqlite');
 export type Statement = Database.Statement;
 
 /**
@@ -13,9 +16,10 @@ export class Db {
   readonly raw: SqliteDatabase;
   private readonly cache = new Map<string, Statement>();
 
-  constructor(file: string) {
-    if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-    this.raw = new Database(file);
+  /** `mustExist`: open an existing database only (never create an empty one, nor its folder). */
+  constructor(file: string, options: { mustExist?: boolean } = {}) {
+    if (file !== ':memory:' && !options.mustExist) fs.mkdirSync(path.dirname(file), { recursive: true });
+    this.raw = new Database(file, { fileMustExist: options.mustExist === true });
     this.raw.pragma('journal_mode = WAL');
     this.raw.pragma('synchronous = NORMAL');
     this.raw.pragma('foreign_keys = ON');

@@ -8,9 +8,12 @@ const vnDateTime = new Intl.DateTimeFormat('en-GB', {
   hour12: false,
 });
 
-/** SQLite's UTC "YYYY-MM-DD HH:MM:SS" shown as Vietnam time, "19/12/2026 14:30". */
-export function formatVnDateTime(sqliteUtc: string): string {
-  const date = new Date(`${sqliteUtc.replace(' ', 'T')}Z`);
-  if (Number.isNaN(date.getTime())) return sqliteUtc;
+/**
+ * A stored moment shown as Vietnam time, "19/12/2026 14:30": SQLite's UTC "YYYY-MM-DD HH:MM:SS"
+ * or an ISO timestamp with its zone (voucher dates). Anything else is shown as stored.
+ */
+export function formatVnDateTime(stored: string): string {
+  const date = new Date(stored.includes('T') ? stored : `${stored.replace(' ', 'T')}Z`);
+  if (Number.isNaN(date.getTime())) return stored;
   return vnDateTime.format(date).replace(',', '');
 }

@@ -1,10 +1,14 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { formatVnd } from '../domain/money.ts';
 import { startTestServer, type TestServer } from '../testing/harness.ts';
 import { addProduct, addToCart, newShopper, placeOrder } from '../testing/shop-fixtures.ts';
-import { runCommand } from './commands.ts';
+import { runCli, runCommand } from './commands.ts';
 
 let server: TestServer;
 before(async () => {
@@ -63,7 +67,8 @@ test("an order's whole life played by the operator, seen by the app as it happen
   const shown = (await shop('show', String(orderId))).text;
   assert.match(shown, /transfer received \(FT999\)/);
   assert.match(shown, /completed\/paid/);
-  assert.match(shown, /voucher (không có|[A-Z0-9]+ -[\d.]+ VND)/);
+  assert.match(shown, /combo không có, voucher không có/);
+  assert.doesNotMatch(shown, /-0 VND/);
   const titles = server.db
     .all<{ title: string }>('SELECT title FROM notifications WHERE user_id = ? ORDER BY id', shopper.id)
     .map((n) => n.title);
@@ -177,4 +182,66 @@ test('payos-webhook registers our address with PayOS, and needs PayOS settings a
   } finally {
     await new Promise<void>((r) => fake.close(() => r()));
   }
+});
+
+test('every command says its data folder; one without a shop database is refused and left untouched', async () => {
+  const run = async (dataDir: string, ...argv: string[]) => {
+    const lines: string[] = [];
+    const code = await runCli({ dataDir, isDevelopment: true }, argv, (l) => lines.push(l), {});
+    return { code, lines, text: lines.join('\n') };
+  };
+  const missing = path.join(os.tmpdir(), `korvane-no-data-${process.pid}`);
+  const empty = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-empty-data-'));
+  try {
+    for (const [dir, message] of [
+      [missing, /Thư mục dữ liệu không tồn tại/],
+      [empty, /chưa có cơ sở dữ liệu/],
+    ] as const) {
+      const r = await run(dir, 'orders');
+      assert.equal(r.code, 1, r.text);
+      assert.equal(r.lines[0], `Thư mục dữ liệu: ${dir}`);
+      assert.match(r.lines[1] ?? '', message);
+      assert.match(r.lines[1] ?? '', /DATA_DIR/);
+    }
+    assert.equal(fs.existsSync(missing), false, 'no folder is created');
+    assert.deepEqual(fs.readdirSync(empty), [], 'no empty database is created');
+
+    const help = await run(missing, 'help');
+    assert.equal(help.code, 0);
+    assert.equal(help.lines[0], `Thư mục dữ liệu: ${missing}`);
+    assert.match(help.text, /npm run shop -w server -- <lệnh>/);
+    assert.match(help.text, /pending, paid, processing, delivering, completed, cancelled/);
+
+    const real = await run(server.config.dataDir, 'orders', '--limit', '1');
+    assert.equal(real.code, 0, real.text);
+    assert.deepEqual([real.lines[0], real.lines.length], [`Thư mục dữ liệu: ${server.config.dataDir}`, 2]);
+    assert.match(real.lines[1] ?? '', /^#\d+/);
+  } finally {
+    fs.rmSync(empty, { recursive: true, force: true });
+  }
+});
+
+test('orders --status takes only the statuses an order can have', async () => {
+  const wrong = await shop('orders', '--status', 'shipped');
+  assert.equal(wrong.code, 1);
+  assert.match(wrong.text, /Trạng thái "shipped" không hợp lệ; chọn một trong: pending, paid/);
+  const cancelled = await shop('orders', '--status', 'cancelled', '--limit', '500');
+  assert.equal(cancelled.code, 0);
+  const lines = cancelled.text.split('\n');
+  assert.ok(lines.length > 0 && lines.every((l) => / cancelled /.test(l)), cancelled.text);
+});
+
+test('amounts round before their sign, and voucher dates print as shop time', async () => {
+  assert.deepEqual([-0.4, -0, 0.4, -1500, 1_234_567].map(formatVnd), [
+    '0 VND',
+    '0 VND',
+    '0 VND',
+    '-1.500 VND',
+    '1.234.567 VND',
+  ]);
+  assert.equal(
+    (await shop('create-voucher', 'HANTET', '--fixed', '10000', '--expires', '2999-12-31')).code,
+    0,
+  );
+  assert.match((await shop('vouchers')).text, /HANTET .* hết hạn 31\/12\/2999 23:59/);
 });

@@ -1,18 +1,32 @@
 /**
- * The shop operator's commands (`npm run shop -- <command>`): move orders along, record a bank
- * transfer the shop has seen arrive, create vouchers, read the development outbox. They work on
- * the same database as the running server, which sees every change at once.
+ * The shop operator's commands (`npm run shop -w server -- <command>` from the repository root):
+ * move orders along, record a bank transfer the shop has seen arrive, create vouchers, read the
+ * development outbox. They work on the same database as the running server (the data folder of
+ * DATA_DIR), which sees every change at once.
  */
+import fs from 'node:fs';
 import { parseArgs } from 'node:util';
-import type { Db } from '../db/database.ts';
-import { createVoucher } from '../domain/checkout/vouchers.ts';
+import type { Config } from '../config.ts';
+import { databaseFile, Db } from '../db/database.ts';
+import { runMigrations } from '../db/migrate.ts';
+import { userById } from '../domain/accounts.ts';
+import { allVouchers, createVoucher } from '../domain/checkout/vouchers.ts';
+import { badRequest, ShopError } from '../domain/errors.ts';
 import { formatVnDateTime } from '../domain/format.ts';
 import { listOutbox } from '../domain/mail.ts';
 import { formatVnd } from '../domain/money.ts';
-import { changeOrder, orderById, orderItems } from '../domain/orders/orders.ts';
-import { badRequest, ShopError } from '../domain/errors.ts';
-import { registerPayosWebhook } from '../domain/payments/payments.ts';
-import type { PayosSettings } from '../domain/payments/settings.ts';
+import {
+  changeOrder,
+  claimedOrders,
+  latestOrders,
+  orderById,
+  orderEvents,
+  orderItems,
+  type OperatorOrderRow,
+} from '../domain/orders/orders.ts';
+import { isOrderStatus, ORDER_STATUSES } from '../domain/orders/status.ts';
+import { paymentRecord, registerPayosWebhook } from '../domain/payments/payments.ts';
+import { loadPaymentSettings, type PayosSettings } from '../domain/payments/settings.ts';
 
 export interface CommandContext {
   db: Db;
@@ -21,10 +35,11 @@ export interface CommandContext {
   payos?: PayosSettings;
 }
 
-const HELP = `Lệnh vận hành cửa hàng: npm run shop -- <lệnh> [tham số]
+const HELP = `Lệnh vận hành cửa hàng (chạy ở thư mục gốc của kho mã): npm run shop -w server -- <lệnh> [tham số]
+Các lệnh dùng cơ sở dữ liệu trong thư mục dữ liệu của cửa hàng (DATA_DIR, mặc định data/ ở thư mục gốc).
 
   orders [--user TÊN] [--status TRẠNG_THÁI] [--limit N]
-                              Các đơn hàng mới nhất
+                              Các đơn hàng mới nhất; TRẠNG_THÁI là một trong: ${ORDER_STATUSES.join(', ')}
   show <mã đơn>               Chi tiết một đơn và lịch sử trạng thái
   mark-paid <mã đơn> [--amount SỐ_TIỀN] [--reference MÃ_GD]
                               Ghi nhận đã nhận tiền chuyển khoản (đơn chờ thanh toán -> paid)
@@ -64,16 +79,10 @@ function date(value: string | undefined, endOfDay: boolean): string | undefined 
   return d.toISOString();
 }
 
-interface OrderListRow {
-  id: number;
-  username: string;
-  status: string;
-  payment_status: string;
-  total: number;
-  created_at: string;
-}
+/** A discount as the operator reads it: "-300.000 VND", or "không có" when there is none. */
+const discountText = (amount: number) => (Math.round(amount) > 0 ? `-${formatVnd(amount)}` : 'không có');
 
-function printOrders(ctx: CommandContext, rows: OrderListRow[]): void {
+function printOrders(ctx: CommandContext, rows: OperatorOrderRow[]): void {
   if (rows.length === 0) return ctx.out('Không có đơn hàng nào.');
   for (const o of rows) {
     ctx.out(
@@ -85,18 +94,13 @@ function printOrders(ctx: CommandContext, rows: OrderListRow[]): void {
 function show(ctx: CommandContext, id: number): void {
   const o = orderById(ctx.db, id);
   if (!o) throw badRequest('Không tìm thấy đơn hàng');
-  const user = ctx.db.get<{ username: string }>('SELECT username FROM users WHERE id = ?', o.user_id);
-  const pay = ctx.db.get<{
-    transfer_content: string;
-    claimed_at: string | null;
-    paid_at: string | null;
-    paid_via: string | null;
-  }>('SELECT transfer_content, claimed_at, paid_at, paid_via FROM order_payments WHERE order_id = ?', id);
+  const user = userById(ctx.db, o.user_id);
+  const pay = paymentRecord(ctx.db, id);
   ctx.out(`Đơn hàng #${o.id} của ${user?.username ?? '?'}: ${o.status} / thanh toán ${o.payment_status}`);
   ctx.out(`Người nhận: ${o.receiver_name}, ${o.receiver_phone}, ${o.shipping_address}`);
   for (const i of orderItems(ctx.db, id)) ctx.out(`  ${i.quantity} x ${i.name} @ ${formatVnd(i.price)}`);
   ctx.out(
-    `Tạm tính ${formatVnd(o.subtotal)}, combo -${formatVnd(o.bundle_discount)}, voucher ${o.voucher_code ? `${o.voucher_code} -${formatVnd(o.voucher_discount)}` : 'không có'}, tổng ${formatVnd(o.total)}`,
+    `Tạm tính ${formatVnd(o.subtotal)}, combo ${discountText(o.bundle_discount)}, voucher ${o.voucher_code ? `${o.voucher_code} ${discountText(o.voucher_discount)}` : 'không có'}, tổng ${formatVnd(o.total)}`,
   );
   if (pay) {
     ctx.out(
@@ -105,18 +109,31 @@ function show(ctx: CommandContext, id: number): void {
         (pay.paid_at ? `; đã nhận tiền lúc ${formatVnDateTime(pay.paid_at)} (${pay.paid_via})` : ''),
     );
   }
-  for (const e of ctx.db.all<{
-    status: string;
-    payment_status: string;
-    actor: string;
-    note: string;
-    created_at: string;
-  }>(
-    'SELECT status, payment_status, actor, note, created_at FROM order_events WHERE order_id = ? ORDER BY id',
-    id,
-  )) {
+  for (const e of orderEvents(ctx.db, id)) {
     ctx.out(`  ${formatVnDateTime(e.created_at)}  ${e.status}/${e.payment_status}  (${e.actor}) ${e.note}`);
   }
+}
+
+/** The commands that work on the database; anything else is answered by the help. */
+const COMMANDS = new Set([
+  'orders',
+  'show',
+  'mark-paid',
+  'advance',
+  'cancel',
+  'claims',
+  'create-voucher',
+  'vouchers',
+  'outbox',
+  'payos-webhook',
+]);
+
+/** The help, after a word on an unknown command; the exit code to give. */
+function showHelp(command: string | undefined, out: (line: string) => void): number {
+  const asked = command === undefined || command === 'help' || command === '--help';
+  if (!asked) out(`Không có lệnh "${command}".\n`);
+  out(HELP);
+  return asked ? 0 : 2;
 }
 
 /** Runs one command; returns the process exit code. Refusals print their message and give 1. */
@@ -145,35 +162,17 @@ export async function runCommand(ctx: CommandContext, argv: string[]): Promise<n
     const limit = Math.min(Math.max(Number(values.limit ?? 20) || 20, 1), 500);
     switch (command) {
       case 'orders': {
-        const where: string[] = [];
-        const params: unknown[] = [];
-        if (values.user) {
-          where.push('u.username = ?');
-          params.push(values.user);
+        const status = values.status;
+        if (status !== undefined && !isOrderStatus(status)) {
+          throw badRequest(
+            `Trạng thái "${status}" không hợp lệ; chọn một trong: ${ORDER_STATUSES.join(', ')}`,
+          );
         }
-        if (values.status) {
-          where.push('o.status = ?');
-          params.push(values.status);
-        }
-        printOrders(
-          ctx,
-          ctx.db.all<OrderListRow>(
-            `SELECT o.id, u.username, o.status, o.payment_status, o.total, o.created_at FROM orders o JOIN users u ON u.id = o.user_id
-             ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY o.id DESC LIMIT ?`,
-            ...params,
-            limit,
-          ),
-        );
+        printOrders(ctx, latestOrders(ctx.db, { username: values.user, status, limit }));
         return 0;
       }
       case 'claims':
-        printOrders(
-          ctx,
-          ctx.db.all<OrderListRow>(
-            `SELECT o.id, u.username, o.status, o.payment_status, o.total, o.created_at FROM orders o JOIN users u ON u.id = o.user_id
-             WHERE o.status = 'pending' AND o.payment_status = 'claimed' ORDER BY o.id`,
-          ),
-        );
+        printOrders(ctx, claimedOrders(ctx.db));
         return 0;
       case 'show':
         show(ctx, orderId(positionals[0]));
@@ -235,19 +234,10 @@ export async function runCommand(ctx: CommandContext, argv: string[]): Promise<n
         return 0;
       }
       case 'vouchers':
-        for (const v of ctx.db.all<{
-          code: string;
-          discount_type: string;
-          discount_value: number;
-          min_order: number;
-          used_count: number;
-          usage_limit: number | null;
-          expires_at: string | null;
-          is_active: number;
-        }>('SELECT * FROM vouchers ORDER BY id')) {
+        for (const v of allVouchers(ctx.db)) {
           const amount = v.discount_type === 'percent' ? `${v.discount_value}%` : formatVnd(v.discount_value);
           ctx.out(
-            `${v.code.padEnd(14)} ${amount.padStart(12)}  từ ${formatVnd(v.min_order)}  đã dùng ${v.used_count}/${v.usage_limit ?? '∞'}  hết hạn ${v.expires_at ?? '-'}${v.is_active ? '' : '  (tắt)'}`,
+            `${v.code.padEnd(14)} ${amount.padStart(12)}  từ ${formatVnd(v.min_order)}  đã dùng ${v.used_count}/${v.usage_limit ?? '∞'}  hết hạn ${v.expires_at ? formatVnDateTime(v.expires_at) : '-'}${v.is_active ? '' : '  (tắt)'}`,
           );
         }
         return 0;
@@ -271,15 +261,8 @@ export async function runCommand(ctx: CommandContext, argv: string[]): Promise<n
         ctx.out(`Đã đăng ký webhook PayOS: ${await registerPayosWebhook(ctx.payos, url)}`);
         return 0;
       }
-      case undefined:
-      case 'help':
-      case '--help':
-        ctx.out(HELP);
-        return 0;
       default:
-        ctx.out(`Không có lệnh "${command}".\n`);
-        ctx.out(HELP);
-        return 2;
+        return showHelp(command, ctx.out);
     }
   } catch (err) {
     if (
@@ -290,5 +273,36 @@ export async function runCommand(ctx: CommandContext, argv: string[]): Promise<n
       return 1;
     }
     throw err;
+  }
+}
+
+/**
+ * The `shop` command: says which data folder it works on, refuses one that holds no shop
+ * database (rather than creating an empty one there), then runs the command on it.
+ */
+export async function runCli(
+  config: Pick<Config, 'dataDir' | 'isDevelopment'>,
+  argv: string[],
+  out: (line: string) => void,
+  env: Record<string, string | undefined> = process.env,
+): Promise<number> {
+  out(`Thư mục dữ liệu: ${config.dataDir}`);
+  if (!COMMANDS.has(argv[0] ?? '')) return showHelp(argv[0], out);
+  const file = databaseFile(config.dataDir);
+  if (!fs.existsSync(file)) {
+    out(
+      fs.existsSync(config.dataDir)
+        ? `Lỗi: Thư mục này chưa có cơ sở dữ liệu của cửa hàng (${file}). Hãy đặt DATA_DIR là thư mục dữ liệu của máy chủ, hoặc chạy npm start một lần để tạo nó.`
+        : 'Lỗi: Thư mục dữ liệu không tồn tại. Hãy đặt DATA_DIR là thư mục dữ liệu của máy chủ, hoặc chạy npm start một lần để tạo nó.',
+    );
+    return 1;
+  }
+  const db = new Db(file, { mustExist: true });
+  try {
+    runMigrations(db);
+    const { payos } = loadPaymentSettings(env, config.isDevelopment);
+    return await runCommand({ db, payos, out }, argv);
+  } finally {
+    db.close();
   }
 }

@@ -39,6 +39,11 @@ export function voucherByCode(db: Db, code: string): VoucherRow | undefined {
   return c ? db.get<VoucherRow>('SELECT * FROM vouchers WHERE code = ?', c) : undefined;
 }
 
+/** Every voucher, in the order they were created. */
+export function allVouchers(db: Db): VoucherRow[] {
+  return db.all<VoucherRow>('SELECT * FROM vouchers ORDER BY id');
+}
+
 /** Vouchers a shopper can still use now, soonest to expire first. */
 export function availableVouchers(db: Db, now: Date): VoucherRow[] {
   const iso = now.toISOString();

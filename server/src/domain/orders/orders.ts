@@ -98,6 +98,64 @@ export function orderItems(db: Db, orderId: number): OrderItemRow[] {
   return db.all<OrderItemRow>('SELECT * FROM order_items WHERE order_id = ? ORDER BY id', orderId);
 }
 
+/** An order as the shop's operator lists it: with its shopper's user name. */
+export interface OperatorOrderRow {
+  id: number;
+  username: string;
+  status: string;
+  payment_status: string;
+  total: number;
+  created_at: string;
+}
+
+const OPERATOR_ORDER_SQL = `SELECT o.id, u.username, o.status, o.payment_status, o.total, o.created_at
+  FROM orders o JOIN users u ON u.id = o.user_id`;
+
+/** The latest orders, newest first, optionally of one user name or in one status. */
+export function latestOrders(
+  db: Db,
+  filter: { username?: string; status?: OrderStatus; limit: number },
+): OperatorOrderRow[] {
+  const where: string[] = [];
+  const params: unknown[] = [];
+  if (filter.username !== undefined) {
+    where.push('u.username = ?');
+    params.push(filter.username);
+  }
+  if (filter.status !== undefined) {
+    where.push('o.status = ?');
+    params.push(filter.status);
+  }
+  return db.all<OperatorOrderRow>(
+    `${OPERATOR_ORDER_SQL} ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY o.id DESC LIMIT ?`,
+    ...params,
+    filter.limit,
+  );
+}
+
+/** Pending orders whose shopper says the transfer was made: the shop checks its bank account for these. */
+export function claimedOrders(db: Db): OperatorOrderRow[] {
+  return db.all<OperatorOrderRow>(
+    `${OPERATOR_ORDER_SQL} WHERE o.status = 'pending' AND o.payment_status = 'claimed' ORDER BY o.id`,
+  );
+}
+
+export interface OrderEventRow {
+  status: string;
+  payment_status: string;
+  actor: string;
+  note: string;
+  created_at: string;
+}
+
+/** Every recorded change of the order, oldest first. */
+export function orderEvents(db: Db, orderId: number): OrderEventRow[] {
+  return db.all<OrderEventRow>(
+    'SELECT status, payment_status, actor, note, created_at FROM order_events WHERE order_id = ? ORDER BY id',
+    orderId,
+  );
+}
+
 /** Any payment status we do not know (older data) reads as not paid yet. */
 function paymentStatusOf(value: string): PaymentStatus {
   return value === 'claimed' || value === 'paid' || value === 'refunded' ? value : 'unpaid';

@@ -36,7 +36,7 @@ export interface PaymentRow {
  */
 export function paymentOf(shop: AppContext, orderId: number): PaymentRow {
   const { db } = shop;
-  const row = db.get<PaymentRow>('SELECT * FROM order_payments WHERE order_id = ?', orderId);
+  const row = paymentRecord(db, orderId);
   if (row) return row;
   db.run(
     'INSERT OR IGNORE INTO order_payments (order_id, token, transfer_content) VALUES (?, ?, ?)',
@@ -44,7 +44,12 @@ export function paymentOf(shop: AppContext, orderId: number): PaymentRow {
     newToken(),
     transferContentFor(paymentSettings(shop).bank.transferPrefix, orderId),
   );
-  return db.get<PaymentRow>('SELECT * FROM order_payments WHERE order_id = ?', orderId)!;
+  return paymentRecord(db, orderId)!;
+}
+
+/** The order's payment record as stored, if it has one. */
+export function paymentRecord(db: Db, orderId: number): PaymentRow | undefined {
+  return db.get<PaymentRow>('SELECT * FROM order_payments WHERE order_id = ?', orderId);
 }
 
 export function paymentByToken(db: Db, token: string): PaymentRow | undefined {
