@@ -29,6 +29,61 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Server layering: the domain (and the database code under it) never reaches up into the HTTP
+  // layer; SQL lives in the domain, so endpoints, the HTTP layer and the operator commands
+  // neither import the database driver nor run statements or SQL text.
+  {
+    files: ['server/src/domain/**/*.ts', 'server/src/db/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/http/*', '**/http', '**/endpoints/*', '**/endpoints'],
+              message:
+                'The domain does not depend on the HTTP layer: raise domain errors, return plain values.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/src/endpoints/**/*.ts', 'server/src/http/**/*.ts', 'server/src/operator/**/*.ts'],
+    ignores: [
+      '**/*.test.ts',
+      'server/src/endpoints/catalog.ts', // TEMPORARY: its category and brand queries move with the catalogue rewrite
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['better-sqlite3', 'kysely', 'pg'].map((name) => ({
+            name,
+            message: 'SQL lives in the domain modules.',
+          })),
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(get|all|run|tx|exec|stmt|prepare|transaction)$/][callee.object.name='db']",
+          message: 'SQL lives in the domain modules: call a domain function instead of the database.',
+        },
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(get|all|run|tx|exec|stmt|prepare|transaction)$/][callee.object.property.name=/^(db|raw)$/]',
+          message: 'SQL lives in the domain modules: call a domain function instead of the database.',
+        },
+        {
+          selector: String.raw`:matches(Literal[value=/^\s*(SELECT|INSERT|UPDATE|DELETE|WITH|REPLACE|CREATE|ALTER|DROP|PRAGMA)\s/i], TemplateElement[value.raw=/^\s*(SELECT|INSERT|UPDATE|DELETE|WITH|REPLACE|CREATE|ALTER|DROP|PRAGMA)\s/i])`,
+          message: 'SQL lives in the domain modules.',
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.test.{ts,tsx}', '**/testing/**', 'e2e/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
