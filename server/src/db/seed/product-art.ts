@@ -1,8 +1,8 @@
-import { Raster, type Rgb } from './png.ts';
+import { Raster, type Rgb } from './raster.ts';
 import type { Shape } from './catalog-data.ts';
 
-/** Bump when the drawings change, so cached pictures are drawn again. */
-export const ART_VERSION = 1;
+/** Bump when the drawings or their encoding change, so cached pictures are drawn again. */
+export const ART_VERSION = 2;
 
 export const SIZE = 480;
 

@@ -1,4 +1,4 @@
-import zlib from 'node:zlib';
+import { PNG } from 'pngjs';
 
 /** A tiny RGB raster with the few drawing operations the seed artwork needs, encoded as PNG. */
 export class Raster {
@@ -109,55 +109,24 @@ export class Raster {
     return value.length * 6 * scale - scale;
   }
 
+  /** The picture as a PNG (RGB, no alpha); the same pixels always give the same bytes. */
   toPng(): Buffer {
-    const stride = this.width * 3;
-    const raw = Buffer.alloc((stride + 1) * this.height);
-    for (let y = 0; y < this.height; y++) {
-      raw[y * (stride + 1)] = 0; // filter: none
-      raw.set(this.data.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
-    }
-    const header = Buffer.alloc(13);
-    header.writeUInt32BE(this.width, 0);
-    header.writeUInt32BE(this.height, 4);
-    header[8] = 8; // bit depth
-    header[9] = 2; // colour type: RGB
-    return Buffer.concat([
-      PNG_SIGNATURE,
-      chunk('IHDR', header),
-      chunk('IDAT', zlib.deflateSync(raw, { level: 6 })),
-      chunk('IEND', Buffer.alloc(0)),
-    ]);
+    const png = new PNG({ width: this.width, height: this.height });
+    png.data = Buffer.from(this.data.buffer, this.data.byteOffset, this.data.byteLength);
+    return PNG.sync.write(png, {
+      colorType: 2,
+      inputColorType: 2,
+      inputHasAlpha: false,
+      // The artwork is mostly vertical gradients and flat shapes: predicting each row from the one
+      // above compresses it best at the cost of no filter; zlib's default strategy, not run-length.
+      filterType: 2,
+      deflateLevel: 6,
+      deflateStrategy: 0,
+    });
   }
 }
 
 export type Rgb = readonly [number, number, number];
-
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, body: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(body.length);
-  const typeAndBody = Buffer.concat([Buffer.from(type, 'ascii'), body]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typeAndBody));
-  return Buffer.concat([len, typeAndBody, crc]);
-}
 
 /** 5x7 glyphs, one number per row, bit 4 = leftmost pixel. */
 const FONT: Record<string, readonly number[]> = {
