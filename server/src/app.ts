@@ -23,6 +23,8 @@ import type { Endpoint } from './http/endpoint.ts';
 import { registerEndpoint } from './http/dispatch.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { installBodyParsers } from './http/body.ts';
+import { answerBadUrl, answerClientError } from './http/client-errors.ts';
+import { requestLogSerializers } from './http/request-log.ts';
 import { registerDevRoutes } from './http/dev-routes.ts';
 import { registerWebApp } from './http/web-app.ts';
 import { tooMany } from './domain/errors.ts';
@@ -38,6 +40,8 @@ export interface BuildOptions {
   endpoints?: readonly Endpoint[];
   /** Seeders for a new database; the shop's demo data by default. */
   seeders?: readonly Seeder[];
+  /** Where log lines go; standard output by default (tests read them). */
+  logStream?: { write(line: string): void };
 }
 
 /** Uploaded and generated media, served under /public/uploads/. */
@@ -63,7 +67,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }
 
   const app = Fastify({
-    logger: { level: config.logLevel },
+    logger: { level: config.logLevel, serializers: requestLogSerializers, stream: options.logStream },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerBadUrl,
     bodyLimit: config.bodyLimitBytes,
     trustProxy: config.trustProxy,
     return503OnClosing: true,

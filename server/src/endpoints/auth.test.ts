@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { exportJWK, generateKeyPair, SignJWT } from 'jose';
+import { OTP_KEY_FILE } from '../domain/otp.ts';
 import { startTestServer, type TestServer } from '../testing/harness.ts';
 
 const PASSWORD = 'demo12345';
@@ -107,6 +111,34 @@ describe('auth.php', () => {
     assert.equal((await login('demo', PASSWORD)).status, 200);
   });
 
+  test('the account lock holds whichever identifier is typed, and says when to try again', async () => {
+    for (const name of ['victim2', 'victim3']) {
+      s.db.run(
+        `INSERT INTO users (username, email, fullname, password_hash)
+         SELECT ?, ?, 'V', password_hash FROM users WHERE username = 'demo'`,
+        name,
+        `${name}@example.test`,
+      );
+    }
+    const cases = [
+      // Failures by user name, then the right password by e-mail (in other letter case).
+      ['victim2', 'VICTIM2@example.test'],
+      // Failures by e-mail, then the right password by user name.
+      ['victim3@example.test', 'victim3'],
+    ];
+    for (const [failWith, thenWith] of cases) {
+      for (let i = 0; i < 8; i++) assert.equal((await login(failWith!, 'bad-password1')).status, 400);
+      const locked = await login(thenWith!, PASSWORD);
+      assert.equal(locked.status, 429, `${failWith} then ${thenWith}: ${locked.text}`);
+      assert.match(locked.body.message, /bị khóa đăng nhập .* thử lại sau (1[0-5]|[1-9]) phút/);
+      const retryAfter = Number(locked.headers.get('retry-after'));
+      assert.ok(
+        Number.isInteger(retryAfter) && retryAfter > 0 && retryAfter <= 900,
+        `Retry-After ${retryAfter}`,
+      );
+    }
+  });
+
   describe('two-factor login', () => {
     const start = async () => {
       const r = await login('demo2fa', PASSWORD);
@@ -133,6 +165,27 @@ describe('auth.php', () => {
       const again = await verify(pending, code);
       assert.equal(again.status, 400);
       assert.match(again.body.message, /đã được sử dụng/);
+    });
+
+    test('codes are stored under a keyed hash: the database alone does not give them away', async () => {
+      const { code } = await start();
+      const row = s.db.get<{ user_id: number; code_hash: string }>(
+        'SELECT user_id, code_hash FROM one_time_codes ORDER BY id DESC LIMIT 1',
+      )!;
+      assert.ok(!JSON.stringify(row).includes(code));
+      // Someone holding only the database tries all million codes with every unkeyed digest; none may
+      // match the stored hash for the real code. Only with the key, kept outside the database, it does.
+      for (const algorithm of ['sha256', 'sha1', 'md5', 'sha512']) {
+        for (const text of [code, `${row.user_id}:${code}`, `${code}:${row.user_id}`]) {
+          const digest = crypto.createHash(algorithm).update(text).digest('hex');
+          assert.notEqual(digest, row.code_hash, `${algorithm}(${text}) gives the code away`);
+        }
+      }
+      const key = fs.readFileSync(path.join(s.config.dataDir, OTP_KEY_FILE), 'utf8');
+      const keyed = crypto.createHmac('sha256', key).update(`${row.user_id}:${code}`).digest('hex');
+      assert.equal(row.code_hash, keyed);
+      // The generated key sits beside the database, readable by the server's user only.
+      assert.equal(fs.statSync(path.join(s.config.dataDir, OTP_KEY_FILE)).mode & 0o077, 0);
     });
 
     test('wrong codes count down and the last attempt closes the code', async () => {
@@ -496,6 +549,28 @@ test('google_login is refused clearly when no client id is configured', async ()
     assert.equal(r.status, 503);
     assert.equal(r.body.success, false);
     assert.match(r.body.message, /chưa được bật/);
+  } finally {
+    await s.close();
+  }
+});
+
+test('OTP_SECRET is the key of the code hashes; no key is generated then', async () => {
+  const secret = 'a-long-secret-kept-out-of-the-data-folder';
+  const s = await startTestServer({ env: { OTP_SECRET: secret } });
+  try {
+    const r = await s.api('auth.php?action=login', { body: { username: 'demo2fa', password: PASSWORD } });
+    assert.equal(r.body.data.requires_2fa, true, r.text);
+    const code = s.latestCode('demo2fa@example.test')!;
+    const row = s.db.get<{ user_id: number; code_hash: string }>(
+      'SELECT user_id, code_hash FROM one_time_codes ORDER BY id DESC LIMIT 1',
+    )!;
+    const expected = crypto.createHmac('sha256', secret).update(`${row.user_id}:${code}`).digest('hex');
+    assert.equal(row.code_hash, expected);
+    assert.equal(fs.existsSync(path.join(s.config.dataDir, OTP_KEY_FILE)), false);
+    const verified = await s.api('auth.php?action=two-factor-verify', {
+      body: { otp_code: code, pending_token: r.body.data.pending_token },
+    });
+    assert.equal(verified.body.success, true, verified.text);
   } finally {
     await s.close();
   }

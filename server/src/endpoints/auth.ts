@@ -22,7 +22,7 @@ import { createSession, revokeSession, type UserRow } from '../domain/sessions.t
 import { bearerToken, optionalUser } from '../http/auth.ts';
 import { defineEndpoint, post, any, type ActionInput } from '../http/endpoint.ts';
 import { failure, ok } from '../http/envelope.ts';
-import { fields, parse, phoneField } from '../http/validate.ts';
+import { fields, numberAsText, parse, phoneField } from '../http/validate.ts';
 import type { AppContext } from '../context.ts';
 
 const MINUTE = 60_000;
@@ -68,7 +68,7 @@ function signedIn(shop: AppContext, user: UserRow, message: string) {
 const loginBody = z.object({
   username: fields.required('Vui lòng nhập tên đăng nhập', 254),
   password: z.preprocess(
-    (v) => (typeof v === 'number' ? String(v) : v),
+    numberAsText,
     z.string({ error: 'Vui lòng nhập mật khẩu' }).min(1, { error: 'Vui lòng nhập mật khẩu' }).max(200),
   ),
 });

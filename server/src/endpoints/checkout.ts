@@ -9,7 +9,7 @@ import { requireUser } from '../http/auth.ts';
 import { defineEndpoint, post, type ActionInput } from '../http/endpoint.ts';
 import { badRequest } from '../domain/errors.ts';
 import { ok } from '../http/envelope.ts';
-import { fields, parse, phoneField } from '../http/validate.ts';
+import { fields, numberAsText, parse, phoneField } from '../http/validate.ts';
 import { cartLineJson } from './cart.ts';
 
 const ids = z.preprocess(
@@ -45,7 +45,7 @@ const orderBody = z.object({
   phone: phoneField('Vui lòng điền số điện thoại nhận hàng!'),
   address: fields.required('Vui lòng điền địa chỉ nhận hàng!', 255),
   note: z.preprocess(
-    (v) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : (v ?? '')),
+    (v) => (typeof v === 'string' ? v.trim() : numberAsText(v ?? '')),
     z.string().max(500, { error: 'Ghi chú đơn hàng tối đa 500 ký tự' }),
   ),
   payment_method: z.preprocess(

@@ -21,7 +21,7 @@ import { requireUser } from '../http/auth.ts';
 import { formParts } from '../http/multipart.ts';
 import { defineEndpoint, get, post, type ActionInput } from '../http/endpoint.ts';
 import { ok } from '../http/envelope.ts';
-import { fields, parse } from '../http/validate.ts';
+import { fields, numberAsText, parse } from '../http/validate.ts';
 
 const idQuery = z.object({ id: fields.id('Mã đơn hàng không hợp lệ') });
 // The reason's length is judged with the request (a clear message), up to what a form field may carry.
@@ -90,8 +90,10 @@ function cancel(input: ActionInput) {
 async function requestForm(input: ActionInput): Promise<EvidenceForm> {
   if (!input.req.isMultipart()) {
     const fieldsOnly: Record<string, string> = {};
-    for (const [k, v] of Object.entries(input.body))
-      if (typeof v === 'string' || typeof v === 'number') fieldsOnly[k] = String(v);
+    for (const [k, v] of Object.entries(input.body)) {
+      const text = numberAsText(v);
+      if (typeof text === 'string') fieldsOnly[k] = text;
+    }
     return { fields: fieldsOnly, images: [] };
   }
   return readEvidenceForm(formParts(input.req));

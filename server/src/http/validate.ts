@@ -23,6 +23,12 @@ export function parse<S extends z.ZodType>(schema: S, input: unknown): z.output<
   throw badRequest(result.error.issues[0]?.message ?? 'Dữ liệu không hợp lệ');
 }
 
+/**
+ * A number sent where text is expected, as its text. One that is not finite (JSON's 1e309 reads
+ * as Infinity) stays a number, so the text field refuses it rather than storing "Infinity".
+ */
+export const numberAsText = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : v);
+
 /** Reusable field readers that accept what clients send (numbers as text, blanks as absent). */
 export const fields = {
   /** Whole number, sent as a number or as text; missing or blank gives `fallback`. */
@@ -54,21 +60,14 @@ export const fields = {
   /** Text trimmed of surrounding white space; numbers are taken as their text. */
   text(max = 255) {
     return z.preprocess(
-      (v) =>
-        v === undefined || v === null
-          ? ''
-          : typeof v === 'number'
-            ? String(v)
-            : typeof v === 'string'
-              ? v.trim()
-              : v,
+      (v) => (v === undefined || v === null ? '' : typeof v === 'string' ? v.trim() : numberAsText(v)),
       z.string().max(max),
     );
   },
   /** Text that must not be blank, with the message to show when it is. */
   required(message: string, max = 255) {
     return z.preprocess(
-      (v) => (typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : v),
+      (v) => (typeof v === 'string' ? v.trim() : numberAsText(v)),
       z
         .string({ error: message })
         .min(1, { error: message })
@@ -85,7 +84,7 @@ export const fields = {
 export function phoneField(missing?: string) {
   const invalid = 'Số điện thoại không hợp lệ (9 - 11 chữ số)';
   return z.preprocess(
-    (v) => (typeof v === 'number' ? String(v) : typeof v === 'string' ? normalizePhone(v.trim()) : (v ?? '')),
+    (v) => (typeof v === 'string' ? normalizePhone(v.trim()) : numberAsText(v ?? '')),
     z.string({ error: missing ?? invalid }).refine((p) => (p === '' ? !missing : PHONE_PATTERN.test(p)), {
       error: (iss) => (iss.input === '' ? (missing ?? invalid) : invalid),
     }),

@@ -22,8 +22,12 @@ export function productHref(id: number): string {
   return `product_detail.php?id=${id}`;
 }
 
+/** A lone half of a UTF-16 surrogate pair (a paste cut in the middle of an emoji) as U+FFFD. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
 export function searchHref(keyword: string): string {
-  return `index.php?search=${encodeURIComponent(keyword.trim())}`;
+  // encodeURIComponent throws on a lone surrogate.
+  return `index.php?search=${encodeURIComponent(keyword.trim().replace(LONE_SURROGATE, '\uFFFD'))}`;
 }
 
 export function link(href: string, label: string): string {
