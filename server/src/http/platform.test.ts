@@ -1,9 +1,33 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { startTestServer, type TestServer } from '../testing/harness.ts';
+
+/** Sends raw bytes and reads everything the server answers until it closes the connection. */
+function rawExchange(baseUrl: string, request: string): Promise<string> {
+  const { port } = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(request));
+    let answer = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk) => (answer += chunk));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(answer));
+    socket.setTimeout(5000, () => socket.destroy(new Error('the server kept the connection open')));
+  });
+}
+
+function parseRaw(answer: string) {
+  const [head = '', body = ''] = answer.split('\r\n\r\n');
+  const [statusLine = '', ...headerLines] = head.split('\r\n');
+  const headers = Object.fromEntries(
+    headerLines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]),
+  );
+  return { status: Number(statusLine.split(' ')[1]), headers, body };
+}
 
 describe('platform', () => {
   let s: TestServer;
@@ -36,6 +60,35 @@ describe('platform', () => {
       assert.ok(r.body.message.length > 0);
       assert.doesNotMatch(r.text, /at .*\.ts|stack/i, 'no internals leak');
     }
+  });
+
+  test('a very long address or header gets the envelope with 431 and the connection closed', async () => {
+    const requests = [
+      `GET /public/api/catalog.php?action=products&keyword=${'a'.repeat(17 * 1024)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      `GET /public/api/health.php HTTP/1.1\r\nHost: x\r\nCookie: ${'c'.repeat(20 * 1024)}\r\n\r\n`,
+    ];
+    for (const request of requests) {
+      const r = parseRaw(await rawExchange(s.baseUrl, request));
+      assert.equal(r.status, 431);
+      assert.equal(r.headers.connection, 'close');
+      assert.match(r.headers['content-type'] ?? '', /application\/json/);
+      assert.equal(Number(r.headers['content-length']), Buffer.byteLength(r.body));
+      assert.deepEqual(JSON.parse(r.body), {
+        success: false,
+        message: 'Địa chỉ hoặc tiêu đề của yêu cầu quá dài',
+      });
+    }
+    const garbage = parseRaw(await rawExchange(s.baseUrl, 'HELLO\r\n\r\n'));
+    assert.equal(garbage.status, 400);
+    assert.equal(JSON.parse(garbage.body).success, false);
+    // A long address that fits still works.
+    assert.equal((await s.api(`catalog.php?action=products&keyword=${'a'.repeat(90)}`)).status, 200);
+  });
+
+  test('an address the router cannot read gets the envelope', async () => {
+    const r = await s.fetchPath('/public/api/health.php/%zz');
+    assert.equal(r.status, 400);
+    assert.deepEqual(await r.json(), { success: false, message: 'Địa chỉ yêu cầu không hợp lệ' });
   });
 
   test('POST bodies: empty JSON, a leading byte-order mark and form encoding are read', async () => {
@@ -103,6 +156,32 @@ test('the API is rate limited per client address', async () => {
     const limited = await s.api('health.php');
     assert.equal(limited.body.success, false);
     assert.match(limited.body.message, /thử lại/);
+    assert.ok(Number(limited.headers.get('retry-after')) > 0, 'says when to try again');
+  } finally {
+    await s.close();
+  }
+});
+
+test('the request log leaves secrets out of addresses', async () => {
+  const lines: string[] = [];
+  const s = await startTestServer({
+    env: { LOG_LEVEL: 'info' },
+    logStream: { write: (line) => void lines.push(line) },
+  });
+  try {
+    const secrets = ['PAYMENTTOKEN0123456789abcdef', '482913', 'hunter2-password', 'PENDING0123456789'];
+    await s.fetchPath(`/public/api/payment.php?action=checkout&token=${secrets[0]}&result=cancel`);
+    await s.fetchPath(
+      `/public/api/auth.php?action=me&otp_code=${secrets[1]}&password=${secrets[2]}&pending_token=${secrets[3]}&keyword=tivi`,
+    );
+    const logged = lines.filter((l) => l.includes('incoming request'));
+    assert.equal(logged.length, 2);
+    for (const secret of secrets) assert.ok(!lines.join('').includes(secret), `${secret} was logged`);
+    const urls = logged.map((l) => (JSON.parse(l) as { req: { url: string } }).req.url);
+    assert.deepEqual(urls, [
+      '/public/api/payment.php?action=checkout&token=[redacted]&result=cancel',
+      '/public/api/auth.php?action=me&otp_code=[redacted]&password=[redacted]&pending_token=[redacted]&keyword=tivi',
+    ]);
   } finally {
     await s.close();
   }
