@@ -86,6 +86,9 @@ test('the shop cancels a paid order and is reminded to refund', async () => {
   await shop('mark-paid', String(orderId));
   const r = await shop('cancel', String(orderId));
   assert.deepEqual([r.code, r.text], [0, `Đơn #${orderId}: đã hủy (cần hoàn tiền cho khách).`]);
+  // Paid, then cancelled: the payment screen reads "cancelled", not "success".
+  const polled = await server.api(`payment.php?action=status&order_id=${orderId}`, { token: shopper.token });
+  assert.deepEqual([polled.body.data.status, polled.body.data.order_status], ['cancelled', 'cancelled']);
   assert.equal(
     server.db.get<{ payment_status: string }>('SELECT payment_status FROM orders WHERE id = ?', orderId)!
       .payment_status,
