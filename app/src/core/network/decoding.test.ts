@@ -1,5 +1,5 @@
 import { handleHttpError, safeDecode } from './decoding';
-import { requestEnvelope } from './envelope';
+import { MALFORMED_ANSWER, requestData, requestEnvelope } from './envelope';
 import { HttpFailure, type ApiResponse } from './HttpFailure';
 import { ServiceFailure } from './ServiceFailure';
 
@@ -150,5 +150,22 @@ describe('requestEnvelope', () => {
     } finally {
       log.mockRestore();
     }
+  });
+});
+
+describe('requestData', () => {
+  const ok = (data: unknown): Promise<ApiResponse> => Promise.resolve({ status: 200, data, headers: {} });
+
+  it('gives the data object, the server message, or the malformed-answer failure', async () => {
+    await expect(requestData(() => ok({ success: true, data: { id: 3 } }), 'X')).resolves.toEqual({ id: 3 });
+    await expect(requestData(() => ok({ success: false, message: 'Hết hàng' }), 'X')).rejects.toThrow(
+      new ServiceFailure('Hết hàng'),
+    );
+    await expect(requestData(() => ok({ success: true, data: [1] }), 'X')).rejects.toThrow(
+      new ServiceFailure(MALFORMED_ANSWER),
+    );
+    await expect(
+      requestData(() => ok({ success: true }), 'X', { malformed: 'Dữ liệu đăng nhập không hợp lệ' }),
+    ).rejects.toThrow(new ServiceFailure('Dữ liệu đăng nhập không hợp lệ'));
   });
 });

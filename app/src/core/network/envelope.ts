@@ -1,6 +1,7 @@
 import {
   envelopeMessage,
   handleHttpError,
+  isJsonObject,
   isSuccess,
   safeDecode,
   type JsonObject,
@@ -37,4 +38,26 @@ export async function requestEnvelope(
   const envelope = safeDecode(response.data, options);
   if (!isSuccess(envelope)) throw new ServiceFailure(envelopeMessage(envelope, fallback));
   return envelope;
+}
+
+/** What a success answer whose `data` has the wrong shape fails with, unless the operation says otherwise. */
+export const MALFORMED_ANSWER = 'Dữ liệu từ máy chủ không hợp lệ';
+
+export interface DataOptions extends EnvelopeOptions {
+  /** The failure message when `data` is not a JSON object. */
+  malformed?: string;
+}
+
+/**
+ * `requestEnvelope`, then the envelope's `data`, which must be a JSON object: the data, or a failure
+ * with the server's message (or the fallback), or with `malformed` when the data has the wrong shape.
+ */
+export async function requestData(
+  call: () => Promise<ApiResponse>,
+  fallback: string,
+  { malformed = MALFORMED_ANSWER, ...options }: DataOptions = {},
+): Promise<JsonObject> {
+  const { data } = await requestEnvelope(call, fallback, options);
+  if (!isJsonObject(data)) throw new ServiceFailure(malformed);
+  return data;
 }

@@ -20,31 +20,15 @@ import { sessionExpiredProvider } from '@/core/network';
 import { googleSignInProvider } from '@/core/platform';
 import { FakeGoogleSignIn } from '@/core/platform/fakes';
 import { AppTestProviders } from '@/core/testing/renderWithApp';
-import { authRepositoryProvider, type AuthRepository } from '@/features/auth/AuthRepository';
-import { AuthUser } from '@/features/auth/AuthUser';
 import { LoginResult } from '@/features/auth/LoginResult';
 import { LoginScreen } from '@/features/auth/screens/LoginScreen';
 import { TwoFactorVerifyScreen } from '@/features/auth/screens/TwoFactorVerifyScreen';
+import { fakeAuthService, withFakeAuth } from '@/features/auth/testing/fakeAuthService';
 import { SplashScreen } from '@/features/splash/SplashScreen';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { SnackbarHost } from './snackbar';
 import { unreadNotificationCountProvider } from './unreadNotificationCount';
-
-const user = new AuthUser(1, 'Nguyễn Minh Anh', 'demo');
-
-function fakeAuth(signedIn: boolean) {
-  return {
-    me: jest.fn(async () => (signedIn ? user : undefined)),
-    login: jest.fn(async () => LoginResult.signedIn(user)),
-    loginWithGoogle: jest.fn(async () => LoginResult.signedIn(user)),
-    logout: jest.fn(async () => undefined),
-    register: jest.fn(async () => undefined),
-    verifyTwoFactor: jest.fn(async () => LoginResult.signedIn(user)),
-    forgotPasswordSendOtp: jest.fn(async () => undefined),
-    forgotPasswordReset: jest.fn(async () => undefined),
-  };
-}
 
 const page = (location: string): ComponentType => {
   const Page = () => <PlaceholderScreen location={location} />;
@@ -58,9 +42,9 @@ function CartStub() {
 }
 
 function renderApp(initialUrl: string, { signedIn = false } = {}) {
-  const auth = fakeAuth(signedIn);
+  const auth = fakeAuthService({ signedIn });
   const container = new Container([
-    overrideWith(authRepositoryProvider, () => auth as unknown as AuthRepository),
+    withFakeAuth(auth),
     overrideWith(googleSignInProvider, () => new FakeGoogleSignIn()),
   ]);
   const Root = () => (

@@ -15,3 +15,4 @@ export { Icon } from './Icon';
 export type { IconName } from './Icon';
 export { DEFAULT_PAGE_PADDING, MobilePage } from './MobilePage';
 export type { Insets, MobilePageProps } from './MobilePage';
+export { useMounted } from './useMounted';

@@ -1,5 +1,5 @@
-import { Container, overrideWith } from '@/core/container';
-import { sessionExpiredProvider } from '@/core/network';
+import { Container } from '@/core/container';
+import { ServiceFailure, sessionExpiredProvider } from '@/core/network';
 
 import {
   authControllerProvider,
@@ -7,32 +7,15 @@ import {
   INVALID_2FA_SESSION,
   type AuthService,
 } from './AuthController';
-import { authRepositoryProvider, type AuthRepository } from './AuthRepository';
 import { AuthState } from './AuthState';
-import { AuthUser } from './AuthUser';
+import type { AuthUser } from './AuthUser';
 import { LoginResult } from './LoginResult';
+import { fakeAuthService, withFakeAuth } from './testing/fakeAuthService';
 
-/** Stands for the service failure: its text form carries the "Exception: " prefix. */
-class FakeFailure extends Error {
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
-
-const user = new AuthUser(5, 'Phạm Gia Bảo', 'bao');
+const user: AuthUser = { id: 5, fullname: 'Phạm Gia Bảo', username: 'bao' };
 
 function fakeService(overrides: Partial<AuthService> = {}): jest.Mocked<AuthService> {
-  return {
-    login: jest.fn(async () => LoginResult.signedIn(user)),
-    loginWithGoogle: jest.fn(async () => LoginResult.signedIn(user)),
-    register: jest.fn(async () => undefined),
-    logout: jest.fn(async () => undefined),
-    me: jest.fn(async () => undefined),
-    verifyTwoFactor: jest.fn(async () => LoginResult.signedIn(user)),
-    forgotPasswordSendOtp: jest.fn(async () => undefined),
-    forgotPasswordReset: jest.fn(async () => undefined),
-    ...overrides,
-  } as jest.Mocked<AuthService>;
+  return { ...fakeAuthService({ user }), ...overrides } as jest.Mocked<AuthService>;
 }
 
 function recordStates(controller: AuthController): AuthState[] {
@@ -73,7 +56,7 @@ describe('AuthController', () => {
   });
 
   it('a failed login leaves no user, records the message without the prefix and passes the failure on', async () => {
-    const failure = new FakeFailure('Lỗi: Sai tên đăng nhập hoặc mật khẩu');
+    const failure = new ServiceFailure('Lỗi: Sai tên đăng nhập hoặc mật khẩu');
     const controller = new AuthController(
       fakeService({ login: jest.fn(async () => Promise.reject(failure)) }),
     );
@@ -91,7 +74,7 @@ describe('AuthController', () => {
   it('clearError removes the recorded error and nothing else', async () => {
     const controller = new AuthController(
       fakeService({
-        forgotPasswordSendOtp: jest.fn(async () => Promise.reject(new FakeFailure('Lỗi gửi OTP'))),
+        forgotPasswordSendOtp: jest.fn(async () => Promise.reject(new ServiceFailure('Lỗi gửi OTP'))),
       }),
     );
     await controller.checkSession();
@@ -124,7 +107,7 @@ describe('AuthController', () => {
   it('a wrong code keeps the login pending with the error', async () => {
     const service = fakeService({
       login: jest.fn(async () => LoginResult.needsCode('p')),
-      verifyTwoFactor: jest.fn(async () => Promise.reject(new FakeFailure('Mã OTP không đúng'))),
+      verifyTwoFactor: jest.fn(async () => Promise.reject(new ServiceFailure('Mã OTP không đúng'))),
     });
     const controller = new AuthController(service);
     await controller.login('demo2fa', 'pw');
@@ -148,7 +131,7 @@ describe('AuthController', () => {
 
   it('register passes the outcome on without touching the state', async () => {
     const service = fakeService({
-      register: jest.fn(async () => Promise.reject(new FakeFailure('Đăng ký thất bại'))),
+      register: jest.fn(async () => Promise.reject(new ServiceFailure('Đăng ký thất bại'))),
     });
     const controller = new AuthController(service);
     const states = recordStates(controller);
@@ -175,9 +158,7 @@ describe('authControllerProvider and the session-expired flag', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   function wired(service: AuthService) {
-    const container = new Container([
-      overrideWith(authRepositoryProvider, () => service as unknown as AuthRepository),
-    ]);
+    const container = new Container([withFakeAuth(service)]);
     return {
       controller: container.read(authControllerProvider),
       flag: container.read(sessionExpiredProvider),

@@ -85,7 +85,7 @@ describe('AuthRepository.login', () => {
       });
       const result = await repository.login('yen', 'pw');
       expect(result.requires2fa).toBe(false);
-      expect(result.user).toEqual(new AuthUser(12, 'Đỗ Hải Yến', 'yen', undefined, 'yen@example.test'));
+      expect(result.user).toEqual({ id: 12, fullname: 'Đỗ Hải Yến', username: 'yen', email: 'yen@example.test' });
       expect(secureStore.values.get(AUTH_TOKEN_KEY)).toBe('tok-1');
     },
   );

@@ -4,16 +4,17 @@ import {
   HttpFailure,
   isJsonObject,
   isSuccess,
+  requestData,
   requestEnvelope,
   safeDecode,
   ServiceFailure,
+  textForm,
   type ApiClient,
   type JsonObject,
 } from '@/core/network';
 import { secureStorageProvider, type SecureStorageService } from '@/core/storage';
 
 import { AuthUser } from './AuthUser';
-import { textForm } from './jsonReaders';
 import { LoginResult } from './LoginResult';
 
 /** This service prints undecodable bodies between the "SERVER RESPONSE ERROR" lines. */
@@ -149,10 +150,8 @@ export class AuthRepository {
     );
   }
 
-  async #dataOf(call: Parameters<typeof requestEnvelope>[0], fallback: string): Promise<JsonObject> {
-    const envelope = await requestEnvelope(call, fallback, DECODE);
-    if (!isJsonObject(envelope.data)) throw new ServiceFailure(MALFORMED_LOGIN);
-    return envelope.data;
+  #dataOf(call: Parameters<typeof requestData>[0], fallback: string): Promise<JsonObject> {
+    return requestData(call, fallback, { ...DECODE, malformed: MALFORMED_LOGIN });
   }
 
   /** Stores the new token (and waits for the write) before reporting the user as signed in. */

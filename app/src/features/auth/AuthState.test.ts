@@ -1,7 +1,7 @@
 import { AuthState } from './AuthState';
-import { AuthUser } from './AuthUser';
+import type { AuthUser } from './AuthUser';
 
-const user = new AuthUser(1, 'Lê Thu Hà');
+const user: AuthUser = { id: 1, fullname: 'Lê Thu Hà' };
 
 describe('AuthState.copyWith', () => {
   it('clears the error on any copy that does not name one', () => {
@@ -36,7 +36,14 @@ describe('AuthState.copyWith', () => {
     const copy = state.copyWith({ user: undefined, pending2faToken: undefined });
     expect(copy.user).toBe(user);
     expect(copy.pending2faToken).toBe('p-1');
-    expect(AuthState.signedOut()).toEqual(new AuthState(false, undefined, undefined, true, false, undefined));
+    expect({ ...AuthState.signedOut() }).toEqual({
+      isLoading: false,
+      user: undefined,
+      error: undefined,
+      initialized: true,
+      requires2fa: false,
+      pending2faToken: undefined,
+    });
   });
 
   it('never changes the original', () => {

@@ -1,49 +1,46 @@
+import { stateRecord } from '@/core/state';
+
 import type { AuthUser } from './AuthUser';
 
-/** Fields a copy may set; a field left out (or given as undefined) keeps its value, except `error`. */
-export interface AuthStateChanges {
-  isLoading?: boolean;
+export interface AuthStateFields {
+  /** An authentication call started by the controller is running. */
+  isLoading: boolean;
+  /** The signed-in user; present means signed in. */
   user?: AuthUser;
+  /** The message of the last failed operation, ready to show. */
   error?: string;
-  initialized?: boolean;
-  requires2fa?: boolean;
+  /** The start-up session check has finished. */
+  initialized: boolean;
+  /** A password login waits for its one-time code. */
+  requires2fa: boolean;
+  /** The server's token for that half-finished login. */
   pending2faToken?: string;
 }
 
-/** The one authentication state of the app, read by the screens and by the route guard. */
-export class AuthState {
-  constructor(
-    readonly isLoading: boolean = false,
-    readonly user: AuthUser | undefined = undefined,
-    readonly error: string | undefined = undefined,
-    readonly initialized: boolean = false,
-    readonly requires2fa: boolean = false,
-    readonly pending2faToken: string | undefined = undefined,
-  ) {}
-
+/**
+ * The one authentication state of the app, read by the screens and by the route guard. Every copy
+ * clears the error unless it names one; a copy can never remove the user or the pending token (only
+ * the signed-out state does).
+ */
+export class AuthState extends stateRecord<AuthStateFields>(
+  {
+    isLoading: false,
+    user: undefined,
+    error: undefined,
+    initialized: false,
+    requires2fa: false,
+    pending2faToken: undefined,
+  },
+  { clearedOnCopy: ['error'] },
+) {
   static readonly initial = new AuthState();
 
   /** After a sign-out: checked, nobody signed in, nothing pending. */
   static signedOut(): AuthState {
-    return new AuthState(false, undefined, undefined, true, false, undefined);
+    return new AuthState({ initialized: true });
   }
 
   get isSignedIn(): boolean {
     return this.user !== undefined;
-  }
-
-  /**
-   * Copies with the named changes. The error is replaced on every copy, so a copy that does not name one
-   * clears it; a copy can never remove the user or the pending token (only the signed-out state does).
-   */
-  copyWith(changes: AuthStateChanges = {}): AuthState {
-    return new AuthState(
-      changes.isLoading ?? this.isLoading,
-      changes.user ?? this.user,
-      changes.error,
-      changes.initialized ?? this.initialized,
-      changes.requires2fa ?? this.requires2fa,
-      changes.pending2faToken ?? this.pending2faToken,
-    );
   }
 }

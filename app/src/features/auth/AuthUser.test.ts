@@ -9,7 +9,13 @@ describe('AuthUser.fromJson', () => {
       role: 'customer',
       email: 'khoa@example.test',
     });
-    expect(user).toEqual(new AuthUser(7, 'Trần Minh Khoa', 'khoa', 'customer', 'khoa@example.test'));
+    expect(user).toEqual({
+      id: 7,
+      fullname: 'Trần Minh Khoa',
+      username: 'khoa',
+      role: 'customer',
+      email: 'khoa@example.test',
+    });
   });
 
   it.each<[string, Record<string, unknown>, number]>([

@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { FakeFailure, renderAuthRoute } from '../testing/renderAuthRoute';
+import { ServiceFailure } from '@/core/network';
+
+import { renderAuthRoute } from '../testing/renderAuthRoute';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
@@ -24,7 +26,7 @@ describe('ForgotPasswordScreen', () => {
 
   it('a refused address stays on step 1 with the error box', async () => {
     const { service } = renderAuthRoute('/forgot-password', ForgotPasswordScreen);
-    service.forgotPasswordSendOtp.mockRejectedValueOnce(new FakeFailure('Lỗi: Email không tồn tại'));
+    service.forgotPasswordSendOtp.mockRejectedValueOnce(new ServiceFailure('Lỗi: Email không tồn tại'));
     fireEvent.changeText(screen.getByLabelText('Địa chỉ email'), 'lan@example.vn');
     press('Gửi mã OTP');
     expect(await screen.findByText('Email không tồn tại')).toBeTruthy();
@@ -69,7 +71,7 @@ describe('ForgotPasswordScreen', () => {
 
   it('cancel on step 2 clears the error and goes to the login', async () => {
     const { service, controller, getPathname } = await toStepTwo();
-    service.forgotPasswordReset.mockRejectedValueOnce(new FakeFailure('Mã OTP không đúng'));
+    service.forgotPasswordReset.mockRejectedValueOnce(new ServiceFailure('Mã OTP không đúng'));
     fireEvent.changeText(screen.getByLabelText('Mã OTP (6 chữ số)'), '111111');
     fireEvent.changeText(screen.getByLabelText('Mật khẩu mới'), 'abcd1234');
     fireEvent.changeText(screen.getByLabelText('Xác nhận mật khẩu mới'), 'abcd1234');

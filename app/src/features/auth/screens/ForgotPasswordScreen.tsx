@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { useControllerState, useProvider } from '@/core/container';
 import { go } from '@/core/router/navigation';
 import { snackbarProvider } from '@/core/router/snackbar';
-import { MobilePage } from '@/core/ui';
+import { MobilePage, useMounted } from '@/core/ui';
 
 import { authControllerProvider } from '../AuthController';
 import { AuthCard } from '../components/AuthCard';
@@ -14,7 +14,6 @@ import { AuthSubmitButton } from '../components/AuthSubmitButton';
 import { AuthTextField } from '../components/AuthTextField';
 import { OtpField } from '../components/OtpField';
 import { StepHeader } from '../components/StepHeader';
-import { useMounted } from '../components/useMounted';
 import {
   validateNewPassword,
   validateNewPasswordConfirmation,

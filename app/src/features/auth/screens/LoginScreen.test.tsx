@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { ServiceFailure } from '@/core/network';
 import { GoogleSignInFailure } from '@/core/platform';
 
 import { LoginResult } from '../LoginResult';
-import { FakeFailure, renderAuthRoute } from '../testing/renderAuthRoute';
+import { renderAuthRoute } from '../testing/renderAuthRoute';
 import { LoginScreen } from './LoginScreen';
 
 function fill(username: string, password: string) {
@@ -41,7 +42,7 @@ describe('LoginScreen', () => {
 
   it('a wrong password stays on the login with the message stripped of its prefixes', async () => {
     const { service, getPathname, snackbar } = renderAuthRoute('/login', LoginScreen);
-    service.login.mockRejectedValueOnce(new FakeFailure('Lỗi: Tên đăng nhập hoặc mật khẩu không đúng'));
+    service.login.mockRejectedValueOnce(new ServiceFailure('Lỗi: Tên đăng nhập hoặc mật khẩu không đúng'));
     fill('demo', 'sai');
     submit();
     expect(await screen.findByText('Tên đăng nhập hoặc mật khẩu không đúng')).toBeTruthy();
@@ -53,7 +54,7 @@ describe('LoginScreen', () => {
   it('a Google login the server refuses shows the red snack bar and the error box', async () => {
     const { google, service, snackbar, getPathname } = renderAuthRoute('/login', LoginScreen);
     google.next = { email: 'g@example.test', displayName: 'G', id: 'g-1', idToken: 'tok' };
-    service.loginWithGoogle.mockRejectedValueOnce(new FakeFailure('Đăng nhập Google chưa được bật'));
+    service.loginWithGoogle.mockRejectedValueOnce(new ServiceFailure('Đăng nhập Google chưa được bật'));
     fireEvent.press(screen.getByRole('button', { name: 'Tiếp tục với Google' }));
     await waitFor(() =>
       expect(snackbar()).toEqual(
@@ -117,7 +118,7 @@ describe('LoginScreen', () => {
 
   it('leaving for registration or reset clears the recorded error', async () => {
     const { controller, service, getPathname } = renderAuthRoute('/login', LoginScreen);
-    service.login.mockRejectedValueOnce(new FakeFailure('Sai'));
+    service.login.mockRejectedValueOnce(new ServiceFailure('Sai'));
     fill('demo', 'x');
     submit();
     await screen.findByText('Sai');

@@ -15,14 +15,13 @@ import { googleSignInProvider } from '@/core/platform';
 import { go } from '@/core/router/navigation';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme, withOpacity } from '@/core/theme';
-import { BrandLogo, Icon, linearGradient, MobilePage } from '@/core/ui';
+import { BrandLogo, Icon, linearGradient, MobilePage, useMounted } from '@/core/ui';
 
 import { authControllerProvider } from '../AuthController';
 import { AuthCard } from '../components/AuthCard';
 import { AuthErrorBox } from '../components/AuthErrorBox';
 import { AuthSubmitButton } from '../components/AuthSubmitButton';
 import { AuthTextField } from '../components/AuthTextField';
-import { useMounted } from '../components/useMounted';
 import { validateLoginPassword, validateLoginUsername } from '../validators';
 // Shipped with the app: the sign-in screen works offline and contacts no third party just by being shown.
 import googleLogo from '../../../../assets/google-logo.png';

@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { FakeFailure, renderAuthRoute } from '../testing/renderAuthRoute';
+import { ServiceFailure } from '@/core/network';
+
+import { renderAuthRoute } from '../testing/renderAuthRoute';
 import { RegisterScreen } from './RegisterScreen';
 
 type Label = 'Họ và tên' | 'Tên đăng nhập' | 'Email' | 'Số điện thoại' | 'Mật khẩu' | 'Xác nhận mật khẩu';
@@ -65,7 +67,7 @@ describe('RegisterScreen', () => {
 
   it('a refusal shows the message without "Exception: " and keeps the fields', async () => {
     const { service, snackbar, getPathname } = renderAuthRoute('/register', RegisterScreen);
-    service.register.mockRejectedValueOnce(new FakeFailure('Tên đăng nhập đã tồn tại'));
+    service.register.mockRejectedValueOnce(new ServiceFailure('Tên đăng nhập đã tồn tại'));
     fill(complete);
     register();
     await waitFor(() => expect(snackbar()?.text).toBe('Tên đăng nhập đã tồn tại'));

@@ -7,11 +7,10 @@ import { errorMessage } from '@/core/network';
 import { go } from '@/core/router/navigation';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme } from '@/core/theme';
-import { AppActionButton, Icon, MobilePage } from '@/core/ui';
+import { AppActionButton, Icon, MobilePage, useMounted } from '@/core/ui';
 
 import { authControllerProvider } from '../AuthController';
 import { AuthTextField } from '../components/AuthTextField';
-import { useMounted } from '../components/useMounted';
 
 interface RegisterForm {
   fullname: string;

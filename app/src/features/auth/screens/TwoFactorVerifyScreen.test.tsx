@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { ServiceFailure } from '@/core/network';
+
 import { LoginResult } from '../LoginResult';
-import { FakeFailure, renderAuthRoute } from '../testing/renderAuthRoute';
+import { renderAuthRoute } from '../testing/renderAuthRoute';
 import { TwoFactorVerifyScreen } from './TwoFactorVerifyScreen';
 
 async function renderPendingLogin() {
@@ -37,7 +39,7 @@ describe('TwoFactorVerifyScreen', () => {
 
   it('a wrong code stays with the message in the error box', async () => {
     const { service, getPathname } = await renderPendingLogin();
-    service.verifyTwoFactor.mockRejectedValueOnce(new FakeFailure('Lỗi: Mã OTP không đúng'));
+    service.verifyTwoFactor.mockRejectedValueOnce(new ServiceFailure('Lỗi: Mã OTP không đúng'));
     fireEvent.changeText(screen.getByLabelText('Mã OTP'), '000000');
     verify();
     expect(await screen.findByText('Mã OTP không đúng')).toBeTruthy();

@@ -6,7 +6,7 @@ import { useControllerState, useProvider } from '@/core/container';
 import { go } from '@/core/router/navigation';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme } from '@/core/theme';
-import { MobilePage } from '@/core/ui';
+import { MobilePage, useMounted } from '@/core/ui';
 
 import { authControllerProvider } from '../AuthController';
 import { AuthCard } from '../components/AuthCard';
@@ -14,7 +14,6 @@ import { AuthErrorBox } from '../components/AuthErrorBox';
 import { AuthSubmitButton } from '../components/AuthSubmitButton';
 import { OtpField } from '../components/OtpField';
 import { StepHeader } from '../components/StepHeader';
-import { useMounted } from '../components/useMounted';
 import { validateOtpCode } from '../validators';
 
 export const RESEND_AFTER_SECONDS = 60;

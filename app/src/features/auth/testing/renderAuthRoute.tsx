@@ -9,32 +9,10 @@ import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
 import { snackbarProvider, SnackbarHost } from '@/core/router/snackbar';
 import { AppTestProviders } from '@/core/testing/renderWithApp';
 
-import { authControllerProvider, type AuthService } from '../AuthController';
-import { authRepositoryProvider, type AuthRepository } from '../AuthRepository';
-import { AuthUser } from '../AuthUser';
-import { LoginResult } from '../LoginResult';
+import { authControllerProvider } from '../AuthController';
+import { fakeAuthService, withFakeAuth } from './fakeAuthService';
 
-export const demoUser = new AuthUser(1, 'Nguyễn Minh Anh', 'demo');
-
-/** Stands for the service failure: its text form carries the "Exception: " prefix. */
-export class FakeFailure extends Error {
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
-
-export function fakeAuthService(): jest.Mocked<AuthService> {
-  return {
-    me: jest.fn(async () => undefined),
-    login: jest.fn(async () => LoginResult.signedIn(demoUser)),
-    loginWithGoogle: jest.fn(async () => LoginResult.signedIn(demoUser)),
-    logout: jest.fn(async () => undefined),
-    register: jest.fn(async () => undefined),
-    verifyTwoFactor: jest.fn(async () => LoginResult.signedIn(demoUser)),
-    forgotPasswordSendOtp: jest.fn(async () => undefined),
-    forgotPasswordReset: jest.fn(async () => undefined),
-  } as unknown as jest.Mocked<AuthService>;
-}
+export { demoUser, fakeAuthService } from './fakeAuthService';
 
 const stub = (location: string): ComponentType => {
   const Page = () => <PlaceholderScreen location={location} />;
@@ -49,7 +27,7 @@ export function renderAuthRoute(path: string, Screen: ComponentType) {
   const service = fakeAuthService();
   const google = new FakeGoogleSignIn();
   const container = new Container([
-    overrideWith(authRepositoryProvider, () => service as unknown as AuthRepository),
+    withFakeAuth(service),
     overrideWith(googleSignInProvider, () => google),
   ]);
   const Root = () => (

@@ -1,0 +1,58 @@
+import { textOf } from './decoding';
+
+/*
+ * The readers every record's `fromJson` is built on. They never fail: a missing, null or malformed
+ * value gives the field's default.
+ */
+
+/** The text form of a JSON value (15 → "15", true → "true", a text as it is); a missing value or null has none. */
+export function textForm(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : textOf(value);
+}
+
+/** A decimal integer (optional sign, digits, surrounding blanks allowed); anything else reads as 0. */
+export function integerFrom(text: string): number {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return 0;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : 0;
+}
+
+/** Integer reading: 15 and "15" give 15; "15a", 15.5, null and a missing key give 0. */
+export function integerReading(value: unknown): number {
+  return integerFrom(textForm(value) ?? '0');
+}
+
+/** How a number was written: plain integer notation, or with a decimal point or an exponent. */
+export type NumberForm = 'integer' | 'real';
+
+export interface NumberReading {
+  readonly value: number;
+  readonly form: NumberForm;
+}
+
+const INTEGER_NOTATION = /^[+-]?\d+$/;
+const REAL_NOTATION = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const ZERO: NumberReading = { value: 0, form: 'integer' };
+
+/**
+ * Number reading that also tells the notation: "5000000" is the integer 5000000, "5000000.00" the
+ * real 5000000 (both compare and compute alike). Nothing rounds; unreadable input is the integer 0.
+ */
+export function numberReadingOf(value: unknown): NumberReading {
+  const text = textForm(value)?.trim();
+  if (text === undefined) return ZERO;
+  const form: NumberForm | undefined = INTEGER_NOTATION.test(text)
+    ? 'integer'
+    : REAL_NOTATION.test(text)
+      ? 'real'
+      : undefined;
+  const parsed = Number(text);
+  return form !== undefined && Number.isFinite(parsed) ? { value: parsed, form } : ZERO;
+}
+
+/** Number reading: 5000000, "5000000" and "5000000.00" give five million; anything unreadable gives 0. */
+export function numberReading(value: unknown): number {
+  return numberReadingOf(value).value;
+}
+

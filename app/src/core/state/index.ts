@@ -1,0 +1,2 @@
+export { stateRecord } from './stateRecord';
+export type { CopyRule, StateRecord, StateRecordClass, StateRecordMethods } from './stateRecord';
