@@ -39,6 +39,71 @@ function Toggle() {
   );
 }
 
+class PairController extends Controller<{ count: number; note: string; tags: readonly string[] }> {
+  constructor() {
+    super({ count: 0, note: '', tags: [] });
+  }
+  increment = () => this.setState({ ...this.state, count: this.state.count + 1 });
+  write = (note: string) => this.setState({ ...this.state, note });
+  tag = (tags: readonly string[]) => this.setState({ ...this.state, tags });
+}
+
+describe('useControllerState with a selector', () => {
+  function renderCounted<R>(
+    controller: PairController,
+    select: (s: PairController['state']) => R,
+    isEqual?: (a: R, b: R) => boolean,
+  ) {
+    const renders: R[] = [];
+    function Probe() {
+      // An inline selector, as screens write them: a new function on every render.
+      const value = useControllerState(controller, (s) => select(s), isEqual);
+      renders.push(value);
+      return null;
+    }
+    render(<Probe />);
+    return renders;
+  }
+
+  it('re-renders only when the selected value changes', () => {
+    const controller = new PairController();
+    const renders = renderCounted(controller, (s) => s.count);
+    expect(renders).toEqual([0]);
+    act(() => controller.write('a'));
+    act(() => controller.write('b'));
+    expect(renders).toEqual([0]);
+    act(() => controller.increment());
+    expect(renders).toEqual([0, 1]);
+    act(() => controller.write('c'));
+    expect(renders).toEqual([0, 1]);
+  });
+
+  it('keeps a derived object while isEqual finds it equal', () => {
+    const controller = new PairController();
+    const sameList = (a: readonly string[], b: readonly string[]) =>
+      a.length === b.length && a.every((x, i) => x === b[i]);
+    const renders = renderCounted(controller, (s) => s.tags.map((t) => t.toUpperCase()), sameList);
+    act(() => controller.tag(['x']));
+    act(() => controller.tag(['x'])); // a new list with the same content
+    act(() => controller.write('unrelated'));
+    expect(renders).toEqual([[], ['X']]);
+  });
+
+  it('without a selector re-renders on every new state', () => {
+    const controller = new PairController();
+    let renders = 0;
+    function Whole() {
+      useControllerState(controller);
+      renders += 1;
+      return null;
+    }
+    render(<Whole />);
+    act(() => controller.write('a'));
+    act(() => controller.increment());
+    expect(renders).toBe(3);
+  });
+});
+
 describe('container hooks', () => {
   it('re-renders on state changes and discards an auto-dispose controller once unmounted', async () => {
     jest.useFakeTimers();

@@ -2,7 +2,9 @@ import {
   createContext,
   useContext,
   useEffect,
+  useMemo,
   useReducer,
+  useRef,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -39,12 +41,42 @@ export function useProvider<T>(target: Provider<T>): T {
   return value;
 }
 
-/** The current state of an observable (a controller or a flag); re-renders on every change. */
+/**
+ * The current state of an observable (a controller or a flag), or the part of it that `select`
+ * picks. With a selector the component re-renders only when the selected value changes (compared
+ * with `isEqual`, `Object.is` by default), so pick a primitive or a part that keeps its identity,
+ * or pass an `isEqual` for a derived object.
+ */
 export function useControllerState<S>(observable: Observable<S>): S;
-export function useControllerState<S, R>(observable: Observable<S>, select: (state: S) => R): R;
-export function useControllerState<S, R>(observable: Observable<S>, select?: (state: S) => R): S | R {
-  const state = useSyncExternalStore(observable.subscribe, observable.getSnapshot, observable.getSnapshot);
-  return select ? select(state) : state;
+export function useControllerState<S, R>(
+  observable: Observable<S>,
+  select: (state: S) => R,
+  isEqual?: (a: R, b: R) => boolean,
+): R;
+export function useControllerState<S, R>(
+  observable: Observable<S>,
+  select?: (state: S) => R,
+  isEqual: (a: R, b: R) => boolean = Object.is,
+): S | R {
+  // The last selection handed to React; it stays the same object while equal selections follow.
+  const last = useRef<{ value: R } | null>(null);
+  const getSelection = useMemo(() => {
+    if (!select) return observable.getSnapshot;
+    let memoState: { state: S; selection: R } | null = null;
+    return () => {
+      const state = observable.getSnapshot();
+      if (memoState && Object.is(memoState.state, state)) return memoState.selection;
+      let selection = select(state);
+      if (last.current && isEqual(last.current.value, selection)) selection = last.current.value;
+      memoState = { state, selection };
+      return selection;
+    };
+  }, [observable, select, isEqual]);
+  const value = useSyncExternalStore(observable.subscribe, getSelection, getSelection);
+  useEffect(() => {
+    last.current = { value: value as R };
+  });
+  return value;
 }
 
 type StateOf<C> = C extends Observable<infer S> ? S : never;
