@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Container, ContainerProvider } from '../container';
+import { createQueryClient } from '../query';
 import { AppTheme } from '../theme';
 import { startApp } from './startApp';
 
@@ -56,11 +57,7 @@ export function QuelbyApp({
   afterFirstBuild,
 }: QuelbyAppProps) {
   const [container] = useState(() => given ?? getAppContainer());
-  const [queryClient] = useState(
-    () =>
-      givenClient ??
-      new QueryClient({ defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } } }),
-  );
+  const [queryClient] = useState(() => givenClient ?? createQueryClient());
   const [ready, setReady] = useState(false);
   const scheme = useColorScheme();
   const theme = AppTheme.forScheme(scheme);

@@ -1,0 +1,2 @@
+export { createQueryClient } from './queryClient';
+export { serverData } from './serverData';

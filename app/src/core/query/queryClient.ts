@@ -1,0 +1,16 @@
+import { QueryClient, type DefaultOptions } from '@tanstack/react-query';
+
+/**
+ * The query cache of the app. A failed request is not repeated on its own (screens offer their own
+ * retry) and nothing reloads because the window regained focus; each kind of data sets its own
+ * lifetime (see `serverData`).
+ */
+export function createQueryClient(defaults: DefaultOptions = {}): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      ...defaults,
+      queries: { retry: false, refetchOnWindowFocus: false, ...defaults.queries },
+      mutations: { retry: false, ...defaults.mutations },
+    },
+  });
+}

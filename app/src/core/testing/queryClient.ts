@@ -1,0 +1,6 @@
+import { createQueryClient } from '../query';
+
+/** A query cache for one test: no retries, and no garbage-collection timers that keep jest from exiting. */
+export function createTestQueryClient() {
+  return createQueryClient({ queries: { gcTime: Infinity } });
+}
