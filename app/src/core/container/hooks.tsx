@@ -60,7 +60,7 @@ export function useControllerState<S, R>(
 ): S | R {
   // The last selection handed to React; it stays the same object while equal selections follow.
   const last = useRef<{ value: R } | null>(null);
-  const getSelection = useMemo(() => {
+  const getSelection = useMemo((): (() => S | R) => {
     if (!select) return observable.getSnapshot;
     let memoState: { state: S; selection: R } | null = null;
     return () => {
@@ -72,7 +72,7 @@ export function useControllerState<S, R>(
       return selection;
     };
   }, [observable, select, isEqual]);
-  const value = useSyncExternalStore(observable.subscribe, getSelection, getSelection);
+  const value = useSyncExternalStore<S | R>(observable.subscribe, getSelection, getSelection);
   useEffect(() => {
     last.current = { value: value as R };
   });

@@ -6,7 +6,8 @@ import { Pressable, Text } from 'react-native';
 import { createTestQueryClient } from '../testing/queryClient';
 import { serverData } from './serverData';
 
-type Options = ReturnType<(typeof serverData)[keyof typeof serverData]>;
+/** What every kind gives: its key and its lifetime. */
+type Options = { queryKey: readonly unknown[]; staleTime: number; gcTime: number; retryOnMount?: boolean };
 
 /** Stands for a feature hook and its screen: one query of a kind, shown or not, and a refresh. */
 function Harness({ options, fetch }: { options: Options; fetch: () => Promise<string> }) {
