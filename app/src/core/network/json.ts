@@ -55,4 +55,3 @@ export function numberReadingOf(value: unknown): NumberReading {
 export function numberReading(value: unknown): number {
   return numberReadingOf(value).value;
 }
-

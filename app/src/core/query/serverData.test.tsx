@@ -17,7 +17,10 @@ function Harness({ options, fetch }: { options: Options; fetch: () => Promise<st
     <>
       {shown ? <Shown options={options} fetch={fetch} /> : null}
       <Pressable testID="toggle" onPress={() => setShown((s) => !s)} />
-      <Pressable testID="refresh" onPress={() => void client.invalidateQueries({ queryKey: options.queryKey })} />
+      <Pressable
+        testID="refresh"
+        onPress={() => void client.invalidateQueries({ queryKey: options.queryKey })}
+      />
     </>
   );
 }

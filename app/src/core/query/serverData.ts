@@ -18,7 +18,10 @@ const WHILE_SHOWN = { staleTime: 0, gcTime: 0 } as const;
 
 export const serverData = {
   /** The suggestions for one exact search text (asking again for a text sends nothing). */
-  searchSuggestions: (text: string) => ({ queryKey: ['searchSuggestions', text] as const, ...KEPT_FOR_THE_RUN }),
+  searchSuggestions: (text: string) => ({
+    queryKey: ['searchSuggestions', text] as const,
+    ...KEPT_FOR_THE_RUN,
+  }),
   /** A product's reviews and rating statistics; refreshed after a review is sent. */
   productReviews: (productId: number) => ({
     queryKey: ['productReviews', productId] as const,

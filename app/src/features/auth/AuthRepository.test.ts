@@ -85,7 +85,12 @@ describe('AuthRepository.login', () => {
       });
       const result = await repository.login('yen', 'pw');
       expect(result.requires2fa).toBe(false);
-      expect(result.user).toEqual({ id: 12, fullname: 'Đỗ Hải Yến', username: 'yen', email: 'yen@example.test' });
+      expect(result.user).toEqual({
+        id: 12,
+        fullname: 'Đỗ Hải Yến',
+        username: 'yen',
+        email: 'yen@example.test',
+      });
       expect(secureStore.values.get(AUTH_TOKEN_KEY)).toBe('tok-1');
     },
   );

@@ -18,7 +18,10 @@ export interface FakeAuthOptions {
  * The one stand-in for the auth service in tests: every operation succeeds (logins sign in `user`,
  * the session check finds nobody unless `signedIn`). Change one with `mockResolvedValueOnce` and friends.
  */
-export function fakeAuthService({ user = demoUser, signedIn = false }: FakeAuthOptions = {}): jest.Mocked<AuthService> {
+export function fakeAuthService({
+  user = demoUser,
+  signedIn = false,
+}: FakeAuthOptions = {}): jest.Mocked<AuthService> {
   return {
     me: jest.fn(async () => (signedIn ? user : undefined)),
     login: jest.fn(async () => LoginResult.signedIn(user)),

@@ -26,10 +26,7 @@ const stub = (location: string): ComponentType => {
 export function renderAuthRoute(path: string, Screen: ComponentType) {
   const service = fakeAuthService();
   const google = new FakeGoogleSignIn();
-  const container = new Container([
-    withFakeAuth(service),
-    overrideWith(googleSignInProvider, () => google),
-  ]);
+  const container = new Container([withFakeAuth(service), overrideWith(googleSignInProvider, () => google)]);
   const Root = () => (
     <AppTestProviders container={container}>
       <Slot />

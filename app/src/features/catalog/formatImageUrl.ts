@@ -1,0 +1,15 @@
+import { mediaRoot } from '@/core/config/appConfig';
+
+/**
+ * An image path sent by the shop as an absolute URL under the site root (`<origin>/public`):
+ * "uploads/p/a.jpg", "/uploads/p/a.jpg", "p/a.jpg" and "uploads\/p\/a.jpg" all give
+ * `<root>/uploads/p/a.jpg`. An http(s) URL is kept exactly as sent; nothing gives "".
+ */
+export function formatImageUrl(input: string | null | undefined, siteRoot: string = mediaRoot): string {
+  if (!input) return '';
+  if (input.startsWith('http://') || input.startsWith('https://')) return input;
+  const path = input.replaceAll('\\/', '/').replaceAll('\\', '/').trim();
+  if (path.startsWith('uploads/')) return `${siteRoot}/${path}`;
+  if (path.startsWith('/uploads/')) return `${siteRoot}${path}`;
+  return `${siteRoot}/uploads/${path}`;
+}
