@@ -1,5 +1,7 @@
 import { Redirect } from 'expo-router';
 
+import { routes } from '@/core/router/routes';
+
 export default function Index() {
-  return <Redirect href="/splash" />;
+  return <Redirect href={routes.splash()} />;
 }

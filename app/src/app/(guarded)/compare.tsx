@@ -1,5 +1,6 @@
 import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
+import { routes } from '@/core/router/routes';
 
 export default function Route() {
-  return <PlaceholderScreen location="/compare" />;
+  return <PlaceholderScreen location={routes.compare()} />;
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
+import { routes } from './routes';
 
 export interface ShellTab {
   key: string;
@@ -14,28 +15,28 @@ export interface ShellTab {
 
 /** The five destinations of the bottom bar, in order; their index is what `currentIndexFromLocation` yields. */
 export const SHELL_TABS: readonly ShellTab[] = [
-  { key: 'home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline', path: '/home' },
+  { key: 'home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline', path: routes.home() },
   {
     key: 'catalog',
     title: 'Catalog',
     focusedIcon: 'view-grid',
     unfocusedIcon: 'view-grid-outline',
-    path: '/catalog',
+    path: routes.catalog(),
   },
-  { key: 'cart', title: 'Cart', focusedIcon: 'cart', unfocusedIcon: 'cart-outline', path: '/cart' },
+  { key: 'cart', title: 'Cart', focusedIcon: 'cart', unfocusedIcon: 'cart-outline', path: routes.cart() },
   {
     key: 'orders',
     title: 'Orders',
     focusedIcon: 'receipt',
     unfocusedIcon: 'receipt-outline',
-    path: '/orders',
+    path: routes.orders(),
   },
   {
     key: 'profile',
     title: 'Profile',
     focusedIcon: 'account',
     unfocusedIcon: 'account-outline',
-    path: '/profile',
+    path: routes.profile(),
   },
 ];
 

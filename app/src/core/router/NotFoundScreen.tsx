@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 import { AppEmptyState, MobilePage } from '@/core/ui';
 
 import { go } from './navigation';
+import { routes } from './routes';
 
 /** Shown for an unknown location, and for a location whose id is not a number. */
 export function NotFoundScreen() {
@@ -11,7 +12,7 @@ export function NotFoundScreen() {
     <MobilePage title="Không tìm thấy trang" testID="not-found-page">
       <View style={styles.body}>
         <AppEmptyState icon="map-marker-question-outline" message="Trang bạn tìm không tồn tại." />
-        <Button mode="contained" onPress={() => go('/home')} style={styles.home}>
+        <Button mode="contained" onPress={() => go(routes.home())} style={styles.home}>
           Về trang chủ
         </Button>
       </View>

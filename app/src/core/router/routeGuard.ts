@@ -1,5 +1,7 @@
 import { provider } from '@/core/container';
 
+import { routes } from './routes';
+
 /** What the guard needs to know about the session; the auth state satisfies it. */
 export interface GuardState {
   readonly initialized: boolean;
@@ -8,10 +10,10 @@ export interface GuardState {
 }
 
 export const AUTH_ROUTES: readonly string[] = [
-  '/login',
-  '/register',
-  '/forgot-password',
-  '/two-factor-verify',
+  routes.login(),
+  routes.register(),
+  routes.forgotPassword(),
+  routes.twoFactorVerify(),
 ];
 
 const MAX_REDIRECTS = 5;
@@ -29,14 +31,15 @@ export function pathOnly(location: string): string {
  * its one-time code pins the user to the code screen.
  */
 export function routeGuard(state: GuardState, path: string): string | null {
-  if (!state.initialized) return path === '/splash' ? null : '/splash';
-  if (path === '/splash') {
-    if (state.requires2fa) return '/two-factor-verify';
-    return state.isSignedIn ? '/home' : '/login';
+  const splash = routes.splash();
+  if (!state.initialized) return path === splash ? null : splash;
+  if (path === splash) {
+    if (state.requires2fa) return routes.twoFactorVerify();
+    return state.isSignedIn ? routes.home() : routes.login();
   }
-  if (state.requires2fa) return path === '/two-factor-verify' ? null : '/two-factor-verify';
-  if (!state.isSignedIn) return AUTH_ROUTES.includes(path) ? null : '/login';
-  return AUTH_ROUTES.includes(path) ? '/home' : null;
+  if (state.requires2fa) return path === routes.twoFactorVerify() ? null : routes.twoFactorVerify();
+  if (!state.isSignedIn) return AUTH_ROUTES.includes(path) ? null : routes.login();
+  return AUTH_ROUTES.includes(path) ? routes.home() : null;
 }
 
 export class RedirectLoopError extends Error {
@@ -85,8 +88,8 @@ export function guardKeepingDeepLink(
 ): GuardDecision {
   const path = pathOnly(location);
   const target = resolveRedirect(state, location);
-  if (target === '/splash') return { target, remembered: path === '/' ? remembered : location };
-  if (path !== '/splash' || !state.initialized) return { target, remembered };
+  if (target === routes.splash()) return { target, remembered: path === '/' ? remembered : location };
+  if (path !== routes.splash() || !state.initialized) return { target, remembered };
   if (remembered !== null && resolveRedirect(state, remembered) === null) {
     return { target: remembered, remembered: null };
   }

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { useControllerState, useProvider } from '@/core/container';
 import { go } from '@/core/router/navigation';
+import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { MobilePage, useMounted } from '@/core/ui';
 
@@ -73,12 +74,12 @@ export function ForgotPasswordScreen() {
     }
     if (!mounted()) return;
     snackbar.show('Đặt lại mật khẩu thành công! Vui lòng đăng nhập lại.');
-    go('/login');
+    go(routes.login());
   };
 
   const toLogin = () => {
     controller.clearError();
-    go('/login');
+    go(routes.login());
   };
 
   const errorBox =

@@ -13,6 +13,7 @@ import { useControllerState, useProvider } from '@/core/container';
 import { errorText } from '@/core/network';
 import { googleSignInProvider } from '@/core/platform';
 import { go } from '@/core/router/navigation';
+import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme, withOpacity } from '@/core/theme';
 import { BrandLogo, Icon, linearGradient, MobilePage, useMounted } from '@/core/ui';
@@ -58,7 +59,7 @@ export function LoginScreen() {
       return;
     }
     if (!mounted()) return;
-    go(controller.state.requires2fa ? '/two-factor-verify' : '/home');
+    go(controller.state.requires2fa ? routes.twoFactorVerify() : routes.home());
   };
 
   const handleGoogleSignIn = async () => {
@@ -70,7 +71,7 @@ export function LoginScreen() {
         googleId: account.id,
         idToken: account.idToken,
       });
-      if (mounted()) go('/home');
+      if (mounted()) go(routes.home());
     } catch (error) {
       if (mounted()) snackbar.show(`Đăng nhập Google thất bại: ${errorText(error)}`, 'error');
     }
@@ -133,7 +134,7 @@ export function LoginScreen() {
               mode="text"
               compact
               labelStyle={styles.forgotLabel}
-              onPress={() => leaveFor('/forgot-password')}
+              onPress={() => leaveFor(routes.forgotPassword())}
             >
               Quên mật khẩu?
             </Button>
@@ -161,7 +162,7 @@ export function LoginScreen() {
             <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
               Chưa có tài khoản?
             </Text>
-            <Button mode="text" compact onPress={() => leaveFor('/register')}>
+            <Button mode="text" compact onPress={() => leaveFor(routes.register())}>
               Đăng ký ngay
             </Button>
           </View>

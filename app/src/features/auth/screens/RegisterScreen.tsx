@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { useProvider } from '@/core/container';
 import { errorMessage } from '@/core/network';
 import { go } from '@/core/router/navigation';
+import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme } from '@/core/theme';
 import { AppActionButton, Icon, MobilePage, useMounted } from '@/core/ui';
@@ -57,7 +58,7 @@ export function RegisterScreen() {
       await controller.register({ email, fullname, password: form.password, phone, username });
       if (mounted()) {
         snackbar.show('Đăng ký thành công! Vui lòng đăng nhập.', 'success');
-        go('/login');
+        go(routes.login());
       }
     } catch (error) {
       if (mounted()) snackbar.show(errorMessage(error));
@@ -137,7 +138,7 @@ export function RegisterScreen() {
           <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
             Đã có tài khoản?
           </Text>
-          <Button mode="text" compact onPress={() => go('/login')}>
+          <Button mode="text" compact onPress={() => go(routes.login())}>
             Đăng nhập
           </Button>
         </View>

@@ -4,6 +4,7 @@ import { Button, Divider } from 'react-native-paper';
 
 import { useControllerState, useProvider } from '@/core/container';
 import { go } from '@/core/router/navigation';
+import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme } from '@/core/theme';
 import { MobilePage, useMounted } from '@/core/ui';
@@ -58,7 +59,7 @@ export function TwoFactorVerifyScreen() {
       return;
     }
     // The guard lets a signed-in user through, and keeps a still-pending login here.
-    if (mounted()) go('/home');
+    if (mounted()) go(routes.home());
   };
 
   const resendOtp = () => {
@@ -71,7 +72,7 @@ export function TwoFactorVerifyScreen() {
     } catch {
       // Still waiting for a code: the guard keeps the user here.
     }
-    if (mounted()) go('/login');
+    if (mounted()) go(routes.login());
   };
 
   return (

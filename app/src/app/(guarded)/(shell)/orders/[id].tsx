@@ -1,6 +1,7 @@
 import { IntegerParamRoute } from '@/core/router/IntegerParamRoute';
 import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
+import { routes } from '@/core/router/routes';
 
 export default function Route() {
-  return <IntegerParamRoute name="id" render={(id) => <PlaceholderScreen location={`/orders/${id}`} />} />;
+  return <IntegerParamRoute name="id" render={(id) => <PlaceholderScreen location={routes.order(id)} />} />;
 }

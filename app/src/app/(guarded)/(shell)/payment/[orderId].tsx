@@ -1,8 +1,9 @@
 import { IntegerParamRoute } from '@/core/router/IntegerParamRoute';
 import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
+import { routes } from '@/core/router/routes';
 
 export default function Route() {
   return (
-    <IntegerParamRoute name="orderId" render={(id) => <PlaceholderScreen location={`/payment/${id}`} />} />
+    <IntegerParamRoute name="orderId" render={(id) => <PlaceholderScreen location={routes.payment(id)} />} />
   );
 }
