@@ -1,6 +1,9 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+const NAMED_COLOURS =
+  'white|black|red|green|blue|yellow|orange|purple|pink|gr[ae]y|brown|cyan|magenta|silver|gold|navy|teal|lime|maroon|olive|aqua|fuchsia|indigo|violet';
+
 export default tseslint.config(
   {
     ignores: [
@@ -81,6 +84,22 @@ export default tseslint.config(
           selector: String.raw`:matches(Literal[value=/^\s*(SELECT|INSERT|UPDATE|DELETE|WITH|REPLACE|CREATE|ALTER|DROP|PRAGMA)\s/i], TemplateElement[value.raw=/^\s*(SELECT|INSERT|UPDATE|DELETE|WITH|REPLACE|CREATE|ALTER|DROP|PRAGMA)\s/i])`,
           message: 'SQL lives in the domain modules.',
         },
+      ],
+    },
+  },
+  {
+    // Screens take their colours from the theme (core/theme): no colour literals in the features.
+    files: ['app/src/features/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i]',
+          'Literal[value=/^(?:rgba?|hsla?|hwb)\\(/i]',
+          'TemplateElement[value.raw=/#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\\b|(?:rgba?|hsla?|hwb)\\(/i]',
+          `:matches(Property[key.name=/(?:^c|C)olou?r$/], JSXAttribute[name.name=/(?:^c|C)olou?r$/], JSXAttribute[name.name=/(?:^c|C)olou?r$/] > JSXExpressionContainer) > Literal[value=/^(?:${NAMED_COLOURS})$/i]`,
+        ].map((selector) => ({ selector, message: 'Take colours from the theme (useAppTheme().colors).' })),
       ],
     },
   },

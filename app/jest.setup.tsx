@@ -37,12 +37,22 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// Icon fonts load asynchronously and are irrelevant to behaviour: draw icons as their name.
+// Icon fonts load asynchronously and are irrelevant to behaviour: draw icons as their name (keeping
+// what tells screen readers to skip them).
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { Text } = require('react-native');
-  const Icon = ({ name, testID }: { name: string; testID?: string }) => (
-    <Text testID={testID}>{`icon:${name}`}</Text>
-  );
+  const Icon = ({
+    name,
+    color: _color,
+    size: _size,
+    style: _style,
+    ...rest
+  }: {
+    name: string;
+    color?: string;
+    size?: number;
+    style?: unknown;
+  }) => <Text {...rest}>{`icon:${name}`}</Text>;
   Icon.glyphMap = {};
   return { __esModule: true, default: Icon };
 });

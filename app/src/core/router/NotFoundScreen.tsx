@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme';
 import { AppEmptyState, MobilePage } from '@/core/ui';
 
 import { go } from './navigation';
@@ -8,11 +9,17 @@ import { routes } from './routes';
 
 /** Shown for an unknown location, and for a location whose id is not a number. */
 export function NotFoundScreen() {
+  const theme = useAppTheme();
   return (
     <MobilePage title="Không tìm thấy trang" testID="not-found-page">
       <View style={styles.body}>
         <AppEmptyState icon="map-marker-question-outline" message="Trang bạn tìm không tồn tại." />
-        <Button mode="contained" onPress={() => go(routes.home())} style={styles.home}>
+        <Button
+          mode="contained"
+          onPress={() => go(routes.home())}
+          style={styles.home}
+          contentStyle={theme.filledButton.contentStyle}
+        >
           Về trang chủ
         </Button>
       </View>

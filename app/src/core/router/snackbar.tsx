@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { Observable, provider, useControllerState, useProvider } from '@/core/container';
+import { useAppTheme } from '@/core/theme';
 
 export type SnackTone = 'plain' | 'error' | 'success';
 
@@ -37,16 +38,13 @@ export class SnackbarController extends Observable<SnackMessage | null> {
 
 export const snackbarProvider = provider('snackbarProvider', () => new SnackbarController());
 
-const TONE_COLORS: Record<Exclude<SnackTone, 'plain'>, string> = {
-  error: '#D32F2F',
-  success: '#2E7D32',
-};
-
 export function SnackbarHost() {
   const snackbar = useProvider(snackbarProvider);
   const message = useControllerState(snackbar);
+  const { colors } = useAppTheme();
   if (!message) return null;
-  const background = message.tone === 'plain' ? undefined : TONE_COLORS[message.tone];
+  const tones: Record<Exclude<SnackTone, 'plain'>, string> = { error: colors.red, success: colors.green };
+  const background = message.tone === 'plain' ? undefined : tones[message.tone];
   return (
     <Snackbar
       // A new message restarts the timer.
@@ -55,7 +53,7 @@ export function SnackbarHost() {
       duration={message.durationMs}
       onDismiss={() => snackbar.dismiss(message.id)}
       style={[styles.bar, background ? { backgroundColor: background } : null]}
-      theme={background ? { colors: { inverseOnSurface: '#FFFFFF' } } : undefined}
+      theme={background ? { colors: { inverseOnSurface: colors.onAccent } } : undefined}
       testID="snackbar"
     >
       {message.text}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
@@ -8,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Container, ContainerProvider } from '../container';
 import { createQueryClient } from '../query';
 import { AppTheme } from '../theme';
+import { Icon, type IconName } from '../ui/Icon';
 import { startApp } from './startApp';
 
 export interface QuelbyAppProps {
@@ -35,13 +35,10 @@ export function getAppContainer(): Container {
   return (appContainer ??= new Container());
 }
 
+// The toolkit's icons are drawn as the app's own, decorative ones (their buttons carry the names).
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialCommunityIcons
-      name={props.name as keyof typeof MaterialCommunityIcons.glyphMap}
-      color={props.color}
-      size={props.size}
-    />
+    <Icon name={props.name as IconName} color={props.color} size={props.size} />
   ),
 };
 

@@ -1,6 +1,8 @@
 import { argbFromHex, Hct, hexFromArgb, TonalPalette } from '@material/material-color-utilities';
 
-import { AppTheme } from './AppTheme';
+import { contrastRatio, flatten } from '../testing/contrast';
+import { AppTheme, type AppColors } from './AppTheme';
+import { withOpacity } from './withOpacity';
 
 // Tonal-spot palettes rebuilt from their definition: primary at the seed's hue with chroma 36,
 // neutral chroma 6, neutral-variant chroma 8, error hue 25 chroma 84.
@@ -67,10 +69,11 @@ describe('AppTheme colour roles', () => {
     const light = AppTheme.lightTheme;
     const dark = AppTheme.darkTheme;
     expect(light.colors.fieldFocusBorder).toBe(light.colors.primary);
-    expect(light.colors.fieldBorder).toBe('#E0E0E0');
-    expect(dark.colors.fieldFocusBorder).toBe('transparent');
-    expect(dark.colors.fieldBorder).toBe('transparent');
+    expect(light.colors.fieldBorder).toBe('#949494');
+    expect(dark.colors.fieldFocusBorder).toBe(dark.colors.primary);
+    expect(dark.colors.fieldBorder).toBe(dark.colors.outline);
     expect(light.buttonHeight).toBe(54);
+    expect(dark.buttonHeight).toBe(48);
     expect(light.colors.progressTrack).toBe(light.colors.primaryContainer);
     expect(dark.colors.progressTrack).toBe(dark.colors.surfaceContainerHighest);
   });
@@ -89,5 +92,51 @@ describe('AppTheme colour roles', () => {
     ]);
     expect(AppTheme.forScheme('dark')).toBe(AppTheme.darkTheme);
     expect(AppTheme.forScheme(null)).toBe(AppTheme.lightTheme);
+  });
+});
+
+describe('AppTheme contrast', () => {
+  // Text at 4.5:1 (WCAG AA), field boundaries at 3:1, in both modes.
+  const text: Array<[string, (c: AppColors) => [string, string]]> = [
+    ['on-surface on the card', (c) => [c.onSurface, c.card]],
+    ['on-surface on the page', (c) => [c.onSurface, c.pageBackground]],
+    ['muted on-surface on the card', (c) => [c.onSurfaceVariant, c.card]],
+    ['muted on-surface on the page', (c) => [c.onSurfaceVariant, c.pageBackground]],
+    ['grey text on the card', (c) => [c.greyText, c.card]],
+    ['grey text on the page', (c) => [c.greyText, c.pageBackground]],
+    ['primary text buttons on the card', (c) => [c.primary, c.card]],
+    ['primary text buttons on the page', (c) => [c.primary, c.pageBackground]],
+    ['a label on the primary button', (c) => [c.onPrimary, c.primary]],
+    ['red text buttons on the card', (c) => [c.dangerText, c.card]],
+    ['error text on the card', (c) => [c.error, c.card]],
+    ['white on the red snack bar', (c) => [c.onAccent, c.red]],
+    ['white on the green snack bar', (c) => [c.onAccent, c.green]],
+    ['the Google label on its button', (c) => [c.onGoogleSurface, c.googleSurface]],
+    ['white on the splash blue', (c) => [c.onAccent, c.brandBlue]],
+  ];
+  const boundaries: Array<[string, (c: AppColors) => [string, string]]> = [
+    ['an idle field border on the card', (c) => [c.fieldBorder, c.card]],
+    ['a focused field border on the card', (c) => [c.fieldFocusBorder, c.card]],
+    ['an outlined field border on the page', (c) => [c.outline, c.pageBackground]],
+  ];
+
+  it.each([
+    ['light', AppTheme.lightTheme],
+    ['dark', AppTheme.darkTheme],
+  ])('%s mode reads at AA and bounds its fields', (_mode, theme) => {
+    const c = theme.colors;
+    const low = (pairs: typeof text, min: number) =>
+      pairs
+        .map(([name, pick]) => [name, contrastRatio(...pick(c))] as const)
+        .filter(([, ratio]) => ratio < min);
+    expect(low(text, 4.5)).toEqual([]);
+    expect(low(boundaries, 3)).toEqual([]);
+  });
+
+  it('the error box reads at AA over the card in both modes', () => {
+    for (const c of [AppTheme.lightTheme.colors, AppTheme.darkTheme.colors]) {
+      const box = flatten(withOpacity(c.errorContainer, 0.85), c.card);
+      expect(contrastRatio(c.onErrorContainer, box)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

@@ -14,9 +14,11 @@ export interface AppExtraColors {
   divider: string;
   /** Fill of the theme's own text fields (the login card, dialogs). */
   fieldFill: string;
-  /** Border of an enabled, unfocused field; transparent for none. */
+  /** Fill of the shared labelled field (`AppTextField`): a faint grey. */
+  fieldTint: string;
+  /** Border of an enabled, unfocused field: what bounds it against its card (at least 3:1). */
   fieldBorder: string;
-  /** Border of a focused field; transparent for none. */
+  /** Border of a focused field. */
   fieldFocusBorder: string;
   navigationBar: string;
   navigationIndicator: string;
@@ -28,7 +30,26 @@ export interface AppExtraColors {
   /** Brand accents fixed by the design, the same in both modes. */
   brandBlue: string;
   brandBlueDeep: string;
+  /** The bottom of the splash screen's gradient. */
+  brandBlueNight: string;
   amber: string;
+  /** Text and icons on the fixed brand, red and green fills. */
+  onAccent: string;
+  /** Secondary grey text (hints, the sign-in divider label, a countdown). */
+  greyText: string;
+  /** Thin grey rules drawn by screens (the sign-in divider). */
+  greyLine: string;
+  /** The Google sign-in button: white with a grey border and near-black label in both modes. */
+  googleSurface: string;
+  googleBorder: string;
+  onGoogleSurface: string;
+  /** Fixed red and green fills (the error and success snack bars). */
+  red: string;
+  green: string;
+  /** Red text of destructive text buttons ("Hủy bỏ"). */
+  dangerText: string;
+  /** The bright blue of decorative illustrations (the registration icon). */
+  blue: string;
   surfaceContainerHighest: string;
 }
 
@@ -47,10 +68,10 @@ export type AppThemeType = Omit<MD3Theme, 'colors'> & {
   /** Height of a full-width filled or outlined button. */
   buttonHeight: number;
   /**
-   * What the theme gives Paper's filled buttons (full available width, 54 high, radius 16);
-   * null keeps the toolkit's own button style (dark mode).
+   * What the theme gives Paper's filled buttons: in light mode full available width, 54 high, radius 16;
+   * dark mode keeps the toolkit's own style but for a touch target 48 high.
    */
-  filledButton: { style: ViewStyle; contentStyle: ViewStyle } | null;
+  filledButton: { style: ViewStyle; contentStyle: ViewStyle };
   /** Title style of the toolkit's own app bars. */
   appBarTitle: { fontSize: number; fontWeight: '800' | '400' };
   navigationLabelWeight: '700' | '500';
@@ -103,7 +124,22 @@ function paperColors(s: SeedColors, dark: boolean, pageBackground: string): MD3T
   };
 }
 
-const brand = { brandBlue: '#0F5FE6', brandBlueDeep: '#0A2F7A', amber: '#FFB300' };
+/** Colours the design fixes for both modes. */
+const fixed = {
+  brandBlue: '#0F5FE6',
+  brandBlueDeep: '#0A2F7A',
+  brandBlueNight: '#07235C',
+  amber: '#FFB300',
+  onAccent: '#FFFFFF',
+  greyLine: '#E0E0E0',
+  googleSurface: '#FFFFFF',
+  googleBorder: '#E0E0E0',
+  onGoogleSurface: '#1F1F1F',
+  red: '#D32F2F',
+  green: '#2E7D32',
+  blue: '#2196F3',
+  fieldTint: withOpacity('#9E9E9E', 0.05),
+};
 const shapes: AppShapes = { card: 20, button: 16, field: 16, iconButton: 14 };
 
 function buildLight(): AppThemeType {
@@ -114,14 +150,18 @@ function buildLight(): AppThemeType {
     dark: false,
     colors: {
       ...paperColors(s, false, pageBackground),
-      ...brand,
+      ...fixed,
       pageBackground,
       card: '#FFFFFF',
       cardShadow: 'rgba(0, 0, 0, 0.12)',
       divider: '#EEEEEE',
       fieldFill: '#FFFFFF',
-      fieldBorder: '#E0E0E0',
+      // #E0E0E0 on the white card (1.3:1) hardly shows where a field is: the nearest grey at 3:1.
+      fieldBorder: '#949494',
       fieldFocusBorder: s.primary,
+      // #9E9E9E on white (2.7:1) is too faint to read: the nearest grey at 4.5:1 on cards and page.
+      greyText: '#727272',
+      dangerText: '#D32F2F',
       navigationBar: '#FFFFFF',
       navigationIndicator: s.primaryContainer,
       navigationLabel: s.onSurfaceVariant,
@@ -149,14 +189,18 @@ function buildDark(): AppThemeType {
     dark: true,
     colors: {
       ...paperColors(s, true, pageBackground),
-      ...brand,
+      ...fixed,
       pageBackground,
       card: '#171A21',
       cardShadow: 'rgba(0, 0, 0, 0.26)',
       divider: '#2A2E39',
+      // The fill equals the card: without a border a field would not show at all.
       fieldFill: '#171A21',
-      fieldBorder: 'transparent',
-      fieldFocusBorder: 'transparent',
+      fieldBorder: s.outline,
+      fieldFocusBorder: s.primary,
+      greyText: '#9E9E9E',
+      // #D32F2F on the dark card is 3.5:1: the nearest lighter red at 4.5:1.
+      dangerText: '#DB5757',
       navigationBar: '#171A21',
       navigationIndicator: s.primaryContainer,
       navigationLabel: s.onSurfaceVariant,
@@ -166,9 +210,9 @@ function buildDark(): AppThemeType {
       surfaceContainerHighest: s.surfaceContainerHighest,
     },
     shapes,
-    // Dark mode keeps the toolkit's default button size.
-    buttonHeight: 40,
-    filledButton: null,
+    // Dark mode keeps the toolkit's default button size, raised to the 48 of a comfortable touch target.
+    buttonHeight: 48,
+    filledButton: { style: {}, contentStyle: { minHeight: 48 } },
     appBarTitle: { fontSize: 22, fontWeight: '400' },
     navigationLabelWeight: '500',
   };

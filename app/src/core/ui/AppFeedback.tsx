@@ -23,8 +23,8 @@ export function AppErrorView({ message, onRetry }: AppErrorViewProps) {
         <Button
           mode="contained"
           onPress={onRetry}
-          style={[styles.retry, theme.filledButton?.style]}
-          contentStyle={theme.filledButton?.contentStyle}
+          style={[styles.retry, theme.filledButton.style]}
+          contentStyle={theme.filledButton.contentStyle}
         >
           Thử lại
         </Button>

@@ -32,8 +32,6 @@ export interface AppTextFieldProps {
   testID?: string;
 }
 
-const GREY_5 = 'rgba(158, 158, 158, 0.05)';
-
 export function AppTextField({
   label,
   value,
@@ -63,8 +61,13 @@ export function AppTextField({
         style={[
           styles.field,
           {
-            backgroundColor: GREY_5,
-            borderColor: error ? theme.colors.error : focused ? theme.colors.primary : 'transparent',
+            backgroundColor: theme.colors.fieldTint,
+            // A faint fill alone does not show where the field is: an idle border bounds it.
+            borderColor: error
+              ? theme.colors.error
+              : focused
+                ? theme.colors.primary
+                : theme.colors.fieldBorder,
           },
         ]}
       >

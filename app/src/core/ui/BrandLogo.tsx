@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../theme';
+import { useAppTheme, withOpacity } from '../theme';
 import { linearGradient } from './gradient';
 import { Icon } from './Icon';
 
@@ -11,8 +11,6 @@ export interface BrandLogoProps {
   /** Colour of "KORVANE"; the theme's on-surface colour by default (the splash uses white). */
   textColor?: string;
 }
-
-const AMBER = '#FFB300';
 
 /** The bolt in its gradient tile above the word mark "KORVANE" + "PRO". */
 export function BrandLogo({ boxSize = 96, boltSize = 52, wordMarkSize = 32, textColor }: BrandLogoProps) {
@@ -33,19 +31,21 @@ export function BrandLogo({ boxSize = 96, boltSize = 52, wordMarkSize = 32, text
             width: boxSize,
             height: boxSize,
             borderRadius: boxSize * 0.33,
-            backgroundColor: '#0F5FE6',
-            boxShadow: '0px 8px 16px rgba(15, 95, 230, 0.35)',
+            backgroundColor: theme.colors.brandBlue,
+            boxShadow: `0px 8px 16px ${withOpacity(theme.colors.brandBlue, 0.35)}`,
           },
-          linearGradient('linear-gradient(to bottom right, #0F5FE6, #0A2F7A)'),
+          linearGradient(
+            `linear-gradient(to bottom right, ${theme.colors.brandBlue}, ${theme.colors.brandBlueDeep})`,
+          ),
         ]}
       >
-        <Icon name="lightning-bolt" size={boltSize} color={AMBER} />
+        <Icon name="lightning-bolt" size={boltSize} color={theme.colors.amber} />
       </View>
       <Text
         numberOfLines={1}
         style={[styles.wordMark, { fontSize: wordMarkSize, color: textColor ?? theme.colors.onSurface }]}
       >
-        KORVANE<Text style={{ color: AMBER }}>PRO</Text>
+        KORVANE<Text style={{ color: theme.colors.amber }}>PRO</Text>
       </Text>
     </View>
   );

@@ -202,7 +202,8 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     minHeight: 56,
   },
-  back: { margin: 0, borderRadius: 14 },
+  // A 20-point arrow in a 48 by 48 touch target.
+  back: { margin: 0, width: 48, height: 48, borderRadius: 14 },
   // The one gap of 8 between the back button (when shown) and the title.
   title: { flex: 1, marginLeft: 8 },
   actions: { flexDirection: 'row', alignItems: 'center' },

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
+import { AppTextButton } from './AppTextButton';
 
 export interface MobileSectionTitleProps {
   title: string;
@@ -20,11 +20,7 @@ export function MobileSectionTitle({ title, action }: MobileSectionTitleProps) {
       >
         {title}
       </Text>
-      {action ? (
-        <Button mode="text" compact onPress={action.onPress}>
-          {action.label}
-        </Button>
-      ) : null}
+      {action ? <AppTextButton label={action.label} onPress={action.onPress} compact /> : null}
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { renderWithApp } from '../testing/renderWithApp';
 import { AppTheme } from '../theme';
@@ -28,13 +29,39 @@ describe('AppActionButton', () => {
     rerender(<AppActionButton label="Lưu" onPress={onPress} icon="content-save" testID="save" />);
     fireEvent.press(screen.getByTestId('save'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('icon:content-save')).toBeTruthy();
+    // The icon decorates the label: screen readers skip it.
+    expect(screen.queryByText('icon:content-save')).toBeNull();
+    expect(screen.getByText('icon:content-save', { includeHiddenElements: true })).toBeTruthy();
     const style = StyleSheet.flatten(screen.getByTestId('save').props.style);
     expect(style).toMatchObject({
       height: 54,
       borderRadius: 16,
       backgroundColor: AppTheme.lightTheme.colors.primary,
     });
+  });
+});
+
+describe('AppActionButton colours and sizes', () => {
+  it.each([
+    ['light', false, '#FFFFFF'],
+    ['dark', true, AppTheme.darkTheme.colors.onPrimary],
+  ] as const)('labels the %s primary button in its paired colour', (_mode, dark, label) => {
+    renderWithApp(<AppActionButton label="Đăng ký ngay" onPress={jest.fn()} />, { dark });
+    expect(StyleSheet.flatten(screen.getByText('Đăng ký ngay').props.style).color).toBe(label);
+  });
+
+  it('takes a height and a spinner size, and a custom background keeps a white label', () => {
+    const { rerender } = renderWithApp(
+      <AppActionButton label="Xác minh" onPress={jest.fn()} busy height={50} spinnerSize={20} testID="go" />,
+      { dark: true },
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('go').props.style).height).toBe(50);
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props).toMatchObject({
+      size: 20,
+      color: AppTheme.darkTheme.colors.onPrimary,
+    });
+    rerender(<AppActionButton label="Xóa" onPress={jest.fn()} backgroundColor="#B00020" />);
+    expect(StyleSheet.flatten(screen.getByText('Xóa').props.style).color).toBe('#FFFFFF');
   });
 });
 
@@ -56,7 +83,7 @@ describe('AppErrorView and AppEmptyState', () => {
 
   it.each([
     ['light', false, { alignSelf: 'stretch', borderRadius: 16 }, 54],
-    ['dark', true, { borderRadius: 20 }, undefined],
+    ['dark', true, { borderRadius: 20 }, 48],
   ] as const)('draws "Thử lại" as the %s theme draws filled buttons', (_mode, dark, outer, minHeight) => {
     renderWithApp(<AppErrorView message="Lỗi" onRetry={jest.fn()} />, { dark });
     // Paper's surface splits the button's style over two layers.
@@ -74,7 +101,8 @@ describe('AppErrorView and AppEmptyState', () => {
   it('draws an empty state with its icon and no button', () => {
     renderWithApp(<AppEmptyState message="Chưa có đơn hàng" icon="receipt" />);
     expect(screen.getByText('Chưa có đơn hàng')).toBeTruthy();
-    expect(screen.getByText('icon:receipt')).toBeTruthy();
+    expect(screen.getByText('icon:receipt', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('icon:receipt')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
   });
 });
@@ -129,7 +157,7 @@ describe('AppTextField', () => {
     const input = screen.getByTestId('phone');
     fireEvent.changeText(input, '0901234567');
     const border = () => StyleSheet.flatten(input.parent?.parent?.props.style).borderColor;
-    expect(border()).toBe('transparent');
+    expect(border()).toBe(AppTheme.lightTheme.colors.fieldBorder);
     fireEvent(input, 'focus');
     expect(border()).toBe(AppTheme.lightTheme.colors.primary);
     expect(StyleSheet.flatten(input.parent?.parent?.props.style)).toMatchObject({
@@ -137,7 +165,7 @@ describe('AppTextField', () => {
       borderRadius: 12,
     });
     fireEvent(input, 'blur');
-    expect(border()).toBe('transparent');
+    expect(border()).toBe(AppTheme.lightTheme.colors.fieldBorder);
   });
 });
 

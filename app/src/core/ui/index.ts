@@ -6,6 +6,8 @@ export { AppSectionCard } from './AppSectionCard';
 export type { AppSectionCardProps } from './AppSectionCard';
 export { AppShimmer } from './AppShimmer';
 export type { AppShimmerProps } from './AppShimmer';
+export { AppTextButton } from './AppTextButton';
+export type { AppTextButtonProps } from './AppTextButton';
 export { AppTextField } from './AppTextField';
 export type { AppTextFieldProps } from './AppTextField';
 export { BrandLogo } from './BrandLogo';

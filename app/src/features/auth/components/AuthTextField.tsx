@@ -73,10 +73,16 @@ export function AuthTextField({
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
         submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
-        left={<TextInput.Icon icon={icon} />}
+        // The leading icon only decorates: screen readers and the Tab key pass it by.
+        left={<TextInput.Icon icon={icon} focusable={false} aria-hidden accessibilityElementsHidden />}
         right={
           toggle ? (
-            <TextInput.Icon icon={toggle.icon} onPress={toggle.onPress} accessibilityLabel={toggle.label} />
+            <TextInput.Icon
+              icon={toggle.icon}
+              onPress={toggle.onPress}
+              accessibilityLabel={toggle.label}
+              style={styles.toggle}
+            />
           ) : undefined
         }
         outlineColor={themed ? theme.colors.fieldBorder : theme.colors.outline}
@@ -97,5 +103,7 @@ export function AuthTextField({
 
 const styles = StyleSheet.create({
   input: { fontSize: 16 },
+  // A 48 by 48 touch target around the 24-point eye.
+  toggle: { width: 48, height: 48 },
   error: { marginLeft: 12 },
 });

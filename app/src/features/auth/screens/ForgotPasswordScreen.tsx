@@ -1,17 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useControllerState, useProvider } from '@/core/container';
 import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
-import { MobilePage, useMounted } from '@/core/ui';
+import { useAppTheme } from '@/core/theme';
+import { AppActionButton, AppTextButton, MobilePage, useMounted } from '@/core/ui';
 
 import { authControllerProvider } from '../AuthController';
 import { AuthCard } from '../components/AuthCard';
 import { AuthErrorBox } from '../components/AuthErrorBox';
-import { AuthSubmitButton } from '../components/AuthSubmitButton';
 import { AuthTextField } from '../components/AuthTextField';
 import { OtpField } from '../components/OtpField';
 import { StepHeader } from '../components/StepHeader';
@@ -28,9 +27,8 @@ interface StepTwoErrors {
   confirm?: string;
 }
 
-const RED = '#D32F2F';
-
 export function ForgotPasswordScreen() {
+  const theme = useAppTheme();
   const controller = useProvider(authControllerProvider);
   const state = useControllerState(controller);
   const snackbar = useProvider(snackbarProvider);
@@ -112,18 +110,16 @@ export function ForgotPasswordScreen() {
               testID="reset-email"
             />
             {errorBox}
-            <AuthSubmitButton
+            <AppActionButton
               label="Gửi mã OTP"
-              loading={state.isLoading}
+              busy={state.isLoading}
               onPress={() => void sendOtp()}
               height={50}
               spinnerSize={20}
               testID="reset-send"
             />
             <View style={styles.gap16} />
-            <Button mode="text" labelStyle={styles.bold} onPress={toLogin}>
-              Quay lại Đăng nhập
-            </Button>
+            <AppTextButton label="Quay lại Đăng nhập" bold onPress={toLogin} />
           </>
         ) : (
           <>
@@ -169,28 +165,24 @@ export function ForgotPasswordScreen() {
               testID="reset-confirm"
             />
             {errorBox}
-            <AuthSubmitButton
+            <AppActionButton
               label="Đặt lại mật khẩu"
-              loading={state.isLoading}
+              busy={state.isLoading}
               onPress={() => void resetPassword()}
               height={50}
               spinnerSize={20}
               testID="reset-submit"
             />
             <View style={styles.stepTwoActions}>
-              <Button
-                mode="text"
-                labelStyle={styles.bold}
+              <AppTextButton
+                label="Quay lại Bước 1"
+                bold
                 onPress={() => {
                   controller.clearError();
                   setStep(1);
                 }}
-              >
-                Quay lại Bước 1
-              </Button>
-              <Button mode="text" labelStyle={styles.bold} textColor={RED} onPress={toLogin}>
-                Hủy bỏ
-              </Button>
+              />
+              <AppTextButton label="Hủy bỏ" bold color={theme.colors.dangerText} onPress={toLogin} />
             </View>
           </>
         )}
@@ -203,6 +195,5 @@ const styles = StyleSheet.create({
   errorSlot: { marginVertical: 16 },
   gap24: { height: 24 },
   gap16: { height: 16 },
-  bold: { fontWeight: '700' },
   stepTwoActions: { marginTop: 16, flexDirection: 'row', justifyContent: 'space-between' },
 });

@@ -7,7 +7,7 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useControllerState, useProvider } from '@/core/container';
 import { errorText } from '@/core/network';
@@ -16,12 +16,19 @@ import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme, withOpacity } from '@/core/theme';
-import { BrandLogo, Icon, linearGradient, MobilePage, useMounted } from '@/core/ui';
+import {
+  AppActionButton,
+  AppTextButton,
+  BrandLogo,
+  Icon,
+  linearGradient,
+  MobilePage,
+  useMounted,
+} from '@/core/ui';
 
 import { authControllerProvider } from '../AuthController';
 import { AuthCard } from '../components/AuthCard';
 import { AuthErrorBox } from '../components/AuthErrorBox';
-import { AuthSubmitButton } from '../components/AuthSubmitButton';
 import { AuthTextField } from '../components/AuthTextField';
 import { validateLoginPassword, validateLoginUsername } from '../validators';
 // Shipped with the app: the sign-in screen works offline and contacts no third party just by being shown.
@@ -130,14 +137,12 @@ export function LoginScreen() {
             testID="login-password"
           />
           <View style={styles.forgotRow}>
-            <Button
-              mode="text"
+            <AppTextButton
+              label="Quên mật khẩu?"
+              fontSize={13}
               compact
-              labelStyle={styles.forgotLabel}
               onPress={() => leaveFor(routes.forgotPassword())}
-            >
-              Quên mật khẩu?
-            </Button>
+            />
           </View>
           {state.error !== undefined ? (
             <View style={styles.errorSlot}>
@@ -146,25 +151,26 @@ export function LoginScreen() {
           ) : (
             <View style={styles.gap12} />
           )}
-          <AuthSubmitButton
+          <AppActionButton
             label="Đăng nhập"
-            loading={state.isLoading}
+            busy={state.isLoading}
+            spinnerSize={18}
             onPress={() => void submit()}
             testID="login-submit"
           />
           <View style={styles.dividerRow}>
-            <View style={styles.line} />
-            <NativeText style={styles.dividerText}>Hoặc đăng nhập bằng</NativeText>
-            <View style={styles.line} />
+            <View style={[styles.line, { backgroundColor: theme.colors.greyLine }]} />
+            <NativeText style={[styles.dividerText, { color: theme.colors.greyText }]}>
+              Hoặc đăng nhập bằng
+            </NativeText>
+            <View style={[styles.line, { backgroundColor: theme.colors.greyLine }]} />
           </View>
           <GoogleButton disabled={state.isLoading} onPress={() => void handleGoogleSignIn()} />
           <View style={styles.registerRow}>
             <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
               Chưa có tài khoản?
             </Text>
-            <Button mode="text" compact onPress={() => leaveFor(routes.register())}>
-              Đăng ký ngay
-            </Button>
+            <AppTextButton label="Đăng ký ngay" compact onPress={() => leaveFor(routes.register())} />
           </View>
         </AuthCard>
       </View>
@@ -173,6 +179,7 @@ export function LoginScreen() {
 }
 
 function GoogleButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
+  const { colors } = useAppTheme();
   const [logoFailed, setLogoFailed] = useState(false);
   return (
     <Pressable
@@ -182,19 +189,26 @@ function GoogleButton({ disabled, onPress }: { disabled: boolean; onPress: () =>
       disabled={disabled}
       onPress={onPress}
       testID="login-google"
-      style={({ pressed }) => [styles.google, (pressed || disabled) && styles.googleDimmed]}
+      style={({ pressed }) => [
+        styles.google,
+        { backgroundColor: colors.googleSurface, borderColor: colors.googleBorder },
+        (pressed || disabled) && styles.googleDimmed,
+      ]}
     >
       {logoFailed ? (
-        <Icon name="login" size={20} color="#D32F2F" />
+        <Icon name="login" size={20} color={colors.red} />
       ) : (
         <Image
           source={googleLogo}
           style={styles.googleLogo}
           onError={() => setLogoFailed(true)}
           accessibilityIgnoresInvertColors
+          aria-hidden
         />
       )}
-      <NativeText style={styles.googleLabel}>Tiếp tục với Google</NativeText>
+      <NativeText style={[styles.googleLabel, { color: colors.onGoogleSurface }]}>
+        Tiếp tục với Google
+      </NativeText>
     </Pressable>
   );
 }
@@ -206,24 +220,22 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   gap12: { height: 12 },
   forgotRow: { alignItems: 'flex-end' },
-  forgotLabel: { fontSize: 13 },
   errorSlot: { marginTop: 8, marginBottom: 12 },
   dividerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
-  line: { flex: 1, height: 1, backgroundColor: '#E0E0E0' },
-  dividerText: { marginHorizontal: 16, color: '#9E9E9E', fontSize: 12, fontWeight: '500' },
+  line: { flex: 1, height: 1 },
+  dividerText: { marginHorizontal: 16, fontSize: 12, fontWeight: '500' },
   google: {
     marginTop: 16,
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-    borderColor: '#E0E0E0',
     borderWidth: 1.2,
     borderRadius: 12,
     paddingVertical: 12,
   },
   googleDimmed: { opacity: 0.6 },
   googleLogo: { width: 20, height: 20 },
-  googleLabel: { marginLeft: 10, color: '#1F1F1F', fontSize: 14, fontWeight: '600' },
+  googleLabel: { marginLeft: 10, fontSize: 14, fontWeight: '600' },
   registerRow: { marginTop: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });

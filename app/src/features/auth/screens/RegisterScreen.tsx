@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useProvider } from '@/core/container';
 import { errorMessage } from '@/core/network';
@@ -8,7 +8,7 @@ import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme } from '@/core/theme';
-import { AppActionButton, Icon, MobilePage, useMounted } from '@/core/ui';
+import { AppActionButton, AppTextButton, Icon, MobilePage, useMounted } from '@/core/ui';
 
 import { authControllerProvider } from '../AuthController';
 import { AuthTextField } from '../components/AuthTextField';
@@ -21,8 +21,6 @@ interface RegisterForm {
   password: string;
   confirm: string;
 }
-
-const BLUE = '#2196F3';
 
 const EMPTY: RegisterForm = { fullname: '', username: '', email: '', phone: '', password: '', confirm: '' };
 
@@ -77,10 +75,12 @@ export function RegisterScreen() {
     <MobilePage title="Đăng ký tài khoản" testID="register-screen">
       <View style={styles.column}>
         <View style={styles.center}>
-          <Icon name="account-plus-outline" size={80} color={BLUE} />
+          <Icon name="account-plus-outline" size={80} color={theme.colors.blue} />
         </View>
         <Text style={[styles.title, { color: theme.colors.onSurface }]}>Tham gia QUELBY</Text>
-        <Text style={styles.subtitle}>Tạo tài khoản để nhận nhiều ưu đãi hơn</Text>
+        <Text style={[styles.subtitle, { color: theme.colors.greyText }]}>
+          Tạo tài khoản để nhận nhiều ưu đãi hơn
+        </Text>
         <View style={styles.gap32} />
         <AuthTextField
           look="outlined"
@@ -138,9 +138,7 @@ export function RegisterScreen() {
           <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
             Đã có tài khoản?
           </Text>
-          <Button mode="text" compact onPress={() => go(routes.login())}>
-            Đăng nhập
-          </Button>
+          <AppTextButton label="Đăng nhập" compact onPress={() => go(routes.login())} />
         </View>
         <View style={styles.gap40} />
       </View>
@@ -152,7 +150,7 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
   center: { alignItems: 'center' },
   title: { marginTop: 32, fontSize: 24, fontWeight: '800', textAlign: 'center' },
-  subtitle: { marginTop: 8, color: '#9E9E9E', textAlign: 'center' },
+  subtitle: { marginTop: 8, textAlign: 'center' },
   gap16: { height: 16 },
   gap32: { height: 32 },
   gap40: { height: 40 },

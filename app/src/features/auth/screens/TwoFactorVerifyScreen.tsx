@@ -7,12 +7,11 @@ import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme } from '@/core/theme';
-import { MobilePage, useMounted } from '@/core/ui';
+import { AppActionButton, AppTextButton, MobilePage, useMounted } from '@/core/ui';
 
 import { authControllerProvider } from '../AuthController';
 import { AuthCard } from '../components/AuthCard';
 import { AuthErrorBox } from '../components/AuthErrorBox';
-import { AuthSubmitButton } from '../components/AuthSubmitButton';
 import { OtpField } from '../components/OtpField';
 import { StepHeader } from '../components/StepHeader';
 import { validateOtpCode } from '../validators';
@@ -99,25 +98,23 @@ export function TwoFactorVerifyScreen() {
         ) : (
           <View style={styles.gap24} />
         )}
-        <AuthSubmitButton
+        <AppActionButton
           label="Xác minh"
-          loading={state.isLoading}
+          busy={state.isLoading}
           onPress={() => void verify()}
           height={50}
           spinnerSize={20}
           testID="two-factor-submit"
         />
         <View style={styles.gap16} />
-        <Button
-          mode="text"
+        <AppTextButton
+          label={canResend ? 'Gửi lại mã OTP' : `Gửi lại mã sau ${countdown}s`}
           disabled={!canResend}
           onPress={resendOtp}
-          labelStyle={styles.bold}
-          textColor={canResend ? theme.colors.primary : '#9E9E9E'}
+          bold
+          color={canResend ? theme.colors.primary : theme.colors.greyText}
           testID="two-factor-resend"
-        >
-          {canResend ? 'Gửi lại mã OTP' : `Gửi lại mã sau ${countdown}s`}
-        </Button>
+        />
         <Divider style={styles.divider} />
         <Button
           mode="outlined"
