@@ -74,7 +74,7 @@ export function AuthTextField({
         onSubmitEditing={onSubmitEditing}
         submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
         // The leading icon only decorates: screen readers and the Tab key pass it by.
-        left={<TextInput.Icon icon={icon} focusable={false} aria-hidden accessibilityElementsHidden />}
+        left={<TextInput.Icon icon={icon} tabIndex={-1} aria-hidden accessibilityElementsHidden />}
         right={
           toggle ? (
             <TextInput.Icon
