@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { openPhone, startShop, type Phone, type PhoneOptions, type Shop } from '../harness/index.ts';
+import { checkLegibility } from '../harness/legibility.ts';
 
 /* Sign-in journeys in the web build against the real shop server (fresh data folder, demo accounts). */
 
@@ -225,3 +226,35 @@ test('a token revoked on the server leads, at the next request, back to the logi
   await waitForPath(p, '/login');
   await p.page.getByLabel('Tên đăng nhập').waitFor({ state: 'visible', timeout: TIMEOUT });
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the sign-in screens are legible in ${colorScheme} mode`, async () => {
+    const p = await phone({ colorScheme });
+    const { page } = p;
+    await page.goto(`${shop.origin}/login`);
+    await page.getByLabel('Tên đăng nhập').waitFor({ state: 'visible', timeout: TIMEOUT });
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'vi');
+    await checkLegibility(page, 'login', 2);
+
+    await page.getByLabel('Tên đăng nhập').fill('demo');
+    await page.getByLabel('Mật khẩu', { exact: true }).fill('not-the-password');
+    await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+    await page.getByTestId('auth-error').waitFor({ state: 'visible', timeout: TIMEOUT });
+    await checkLegibility(page, 'login with its error box', 2);
+
+    await page.getByRole('button', { name: 'Đăng ký ngay' }).click();
+    await page.getByLabel('Xác nhận mật khẩu').waitFor({ state: 'visible', timeout: TIMEOUT });
+    await checkLegibility(page, 'register', 6);
+
+    await page.goto(`${shop.origin}/forgot-password`);
+    await page.getByLabel('Địa chỉ email').waitFor({ state: 'visible', timeout: TIMEOUT });
+    await checkLegibility(page, 'forgot password', 1);
+
+    await page.goto(`${shop.origin}/login`);
+    await page.getByLabel('Tên đăng nhập').fill('demo2fa');
+    await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+    await page.getByText('Gửi lại mã sau').waitFor({ timeout: TIMEOUT });
+    await checkLegibility(page, 'two-factor', 1);
+  });
+}

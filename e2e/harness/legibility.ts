@@ -1,38 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openPhone, startShop, type Phone, type PhoneOptions, type Shop } from '../harness/index.ts';
-
 /*
- * The sign-in screens in the web build, in light and dark mode: every text against what lies behind it
- * (WCAG AA: 4.5:1, 3:1 for large text), every text field's boundary against its card (3:1), named
- * controls at least 48 high, decorative icons out of the screen reader's and the Tab key's way.
+ * Legibility of what a page shows now: every text against what lies behind it (WCAG AA: 4.5:1, 3:1 for
+ * large text), every text field's boundary against its card (3:1), named controls at least 48 high, and
+ * decorative icons out of the screen reader's and the Tab key's way.
  */
 
-const PASSWORD = process.env.SEED_PASSWORD ?? 'demo12345';
-const TIMEOUT = 30_000;
-
-let shop: Shop;
-const phones: Phone[] = [];
-
-before(async () => {
-  shop = await startShop({ SEED_PASSWORD: PASSWORD });
-});
-
-after(async () => {
-  for (const phone of phones) await phone.close();
-  await shop?.stop();
-});
-
-async function phone(options?: PhoneOptions): Promise<Phone> {
-  const opened = await openPhone(options);
-  phones.push(opened);
-  return opened;
-}
-
-interface Audit {
+export interface Audit {
   texts: { text: string; ratio: number; needed: number; colour: string; behind: string }[];
   fields: { label: string; ratio: number; border: string; fill: string; behind: string }[];
   /** Texts whose background could not be told (a gradient right behind them). */
@@ -198,7 +174,8 @@ function inPage(fn: () => unknown): string {
   return `(() => { const __name = (f) => f; return (${fn.toString()})(); })()`;
 }
 
-async function check(page: Page, screen: string, fieldCount: number): Promise<void> {
+/** Measures the page and fails with what falls short; `fieldCount` is how many text fields it shows. */
+export async function checkLegibility(page: Page, screen: string, fieldCount: number): Promise<void> {
   await page.waitForTimeout(300); // let the entry transition settle
   const found = (await page.evaluate(inPage(audit))) as Audit;
   const where = (what: string) => `${screen}: ${what}`;
@@ -222,36 +199,4 @@ async function check(page: Page, screen: string, fieldCount: number): Promise<vo
   );
   assert.equal(found.spokenGlyphs, 0, where('icon glyphs read out by screen readers'));
   assert.equal(found.hiddenTabStops, 0, where('hidden elements reached by Tab'));
-}
-
-for (const colorScheme of ['light', 'dark'] as const) {
-  test(`the sign-in screens are legible in ${colorScheme} mode`, async () => {
-    const p = await phone({ colorScheme });
-    const { page } = p;
-    await page.goto(`${shop.origin}/login`);
-    await page.getByLabel('Tên đăng nhập').waitFor({ state: 'visible', timeout: TIMEOUT });
-    assert.equal(await page.evaluate(() => document.documentElement.lang), 'vi');
-    await check(page, 'login', 2);
-
-    await page.getByLabel('Tên đăng nhập').fill('demo');
-    await page.getByLabel('Mật khẩu', { exact: true }).fill('not-the-password');
-    await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-    await page.getByTestId('auth-error').waitFor({ state: 'visible', timeout: TIMEOUT });
-    await check(page, 'login with its error box', 2);
-
-    await page.getByRole('button', { name: 'Đăng ký ngay' }).click();
-    await page.getByLabel('Xác nhận mật khẩu').waitFor({ state: 'visible', timeout: TIMEOUT });
-    await check(page, 'register', 6);
-
-    await page.goto(`${shop.origin}/forgot-password`);
-    await page.getByLabel('Địa chỉ email').waitFor({ state: 'visible', timeout: TIMEOUT });
-    await check(page, 'forgot password', 1);
-
-    await page.goto(`${shop.origin}/login`);
-    await page.getByLabel('Tên đăng nhập').fill('demo2fa');
-    await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-    await page.getByText('Gửi lại mã sau').waitFor({ timeout: TIMEOUT });
-    await check(page, 'two-factor', 1);
-  });
 }
