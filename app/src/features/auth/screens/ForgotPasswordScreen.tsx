@@ -30,7 +30,9 @@ interface StepTwoErrors {
 export function ForgotPasswordScreen() {
   const theme = useAppTheme();
   const controller = useProvider(authControllerProvider);
-  const state = useControllerState(controller);
+  // Only what the screen shows: a change of another auth field does not redraw it.
+  const recordedError = useControllerState(controller, (s) => s.error);
+  const isLoading = useControllerState(controller, (s) => s.isLoading);
   const snackbar = useProvider(snackbarProvider);
   const mounted = useMounted();
 
@@ -81,9 +83,9 @@ export function ForgotPasswordScreen() {
   };
 
   const errorBox =
-    state.error !== undefined ? (
+    recordedError !== undefined ? (
       <View style={styles.errorSlot}>
-        <AuthErrorBox error={state.error} />
+        <AuthErrorBox error={recordedError} />
       </View>
     ) : (
       <View style={styles.gap24} />
@@ -112,7 +114,7 @@ export function ForgotPasswordScreen() {
             {errorBox}
             <AppActionButton
               label="Gửi mã OTP"
-              busy={state.isLoading}
+              busy={isLoading}
               onPress={() => void sendOtp()}
               height={50}
               spinnerSize={20}
@@ -167,7 +169,7 @@ export function ForgotPasswordScreen() {
             {errorBox}
             <AppActionButton
               label="Đặt lại mật khẩu"
-              busy={state.isLoading}
+              busy={isLoading}
               onPress={() => void resetPassword()}
               height={50}
               spinnerSize={20}

@@ -42,7 +42,9 @@ interface LoginErrors {
 export function LoginScreen() {
   const theme = useAppTheme();
   const controller = useProvider(authControllerProvider);
-  const state = useControllerState(controller);
+  // Only what the screen shows: a change of another auth field does not redraw it.
+  const recordedError = useControllerState(controller, (s) => s.error);
+  const isLoading = useControllerState(controller, (s) => s.isLoading);
   const google = useProvider(googleSignInProvider);
   const snackbar = useProvider(snackbarProvider);
   const mounted = useMounted();
@@ -144,16 +146,16 @@ export function LoginScreen() {
               onPress={() => leaveFor(routes.forgotPassword())}
             />
           </View>
-          {state.error !== undefined ? (
+          {recordedError !== undefined ? (
             <View style={styles.errorSlot}>
-              <AuthErrorBox error={state.error} />
+              <AuthErrorBox error={recordedError} />
             </View>
           ) : (
             <View style={styles.gap12} />
           )}
           <AppActionButton
             label="Đăng nhập"
-            busy={state.isLoading}
+            busy={isLoading}
             spinnerSize={18}
             onPress={() => void submit()}
             testID="login-submit"
@@ -165,7 +167,7 @@ export function LoginScreen() {
             </NativeText>
             <View style={[styles.line, { backgroundColor: theme.colors.greyLine }]} />
           </View>
-          <GoogleButton disabled={state.isLoading} onPress={() => void handleGoogleSignIn()} />
+          <GoogleButton disabled={isLoading} onPress={() => void handleGoogleSignIn()} />
           <View style={styles.registerRow}>
             <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
               Chưa có tài khoản?

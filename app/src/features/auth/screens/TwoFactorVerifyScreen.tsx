@@ -41,7 +41,9 @@ function useResendCountdown(): { countdown: number; canResend: boolean } {
 export function TwoFactorVerifyScreen() {
   const theme = useAppTheme();
   const controller = useProvider(authControllerProvider);
-  const state = useControllerState(controller);
+  // Only what the screen shows: a change of another auth field does not redraw it.
+  const recordedError = useControllerState(controller, (s) => s.error);
+  const isLoading = useControllerState(controller, (s) => s.isLoading);
   const snackbar = useProvider(snackbarProvider);
   const mounted = useMounted();
   const { countdown, canResend } = useResendCountdown();
@@ -91,16 +93,16 @@ export function TwoFactorVerifyScreen() {
           letterSpacing={8}
           testID="two-factor-code"
         />
-        {state.error !== undefined ? (
+        {recordedError !== undefined ? (
           <View style={styles.errorSlot}>
-            <AuthErrorBox error={state.error} />
+            <AuthErrorBox error={recordedError} />
           </View>
         ) : (
           <View style={styles.gap24} />
         )}
         <AppActionButton
           label="Xác minh"
-          busy={state.isLoading}
+          busy={isLoading}
           onPress={() => void verify()}
           height={50}
           spinnerSize={20}
