@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 
+import { useNavigationBinding } from '@/core/router/navigation';
 import { SnackbarHost } from '@/core/router/snackbar';
 import { QuelbyApp, RootErrorView } from '@/core/startup';
 import { useAppTheme } from '@/core/theme';
@@ -17,6 +18,7 @@ export default function RootLayout() {
 
 function RootStack() {
   const theme = useAppTheme();
+  useNavigationBinding();
   return (
     <Stack
       screenOptions={{

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { useControllerState, useProvider } from '@/core/container';
 import { useCurrentLocation } from '@/core/router/currentLocation';
-import { go } from '@/core/router/navigation';
+import { redirect } from '@/core/router/navigation';
 import { guardKeepingDeepLink, rememberedDeepLinkProvider, resolveRedirect } from '@/core/router/routeGuard';
 import { useAppTheme } from '@/core/theme';
 import { authControllerProvider } from '@/features/auth/AuthController';
@@ -12,7 +12,8 @@ import { authControllerProvider } from '@/features/auth/AuthController';
 /**
  * Every app route sits behind the route guard. It runs on every navigation and on every change of the
  * auth state. A page the guard refuses is never mounted (a blank page stands in for the moment the
- * redirect takes), and the redirect goes to its target, replacing the whole stack.
+ * redirect takes), and the redirect goes to its target, replacing the whole stack and, on the web, the
+ * browser's current entry, so that Back never returns to a page the guard turned away.
  */
 export default function GuardedLayout() {
   const theme = useAppTheme();
@@ -23,7 +24,7 @@ export default function GuardedLayout() {
 
   useEffect(() => {
     remembered.current = keep;
-    if (target !== null) go(target);
+    if (target !== null) redirect(target);
   }, [remembered, keep, target]);
 
   return (

@@ -1,9 +1,10 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { router, Slot } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router, Slot, useNavigationContainerRef } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { Container } from '../container';
+import { collapseStacks } from '../router/navigation';
 import { AppTestProviders } from '../testing/renderWithApp';
 import { MobilePage } from './MobilePage';
 
@@ -56,6 +57,46 @@ describe('MobilePage back button', () => {
     act(() => router.replace('/home'));
     expect(await screen.findByText('Trang chủ')).toBeTruthy();
     expect(screen.queryByLabelText('Quay lại')).toBeNull();
+  });
+});
+
+describe('MobilePage back button without a page underneath', () => {
+  it('a stacked page opened directly leads up to the root of its tab, in its place', async () => {
+    const { getPathname } = renderRouter(
+      { _layout: Layout, catalog: page('Danh mục'), 'product/[id]': page('Sản phẩm') },
+      { initialUrl: '/product/12' },
+    );
+    expect(await screen.findByText('Sản phẩm')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Quay lại'));
+    expect(await screen.findByText('Danh mục')).toBeTruthy();
+    expect(getPathname()).toBe('/catalog');
+    expect(screen.queryByLabelText('Quay lại')).toBeNull();
+    expect(screen.queryByText('Sản phẩm')).toBeNull();
+  });
+
+  it.each(['/checkout', '/cart', '/register'])('%s opened directly has no back button', async (path) => {
+    renderRouter({ _layout: Layout, [path.slice(1)]: page(path) }, { initialUrl: path });
+    expect(await screen.findByText(path)).toBeTruthy();
+    expect(screen.queryByLabelText('Quay lại')).toBeNull();
+  });
+
+  it('follows the stack: once the pages under it are cut away, the page shows none', async () => {
+    let container!: ReturnType<typeof useNavigationContainerRef>;
+    function BindingLayout() {
+      container = useNavigationContainerRef();
+      return <Layout />;
+    }
+    renderRouter(
+      { _layout: BindingLayout, index: page('Trang chủ'), orders: page('Đơn hàng') },
+      { initialUrl: '/' },
+    );
+    act(() => router.push('/orders'));
+    expect(await screen.findByText('Đơn hàng')).toBeTruthy();
+    expect(screen.getByLabelText('Quay lại')).toBeTruthy();
+
+    act(() => collapseStacks(container));
+    await waitFor(() => expect(screen.queryByLabelText('Quay lại')).toBeNull());
+    expect(screen.getByText('Đơn hàng')).toBeTruthy();
   });
 });
 

@@ -1,10 +1,10 @@
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBackAction } from '../router/useBackAction';
 import { useAppTheme, type AppThemeType } from '../theme';
 import { Icon } from './Icon';
 
@@ -159,18 +159,17 @@ function flattenPadding(style: unknown): object {
 }
 
 function PageAppBar({ title, actions, theme }: { title: string; actions?: ReactNode; theme: AppThemeType }) {
-  const router = useRouter();
-  const canGoBack = router.canGoBack();
+  const back = useBackAction();
   return (
     <View style={styles.appBar}>
-      {canGoBack ? (
+      {back ? (
         <IconButton
           testID="page-back"
           accessibilityLabel="Quay lại"
           icon={({ color }) => <Icon name="arrow-left" size={20} color={color} />}
           iconColor={theme.colors.onSurface}
           size={20}
-          onPress={() => router.back()}
+          onPress={back}
           style={styles.back}
         />
       ) : null}
