@@ -104,6 +104,26 @@ export default tseslint.config(
     },
   },
   {
+    // Layering of the client: routes stand on features, features on core, so core never reaches up into a
+    // feature or a route file (by alias or by a relative path). Tests that bring several together live
+    // outside core.
+    files: ['app/src/core/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.{1,2}/)+)(features|app)(/|$)',
+              message:
+                'core must not import features or routes: move the shared part into core, or the code up into the feature.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', '**/testing/**', 'e2e/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },

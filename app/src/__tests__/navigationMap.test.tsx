@@ -19,6 +19,9 @@ import { Container, overrideWith } from '@/core/container';
 import { sessionExpiredProvider } from '@/core/network';
 import { googleSignInProvider } from '@/core/platform';
 import { FakeGoogleSignIn } from '@/core/platform/fakes';
+import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
+import { SnackbarHost } from '@/core/router/snackbar';
+import { unreadNotificationCountProvider } from '@/core/router/unreadNotificationCount';
 import { AppTestProviders } from '@/core/testing/renderWithApp';
 import { LoginResult } from '@/features/auth/LoginResult';
 import { LoginScreen } from '@/features/auth/screens/LoginScreen';
@@ -26,9 +29,10 @@ import { TwoFactorVerifyScreen } from '@/features/auth/screens/TwoFactorVerifySc
 import { fakeAuthService, withFakeAuth } from '@/features/auth/testing/fakeAuthService';
 import { SplashScreen } from '@/features/splash/SplashScreen';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
-import { SnackbarHost } from './snackbar';
-import { unreadNotificationCountProvider } from './unreadNotificationCount';
+/*
+ * The navigation map as the route files build it: layouts, guard, shell and the sign-in screens together.
+ * It lives outside src/app because every file there is a route.
+ */
 
 const page = (location: string): ComponentType => {
   const Page = () => <PlaceholderScreen location={location} />;
@@ -114,6 +118,16 @@ describe('navigation map', () => {
     await expectPage('/product/12');
     expect(getPathname()).toBe('/product/12');
     expect(selectedTab()).toBe('catalog');
+  });
+
+  it('a deep-linked product has nothing under it: its back arrow leads up to the catalogue tab', async () => {
+    const { getPathname } = renderApp('/product/12', { signedIn: true });
+    await expectPage('/product/12');
+    fireEvent.press(screen.getByLabelText('Quay lại'));
+    await expectPage('/catalog');
+    expect(getPathname()).toBe('/catalog');
+    expect(selectedTab()).toBe('catalog');
+    expect(screen.queryByLabelText('Quay lại')).toBeNull();
   });
 
   it.each([
