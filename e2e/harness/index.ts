@@ -1,4 +1,4 @@
 export { startShop, type Shop } from './shop.ts';
 export { openPhone, chromiumPath, type Phone, type PhoneOptions } from './browser.ts';
-export { ensureWebBuild, webBuildIsStale } from './web-build.ts';
+export { ensureWebBuild, webBuildIsStale } from '../../scripts/web-build.mjs';
 export { repoRoot, appDir, webDir, serverDir, artifactsDir } from './paths.ts';

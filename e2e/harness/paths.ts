@@ -2,7 +2,6 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-export const appDir = path.join(repoRoot, 'app');
-export const webDir = path.join(appDir, 'dist');
+export { appDir, webDir } from '../../scripts/web-build.mjs';
 export const serverDir = path.join(repoRoot, 'server');
 export const artifactsDir = path.join(repoRoot, 'e2e', 'artifacts');

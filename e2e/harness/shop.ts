@@ -4,7 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { serverDir, webDir } from './paths.ts';
-import { ensureWebBuild } from './web-build.ts';
+import { ensureWebBuild } from '../../scripts/web-build.mjs';
 
 export interface Shop {
   /** Origin of the shop, e.g. http://127.0.0.1:41234 (web app at /, API at /public/api/). */
