@@ -7,14 +7,37 @@ import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Installs the workspace's packages when they are missing or older than the lock file. */
+/**
+ * Installs the workspace's packages when they are missing or older than the lock file, saying what each
+ * long step does and about how long it takes (times measured on a clean clone here).
+ */
 export function ensureInstalled() {
   const marker = path.join(root, 'node_modules', '.package-lock.json');
   const lock = path.join(root, 'package-lock.json');
   if (fs.existsSync(marker) && fs.statSync(marker).mtimeMs >= fs.statSync(lock).mtimeMs) return;
-  console.log('Installing packages (first run takes a few minutes)...');
-  const ci = !fs.existsSync(path.join(root, 'node_modules'));
-  run('npm', [ci ? 'ci' : 'install', '--no-audit', '--no-fund'], { cwd: root });
+  const npmArgs = ['--no-audit', '--no-fund'];
+  if (fs.existsSync(path.join(root, 'node_modules'))) {
+    step('Updating the installed packages to match package-lock.json (up to a minute)', () =>
+      run('npm', ['install', ...npmArgs], { cwd: root }),
+    );
+    return;
+  }
+  console.log('First start on this machine: installing, then building the web app (about 5 minutes in all).');
+  // The packages' own install steps run apart from the download, so that the long compile announces itself.
+  step('Installing packages with npm ci (about 1,200 packages, 1 to 2 minutes)', () =>
+    run('npm', ['ci', '--ignore-scripts', ...npmArgs], { cwd: root }),
+  );
+  step("Running the packages' install steps: better-sqlite3 is compiled from source (about 2 minutes)", () =>
+    run('npm', ['rebuild'], { cwd: root }),
+  );
+}
+
+/** Prints what a long step does, runs it and says how long it took. */
+export function step(what, action) {
+  console.log(`${what}...`);
+  const started = Date.now();
+  action();
+  console.log(`  done in ${Math.round((Date.now() - started) / 1000)} s`);
 }
 
 /** Runs a command to completion with inherited output; throws when it fails. */

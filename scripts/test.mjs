@@ -1,6 +1,7 @@
 // `npm test`: install what is missing, then lint, type-check and run every test suite: the app's unit and
 // component tests (jest), the server's tests (Node's test runner, real HTTP) and the browser journeys
-// (Chromium against the web build and the real server). Ends with one line "N passed, N failed".
+// (Chromium against the web build and the real server). Ends with one line "N passed, N failed": the tests
+// of the suites, plus one failure for each other step that failed.
 import { capture, ensureInstalled } from './lib.mjs';
 
 ensureInstalled();
@@ -41,13 +42,11 @@ for (const step of steps) {
   console.log(`\n=== ${step.name} ===`);
   const started = Date.now();
   const { code, text } = await capture(step.cmd, step.args, { env: { ...process.env, FORCE_COLOR: '0' } });
-  if (step.kind) {
-    const c = counts(step.kind, text);
-    passed += c.passed;
-    failed += c.failed;
-    // A runner that crashed before reporting still counts as a failure.
-    if (code !== 0 && c.failed === 0) failed += 1;
-  }
+  const c = step.kind ? counts(step.kind, text) : { passed: 0, failed: 0 };
+  passed += c.passed;
+  // A step that failed without naming failed tests (lint, format, types, the build, or a runner that
+  // crashed before its summary) counts as one failure, so a red run never ends with "0 failed".
+  failed += code !== 0 && c.failed === 0 ? 1 : c.failed;
   if (code !== 0) failedSteps.push(step.name);
   console.log(
     `=== ${step.name}: ${code === 0 ? 'ok' : `FAILED (exit ${code})`} in ${((Date.now() - started) / 1000).toFixed(1)} s`,

@@ -2,7 +2,7 @@
 // Plain Node, shared by `npm start` and the browser tests' harness.
 import fs from 'node:fs';
 import path from 'node:path';
-import { root, run } from './lib.mjs';
+import { root, run, step } from './lib.mjs';
 
 export const appDir = path.join(root, 'app');
 export const webDir = path.join(appDir, 'dist');
@@ -38,8 +38,7 @@ export function webBuildIsStale() {
 export function ensureWebBuild() {
   if (!webBuildIsStale()) return;
   const first = !fs.existsSync(webDir);
-  console.log(`Building the web app (${first ? 'about 30 s the first time' : 'a few seconds'})...`);
-  const started = Date.now();
-  run('npm', ['run', 'export:web'], { cwd: appDir });
-  console.log(`Web app built in ${Math.round((Date.now() - started) / 1000)} s.`);
+  step(`Building the web app (${first ? 'about 30 s the first time' : 'a few seconds'})`, () =>
+    run('npm', ['run', 'export:web'], { cwd: appDir }),
+  );
 }
