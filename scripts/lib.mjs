@@ -22,7 +22,7 @@ export function ensureInstalled() {
     );
     return;
   }
-  console.log('First start on this machine: installing, then building the web app (about 5 minutes in all).');
+  console.log('First start on this machine: installing, then building the web app (about 4 minutes in all).');
   // The packages' own install steps run apart from the download, so that the long compile announces itself.
   step('Installing packages with npm ci (about 1,200 packages, 1 to 2 minutes)', () =>
     run('npm', ['ci', '--ignore-scripts', ...npmArgs], { cwd: root }),

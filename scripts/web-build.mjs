@@ -38,7 +38,7 @@ export function webBuildIsStale() {
 export function ensureWebBuild() {
   if (!webBuildIsStale()) return;
   const first = !fs.existsSync(webDir);
-  step(`Building the web app (${first ? 'about 30 s the first time' : 'a few seconds'})`, () =>
+  step(`Building the web app (${first ? 'about 20 s the first time' : 'a few seconds'})`, () =>
     run('npm', ['run', 'export:web'], { cwd: appDir }),
   );
 }
