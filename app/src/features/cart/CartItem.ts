@@ -1,0 +1,35 @@
+import { integerFrom, numberReading, textForm, type JsonObject } from '@/core/network';
+
+/** One line of the shopper's server-side cart. */
+export interface CartItem {
+  /** Identifies the line for updates and removal; not a product id. */
+  readonly cartId: number;
+  readonly name: string;
+  /** The unit price. */
+  readonly price: number;
+  readonly quantity: number;
+  /** Taken exactly as sent (cart lines get no image URL rule); absent when the line has none. */
+  readonly image?: string;
+  /** `price` × `quantity`, for display. */
+  readonly subtotal: number;
+}
+
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+
+export const CartItem = {
+  /** Never throws: a missing or malformed value gives the field's default. */
+  fromJson(json: JsonObject): CartItem {
+    const price = numberReading(json.price);
+    const quantityText = textForm(json.quantity)?.trim();
+    const quantity =
+      quantityText !== undefined && WHOLE_NUMBER.test(quantityText) ? integerFrom(quantityText) : 1;
+    return {
+      cartId: integerFrom(textForm(json.cart_id) ?? textForm(json.id) ?? ''),
+      name: textForm(json.name) ?? '',
+      price,
+      quantity,
+      image: textForm(json.image),
+      subtotal: price * quantity,
+    };
+  },
+};

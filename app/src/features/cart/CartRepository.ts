@@ -1,0 +1,54 @@
+import { provider } from '@/core/container';
+import {
+  apiClientProvider,
+  isJsonObject,
+  requestData,
+  requestEnvelope,
+  ServiceFailure,
+  type ApiClient,
+} from '@/core/network';
+
+import { CartItem } from './CartItem';
+
+const MALFORMED_CART = 'Dữ liệu giỏ hàng từ máy chủ không hợp lệ';
+
+/** Client side of `cart.php`: the signed-in shopper's cart lives on the server. */
+export class CartRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  async loadCart(): Promise<CartItem[]> {
+    const data = await requestData(() => this.api.get('/cart.php?action=view'), 'Không tải được giỏ hàng', {
+      malformed: MALFORMED_CART,
+    });
+    const items = data.items;
+    if (items === undefined || items === null) return [];
+    if (!Array.isArray(items) || !items.every(isJsonObject)) throw new ServiceFailure(MALFORMED_CART);
+    return items.map(CartItem.fromJson);
+  }
+
+  async addToCart(productId: number): Promise<void> {
+    await requestEnvelope(
+      () => this.api.post('/cart.php?action=add', { product_id: productId, quantity: 1 }),
+      'Không thể thêm vào giỏ hàng',
+    );
+  }
+
+  async updateQuantity(cartId: number, quantity: number): Promise<void> {
+    await requestEnvelope(
+      () => this.api.post('/cart.php?action=update', { cart_id: cartId, quantity }),
+      'Không thể cập nhật số lượng',
+    );
+  }
+
+  async removeItem(cartId: number): Promise<void> {
+    await requestEnvelope(
+      () => this.api.post('/cart.php?action=delete', { cart_id: cartId }),
+      'Không thể xóa sản phẩm',
+    );
+  }
+}
+
+export const cartRepositoryProvider = provider(
+  'cartRepositoryProvider',
+  (c) => new CartRepository(c.read(apiClientProvider)),
+);
