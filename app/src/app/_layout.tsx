@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 
+import { ConfirmDialogHost } from '@/core/router/confirmDialog';
 import { useNavigationBinding } from '@/core/router/navigation';
 import { SnackbarHost } from '@/core/router/snackbar';
 import { QuelbyApp, RootErrorView } from '@/core/startup';
@@ -12,6 +13,7 @@ export default function RootLayout() {
     <QuelbyApp>
       <RootStack />
       <SnackbarHost />
+      <ConfirmDialogHost />
     </QuelbyApp>
   );
 }

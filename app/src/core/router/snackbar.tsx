@@ -6,11 +6,18 @@ import { useAppTheme } from '@/core/theme';
 
 export type SnackTone = 'plain' | 'error' | 'success';
 
+export interface SnackAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
 export interface SnackMessage {
   readonly id: number;
   readonly text: string;
   readonly tone: SnackTone;
   readonly durationMs: number;
+  /** A button on the bar; such a bar stays until the action is tapped or the bar is closed. */
+  readonly action?: SnackAction;
 }
 
 export const SNACK_DURATION_MS = 4000;
@@ -28,6 +35,11 @@ export class SnackbarController extends Observable<SnackMessage | null> {
 
   show(text: string, tone: SnackTone = 'plain', durationMs = SNACK_DURATION_MS): void {
     this.setState({ id: this.#next++, text, tone, durationMs });
+  }
+
+  /** A message with a button; it stays until the button is tapped or the bar is closed. */
+  showWithAction(text: string, action: SnackAction): void {
+    this.setState({ id: this.#next++, text, tone: 'plain', durationMs: Number.POSITIVE_INFINITY, action });
   }
 
   /** Hides the message with this id (a newer message stays). */
@@ -52,6 +64,10 @@ export function SnackbarHost() {
       visible
       duration={message.durationMs}
       onDismiss={() => snackbar.dismiss(message.id)}
+      action={message.action ? { label: message.action.label, onPress: message.action.onPress } : undefined}
+      // A bar that waits for its action can also be closed.
+      onIconPress={message.action ? () => snackbar.dismiss(message.id) : undefined}
+      iconAccessibilityLabel="Đóng"
       style={[styles.bar, background ? { backgroundColor: background } : null]}
       theme={background ? { colors: { inverseOnSurface: colors.onAccent } } : undefined}
       testID="snackbar"

@@ -4,7 +4,8 @@ import { Animated, Easing, type DimensionValue } from 'react-native';
 import { useAppTheme } from '../theme';
 
 export interface AppShimmerProps {
-  height: number;
+  /** A number of points, or a share of the parent ("100%" fills it). */
+  height: DimensionValue;
   /** All the available width when absent. */
   width?: DimensionValue;
   radius?: number;

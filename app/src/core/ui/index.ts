@@ -17,4 +17,6 @@ export { Icon } from './Icon';
 export type { IconName } from './Icon';
 export { DEFAULT_PAGE_PADDING, MobilePage } from './MobilePage';
 export type { Insets, MobilePageProps } from './MobilePage';
+export { NetworkImage } from './NetworkImage';
+export type { NetworkImageProps } from './NetworkImage';
 export { useMounted } from './useMounted';

@@ -1,0 +1,171 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useControllerState, useProvider } from '@/core/container';
+import { priceText } from '@/core/format';
+import { push } from '@/core/router/navigation';
+import { routes } from '@/core/router/routes';
+import { useAppTheme, withOpacity } from '@/core/theme';
+import { Icon, NetworkImage, type IconName } from '@/core/ui';
+import { compareControllerProvider } from '@/features/compare/CompareController';
+import type { CompareState } from '@/features/compare/CompareState';
+import { useCompareToggle } from '@/features/compare/compareToggle';
+import { wishlistControllerProvider } from '@/features/wishlist/WishlistController';
+import type { WishlistState } from '@/features/wishlist/WishlistState';
+
+import type { CatalogProduct } from '../CatalogProduct';
+import { discountPercent } from '../discount';
+
+export interface ProductCardProps {
+  product: CatalogProduct;
+}
+
+/**
+ * A product tile of the catalogue and wishlist grids: picture, name, prices, the discount badge and
+ * the wishlist and comparison toggles, which follow those lists from whatever screen changes them.
+ * It fills the cell it is given.
+ */
+export const ProductCard = memo(function ProductCard({ product }: ProductCardProps) {
+  const theme = useAppTheme();
+  const wishlist = useProvider(wishlistControllerProvider);
+  const compare = useProvider(compareControllerProvider);
+  const { id } = product;
+  const favourite = useControllerState(
+    wishlist,
+    useCallback((s: WishlistState) => s.items.some((item) => item.id === id), [id]),
+  );
+  const inComparison = useControllerState(
+    compare,
+    useCallback((s: CompareState) => s.products.some((p) => p.id === id), [id]),
+  );
+  const toggleCompare = useCompareToggle();
+  const discount = discountPercent(product);
+
+  return (
+    <Pressable
+      onPress={() => push(routes.product(id))}
+      accessibilityRole="button"
+      accessibilityLabel={product.name}
+      style={({ pressed }) => [
+        styles.card,
+        {
+          backgroundColor: theme.colors.card,
+          borderColor: theme.colors.divider,
+          opacity: pressed ? 0.92 : 1,
+        },
+      ]}
+      testID={`product-card-${id}`}
+    >
+      <NetworkImage
+        uri={product.image}
+        recyclingKey={String(id)}
+        radius={12}
+        style={[styles.picture, { backgroundColor: withOpacity(theme.colors.primary, 0.06) }]}
+        testID={`product-card-${id}-picture`}
+      />
+      <Text numberOfLines={2} style={[styles.name, { color: theme.colors.onSurface }]}>
+        {product.name}
+      </Text>
+      {discount !== undefined ? (
+        <Text numberOfLines={1} style={[styles.oldPrice, { color: theme.colors.greyText }]}>
+          {priceText(product.oldPrice)}
+        </Text>
+      ) : null}
+      <Text numberOfLines={1} style={[styles.price, { color: theme.colors.primary }]}>
+        {priceText(product.price)}
+      </Text>
+
+      {discount !== undefined ? (
+        <View style={[styles.badge, { backgroundColor: theme.colors.red }]}>
+          <Text style={[styles.badgeText, { color: theme.colors.onAccent }]}>{`-${discount}%`}</Text>
+        </View>
+      ) : null}
+      <CardToggle
+        top={0}
+        on={favourite}
+        icon={favourite ? 'heart' : 'heart-outline'}
+        color={favourite ? theme.colors.red : theme.colors.greyText}
+        label={favourite ? 'Bỏ khỏi danh sách yêu thích' : 'Thêm vào danh sách yêu thích'}
+        onPress={() => void wishlist.toggle(id)}
+        testID={`product-card-${id}-wishlist`}
+      />
+      <CardToggle
+        top={TOGGLE_SIZE}
+        on={inComparison}
+        icon="compare-horizontal"
+        color={inComparison ? theme.colors.primary : theme.colors.greyText}
+        label={inComparison ? 'Gỡ khỏi danh sách so sánh' : 'Thêm vào danh sách so sánh'}
+        onPress={() => void toggleCompare(product)}
+        testID={`product-card-${id}-compare`}
+      />
+    </Pressable>
+  );
+});
+
+/** A touch target of 48 over the picture's right edge. */
+const TOGGLE_SIZE = 48;
+
+function CardToggle({
+  top,
+  on,
+  icon,
+  color,
+  label,
+  onPress,
+  testID,
+}: {
+  top: number;
+  on: boolean;
+  icon: IconName;
+  color: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-pressed={on}
+      style={[styles.toggle, { top }]}
+      testID={testID}
+    >
+      <View
+        style={[
+          styles.toggleDisc,
+          { backgroundColor: on ? theme.colors.card : withOpacity(theme.colors.card, 0.85) },
+        ]}
+      >
+        <Icon name={icon} size={18} color={color} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, borderRadius: 16, borderWidth: 1, padding: 8, overflow: 'hidden' },
+  picture: { flex: 1, marginBottom: 8 },
+  name: { fontSize: 14, fontWeight: '700', lineHeight: 19 },
+  oldPrice: { marginTop: 2, fontSize: 12, textDecorationLine: 'line-through' },
+  price: { marginTop: 2, fontSize: 16, fontWeight: '800' },
+  badge: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+  toggle: {
+    position: 'absolute',
+    right: 0,
+    width: TOGGLE_SIZE,
+    height: TOGGLE_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toggleDisc: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+});

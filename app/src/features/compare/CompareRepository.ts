@@ -1,0 +1,69 @@
+import { provider } from '@/core/container';
+import {
+  apiClientProvider,
+  envelopeMessage,
+  HttpFailure,
+  isJsonObject,
+  isSuccess,
+  MALFORMED_ANSWER,
+  safeDecode,
+  ServiceFailure,
+  type ApiClient,
+  type ApiResponse,
+  type JsonObject,
+} from '@/core/network';
+
+/** The comparison table as the shop sends it: product objects and specification rows. */
+export interface CompareData {
+  /** `id`, `name`, `price`, `old_price`, `image` each. */
+  readonly products: readonly JsonObject[];
+  /** `key` (the label), `is_general` (a group heading), `values` (product id as text → value). */
+  readonly specifications: readonly JsonObject[];
+}
+
+export const EMPTY_COMPARE_DATA: CompareData = { products: [], specifications: [] };
+
+const isObjectList = (value: unknown): value is JsonObject[] =>
+  Array.isArray(value) && value.every(isJsonObject);
+
+/** Client side of `compare.php`. */
+export class CompareRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  async fetchCompareData(ids: readonly number[]): Promise<CompareData> {
+    if (ids.length === 0) return EMPTY_COMPARE_DATA;
+    let response: ApiResponse;
+    try {
+      response = await this.api.get('/compare.php', { ids: ids.join(',') });
+    } catch (error) {
+      if (error instanceof HttpFailure) throw new ServiceFailure(connectionMessage(error));
+      throw error;
+    }
+    const body = safeDecode(response.data);
+    if (!isSuccess(body)) throw new ServiceFailure(envelopeMessage(body, 'Lấy dữ liệu so sánh thất bại'));
+    const data = body.data;
+    if (!isJsonObject(data) || !isObjectList(data.products) || !isObjectList(data.specifications)) {
+      throw new ServiceFailure(MALFORMED_ANSWER);
+    }
+    return { products: data.products, specifications: data.specifications };
+  }
+}
+
+/** A refusal's own message when its body carries one, else what the connection did. */
+function connectionMessage(failure: HttpFailure): string {
+  let body = failure.body;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body.trim());
+    } catch {
+      body = undefined;
+    }
+  }
+  if (isJsonObject(body)) return envelopeMessage(body, 'Lỗi kết nối server');
+  return `Lỗi kết nối: ${failure.description}`;
+}
+
+export const compareRepositoryProvider = provider(
+  'compareRepositoryProvider',
+  (c) => new CompareRepository(c.read(apiClientProvider)),
+);
