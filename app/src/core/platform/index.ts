@@ -10,6 +10,7 @@ export { webUrlOrNull } from './externalBrowser.types';
 export type { GoogleAccount, GoogleSignIn, GoogleSignInFailureCode } from './googleSignIn.types';
 export { GoogleSignInFailure } from './googleSignIn.types';
 export type { FormFilePart, PhotoPicker, PickedImage } from './photoPicker.types';
+export { guessImageMime } from './photoPicker.types';
 export type { Preferences } from './preferences.types';
 export type { SecureStore } from './secureStore.types';
 

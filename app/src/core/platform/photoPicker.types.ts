@@ -16,18 +16,20 @@ export interface PhotoPicker {
   pickImage(): Promise<PickedImage | null>;
 }
 
-export function guessImageMime(name: string): string {
-  const ext = name.split('.').pop()?.toLowerCase();
-  switch (ext) {
-    case 'png':
-      return 'image/png';
-    case 'gif':
-      return 'image/gif';
-    case 'webp':
-      return 'image/webp';
-    case 'heic':
-      return 'image/heic';
-    default:
-      return 'image/jpeg';
-  }
+const IMAGE_TYPES: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  avif: 'image/avif',
+};
+
+/** The image type a file name's extension indicates, or `fallback` when it indicates none. */
+export function guessImageMime(name: string, fallback = 'image/jpeg'): string {
+  const dot = name.lastIndexOf('.');
+  const extension = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+  return IMAGE_TYPES[extension] ?? fallback;
 }

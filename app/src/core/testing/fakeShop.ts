@@ -58,10 +58,13 @@ export function fakeShop(...answers: (FakeAnswer | 'offline')[]) {
     }
     return response;
   };
-  const api = new ApiClient(new SecureStorageService(new FakeSecureStore()), { adapter, platform: 'ios' });
+  const store = new FakeSecureStore();
+  const api = new ApiClient(new SecureStorageService(store), { adapter, platform: 'ios' });
   return {
     api,
     sent,
+    /** The token store behind the client. */
+    store,
     /** Answers every request that finds no queued answer. */
     routeWith(next: FakeRoute) {
       route = next;

@@ -1,13 +1,25 @@
 import { mediaRoot } from '@/core/config/appConfig';
 
+export interface ImageUrlOptions {
+  /**
+   * Keep every text that starts with "http" as sent, not only http:// and https:// URLs (the order
+   * lines' rule: "httpdocs/a.jpg" stays as it is).
+   */
+  keepAnyHttpPrefix?: boolean;
+}
+
 /**
  * An image path sent by the shop as an absolute URL under the site root (`<origin>/public`):
  * "uploads/p/a.jpg", "/uploads/p/a.jpg", "p/a.jpg" and "uploads\/p\/a.jpg" all give
  * `<root>/uploads/p/a.jpg`. An http(s) URL is kept exactly as sent; nothing gives "".
  */
-export function formatImageUrl(input: string | null | undefined, siteRoot: string = mediaRoot): string {
+export function formatImageUrl(
+  input: string | null | undefined,
+  siteRoot: string = mediaRoot,
+  { keepAnyHttpPrefix = false }: ImageUrlOptions = {},
+): string {
   if (!input) return '';
-  if (input.startsWith('http://') || input.startsWith('https://')) return input;
+  if (keepAnyHttpPrefix ? input.startsWith('http') : /^https?:\/\//.test(input)) return input;
   const path = input.replaceAll('\\/', '/').replaceAll('\\', '/').trim();
   if (path.startsWith('uploads/')) return `${siteRoot}/${path}`;
   if (path.startsWith('/uploads/')) return `${siteRoot}${path}`;

@@ -1,0 +1,8 @@
+import type { OrderSummary } from '../orders/OrderSummary';
+import type { ProfileUser } from './ProfileUser';
+
+/** What the profile page loads: the shopper and their orders, newest first. */
+export interface ProfileData {
+  readonly user: ProfileUser;
+  readonly orders: readonly OrderSummary[];
+}
