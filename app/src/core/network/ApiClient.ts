@@ -11,6 +11,7 @@ import { Platform } from 'react-native';
 import { apiBaseUrl } from '../config/appConfig';
 import type { SecureStorageService } from '../storage/SecureStorageService';
 import { HttpFailure, type ApiResponse } from './HttpFailure';
+import { parseJsonText } from './jsonText';
 
 export const CONNECT_TIMEOUT_MS = 20_000;
 /** Upper bound on the whole exchange, so a server that accepts and never answers cannot hang a screen. */
@@ -22,6 +23,7 @@ const MOBILE_USER_AGENT =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 
 const CONNECT_TIMEOUT_CODE = 'ERR_CONNECT_TIMEOUT';
+const UNKNOWN_FAILURE = 'Lỗi kết nối không xác định';
 
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
 
@@ -148,7 +150,8 @@ export class ApiClient {
   #toFailure(error: unknown): HttpFailure {
     if (error instanceof HttpFailure) return error;
     if (!(error instanceof AxiosError)) {
-      return new HttpFailure('unknown', error instanceof Error ? error.message : String(error));
+      const text = error instanceof Error ? error.message : String(error);
+      return new HttpFailure('unknown', text || UNKNOWN_FAILURE);
     }
     if (error.response) {
       return new HttpFailure(
@@ -173,7 +176,7 @@ export class ApiClient {
     if (error.code === AxiosError.ERR_NETWORK) {
       return new HttpFailure('connectionError', 'Không thể kết nối tới máy chủ');
     }
-    return new HttpFailure('unknown', error.message || 'Lỗi kết nối không xác định');
+    return new HttpFailure('unknown', error.message || UNKNOWN_FAILURE);
   }
 }
 
@@ -192,8 +195,8 @@ function toApiResponse(response: AxiosResponse): ApiResponse {
 }
 
 /**
- * A body labelled JSON is handed over parsed; anything else (or JSON that does not parse,
- * such as a PHP warning printed before the envelope) stays text for the decoder to judge.
+ * A body labelled JSON is handed over parsed; anything else (or JSON that does not parse, such
+ * as a PHP warning printed before the envelope, or nests too deep) stays text for the decoder.
  */
 export function parseBody(response: Pick<AxiosResponse, 'data' | 'headers'>): unknown {
   const data = response.data;
@@ -203,11 +206,8 @@ export function parseBody(response: Pick<AxiosResponse, 'data' | 'headers'>): un
   );
   if (!/[/+]json\b/i.test(contentType)) return data;
   if (data.trim() === '') return null;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return data;
-  }
+  const parsed = parseJsonText(data);
+  return parsed.ok ? parsed.value : data;
 }
 
 /**

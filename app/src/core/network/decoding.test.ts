@@ -1,6 +1,7 @@
-import { handleHttpError, safeDecode } from './decoding';
+import { cleanHtml, handleHttpError, safeDecode } from './decoding';
 import { MALFORMED_ANSWER, requestData, requestEnvelope } from './envelope';
 import { HttpFailure, type ApiResponse } from './HttpFailure';
+import { MAX_JSON_DEPTH, parseJsonText } from './jsonText';
 import { ServiceFailure } from './ServiceFailure';
 
 function failureMessage(run: () => unknown): string {
@@ -104,6 +105,17 @@ describe('handleHttpError', () => {
     expect(handleHttpError(failure, fallback)).toBe(expected);
   });
 
+  it.each<[string, HttpFailure, string]>([
+    ['an empty JSON message', answered(500, { message: '' }), `${fallback}: status 500`],
+    ['a message of only "Lỗi: "', answered(422, { message: 'Lỗi: ' }), `${fallback}: status 422`],
+    ['a blank message in JSON text', answered(500, '{"message":"  "}'), `${fallback}: status 500`],
+    ['a text body of only "Lỗi:"', answered(502, ' Lỗi: '), `${fallback}: status 502`],
+    ['a 403 with an empty message', answered(403, { message: 'Exception: ' }), 'Truy cập bị từ chối (403).'],
+    ['a message with words after "Lỗi: "', answered(500, { message: 'Lỗi: Hết hàng' }), 'Lỗi: Hết hàng'],
+  ])('a message that says nothing gives way to the fallback: %s', (_name, failure, expected) => {
+    expect(handleHttpError(failure, fallback)).toBe(expected);
+  });
+
   it('gives the fallback and the client description for a time-out', () => {
     const timeout = new HttpFailure('connectTimeout', 'Hết thời gian kết nối tới máy chủ (20 giây)');
     expect(handleHttpError(timeout, fallback)).toBe(
@@ -130,6 +142,15 @@ describe('requestEnvelope', () => {
       new ServiceFailure('Đăng nhập thất bại'),
     );
   });
+
+  it.each(['', '   ', 'Lỗi: ', 'lỗi:'])(
+    'a refusal whose message is %j fails with the fallback',
+    async (message) => {
+      await expect(
+        requestEnvelope(() => ok({ success: false, message }), 'Đăng nhập thất bại'),
+      ).rejects.toThrow(new ServiceFailure('Đăng nhập thất bại'));
+    },
+  );
 
   it('turns an HTTP failure into the handleHttpError message, and keeps the text form', async () => {
     const failure = requestEnvelope(() => Promise.reject(answered(404, null)), 'Tải thất bại');
@@ -167,5 +188,47 @@ describe('requestData', () => {
     await expect(
       requestData(() => ok({ success: true }), 'X', { malformed: 'Dữ liệu đăng nhập không hợp lệ' }),
     ).rejects.toThrow(new ServiceFailure('Dữ liệu đăng nhập không hợp lệ'));
+  });
+});
+
+describe('malformed bodies', () => {
+  const deep = (levels: number, inner = '1') => `${'['.repeat(levels)}${inner}${']'.repeat(levels)}`;
+
+  it.each(['a<b>c', '<<b>>', 'x<y', '<a<b>c>d', '<>', 'a>b<c', '<br/><b>W</b>: x'])(
+    'cleaning %j turns each tag into a space, as a tag pattern does',
+    (text) => {
+      expect(cleanHtml(text)).toBe(
+        text
+          .replace(/<[^>]*>/g, ' ')
+          .replace(/\s+/g, ' ')
+          .trim(),
+      );
+    },
+  );
+
+  it('reads a long run of "<" that no ">" closes', () => {
+    // How long it takes, against a tag pattern, is measured by `npm run bench -w app`.
+    const body = `<br>${'<'.repeat(40_000)}`;
+    expect(failureMessage(() => safeDecode(body))).toBe(`Lỗi PHP Server:\n${'<'.repeat(250)}...`);
+    expect(handleHttpError(answered(500, body), 'X')).toBe(`Lỗi PHP Server:\n${'<'.repeat(250)}...`);
+  });
+
+  it('reads JSON nested thousands deep as text that is not JSON, not as a stack overflow', async () => {
+    const envelope = `{"success":false,"message":${deep(5000)}}`;
+    const ok = Promise.resolve({ status: 200, data: envelope, headers: {} });
+    const failure = await requestEnvelope(() => ok, 'X').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ServiceFailure);
+    expect((failure as ServiceFailure).message).toBe(
+      `Dữ liệu không đúng định dạng JSON: ${envelope.slice(0, 150)}...`,
+    );
+    expect(handleHttpError(answered(500, envelope), 'X')).toBe(`${envelope.slice(0, 150)}...`);
+  });
+
+  it('parses nesting up to the limit; brackets inside strings do not count', () => {
+    expect(parseJsonText(deep(MAX_JSON_DEPTH))).toEqual({ ok: true, value: expect.any(Array) });
+    expect(parseJsonText(deep(MAX_JSON_DEPTH + 1))).toEqual({ ok: false });
+    // An escaped quote does not end the string: the brackets after it are text too.
+    const bracketsInText = `{"a":"\\"${'['.repeat(1000)}"}`;
+    expect(parseJsonText(bracketsInText)).toEqual({ ok: true, value: { a: `"${'['.repeat(1000)}` } });
   });
 });

@@ -1,4 +1,5 @@
 import type { HttpFailure } from './HttpFailure';
+import { parseJsonText } from './jsonText';
 import { ServiceFailure } from './ServiceFailure';
 
 export type JsonObject = Record<string, unknown>;
@@ -26,8 +27,17 @@ export function textOf(value: unknown): string {
   try {
     return JSON.stringify(value) ?? String(value);
   } catch {
-    return String(value);
+    // A cycle: String() of an array would walk it too, the type tag never does.
+    return Object.prototype.toString.call(value);
   }
+}
+
+/**
+ * Whether a message says anything once the labels that screens drop ("Exception: ", "Lỗi: ") and
+ * white space are gone. A server that answers `"message": ""` or `"Lỗi: "` has given no message.
+ */
+export function saysSomething(message: string): boolean {
+  return !/^(?:\s|Exception:|Lỗi:)*$/iu.test(message);
 }
 
 function containsHtml(text: string): boolean {
@@ -38,24 +48,31 @@ function cut(text: string, max: number): string {
   return text.length > max ? `${text.slice(0, max)}...` : text;
 }
 
-/** Tags to spaces, white space collapsed, trimmed, at most 250 characters plus "...". */
-export function cleanHtml(text: string): string {
-  return cut(
-    text
-      .replace(/<[^>]*>/g, ' ')
-      .replace(/\s+/g, ' ')
-      .trim(),
-    HTML_CUT,
-  );
+/**
+ * Every tag (a "<" up to the next ">") replaced by one space, in one pass. A pattern such as
+ * /<[^>]*>/g would rescan the rest of the text from every "<" that has no ">" after it: a long
+ * run of "<" would take quadratic time.
+ */
+function tagsToSpaces(text: string): string {
+  let out = '';
+  let from = 0;
+  for (;;) {
+    const open = text.indexOf('<', from);
+    if (open < 0) break;
+    const close = text.indexOf('>', open + 1);
+    // No ">" after this "<": no tag can end further on either.
+    if (close < 0) break;
+    out += `${text.slice(from, open)} `;
+    from = close + 1;
+  }
+  return out + text.slice(from);
 }
 
-function tryParse(text: string): { ok: true; value: unknown } | { ok: false } {
-  try {
-    return { ok: true, value: JSON.parse(text) };
-  } catch {
-    return { ok: false };
-  }
+/** Tags to spaces, white space collapsed, trimmed, at most 250 characters plus "...". */
+export function cleanHtml(text: string): string {
+  return cut(tagsToSpaces(text).replace(/\s+/g, ' ').trim(), HTML_CUT);
 }
+
 
 function typeName(value: unknown): string {
   if (value === null || value === undefined) return 'Null';
@@ -75,7 +92,7 @@ export function safeDecode(body: unknown, options: SafeDecodeOptions = {}): Json
   if (typeof body === 'string') {
     // trim() also strips the byte-order mark some PHP servers put before the JSON.
     const trimmed = body.trim();
-    const parsed = tryParse(trimmed);
+    const parsed = parseJsonText(trimmed);
     if (parsed.ok && isJsonObject(parsed.value)) return parsed.value;
     if (options.logUndecodable) {
       console.log('--- SERVER RESPONSE ERROR START ---');
@@ -90,10 +107,13 @@ export function safeDecode(body: unknown, options: SafeDecodeOptions = {}): Json
   throw new ServiceFailure(`Dữ liệu phản hồi không mong đợi: ${typeName(body)}`);
 }
 
+/** The object's `message` as text, unless it is missing, null or says nothing. */
 function messageOf(value: unknown): string | undefined {
   if (!isJsonObject(value)) return undefined;
   const message = value.message;
-  return message === null || message === undefined ? undefined : textOf(message);
+  if (message === null || message === undefined) return undefined;
+  const text = textOf(message);
+  return saysSomething(text) ? text : undefined;
 }
 
 /** One short message for a failed call; `fallback` is the operation's own failure text. */
@@ -108,7 +128,7 @@ export function handleHttpError(failure: HttpFailure, fallback: string): string 
     if (direct !== undefined) return direct;
     if (typeof body === 'string') {
       const trimmed = body.trim();
-      const parsed = trimmed ? tryParse(trimmed) : { ok: false as const };
+      const parsed = trimmed ? parseJsonText(trimmed) : { ok: false as const };
       const fromText = parsed.ok ? messageOf(parsed.value) : undefined;
       if (fromText !== undefined) return fromText;
     }
@@ -121,14 +141,14 @@ export function handleHttpError(failure: HttpFailure, fallback: string): string 
     if (typeof body === 'string') {
       const trimmed = body.trim();
       if (trimmed) {
-        const parsed = tryParse(trimmed);
+        const parsed = parseJsonText(trimmed);
         if (parsed.ok) {
           if (!isJsonObject(parsed.value)) return trimmed;
           const fromText = messageOf(parsed.value);
           if (fromText !== undefined) return fromText;
         } else if (containsHtml(trimmed)) {
           return `Lỗi PHP Server:\n${cleanHtml(trimmed)}`;
-        } else {
+        } else if (saysSomething(trimmed)) {
           return cut(trimmed, TEXT_CUT);
         }
       }

@@ -7,10 +7,13 @@ export {
   isJsonObject,
   isSuccess,
   safeDecode,
+  saysSomething,
   textOf,
 } from './decoding';
 export type { JsonObject, SafeDecodeOptions } from './decoding';
 export { HttpFailure } from './HttpFailure';
+export { MAX_JSON_DEPTH, parseJsonText } from './jsonText';
+export type { JsonParse } from './jsonText';
 export type { ApiResponse, HttpFailureKind } from './HttpFailure';
 export { apiClientProvider } from './networkProviders';
 export { ServiceFailure, errorMessage, errorText } from './ServiceFailure';
