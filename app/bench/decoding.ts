@@ -31,7 +31,9 @@ const decode = (body: string) => {
 };
 
 console.log('A run of "<" after "<br>" (no closing ">")');
-console.log(`${'characters'.padStart(10)} ${'safeDecode'.padStart(12)} ${'cleanHtml'.padStart(12)} ${'tag pattern'.padStart(12)}`);
+console.log(
+  `${'characters'.padStart(10)} ${'safeDecode'.padStart(12)} ${'cleanHtml'.padStart(12)} ${'tag pattern'.padStart(12)}`,
+);
 for (const length of [10_000, 20_000, 40_000, 80_000]) {
   const body = `<br>${'<'.repeat(length)}`;
   const pattern = length <= 40_000 ? ms(time(() => tagPattern(body), 3)) : 'skipped'.padStart(12);

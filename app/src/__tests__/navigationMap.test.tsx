@@ -16,7 +16,7 @@ import ProductRoute from '@/app/(guarded)/(shell)/product/[id]';
 import GuardedLayout from '@/app/(guarded)/_layout';
 import NotFound from '@/app/+not-found';
 import { Container, overrideWith } from '@/core/container';
-import { sessionExpiredProvider } from '@/core/network';
+import { ServiceFailure, sessionExpiredProvider } from '@/core/network';
 import { googleSignInProvider } from '@/core/platform';
 import { FakeGoogleSignIn } from '@/core/platform/fakes';
 import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
@@ -45,8 +45,7 @@ function CartStub() {
   return <PlaceholderScreen location="/cart" />;
 }
 
-function renderApp(initialUrl: string, { signedIn = false } = {}) {
-  const auth = fakeAuthService({ signedIn });
+function renderApp(initialUrl: string, { signedIn = false, auth = fakeAuthService({ signedIn }) } = {}) {
   const container = new Container([
     withFakeAuth(auth),
     overrideWith(googleSignInProvider, () => new FakeGoogleSignIn()),
@@ -209,6 +208,28 @@ describe('navigation map', () => {
     await expectPage('KorvanePro');
     expect(getPathname()).toBe('/login');
     expect(auth.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('a start-up check that cannot reach the shop keeps the session on the splash; "Thử lại" goes home', async () => {
+    const auth = fakeAuthService({ signedIn: true });
+    const failure = 'Không kiểm tra được phiên đăng nhập: Không thể kết nối tới máy chủ';
+    auth.me.mockRejectedValueOnce(new ServiceFailure(failure));
+    const { getPathname } = renderApp('/splash', { auth });
+    expect(await screen.findByText(failure)).toBeTruthy();
+    expect(getPathname()).toBe('/splash');
+    expect(auth.logout).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    await expectPage('/home');
+    expect(getPathname()).toBe('/home');
+    expect(selectedTab()).toBe('home');
+  });
+
+  it('a reload of the code screen without a login waiting for its code goes straight to the login', async () => {
+    const { getPathname } = renderApp('/two-factor-verify');
+    await expectPage('KorvanePro');
+    expect(getPathname()).toBe('/login');
+    expect(screen.queryByText('Xác minh đăng nhập')).toBeNull();
   });
 
   it('a login waiting for its code is pinned to the code screen', async () => {

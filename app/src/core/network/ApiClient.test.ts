@@ -10,6 +10,7 @@ import { secureStoreProvider } from '../platform';
 import { AUTH_TOKEN_KEY, SecureStorageService } from '../storage/SecureStorageService';
 import { ApiClient, type FetchTransport } from './ApiClient';
 import { HttpFailure } from './HttpFailure';
+import { MAX_JSON_DEPTH } from './jsonText';
 import { apiClientProvider } from './networkProviders';
 import { sessionExpiredProvider } from './sessionState';
 
@@ -167,6 +168,12 @@ describe('ApiClient body parsing', () => {
     const response = await client.get('/x.php');
     expect(response.status).toBe(200);
     expect(response.data).toEqual(expected);
+  });
+
+  it("hands a JSON body nested beyond the readers' limit over as text", async () => {
+    const body = `{"data":${'['.repeat(MAX_JSON_DEPTH)}${']'.repeat(MAX_JSON_DEPTH)}}`;
+    const { client } = setup(() => ({ status: 200, body }));
+    expect((await client.get('/x.php')).data).toBe(body);
   });
 });
 

@@ -73,7 +73,6 @@ export function cleanHtml(text: string): string {
   return cut(tagsToSpaces(text).replace(/\s+/g, ' ').trim(), HTML_CUT);
 }
 
-
 function typeName(value: unknown): string {
   if (value === null || value === undefined) return 'Null';
   if (Array.isArray(value)) return 'List';

@@ -19,7 +19,12 @@ describe('routeGuard', () => {
     ['signed out, register stays', signedOut, '/register', null],
     ['signed out, forgot password stays', signedOut, '/forgot-password', null],
     ['signed out, login stays', signedOut, '/login', null],
-    ['signed out, the code screen stays', signedOut, '/two-factor-verify', null],
+    [
+      'signed out with no login waiting for a code, the code screen goes to login',
+      signedOut,
+      '/two-factor-verify',
+      '/login',
+    ],
     ['signed in, login goes home', signedIn, '/login', '/home'],
     ['signed in, the code screen goes home', signedIn, '/two-factor-verify', '/home'],
     ['signed in, register goes home', signedIn, '/register', '/home'],

@@ -28,7 +28,7 @@ export function pathOnly(location: string): string {
 /**
  * One run of the guard: the path to go to instead of `path`, or null to let the navigation proceed.
  * Signed-out users stay on the sign-in screens, signed-in users are kept off them, and a login waiting for
- * its one-time code pins the user to the code screen.
+ * its one-time code pins the user to the code screen, which nobody else can use.
  */
 export function routeGuard(state: GuardState, path: string): string | null {
   const splash = routes.splash();
@@ -38,7 +38,11 @@ export function routeGuard(state: GuardState, path: string): string | null {
     return state.isSignedIn ? routes.home() : routes.login();
   }
   if (state.requires2fa) return path === routes.twoFactorVerify() ? null : routes.twoFactorVerify();
-  if (!state.isSignedIn) return AUTH_ROUTES.includes(path) ? null : routes.login();
+  if (!state.isSignedIn) {
+    // The code screen only works for a login waiting for its code (a reload loses that login).
+    if (path === routes.twoFactorVerify()) return routes.login();
+    return AUTH_ROUTES.includes(path) ? null : routes.login();
+  }
   return AUTH_ROUTES.includes(path) ? routes.home() : null;
 }
 

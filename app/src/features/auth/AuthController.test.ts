@@ -44,6 +44,35 @@ describe('AuthController', () => {
     expect(console.log).toHaveBeenCalledWith('AuthController: Session checked. User: Phạm Gia Bảo');
   });
 
+  it('a session check without a verdict keeps the splash up with the failure, and a retry restores the user', async () => {
+    const service = fakeService();
+    service.me
+      .mockRejectedValueOnce(new ServiceFailure('Không kiểm tra được phiên đăng nhập: Không thể kết nối'))
+      .mockResolvedValueOnce(user);
+    const controller = new AuthController(service);
+    await controller.checkSession();
+    expect(controller.state).toEqual(
+      expect.objectContaining({
+        initialized: false,
+        user: undefined,
+        isLoading: false,
+        sessionCheckFailure: 'Không kiểm tra được phiên đăng nhập: Không thể kết nối',
+      }),
+    );
+    expect(console.log).toHaveBeenCalledWith(
+      'AuthController: Session check failed: Không kiểm tra được phiên đăng nhập: Không thể kết nối',
+    );
+
+    // Two taps on "Thử lại" make one check.
+    const retry = Promise.all([controller.checkSession(), controller.checkSession()]);
+    expect(controller.state.sessionCheckFailure).toBeUndefined();
+    await retry;
+    expect(service.me).toHaveBeenCalledTimes(2);
+    expect(controller.state).toEqual(
+      expect.objectContaining({ initialized: true, user, sessionCheckFailure: undefined }),
+    );
+  });
+
   it('login shows loading, then the user', async () => {
     const service = fakeService();
     const controller = new AuthController(service);
@@ -199,6 +228,37 @@ describe('authControllerProvider and the session-expired flag', () => {
     expect(controller.state.user).toBeUndefined();
   });
 
+  // The API client raises the flag on the 401 before the refusal reaches the service's caller.
+  const refusedWith401 = (flag: { value: boolean }) =>
+    jest.fn(async () => {
+      flag.value = true;
+      throw new ServiceFailure('Sai tên đăng nhập hoặc mật khẩu');
+    });
+
+  it.each<[string, (c: AuthController) => Promise<unknown>, keyof AuthService]>([
+    ['a sign-in', (c) => c.login('bao', 'wrong'), 'login'],
+    ['a code check', (c) => c.verifyTwoFactor('000000'), 'verifyTwoFactor'],
+    ['a reset code request', (c) => c.forgotPasswordSendOtp('a@b.vn'), 'forgotPasswordSendOtp'],
+    ['a password reset', (c) => c.forgotPasswordReset('a@b.vn', 'abcd1234', '1'), 'forgotPasswordReset'],
+  ])(
+    'a 401 to %s, with no session yet, signs nobody out and keeps its error',
+    async (_name, run, operation) => {
+      const service = fakeService({ login: jest.fn(async () => LoginResult.needsCode('p-1')) });
+      const { controller, flag } = wired(service);
+      await controller.checkSession();
+      if (operation === 'verifyTwoFactor') await controller.login('demo2fa', 'pw');
+      service[operation].mockImplementationOnce(refusedWith401(flag));
+
+      await expect(run(controller)).rejects.toThrow('Sai tên đăng nhập hoặc mật khẩu');
+      await settle();
+      expect(service.logout).not.toHaveBeenCalled();
+      expect(controller.state.error).toBe('Sai tên đăng nhập hoặc mật khẩu');
+      expect(controller.state.requires2fa).toBe(operation === 'verifyTwoFactor');
+      // Lowered again, so that a later expiry of a real session still signs out.
+      expect(flag.value).toBe(false);
+    },
+  );
+
   it('a login made while an expiry sign-out is running waits for it and keeps its session', async () => {
     let finish: () => void = () => undefined;
     const order: string[] = [];
@@ -216,8 +276,10 @@ describe('authControllerProvider and the session-expired flag', () => {
         order.push('login sent');
         return LoginResult.signedIn(user);
       }),
+      me: jest.fn(async () => user),
     });
     const { controller, flag } = wired(service);
+    await controller.checkSession();
     flag.value = true;
     const login = controller.login('bao', 'pw');
     await settle();
@@ -233,8 +295,10 @@ describe('authControllerProvider and the session-expired flag', () => {
     let finish: () => void = () => undefined;
     const service = fakeService({
       logout: jest.fn(() => new Promise<void>((resolve) => (finish = resolve))),
+      me: jest.fn(async () => user),
     });
-    const { flag } = wired(service);
+    const { controller, flag } = wired(service);
+    await controller.checkSession();
     flag.value = true;
     flag.value = true;
     finish();

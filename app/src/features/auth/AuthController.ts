@@ -8,6 +8,7 @@ import {
   type RegisterFields,
 } from './AuthRepository';
 import { AuthState } from './AuthState';
+import type { AuthUser } from './AuthUser';
 
 /** The repository operations the controller uses (tests hand in fakes of this shape). */
 export type AuthService = Pick<
@@ -28,6 +29,8 @@ export const INVALID_2FA_SESSION = 'Phiên xác thực không hợp lệ. Vui l�
 export class AuthController extends Controller<AuthState> {
   /** The sign-out under way, if any (a session expiry starts one without waiting for it). */
   #signingOut: Promise<void> | undefined;
+  /** The session check under way, if any. */
+  #checking: Promise<void> | undefined;
 
   constructor(private readonly auth: AuthService) {
     super(AuthState.initial);
@@ -85,9 +88,31 @@ export class AuthController extends Controller<AuthState> {
     await this.#signingOut?.catch(() => undefined);
   }
 
-  async checkSession(): Promise<void> {
+  /**
+   * The start-up session check; it never fails. When the server gives no verdict the state stays
+   * uninitialised (the guard keeps the splash up) with the failure recorded, the stored session is
+   * kept, and calling it again retries. A call while one runs joins it.
+   */
+  checkSession(): Promise<void> {
+    this.#checking ??= this.#checkSession().finally(() => {
+      this.#checking = undefined;
+    });
+    return this.#checking;
+  }
+
+  async #checkSession(): Promise<void> {
     console.log('AuthController: Checking session...');
-    const user = await this.auth.me();
+    // The copy also clears the failure of a previous try.
+    this.setState(this.state.copyWith({ isLoading: true }));
+    let user: AuthUser | undefined;
+    try {
+      user = await this.auth.me();
+    } catch (error) {
+      const failure = errorMessage(error);
+      console.log(`AuthController: Session check failed: ${failure}`);
+      this.setState(this.state.copyWith({ isLoading: false, sessionCheckFailure: failure }));
+      return;
+    }
     console.log(`AuthController: Session checked. User: ${user ? user.fullname : 'null'}`);
     this.setState(this.state.copyWith({ user, isLoading: false, initialized: true, requires2fa: false }));
   }
@@ -138,19 +163,27 @@ export class AuthController extends Controller<AuthState> {
 }
 
 /**
- * Signs out whenever the session-expired flag rises (a 401 answer), without waiting for it. The flag is
- * lowered again once that sign-out has finished, so that every later expiry signs out again.
+ * Signs a signed-in user out whenever the session-expired flag rises (a 401 answer), without waiting
+ * for it. Without a signed-in user there is no session to end: a 401 to a sign-in, code or reset
+ * request is that request's own refusal, and its message must stay on screen. The flag is lowered
+ * again once the rise is handled, so that every later expiry signs out again.
  */
 function signOutOnSessionExpiry(container: Container, controller: AuthController): void {
   const flag = container.read(sessionExpiredProvider);
+  const lower = () => {
+    flag.value = false;
+  };
   flag.subscribe((expired, previous) => {
     if (!expired || previous) return;
+    if (!controller.state.isSignedIn) {
+      // Lowered after this notification has reached every observer.
+      queueMicrotask(lower);
+      return;
+    }
     controller
       .logout()
       .catch(() => undefined)
-      .finally(() => {
-        flag.value = false;
-      });
+      .finally(lower);
   });
 }
 

@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
-import { ApiClient } from '@/core/network';
+import { ApiClient, ServiceFailure } from '@/core/network';
 import { FakeSecureStore } from '@/core/platform/fakes';
 import { AUTH_TOKEN_KEY, SecureStorageService } from '@/core/storage';
 
@@ -111,6 +111,11 @@ describe('AuthRepository.login', () => {
   it.each<[string, Answer, string]>([
     ['the refusal message', { body: { success: false, message: 'Lỗi: Sai mật khẩu' } }, 'Lỗi: Sai mật khẩu'],
     ['the fallback when no message', { body: { success: 1 } }, 'Đăng nhập thất bại'],
+    [
+      'the fallback for a message of only "Lỗi: "',
+      { body: { success: false, message: 'Lỗi: ' } },
+      'Đăng nhập thất bại',
+    ],
     [
       'the server message of an error status',
       { status: 429, body: { message: 'Thử lại sau' } },
@@ -249,19 +254,51 @@ describe('AuthRepository.me', () => {
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, Answer]>([
+  it.each<[string, Answer | undefined]>([
     ['a refusal', { body: { success: false } }],
     ['a data list', { body: { success: true, data: [] } }],
     ['a user that is not an object', { body: { success: true, data: { user: 'x' } } }],
     ['an HTML page', { body: '<html><body>Fatal error</body></html>' }],
-  ])('gives nothing for %s', async (_name, answer) => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { repository } = fakeShop(answer);
+    ['no connection', undefined],
+  ])('without a stored session gives nothing for %s', async (_name, answer) => {
+    const { repository } = fakeShop(...(answer ? [answer] : []));
     await expect(repository.me()).resolves.toBeUndefined();
   });
 
-  it('gives nothing when the server is unreachable', async () => {
-    const { repository } = fakeShop();
+  it.each<[string, Answer]>([
+    ['a 401', { status: 401, body: { success: false, message: 'Phiên đã hết hạn' } }],
+    ['an envelope that says no', { body: { success: false, message: 'Chưa đăng nhập' } }],
+  ])('with a stored session, %s means nobody is signed in', async (_name, answer) => {
+    const { repository, secureStore } = fakeShop(answer);
+    secureStore.values.set(AUTH_TOKEN_KEY, 'tok');
     await expect(repository.me()).resolves.toBeUndefined();
   });
+
+  it.each<[string, Answer | undefined, string]>([
+    ['no connection', undefined, 'Không kiểm tra được phiên đăng nhập: Không thể kết nối tới máy chủ'],
+    [
+      'a 500 with a message',
+      { status: 500, body: { message: 'Máy chủ đang bảo trì' } },
+      'Máy chủ đang bảo trì',
+    ],
+    [
+      'a 502 page',
+      { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' },
+      'Lỗi PHP Server:\n502 Bad Gateway',
+    ],
+    [
+      'a sign-in page of the network at 200',
+      { body: '<html><body>Đăng nhập Wi-Fi</body></html>' },
+      'Lỗi PHP Server:\nĐăng nhập Wi-Fi',
+    ],
+    ['a success without the user', { body: { success: true, data: {} } }, 'Dữ liệu từ máy chủ không hợp lệ'],
+  ])(
+    'with a stored session, %s is no verdict: the check fails and the session stays',
+    async (_name, answer, failure) => {
+      const { repository, secureStore } = fakeShop(...(answer ? [answer] : []));
+      secureStore.values.set(AUTH_TOKEN_KEY, 'tok');
+      await expect(repository.me()).rejects.toThrow(new ServiceFailure(failure));
+      expect(secureStore.values.get(AUTH_TOKEN_KEY)).toBe('tok');
+    },
+  );
 });

@@ -1,9 +1,11 @@
 import { provider } from '@/core/container';
 import {
   apiClientProvider,
+  handleHttpError,
   HttpFailure,
   isJsonObject,
   isSuccess,
+  MALFORMED_ANSWER,
   requestData,
   requestEnvelope,
   safeDecode,
@@ -21,6 +23,7 @@ import { LoginResult } from './LoginResult';
 const DECODE = { logUndecodable: true } as const;
 
 const MALFORMED_LOGIN = 'Dữ liệu đăng nhập từ máy chủ không hợp lệ';
+export const SESSION_CHECK_FAILED = 'Không kiểm tra được phiên đăng nhập';
 
 export interface RegisterFields {
   email: string;
@@ -112,7 +115,12 @@ export class AuthRepository {
     await this.storage.deleteToken();
   }
 
-  /** The user of the stored session, or undefined on any problem (no session, offline, odd answer). */
+  /**
+   * The user of the stored session, or undefined when nobody is signed in: no session is stored, the
+   * server answers 401, or its envelope says no. When a session is stored but the server gives no
+   * such verdict (no connection, a time-out, a 5xx, a page that is not the envelope), the check fails
+   * instead and the session stays, so that an outage does not sign the shopper out.
+   */
   async me(): Promise<AuthUser | undefined> {
     console.log('AuthRepository: Calling me API...');
     try {
@@ -121,10 +129,22 @@ export class AuthRepository {
       const envelope = safeDecode(response.data, DECODE);
       if (!isSuccess(envelope)) return undefined;
       const data = envelope.data;
-      if (!isJsonObject(data) || !isJsonObject(data.user)) return undefined;
+      if (!isJsonObject(data) || !isJsonObject(data.user)) throw new ServiceFailure(MALFORMED_ANSWER);
       return AuthUser.fromJson(data.user);
+    } catch (error) {
+      if (error instanceof HttpFailure && error.status === 401) return undefined;
+      if (!(await this.#hasStoredSession())) return undefined;
+      if (error instanceof HttpFailure)
+        throw new ServiceFailure(handleHttpError(error, SESSION_CHECK_FAILED));
+      throw error instanceof ServiceFailure ? error : new ServiceFailure(SESSION_CHECK_FAILED);
+    }
+  }
+
+  async #hasStoredSession(): Promise<boolean> {
+    try {
+      return Boolean(await this.storage.getToken());
     } catch {
-      return undefined;
+      return false;
     }
   }
 

@@ -15,12 +15,17 @@ export interface AuthStateFields {
   requires2fa: boolean;
   /** The server's token for that half-finished login. */
   pending2faToken?: string;
+  /**
+   * Why the start-up session check could not get an answer (no connection, a time-out, a server
+   * error): the stored session is kept and the check can be run again.
+   */
+  sessionCheckFailure?: string;
 }
 
 /**
  * The one authentication state of the app, read by the screens and by the route guard. Every copy
- * clears the error unless it names one; a copy can never remove the user or the pending token (only
- * the signed-out state does).
+ * clears the error and the session-check failure unless it names them; a copy can never remove the
+ * user or the pending token (only the signed-out state does).
  */
 export class AuthState extends stateRecord<AuthStateFields>(
   {
@@ -30,8 +35,9 @@ export class AuthState extends stateRecord<AuthStateFields>(
     initialized: false,
     requires2fa: false,
     pending2faToken: undefined,
+    sessionCheckFailure: undefined,
   },
-  { clearedOnCopy: ['error'] },
+  { clearedOnCopy: ['error', 'sessionCheckFailure'] },
 ) {
   static readonly initial = new AuthState();
 

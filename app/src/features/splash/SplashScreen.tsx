@@ -1,16 +1,22 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useProvider } from '@/core/container';
+import { useControllerState, useProvider } from '@/core/container';
 import { useAppTheme } from '@/core/theme';
-import { BrandLogo, linearGradient } from '@/core/ui';
+import { AppErrorView, AppSectionCard, BrandLogo, linearGradient } from '@/core/ui';
+import { authControllerProvider } from '@/features/auth/AuthController';
 
 import { splashControllerProvider } from './splashControllerProvider';
 
-/** The brand on a blue gradient while the stored session is checked; no text, no buttons. */
+/**
+ * The brand on a blue gradient while the stored session is checked. When the server gives no answer
+ * the failure shows with "Thử lại" under the brand; the stored session is kept for the retry.
+ */
 export function SplashScreen() {
   // Observing the one-shot check is what starts it.
   useProvider(splashControllerProvider);
+  const auth = useProvider(authControllerProvider);
+  const failure = useControllerState(auth, (s) => s.sessionCheckFailure);
   const { colors } = useAppTheme();
   return (
     <View
@@ -23,7 +29,15 @@ export function SplashScreen() {
     >
       <BrandLogo boxSize={96} boltSize={52} wordMarkSize={32} textColor={colors.onAccent} />
       <View style={styles.gap} />
-      <ActivityIndicator color={colors.amber} size={36} />
+      {failure === undefined ? (
+        <ActivityIndicator color={colors.amber} size={36} />
+      ) : (
+        <View style={styles.failureRow}>
+          <AppSectionCard style={styles.failureCard} testID="splash-failure">
+            <AppErrorView message={failure} onRetry={() => void auth.checkSession()} />
+          </AppSectionCard>
+        </View>
+      )}
     </View>
   );
 }
@@ -31,4 +45,6 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 48 },
+  failureRow: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 24 },
+  failureCard: { width: '100%', maxWidth: 420 },
 });

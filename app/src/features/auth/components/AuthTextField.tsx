@@ -24,7 +24,6 @@ export interface AuthTextFieldProps {
   /** "theme": the theme's own field; "outlined": a plain outlined field with small corners. */
   look?: 'theme' | 'outlined';
   keyboardType?: TextInputProps['keyboardType'];
-  maxLength?: number;
   inputStyle?: TextStyle;
   autoComplete?: TextInputProps['autoComplete'];
   returnKeyType?: TextInputProps['returnKeyType'];
@@ -44,7 +43,6 @@ export function AuthTextField({
   toggle,
   look = 'theme',
   keyboardType,
-  maxLength,
   inputStyle,
   autoComplete,
   returnKeyType,
@@ -66,7 +64,6 @@ export function AuthTextField({
         error={error !== undefined}
         secureTextEntry={secureTextEntry}
         keyboardType={keyboardType}
-        maxLength={maxLength}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete={autoComplete}

@@ -46,6 +46,21 @@ describe('ForgotPasswordScreen', () => {
     expect(snackbar()?.text).toBe('Đặt lại mật khẩu thành công! Vui lòng đăng nhập lại.');
   });
 
+  it("the keyboard's Enter sends the code from the address and resets from the confirmation", async () => {
+    const { service, getPathname } = renderAuthRoute('/forgot-password', ForgotPasswordScreen);
+    fireEvent.changeText(screen.getByLabelText('Địa chỉ email'), 'lan@example.vn');
+    fireEvent(screen.getByLabelText('Địa chỉ email'), 'submitEditing');
+    const code = await screen.findByLabelText('Mã OTP (6 chữ số)');
+    expect(service.forgotPasswordSendOtp).toHaveBeenCalledWith('lan@example.vn');
+    fireEvent.changeText(code, '65 43 21');
+    expect(screen.getByLabelText('Mã OTP (6 chữ số)').props.value).toBe('654321');
+    fireEvent.changeText(screen.getByLabelText('Mật khẩu mới'), 'newpass12');
+    fireEvent.changeText(screen.getByLabelText('Xác nhận mật khẩu mới'), 'newpass12');
+    fireEvent(screen.getByLabelText('Xác nhận mật khẩu mới'), 'submitEditing');
+    await waitFor(() => expect(getPathname()).toBe('/login'));
+    expect(service.forgotPasswordReset).toHaveBeenCalledWith('lan@example.vn', 'newpass12', '654321');
+  });
+
   it('step 2 checks the code, the password rule and the confirmation before calling the server', async () => {
     const { service } = await toStepTwo();
     fireEvent.changeText(screen.getByLabelText('Mã OTP (6 chữ số)'), '123');

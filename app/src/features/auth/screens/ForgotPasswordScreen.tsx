@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
 import { useControllerState, useProvider } from '@/core/container';
 import { go } from '@/core/router/navigation';
@@ -44,8 +44,12 @@ export function ForgotPasswordScreen() {
   const [confirm, setConfirm] = useState('');
   const [hidden, setHidden] = useState(true);
   const [stepTwoErrors, setStepTwoErrors] = useState<StepTwoErrors>({});
+  const passwordRef = useRef<NativeTextInput>(null);
+  const confirmRef = useRef<NativeTextInput>(null);
 
   const sendOtp = async () => {
+    // The button is disabled while a call runs; the keyboard's Enter must not start a second one.
+    if (controller.state.isLoading) return;
     const invalid = validateResetEmail(email);
     setEmailError(invalid);
     if (invalid) return;
@@ -60,6 +64,7 @@ export function ForgotPasswordScreen() {
   };
 
   const resetPassword = async () => {
+    if (controller.state.isLoading) return;
     const found = {
       code: validateOtpCode(code),
       password: validateNewPassword(password),
@@ -109,6 +114,8 @@ export function ForgotPasswordScreen() {
               value={email}
               onChangeText={setEmail}
               error={emailError}
+              returnKeyType="send"
+              onSubmitEditing={() => void sendOtp()}
               testID="reset-email"
             />
             {errorBox}
@@ -137,6 +144,8 @@ export function ForgotPasswordScreen() {
               error={stepTwoErrors.code}
               fontSize={20}
               letterSpacing={4}
+              returnKeyType="next"
+              onSubmitEditing={() => passwordRef.current?.focus()}
               testID="reset-code"
             />
             <View style={styles.gap16} />
@@ -153,6 +162,9 @@ export function ForgotPasswordScreen() {
               value={password}
               onChangeText={setPassword}
               error={stepTwoErrors.password}
+              returnKeyType="next"
+              onSubmitEditing={() => confirmRef.current?.focus()}
+              inputRef={passwordRef}
               testID="reset-password"
             />
             <View style={styles.gap16} />
@@ -164,6 +176,9 @@ export function ForgotPasswordScreen() {
               value={confirm}
               onChangeText={setConfirm}
               error={stepTwoErrors.confirm}
+              returnKeyType="done"
+              onSubmitEditing={() => void resetPassword()}
+              inputRef={confirmRef}
               testID="reset-confirm"
             />
             {errorBox}

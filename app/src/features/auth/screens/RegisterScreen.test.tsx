@@ -65,6 +65,15 @@ describe('RegisterScreen', () => {
     );
   });
 
+  it("the keyboard's Enter on the last field registers, once", async () => {
+    const { service, getPathname } = renderAuthRoute('/register', RegisterScreen);
+    fill(complete);
+    fireEvent(screen.getByLabelText('Xác nhận mật khẩu'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Xác nhận mật khẩu'), 'submitEditing');
+    await waitFor(() => expect(getPathname()).toBe('/login'));
+    expect(service.register).toHaveBeenCalledTimes(1);
+  });
+
   it('a refusal shows the message without "Exception: " and keeps the fields', async () => {
     const { service, snackbar, getPathname } = renderAuthRoute('/register', RegisterScreen);
     service.register.mockRejectedValueOnce(new ServiceFailure('Tên đăng nhập đã tồn tại'));

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useProvider } from '@/core/container';
@@ -23,6 +23,15 @@ interface RegisterForm {
 }
 
 const EMPTY: RegisterForm = { fullname: '', username: '', email: '', phone: '', password: '', confirm: '' };
+/** The fields in the order Enter moves through them; Enter on the last one registers. */
+const FIELD_ORDER: readonly (keyof RegisterForm)[] = [
+  'fullname',
+  'username',
+  'email',
+  'phone',
+  'password',
+  'confirm',
+];
 
 export function RegisterScreen() {
   const theme = useAppTheme();
@@ -32,13 +41,25 @@ export function RegisterScreen() {
   const [form, setForm] = useState<RegisterForm>(EMPTY);
   const [busy, setBusy] = useState(false);
   const [hidden, setHidden] = useState(true);
+  // The button is disabled while busy; the keyboard's Enter must not start a second registration.
+  const running = useRef(false);
+  const inputs = useRef<Partial<Record<keyof RegisterForm, NativeTextInput | null>>>({});
 
-  const field = (key: keyof RegisterForm) => ({
-    value: form[key],
-    onChangeText: (text: string) => setForm((f) => ({ ...f, [key]: text })),
-  });
+  const field = (key: keyof RegisterForm) => {
+    const next = FIELD_ORDER[FIELD_ORDER.indexOf(key) + 1];
+    return {
+      value: form[key],
+      onChangeText: (text: string) => setForm((f) => ({ ...f, [key]: text })),
+      inputRef: (input: NativeTextInput | null) => {
+        inputs.current[key] = input;
+      },
+      returnKeyType: next ? ('next' as const) : ('done' as const),
+      onSubmitEditing: next ? () => inputs.current[next]?.focus() : () => void register(),
+    };
+  };
 
   const register = async () => {
+    if (running.current) return;
     const fullname = form.fullname.trim();
     const username = form.username.trim();
     const email = form.email.trim();
@@ -51,6 +72,7 @@ export function RegisterScreen() {
       snackbar.show('Mật khẩu xác nhận không khớp');
       return;
     }
+    running.current = true;
     setBusy(true);
     try {
       await controller.register({ email, fullname, password: form.password, phone, username });
@@ -61,6 +83,7 @@ export function RegisterScreen() {
     } catch (error) {
       if (mounted()) snackbar.show(errorMessage(error));
     } finally {
+      running.current = false;
       if (mounted()) setBusy(false);
     }
   };

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { ServiceFailure } from '@/core/network';
 
 import { LoginResult } from '../LoginResult';
-import { renderAuthRoute } from '../testing/renderAuthRoute';
+import { demoUser, renderAuthRoute } from '../testing/renderAuthRoute';
 import { TwoFactorVerifyScreen } from './TwoFactorVerifyScreen';
 
 async function renderPendingLogin() {
@@ -34,6 +34,23 @@ describe('TwoFactorVerifyScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Mã OTP'), ' 123456');
     verify();
     await waitFor(() => expect(getPathname()).toBe('/home'));
+    expect(service.verifyTwoFactor).toHaveBeenCalledWith('123456', 'pending-1');
+  });
+
+  it('keeps only the digits of what is typed or pasted, and Enter on the code verifies once', async () => {
+    const { service, getPathname } = await renderPendingLogin();
+    let finish!: () => void;
+    service.verifyTwoFactor.mockImplementationOnce(
+      () => new Promise((resolve) => (finish = () => resolve(LoginResult.signedIn(demoUser)))),
+    );
+    fireEvent.changeText(screen.getByLabelText('Mã OTP'), ' 12a3 4-567');
+    expect(screen.getByLabelText('Mã OTP').props.value).toBe('123456');
+    fireEvent(screen.getByLabelText('Mã OTP'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Mã OTP'), 'submitEditing');
+    await waitFor(() => expect(service.verifyTwoFactor).toHaveBeenCalled());
+    await act(async () => finish());
+    await waitFor(() => expect(getPathname()).toBe('/home'));
+    expect(service.verifyTwoFactor).toHaveBeenCalledTimes(1);
     expect(service.verifyTwoFactor).toHaveBeenCalledWith('123456', 'pending-1');
   });
 

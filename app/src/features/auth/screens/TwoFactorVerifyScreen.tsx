@@ -51,6 +51,8 @@ export function TwoFactorVerifyScreen() {
   const [codeError, setCodeError] = useState<string | undefined>();
 
   const verify = async () => {
+    // The button is disabled while a check runs; the keyboard's Enter must not start a second one.
+    if (controller.state.isLoading) return;
     const invalid = validateOtpCode(code);
     setCodeError(invalid);
     if (invalid) return;
@@ -91,6 +93,8 @@ export function TwoFactorVerifyScreen() {
           error={codeError}
           fontSize={24}
           letterSpacing={8}
+          returnKeyType="done"
+          onSubmitEditing={() => void verify()}
           testID="two-factor-code"
         />
         {recordedError !== undefined ? (
