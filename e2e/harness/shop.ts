@@ -13,7 +13,12 @@ export interface Shop {
   dataDir: string;
   /** Everything the server printed so far. */
   output(): string;
+  /** Stops the server and removes its data folder. */
   stop(): Promise<void>;
+  /** Stops the server, keeping its port and data folder (the shop is down until `resume`). */
+  halt(): Promise<void>;
+  /** Starts the halted server again on the same port and data folder. */
+  resume(): Promise<void>;
 }
 
 async function freePort(): Promise<number> {
@@ -50,37 +55,53 @@ export async function startShop(env: Record<string, string> = {}): Promise<Shop>
   ensureWebBuild();
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-e2e-'));
-  let log = '';
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      NODE_ENV: 'development',
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATA_DIR: dataDir,
-      WEB_DIR: webDir,
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout!.on('data', (chunk: Buffer) => (log += chunk.toString()));
-  child.stderr!.on('data', (chunk: Buffer) => (log += chunk.toString()));
   const origin = `http://127.0.0.1:${port}`;
-  const stop = async () => {
-    if (child.exitCode === null) {
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill('SIGTERM');
-      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-      if (child.exitCode === null) child.kill('SIGKILL');
+  let log = '';
+  let child: ChildProcess | undefined;
+
+  const launch = async () => {
+    const started = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env: {
+        ...process.env,
+        NODE_ENV: 'development',
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        DATA_DIR: dataDir,
+        WEB_DIR: webDir,
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child = started;
+    started.stdout!.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    started.stderr!.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    await waitForHttp(`${origin}/public/api/catalog.php?action=categories`, started, 60_000);
+  };
+  const halt = async () => {
+    const running = child;
+    if (!running || running.exitCode !== null || running.signalCode !== null) return;
+    const exited = new Promise((r) => running.once('exit', r));
+    running.kill('SIGTERM');
+    await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+    if (running.exitCode === null && running.signalCode === null) {
+      running.kill('SIGKILL');
+      await exited;
     }
+  };
+  const stop = async () => {
+    await halt();
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
   try {
-    await waitForHttp(`${origin}/public/api/catalog.php?action=categories`, child, 60_000);
+    await launch();
   } catch (error) {
     await stop();
     throw new Error(`${(error as Error).message}\n${log}`);
   }
-  return { origin, dataDir, output: () => log, stop };
+  const resume = () =>
+    launch().catch((error: unknown) => {
+      throw new Error(`${(error as Error).message}\n${log}`);
+    });
+  return { origin, dataDir, output: () => log, stop, halt, resume };
 }

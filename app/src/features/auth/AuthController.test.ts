@@ -276,10 +276,8 @@ describe('authControllerProvider and the session-expired flag', () => {
         order.push('login sent');
         return LoginResult.signedIn(user);
       }),
-      me: jest.fn(async () => user),
     });
     const { controller, flag } = wired(service);
-    await controller.checkSession();
     flag.value = true;
     const login = controller.login('bao', 'pw');
     await settle();
@@ -295,10 +293,8 @@ describe('authControllerProvider and the session-expired flag', () => {
     let finish: () => void = () => undefined;
     const service = fakeService({
       logout: jest.fn(() => new Promise<void>((resolve) => (finish = resolve))),
-      me: jest.fn(async () => user),
     });
-    const { controller, flag } = wired(service);
-    await controller.checkSession();
+    const { flag } = wired(service);
     flag.value = true;
     flag.value = true;
     finish();

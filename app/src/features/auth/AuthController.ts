@@ -163,10 +163,11 @@ export class AuthController extends Controller<AuthState> {
 }
 
 /**
- * Signs a signed-in user out whenever the session-expired flag rises (a 401 answer), without waiting
- * for it. Without a signed-in user there is no session to end: a 401 to a sign-in, code or reset
- * request is that request's own refusal, and its message must stay on screen. The flag is lowered
- * again once the rise is handled, so that every later expiry signs out again.
+ * Signs out whenever the session-expired flag rises (a 401 answer), without waiting for it: the stored
+ * session (still being checked at start-up, or signed in) has ended. Once the check has found nobody
+ * signed in there is no session to end: a 401 to a sign-in, code or reset request is that request's
+ * own refusal, and its message must stay on screen. The flag is lowered again once the rise is
+ * handled, so that every later expiry signs out again.
  */
 function signOutOnSessionExpiry(container: Container, controller: AuthController): void {
   const flag = container.read(sessionExpiredProvider);
@@ -175,7 +176,8 @@ function signOutOnSessionExpiry(container: Container, controller: AuthController
   };
   flag.subscribe((expired, previous) => {
     if (!expired || previous) return;
-    if (!controller.state.isSignedIn) {
+    const { initialized, isSignedIn } = controller.state;
+    if (initialized && !isSignedIn) {
       // Lowered after this notification has reached every observer.
       queueMicrotask(lower);
       return;

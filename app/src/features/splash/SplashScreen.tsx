@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useControllerState, useProvider } from '@/core/container';
 import { useAppTheme } from '@/core/theme';
@@ -35,6 +35,9 @@ export function SplashScreen() {
         <View style={styles.failureRow}>
           <AppSectionCard style={styles.failureCard} testID="splash-failure">
             <AppErrorView message={failure} onRetry={() => void auth.checkSession()} />
+            <Text variant="bodySmall" style={[styles.kept, { color: colors.onSurfaceVariant }]}>
+              Phiên đăng nhập trên máy vẫn được giữ.
+            </Text>
           </AppSectionCard>
         </View>
       )}
@@ -47,4 +50,5 @@ const styles = StyleSheet.create({
   gap: { height: 48 },
   failureRow: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 24 },
   failureCard: { width: '100%', maxWidth: 420 },
+  kept: { textAlign: 'center', marginBottom: 8 },
 });
