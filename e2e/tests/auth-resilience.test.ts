@@ -1,32 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openPhone, startShop, type Phone, type Shop } from '../harness/index.ts';
+import { journeyShop, SEED_PASSWORD } from '../harness/index.ts';
 
 /* The sign-in forms against odd answers, the keyboard's Enter, and the code screen without a waiting login. */
 
-const PASSWORD = process.env.SEED_PASSWORD ?? 'demo12345';
 const TIMEOUT = 30_000;
-
-let shop: Shop;
-const phones: Phone[] = [];
-
-before(async () => {
-  shop = await startShop({ SEED_PASSWORD: PASSWORD });
-});
-
-after(async () => {
-  for (const phone of phones) await phone.close();
-  await shop?.stop();
-});
-
-async function phone(): Promise<Phone> {
-  const opened = await openPhone();
-  phones.push(opened);
-  return opened;
-}
+const { shop, phone } = journeyShop();
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -48,7 +30,7 @@ test('odd sign-in answers show a message in the error box, and a 401 does not cl
   page.on('request', (request) => {
     if (request.url().includes('auth.php?action=logout')) signOuts.push(request.url());
   });
-  await page.goto(`${shop.origin}/login`);
+  await page.goto(`${shop().origin}/login`);
   await page.getByLabel('Tên đăng nhập').fill('demo');
   await page.getByLabel('Mật khẩu', { exact: true }).fill('not-the-password');
 
@@ -89,14 +71,14 @@ test('odd sign-in answers show a message in the error box, and a 401 does not cl
 
 test('the code screen: opened without a waiting login it goes to the login; digits only; Enter verifies', async () => {
   const { page } = await phone();
-  await page.goto(`${shop.origin}/two-factor-verify`);
+  await page.goto(`${shop().origin}/two-factor-verify`);
   await page.waitForURL((url) => url.pathname === '/login', { timeout: TIMEOUT });
   await page.getByLabel('Tên đăng nhập').waitFor({ state: 'visible', timeout: TIMEOUT });
 
   await page.getByLabel('Tên đăng nhập').fill('demo2fa');
   await page.getByLabel('Tên đăng nhập').press('Enter');
   assert.equal(await focusedField(page), 'Mật khẩu');
-  await page.keyboard.type(PASSWORD);
+  await page.keyboard.type(SEED_PASSWORD);
   await page.keyboard.press('Enter');
   await page.waitForURL((url) => url.pathname === '/two-factor-verify', { timeout: TIMEOUT });
 
@@ -114,7 +96,7 @@ test('the code screen: opened without a waiting login it goes to the login; digi
 
 test('Enter moves through the reset form and registration, and submits on the last field', async () => {
   const { page } = await phone();
-  await page.goto(`${shop.origin}/forgot-password`);
+  await page.goto(`${shop().origin}/forgot-password`);
   await page.getByLabel('Địa chỉ email').fill('demo@example.com');
   await page.getByLabel('Địa chỉ email').press('Enter');
   const code = page.getByLabel('Mã OTP (6 chữ số)');
@@ -132,7 +114,7 @@ test('Enter moves through the reset form and registration, and submits on the la
   assert.equal(((await reset).postDataJSON() as { otp: string }).otp, '000000');
   assert.ok((await errorBoxText(page)).length > 0, 'a wrong code is refused in the error box');
 
-  await page.goto(`${shop.origin}/register`);
+  await page.goto(`${shop().origin}/register`);
   const fields: [string, string][] = [
     ['Họ và tên', 'Trần Bảo Ngọc'],
     ['Tên đăng nhập', 'baongoc'],

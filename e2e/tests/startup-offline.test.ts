@@ -1,31 +1,20 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openPhone, startShop, webDir, type Phone, type Shop } from '../harness/index.ts';
+import { journeyShop, SEED_PASSWORD, webDir } from '../harness/index.ts';
 import { checkLegibility } from '../harness/legibility.ts';
 
 /* A start-up while the shop is down keeps the shopper's session; once the shop is back, "Thử lại" goes home. */
 
-const PASSWORD = process.env.SEED_PASSWORD ?? 'demo12345';
 const TIMEOUT = 30_000;
 /** Where the web build keeps the encrypted bearer token. */
 const TOKEN_ENTRY = 'korvane.secure.auth_token';
 
-let shop: Shop;
-let phone: Phone | undefined;
-
-before(async () => {
-  shop = await startShop({ SEED_PASSWORD: PASSWORD });
-});
-
-after(async () => {
-  await phone?.close();
-  await shop?.stop();
-});
+const journey = journeyShop();
 
 /**
  * While the shop is down the browser takes the app's own files from the web build, as an installed app
@@ -46,11 +35,12 @@ async function serveAppFromBuild(page: Page, origin: string): Promise<() => Prom
 const storedToken = (page: Page) => page.evaluate((entry) => localStorage.getItem(entry), TOKEN_ENTRY);
 
 test('with the shop down the splash keeps the session and offers "Thử lại"; with the shop back it goes home', async () => {
-  phone = await openPhone();
+  const phone = await journey.phone();
   const { page } = phone;
+  const shop = journey.shop();
   await page.goto(`${shop.origin}/login`);
   await page.getByLabel('Tên đăng nhập').fill('demo');
-  await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Mật khẩu', { exact: true }).fill(SEED_PASSWORD);
   await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/home', { timeout: TIMEOUT });
   const token = await storedToken(page);
