@@ -1,0 +1,196 @@
+/*
+ * One cold load of a page as a phone on a slow network sees it: a fresh Chromium profile at 390x844,
+ * the CPU slowed down fourfold and the network throttled to a 150 ms round trip and 1.6 Mbps down.
+ * Everything the page fetched is counted from the DevTools protocol's network events (bytes on the
+ * wire, headers included).
+ */
+import type { CDPSession, Page } from 'playwright-core';
+
+import { openPhone } from '../harness/index.ts';
+
+export const THROTTLING = {
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downloadBitsPerSecond: 1_600_000,
+  uploadBitsPerSecond: 750_000,
+};
+
+export type ResourceKind = 'script' | 'font' | 'other';
+
+interface Transfer {
+  url: string;
+  kind: ResourceKind;
+  /** Bytes on the wire, headers included; known once the transfer has finished. */
+  bytes: number;
+  done: boolean;
+}
+
+/** A moment of the load: which transfers had started and which had finished by then. */
+export interface WireMark {
+  started: ReadonlySet<string>;
+  finished: ReadonlySet<string>;
+}
+
+/** What one load fetched, request by request, as the protocol reported it. */
+export class WireLog {
+  readonly #transfers = new Map<string, Transfer>();
+
+  constructor(cdp: CDPSession) {
+    cdp.on('Network.requestWillBeSent', (event) => {
+      const kind: ResourceKind =
+        event.type === 'Script' ? 'script' : event.type === 'Font' ? 'font' : 'other';
+      // A redirect reuses the request id: the new leg replaces the old one.
+      this.#transfers.set(event.requestId, { url: event.request.url, kind, bytes: 0, done: false });
+    });
+    cdp.on('Network.loadingFinished', (event) => this.#finish(event.requestId, event.encodedDataLength));
+    cdp.on('Network.loadingFailed', (event) => this.#finish(event.requestId, 0));
+  }
+
+  #finish(id: string, bytes: number) {
+    const entry = this.#transfers.get(id);
+    if (!entry) return;
+    entry.bytes = bytes;
+    entry.done = true;
+  }
+
+  mark(): WireMark {
+    const started = new Set(this.#transfers.keys());
+    const finished = new Set([...started].filter((id) => this.#transfers.get(id)!.done));
+    return { started, finished };
+  }
+
+  /** Bytes and URLs of the given transfers (call once they have finished), by kind. */
+  totals(ids: Iterable<string> = this.#transfers.keys()): WireTotals {
+    const bytes = { script: 0, font: 0, other: 0 };
+    const urls: Record<ResourceKind, string[]> = { script: [], font: [], other: [] };
+    for (const id of ids) {
+      const t = this.#transfers.get(id);
+      if (!t) continue;
+      bytes[t.kind] += t.bytes;
+      urls[t.kind].push(t.url);
+    }
+    return { bytes, urls };
+  }
+
+  get inFlight(): number {
+    return [...this.#transfers.values()].filter((t) => !t.done).length;
+  }
+}
+
+export interface WireTotals {
+  bytes: Record<ResourceKind, number>;
+  urls: Record<ResourceKind, string[]>;
+}
+
+export interface LoadFigures {
+  /** Time of the last largest-contentful-paint entry before any input, ms since navigation start. */
+  lcp: number;
+  fcp: number;
+  /** The sign-in field was found visible (app only). */
+  fieldVisible?: number;
+  /** A character typed into the sign-in field showed up in it (app only). */
+  fieldUsable?: number;
+  /** Transfers finished by the time the sign-in field was usable (or the static page had loaded). */
+  finishedBeforeUsable: WireTotals;
+  /**
+   * Transfers started by then, counted whole: one still running shares the slow link with the
+   * start-up even when it ends later.
+   */
+  startedBeforeUsable: WireTotals;
+  /** Everything, once the network had been quiet for a second. */
+  settled: WireTotals;
+}
+
+// Runs before the page's own scripts: records paints as they happen (LCP entries stop at the first input).
+const PAINT_RECORDER = `
+  window.__bench = { lcp: 0 };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__bench.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+`;
+
+async function paintTimes(page: Page): Promise<{ lcp: number; fcp: number }> {
+  return page.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    return { lcp: (window as unknown as { __bench: { lcp: number } }).__bench.lcp, fcp };
+  });
+}
+
+async function settle(log: WireLog, timeoutMs = 60_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let quietSince = Date.now();
+  while (Date.now() < deadline) {
+    await new Promise((r) => setTimeout(r, 100));
+    if (log.inFlight > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince >= 1000) return;
+  }
+}
+
+function wireFigures(log: WireLog, mark: WireMark) {
+  return {
+    finishedBeforeUsable: log.totals(mark.finished),
+    startedBeforeUsable: log.totals(mark.started),
+    settled: log.totals(),
+  };
+}
+
+export interface LoadOptions {
+  /** Wait for the sign-in field and type into it (the app); otherwise wait for the load event. */
+  signIn: boolean;
+  timeoutMs?: number;
+}
+
+export async function throttledColdLoad(url: string, options: LoadOptions): Promise<LoadFigures> {
+  const timeout = options.timeoutMs ?? 120_000;
+  const phone = await openPhone();
+  try {
+    const { page, context } = phone;
+    await page.addInitScript(PAINT_RECORDER);
+    const cdp = await context.newCDPSession(page);
+    const log = new WireLog(cdp);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: THROTTLING.latencyMs,
+      downloadThroughput: THROTTLING.downloadBitsPerSecond / 8,
+      uploadThroughput: THROTTLING.uploadBitsPerSecond / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown });
+
+    if (!options.signIn) {
+      await page.goto(url, { waitUntil: 'load', timeout });
+      // The last paint after the load event: give the compositor a moment.
+      await page.waitForTimeout(500);
+      const mark = log.mark();
+      const paints = await paintTimes(page);
+      await settle(log);
+      return { ...paints, ...wireFigures(log, mark) };
+    }
+
+    await page.goto(url, { waitUntil: 'commit', timeout });
+    const field = page.getByLabel('Tên đăng nhập');
+    await field.waitFor({ state: 'visible', timeout });
+    const fieldVisible = await page.evaluate(() => performance.now());
+    // Read the paints before typing: the first input ends largest-contentful-paint reporting.
+    const paints = await paintTimes(page);
+    await field.pressSequentially('d', { timeout });
+    let fieldUsable = NaN;
+    const deadline = Date.now() + timeout;
+    while (Date.now() < deadline) {
+      const seen = await field.evaluate((el) => ({
+        value: (el as HTMLInputElement).value,
+        at: performance.now(),
+      }));
+      if (seen.value === 'd') {
+        fieldUsable = seen.at;
+        break;
+      }
+      await page.waitForTimeout(20);
+    }
+    const mark = log.mark();
+    await settle(log);
+    return { ...paints, fieldVisible, fieldUsable, ...wireFigures(log, mark) };
+  } finally {
+    await phone.close();
+  }
+}
