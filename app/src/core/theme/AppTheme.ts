@@ -1,5 +1,8 @@
 import type { ViewStyle } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+import { useTheme, type MD3Theme } from 'react-native-paper';
+// From their own modules: the import plugin does not map these, and the package index pulls in every component.
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import { SEED_PALETTE } from './seedPalette';
 import type { SeedColors } from './seedScheme';
