@@ -7,7 +7,11 @@ const transformIgnorePatterns = [
   '/node_modules/react-native-reanimated/plugin/',
   '/node_modules/@react-native/babel-preset/',
 ];
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  // As in the Metro config: the full icon set resolves to the app's cut-down one.
+  '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/core/ui/icons/MaterialCommunityIcons.ts',
+};
 const testPathIgnorePatterns = ['/node_modules/', '/dist/'];
 // Tests of the device adapters' native implementations: they run once per native platform, where
 // the bundler's platform resolution picks `x.ts` over `x.web.ts`, with only the native modules mocked.

@@ -39,7 +39,7 @@ jest.mock('expo-secure-store', () => {
 
 // Icon fonts load asynchronously and are irrelevant to behaviour: draw icons as their name (keeping
 // what tells screen readers to skip them).
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+jest.mock('./src/core/ui/icons/MaterialCommunityIcons', () => {
   const { Text } = require('react-native');
   const Icon = ({
     name,
@@ -53,6 +53,6 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
     size?: number;
     style?: unknown;
   }) => <Text {...rest}>{`icon:${name}`}</Text>;
-  Icon.glyphMap = {};
+  Icon.glyphMap = require('./src/core/ui/icons/glyphMap.json');
   return { __esModule: true, default: Icon };
 });

@@ -1,11 +1,17 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
-/** Names of the one icon family the app ships (imported alone, so only its font is bundled). */
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { IconName } from './iconNames';
+import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 
-/** An icon glyph; decorative (hidden from screen readers) unless it is given an accessibility label. */
-export function Icon(props: ComponentProps<typeof MaterialCommunityIcons>) {
+export type { IconName } from './iconNames';
+
+export type IconProps = Omit<ComponentProps<typeof MaterialCommunityIcons>, 'name'> & { name: IconName };
+
+/**
+ * An icon of the app's icon set (only the names of `ICON_NAMES` exist in its font); decorative
+ * (hidden from screen readers) unless it is given an accessibility label.
+ */
+export function Icon(props: IconProps) {
   const decorative = !props.accessibilityLabel;
   return (
     <MaterialCommunityIcons
