@@ -2,78 +2,78 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-
 import { Container, overrideWith } from '../container';
 import { FakeSecureStore } from '../platform/fakes';
 import { secureStoreProvider } from '../platform';
 import { AUTH_TOKEN_KEY, SecureStorageService } from '../storage/SecureStorageService';
+import { fakeFetch, replaceGlobalFetch, type FakeAnswer, type SentRequest } from '../testing/fakeFetch';
 import { ApiClient, type FetchTransport } from './ApiClient';
 import { HttpFailure } from './HttpFailure';
 import { MAX_JSON_DEPTH } from './jsonText';
 import { apiClientProvider } from './networkProviders';
 import { sessionExpiredProvider } from './sessionState';
 
+/** Puts the real global fetch back after each test. */
+const restoreFetch: Array<() => void> = [];
+
 // Node's own fetch, kept by the test environment (the global one is Expo's native fetch).
 const nodeFetch = (globalThis as unknown as { __nodeFetch: FetchTransport }).__nodeFetch;
 
 const BASE = 'https://shop.example/public/api/';
 
-/** A transport that records each request and answers with the given status and body. */
-function fakeAdapter(
-  answer: (config: InternalAxiosRequestConfig) => { status: number; body?: string; type?: string },
-) {
-  const seen: InternalAxiosRequestConfig[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    seen.push(config);
-    const { status, body = '', type = 'application/json' } = answer(config);
-    const response = {
-      status,
-      statusText: String(status),
-      data: body,
-      headers: { 'content-type': type },
-      config,
-      request: {},
-    };
-    const valid = config.validateStatus ? config.validateStatus(status) : status < 300;
-    if (valid) return response;
-    const { AxiosError } = jest.requireActual('axios');
-    throw new AxiosError(
-      `Request failed with status code ${status}`,
-      'ERR_BAD_RESPONSE',
-      config,
-      {},
-      response,
-    );
-  };
-  return { adapter, seen };
-}
-
-function setup(answer: Parameters<typeof fakeAdapter>[0], token?: string) {
+/**
+ * The shared client, as the container wires it (401s raise the session flag), over a fake shop
+ * that answers every request with `answer`.
+ */
+function setup(answer: (request: SentRequest) => FakeAnswer | null, token?: string) {
   const store = new FakeSecureStore();
   if (token !== undefined) store.values.set(AUTH_TOKEN_KEY, token);
-  const { adapter, seen } = fakeAdapter(answer);
+  const { transport, sent } = fakeFetch(answer);
+  restoreFetch.push(replaceGlobalFetch(transport.fetch));
   const container = new Container([overrideWith(secureStoreProvider, () => store)]);
-  // The shared instance wires onUnauthorized to the flag; give it the fake transport.
   const client = container.read(apiClientProvider);
-  client.http.defaults.adapter = adapter;
   const flag = container.read(sessionExpiredProvider);
-  return { client, store, seen, flag, url: (i: number) => `${seen[i]!.baseURL}${seen[i]!.url}` };
+  return { client, store, sent, flag };
+}
+
+/** A client of its own over a fake shop, for the rules that do not need the container. */
+function standalone(
+  answer: (request: SentRequest) => FakeAnswer | null,
+  options: { platform?: string } = {},
+) {
+  const { transport, sent } = fakeFetch(answer);
+  const client = new ApiClient(new SecureStorageService(new FakeSecureStore()), {
+    baseURL: BASE,
+    transport,
+    platform: options.platform ?? 'ios',
+  });
+  return { client, sent };
 }
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  restoreFetch.splice(0).forEach((restore) => restore());
+});
 
 describe('ApiClient request rules', () => {
-  it('resolves a path under /public/api/ whether or not it starts with a slash', async () => {
-    const { client, url } = setup(() => ({ status: 200, body: '{}' }));
-    client.http.defaults.baseURL = BASE;
+  it('resolves a path under /public/api/ whether or not it starts with a slash, and appends the query', async () => {
+    const { client, sent } = standalone(() => ({ status: 200, body: '{}' }));
     await client.get('/auth.php?action=me');
-    await client.get('catalog.php?action=products', { page: 2 });
-    expect(url(0)).toBe(`${BASE}auth.php?action=me`);
-    expect(url(1)).toBe(`${BASE}catalog.php?action=products`);
+    await client.get('catalog.php?action=products', {
+      page: 2,
+      brand_id: null,
+      q: 'tủ lạnh & bếp',
+      hot: true,
+    });
+    await client.get('/search.php', { q: 'tv' });
+    expect(sent.map((r) => r.url)).toEqual([
+      `${BASE}auth.php?action=me`,
+      `${BASE}catalog.php?action=products&page=2&q=t%E1%BB%A7%20l%E1%BA%A1nh%20%26%20b%E1%BA%BFp&hot=true`,
+      `${BASE}search.php?q=tv`,
+    ]);
   });
 
   it.each([
@@ -81,18 +81,27 @@ describe('ApiClient request rules', () => {
     ['an empty token', '', undefined],
     ['a token', 'abc123', 'Bearer abc123'],
   ])('with %s stored, the Authorization header is %p', async (_name, token, header) => {
-    const { client, seen } = setup(() => ({ status: 200, body: '{}' }), token);
+    const { client, sent } = setup(() => ({ status: 200, body: '{}' }), token);
     await client.post('/cart.php?action=add', { product_id: 1 });
-    expect(seen[0]!.headers.get('Authorization') ?? undefined).toBe(header);
-    expect(seen[0]!.headers.get('Accept')).toBe('application/json');
+    expect(sent[0]!.headers.authorization).toBe(header);
+    expect(sent[0]!.headers.accept).toBe('application/json');
+    expect(sent[0]!.headers['content-type']).toBe('application/json');
+    expect(sent[0]!.json).toEqual({ product_id: 1 });
+  });
+
+  it('sends a POST without a body as such, with no content type', async () => {
+    const { client, sent } = standalone(() => ({ status: 200, body: '{}' }));
+    await client.post('/auth.php?action=logout');
+    expect(sent[0]).toMatchObject({ method: 'POST', body: undefined });
+    expect(sent[0]!.headers['content-type']).toBeUndefined();
   });
 
   it('reads the token afresh for every request and logs each read', async () => {
-    const { client, store, seen } = setup(() => ({ status: 200, body: '{}' }));
+    const { client, store, sent } = setup(() => ({ status: 200, body: '{}' }));
     await client.get('/a.php');
     store.values.set(AUTH_TOKEN_KEY, 'fresh');
     await client.get('/b.php');
-    expect(seen.map((c) => c.headers.get('Authorization') ?? null)).toEqual([null, 'Bearer fresh']);
+    expect(sent.map((r) => r.headers.authorization ?? null)).toEqual([null, 'Bearer fresh']);
     expect(console.log).toHaveBeenCalledWith('SecureStorageService: Getting token...');
   });
 
@@ -101,20 +110,19 @@ describe('ApiClient request rules', () => {
       ['android', /iPhone OS 17_0/],
       ['web', undefined],
     ] as const) {
-      const { adapter, seen } = fakeAdapter(() => ({ status: 200, body: '{}' }));
-      const c = new ApiClient(new SecureStorageService(new FakeSecureStore()), { platform, adapter });
-      await c.get('/x.php');
-      const agent = seen[0]!.headers.get('User-Agent');
+      const { client, sent } = standalone(() => ({ status: 200, body: '{}' }), { platform });
+      await client.get('/x.php');
+      const agent = sent[0]!.headers['user-agent'];
       if (expected) expect(agent).toMatch(expected);
       else expect(agent).toBeUndefined();
     }
   });
 
   it('sends the request without a token when the secure store cannot be read', async () => {
-    const { client, store, seen } = setup(() => ({ status: 200, body: '{}' }), 'abc');
+    const { client, store, sent } = setup(() => ({ status: 200, body: '{}' }), 'abc');
     store.failReads = true;
     await client.get('/a.php');
-    expect(seen[0]!.headers.get('Authorization')).toBeUndefined();
+    expect(sent[0]!.headers.authorization).toBeUndefined();
   });
 });
 
@@ -131,14 +139,18 @@ describe('ApiClient 401 rule', () => {
     // An empty stored token sends no header, and the 401 still deletes the entry.
     const second = setup(() => ({ status: 401 }), '');
     await expect(second.client.get('/x.php')).rejects.toBeInstanceOf(HttpFailure);
-    expect(second.seen[0]!.headers.get('Authorization')).toBeUndefined();
+    expect(second.sent[0]!.headers.authorization).toBeUndefined();
     expect(second.store.values.has(AUTH_TOKEN_KEY)).toBe(false);
     expect(second.flag.value).toBe(true);
   });
 
   it.each([403, 404, 500])('leaves the token and the flag alone on %i', async (status) => {
     const { client, store, flag } = setup(() => ({ status }), 'abc');
-    await expect(client.get('/x.php')).rejects.toMatchObject({ kind: 'badResponse', status });
+    await expect(client.get('/x.php')).rejects.toMatchObject({
+      kind: 'badResponse',
+      status,
+      description: `Máy chủ trả về mã lỗi ${status}`,
+    });
     expect(store.values.get(AUTH_TOKEN_KEY)).toBe('abc');
     expect(flag.value).toBe(false);
   });
@@ -164,10 +176,153 @@ describe('ApiClient body parsing', () => {
     ['text/html', '{"a":1}', '{"a":1}'],
     ['text/plain', '\uFEFF{"a":1}', '\uFEFF{"a":1}'],
   ])('a %s body %j arrives as %j', async (type, body, expected) => {
-    const { client } = setup(() => ({ status: 200, body, type }));
+    const { client } = standalone(() => ({ status: 200, body, type }));
     const response = await client.get('/x.php');
     expect(response.status).toBe(200);
     expect(response.data).toEqual(expected);
+    expect(response.headers['content-type']).toBe(type);
+  });
+});
+
+describe('ApiClient failures', () => {
+  it('reports an unreachable server as a connection error', async () => {
+    const { client } = standalone(() => null);
+    await expect(client.get('/x.php')).rejects.toMatchObject({
+      kind: 'connectionError',
+      description: 'Không thể kết nối tới máy chủ',
+      response: undefined,
+    });
+  });
+
+  it('reports a request aborted from outside as cancelled, and any other throw by its message', async () => {
+    const aborted = standalone(() => {
+      throw Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
+    });
+    await expect(aborted.client.get('/x.php')).rejects.toMatchObject({
+      kind: 'cancel',
+      description: 'Yêu cầu đã bị hủy',
+    });
+    const odd = standalone(() => {
+      throw new Error('boom');
+    });
+    await expect(odd.client.get('/x.php')).rejects.toMatchObject({ kind: 'unknown', description: 'boom' });
+  });
+
+  it('gives uploads their own, longer limit on the whole exchange', async () => {
+    const { transport } = fakeFetch(() => new Promise<FakeAnswer>(() => {}));
+    const client = new ApiClient(new SecureStorageService(new FakeSecureStore()), {
+      baseURL: BASE,
+      transport,
+      platform: 'web',
+      connectTimeoutMs: 5000,
+      totalTimeoutMs: 50,
+      uploadTimeoutMs: 200,
+    });
+    const form = new FormData();
+    form.append('reason', 'Màn hình lỗi');
+    await expect(client.get('/x.php')).rejects.toMatchObject({
+      kind: 'receiveTimeout',
+      description: 'Máy chủ không phản hồi trong 0.1 giây',
+    });
+    const started = Date.now();
+    await expect(client.post('/order.php?action=return', form)).rejects.toMatchObject({
+      kind: 'receiveTimeout',
+      description: 'Máy chủ không phản hồi trong 0.2 giây',
+    });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+  });
+});
+
+describe('ApiClient uploads off the web', () => {
+  /** A stand-in XMLHttpRequest that records what it is given and answers on send. */
+  class FakeXhr {
+    static made: FakeXhr[] = [];
+    readyState = 0;
+    status = 0;
+    responseText = '';
+    method = '';
+    url = '';
+    headers: Record<string, string> = {};
+    body: unknown;
+    onreadystatechange: (() => void) | null = null;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    aborted = false;
+    constructor() {
+      FakeXhr.made.push(this);
+    }
+    open(method: string, url: string) {
+      this.method = method;
+      this.url = url;
+    }
+    setRequestHeader(name: string, value: string) {
+      this.headers[name.toLowerCase()] = value;
+    }
+    getAllResponseHeaders() {
+      return 'Content-Type: application/json\r\nX-Upload: 1\r\n';
+    }
+    send(body: unknown) {
+      this.body = body;
+      if (this.url.includes('refused')) {
+        setTimeout(() => this.onerror?.(), 0);
+        return;
+      }
+      setTimeout(() => {
+        this.readyState = 2;
+        this.status = this.url.includes('expired') ? 401 : 200;
+        this.onreadystatechange?.();
+        this.readyState = 4;
+        this.responseText = '{"success":true}';
+        this.onload?.();
+      }, 0);
+    }
+    abort() {
+      this.aborted = true;
+    }
+  }
+
+  function nativeClient(token = 'tok') {
+    FakeXhr.made = [];
+    const store = new FakeSecureStore();
+    store.values.set(AUTH_TOKEN_KEY, token);
+    const { transport, sent } = fakeFetch(() => ({ status: 200, body: '{}' }));
+    const client = new ApiClient(new SecureStorageService(store), {
+      baseURL: BASE,
+      transport,
+      platform: 'android',
+      createXhr: () => new FakeXhr() as unknown as XMLHttpRequest,
+    });
+    return { client, sent, store };
+  }
+
+  it('sends a FormData body through XMLHttpRequest with the same headers, and reads its answer', async () => {
+    const { client, sent } = nativeClient();
+    const form = new FormData();
+    form.append('reason', 'Màn hình lỗi');
+    const response = await client.post('/order.php?action=warranty', form);
+    expect(response).toMatchObject({ status: 200, data: { success: true } });
+    expect(response.headers).toMatchObject({ 'content-type': 'application/json', 'x-upload': '1' });
+    const xhr = FakeXhr.made[0]!;
+    expect(xhr).toMatchObject({ method: 'POST', url: `${BASE}order.php?action=warranty`, body: form });
+    expect(xhr.headers).toMatchObject({ authorization: 'Bearer tok', accept: 'application/json' });
+    // The multipart boundary is the transport's to write.
+    expect(xhr.headers['content-type']).toBeUndefined();
+    // Plain JSON calls keep using fetch.
+    await client.post('/cart.php?action=add', { product_id: 1 });
+    expect(sent).toHaveLength(1);
+    expect(FakeXhr.made).toHaveLength(1);
+  });
+
+  it('applies the 401 rule and the failure kinds to uploads too', async () => {
+    const { client, store } = nativeClient();
+    await expect(client.post('/expired.php', new FormData())).rejects.toMatchObject({
+      kind: 'badResponse',
+      status: 401,
+    });
+    expect(store.values.has(AUTH_TOKEN_KEY)).toBe(false);
+    await expect(client.post('/refused.php', new FormData())).rejects.toMatchObject({
+      kind: 'connectionError',
+    });
   });
 
   it("hands a JSON body nested beyond the readers' limit over as text", async () => {

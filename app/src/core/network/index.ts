@@ -1,4 +1,4 @@
-export { ApiClient, CONNECT_TIMEOUT_MS, TOTAL_TIMEOUT_MS, parseBody, withConnectTimeout } from './ApiClient';
+export { ApiClient, CONNECT_TIMEOUT_MS, TOTAL_TIMEOUT_MS, UPLOAD_TIMEOUT_MS, parseBody } from './ApiClient';
 export type { ApiClientOptions, FetchTransport, QueryParams } from './ApiClient';
 export {
   cleanHtml,

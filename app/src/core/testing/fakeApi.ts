@@ -1,8 +1,7 @@
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-
 import { ApiClient } from '../network';
 import { FakeSecureStore } from '../platform/fakes';
 import { SecureStorageService } from '../storage';
+import { fakeFetch } from './fakeFetch';
 
 export interface SentRequest {
   method: string;
@@ -29,37 +28,23 @@ export type FakeAnswer = { status?: number; body: unknown; contentType?: string 
  */
 export function fakeApi(answers: FakeAnswer[] | ((request: SentRequest) => FakeAnswer)) {
   const sent: SentRequest[] = [];
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const url = new URL(String(config.url), 'http://shop.test/public/api/');
-    const query = [...url.searchParams.entries()];
-    for (const [key, value] of Object.entries((config.params ?? {}) as Record<string, unknown>)) {
-      if (value !== undefined && value !== null) query.push([key, String(value)]);
-    }
+  const { transport } = fakeFetch((sentRequest) => {
+    const url = new URL(sentRequest.url);
     const request: SentRequest = {
-      method: String(config.method).toUpperCase(),
+      method: sentRequest.method,
       path: url.pathname.replace(/^\/public\/api\//, '').replace(/^\//, ''),
-      query,
-      body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+      query: [...url.searchParams.entries()],
+      body: sentRequest.json ?? sentRequest.body,
     };
     sent.push(request);
     const answer = Array.isArray(answers) ? answers.shift() : answers(request);
-    if (answer === undefined || answer === 'no connection') {
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    }
-    const status = answer.status ?? 200;
-    const response = {
-      data: typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body),
-      status,
-      statusText: '',
-      headers: { 'content-type': answer.contentType ?? 'application/json; charset=utf-8' },
-      config,
-      request: {},
-    };
-    if (status < 200 || status > 299) {
-      throw new AxiosError(`status ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
-    }
-    return response;
-  };
-  const api = new ApiClient(new QuietStorage(new FakeSecureStore()), { adapter, platform: 'ios' });
+    if (answer === undefined || answer === 'no connection') return null;
+    return { status: answer.status, body: answer.body, type: answer.contentType };
+  });
+  const api = new ApiClient(new QuietStorage(new FakeSecureStore()), {
+    baseURL: 'http://shop.test/public/api/',
+    transport,
+    platform: 'ios',
+  });
   return { api, sent };
 }

@@ -1,8 +1,7 @@
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-
 import { ApiClient } from '../network';
 import { FakeSecureStore } from '../platform/fakes';
 import { SecureStorageService } from '../storage';
+import { fakeFetch } from './fakeFetch';
 
 export interface SentRequest {
   method: string;
@@ -22,6 +21,8 @@ export interface FakeAnswer {
 /** What the fake shop does with a request: an answer, or 'offline' for a failed connection. */
 export type FakeRoute = (request: SentRequest) => FakeAnswer | 'offline';
 
+const BASE = 'http://shop.test/public/api/';
+
 /**
  * An ApiClient whose requests never leave the test: each one gets the next queued answer (or the
  * route's answer), and everything sent is recorded. With nothing queued, the connection fails.
@@ -29,37 +30,19 @@ export type FakeRoute = (request: SentRequest) => FakeAnswer | 'offline';
 export function fakeShop(...answers: (FakeAnswer | 'offline')[]) {
   const sent: SentRequest[] = [];
   let route: FakeRoute | undefined;
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const query = config.params
-      ? new URLSearchParams(
-          Object.entries(config.params as Record<string, unknown>).map(([k, v]) => [k, String(v)]),
-        ).toString()
-      : '';
-    const url = `${String(config.url)}${query ? `?${query}` : ''}`;
+  const { transport } = fakeFetch((sentRequest) => {
     const request: SentRequest = {
-      method: String(config.method).toUpperCase(),
-      url,
-      body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+      method: sentRequest.method,
+      url: sentRequest.url.slice(BASE.length),
+      body: sentRequest.json ?? sentRequest.body,
     };
     sent.push(request);
     const answer = answers.length > 0 ? answers.shift()! : (route?.(request) ?? 'offline');
-    if (answer === 'offline') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    const status = answer.status ?? 200;
-    const response = {
-      data: typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body),
-      status,
-      statusText: '',
-      headers: { 'content-type': answer.contentType ?? 'application/json; charset=utf-8' },
-      config,
-      request: {},
-    };
-    if (status < 200 || status > 299) {
-      throw new AxiosError(`status ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
-    }
-    return response;
-  };
+    if (answer === 'offline') return null;
+    return { status: answer.status, body: answer.body, type: answer.contentType };
+  });
   const store = new FakeSecureStore();
-  const api = new ApiClient(new SecureStorageService(store), { adapter, platform: 'ios' });
+  const api = new ApiClient(new SecureStorageService(store), { baseURL: BASE, transport, platform: 'ios' });
   return {
     api,
     sent,

@@ -1,8 +1,7 @@
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-
 import { ApiClient, ServiceFailure } from '@/core/network';
 import { FakeSecureStore } from '@/core/platform/fakes';
 import { AUTH_TOKEN_KEY, SecureStorageService } from '@/core/storage';
+import { fakeFetch } from '@/core/testing/fakeFetch';
 
 import { AuthRepository } from './AuthRepository';
 import { AuthUser } from './AuthUser';
@@ -19,35 +18,26 @@ interface Answer {
   body: unknown;
 }
 
+const BASE = 'https://shop.example/public/api/';
+
 /** A shop that answers every request with the next queued answer and records what it was sent. */
 function fakeShop(...answers: Answer[]) {
   const sent: SentRequest[] = [];
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const headers = config.headers;
+  const { transport } = fakeFetch((request) => {
     sent.push({
-      method: String(config.method).toUpperCase(),
-      url: String(config.url),
-      body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-      authorization: headers.get('Authorization') ? String(headers.get('Authorization')) : undefined,
+      method: request.method,
+      url: request.url.slice(BASE.length),
+      body: request.json ?? request.body,
+      authorization: request.headers.authorization,
     });
-    const answer = answers.shift();
-    if (!answer) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    const status = answer.status ?? 200;
-    const response = {
-      data: typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body),
-      status,
-      statusText: '',
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-      config,
-      request: {},
-    };
-    if (status < 200 || status > 299) {
-      throw new AxiosError(`status ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
-    }
-    return response;
-  };
+    return answers.shift() ?? null;
+  });
   const secureStore = new FakeSecureStore();
-  const api = new ApiClient(new SecureStorageService(secureStore), { adapter, platform: 'ios' });
+  const api = new ApiClient(new SecureStorageService(secureStore), {
+    baseURL: BASE,
+    transport,
+    platform: 'ios',
+  });
   const repository = new AuthRepository(api, new SecureStorageService(secureStore));
   return { repository, sent, secureStore, api };
 }
