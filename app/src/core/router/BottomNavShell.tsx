@@ -1,15 +1,17 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
+import type { IconName } from '../ui/Icon';
+import { loadPageList } from '../ui/pageListChunk';
 import { routes } from './routes';
 
 export interface ShellTab {
   key: string;
   title: string;
-  focusedIcon: string;
-  unfocusedIcon?: string;
+  focusedIcon: IconName;
+  unfocusedIcon?: IconName;
   path: string;
 }
 
@@ -57,6 +59,12 @@ export interface BottomNavShellProps {
 /** The main screens' frame: the current page above the bottom navigation bar. */
 export function BottomNavShell({ children, selectedIndex, unreadCount, onSelect }: BottomNavShellProps) {
   const theme = useAppTheme();
+  // The signed-in pages list products and orders: fetch the list code while the first one shows.
+  useEffect(() => {
+    loadPageList().catch(() => {
+      // Offline: the list page loads it again when it opens.
+    });
+  }, []);
   const routes = SHELL_TABS.map((tab) => ({
     ...tab,
     badge: tab.key === 'profile' ? profileBadge(unreadCount) : undefined,

@@ -125,7 +125,7 @@ describe('MobilePage body', () => {
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
   });
 
-  it('a list body virtualises thousands of items and keeps pull-to-refresh and the overlay', () => {
+  it('a list body virtualises thousands of items and keeps pull-to-refresh and the overlay', async () => {
     const data = Array.from({ length: 5000 }, (_, i) => i);
     function Catalog() {
       return (
@@ -142,7 +142,8 @@ describe('MobilePage body', () => {
       );
     }
     renderRouter({ _layout: Layout, index: Catalog }, { initialUrl: '/' });
-    expect(screen.getByText('SP 0')).toBeTruthy();
+    // The list code loads on demand.
+    expect(await screen.findByText('SP 0')).toBeTruthy();
     expect(screen.queryByText('SP 4999')).toBeNull();
     expect(screen.queryAllByText(/^SP \d+$/).length).toBeLessThan(100);
     expect(screen.UNSAFE_getByType(RefreshControl)).toBeTruthy();

@@ -1,5 +1,5 @@
-import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import type { FlashListProps } from '@shopify/flash-list';
+import { lazy, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +7,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBackAction } from '../router/useBackAction';
 import { useAppTheme, type AppThemeType } from '../theme';
 import { Icon } from './Icon';
+import type { PageListProps } from './PageList';
+import { loadPageList } from './pageListChunk';
+
+// The virtualised list comes in its own chunk, loaded by the first page that has one.
+const PageList = lazy(loadPageList);
 
 export interface Insets {
   left: number;
@@ -95,11 +100,13 @@ export function MobilePage<T>({
   let body: ReactNode;
   if (list) {
     body = (
-      <FlashList<T>
-        {...list}
-        refreshControl={refreshControl}
-        contentContainerStyle={{ ...paddingStyle, ...flattenPadding(list.contentContainerStyle) }}
-      />
+      <Suspense fallback={null}>
+        <PageList
+          list={list as PageListProps['list']}
+          refreshControl={refreshControl}
+          paddingStyle={paddingStyle}
+        />
+      </Suspense>
     );
   } else if (scrollable) {
     body = (
@@ -152,10 +159,6 @@ export function MobilePage<T>({
       ) : null}
     </View>
   );
-}
-
-function flattenPadding(style: unknown): object {
-  return style && typeof style === 'object' && !Array.isArray(style) ? style : {};
 }
 
 function PageAppBar({ title, actions, theme }: { title: string; actions?: ReactNode; theme: AppThemeType }) {
