@@ -232,27 +232,29 @@ describe('AuthRepository.me', () => {
     expect(console.log).toHaveBeenCalledWith('AuthRepository: API response received.');
   });
 
-  it('without a token sends no Authorization header; a 401 gives nothing and raises the expiry signal', async () => {
-    const { repository, sent, api } = fakeShop({
+  it('without a stored session (none, or an empty token) asks the server nothing', async () => {
+    for (const token of [undefined, '']) {
+      const { repository, sent, secureStore } = fakeShop({
+        body: { success: true, data: { user: userJson } },
+      });
+      if (token !== undefined) secureStore.values.set(AUTH_TOKEN_KEY, token);
+      await expect(repository.me()).resolves.toBeUndefined();
+      expect(sent).toEqual([]);
+      expect(console.log).not.toHaveBeenCalledWith('AuthRepository: Calling me API...');
+    }
+  });
+
+  it('a 401 to the check gives nothing, deletes the token and raises the expiry signal', async () => {
+    const { repository, api, secureStore } = fakeShop({
       status: 401,
       body: { success: false, message: 'Hết phiên' },
     });
+    secureStore.values.set(AUTH_TOKEN_KEY, 'revoked');
     const onUnauthorized = jest.fn();
     api.onUnauthorized = onUnauthorized;
     await expect(repository.me()).resolves.toBeUndefined();
-    expect(sent[0]!.authorization).toBeUndefined();
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
-  });
-
-  it.each<[string, Answer | undefined]>([
-    ['a refusal', { body: { success: false } }],
-    ['a data list', { body: { success: true, data: [] } }],
-    ['a user that is not an object', { body: { success: true, data: { user: 'x' } } }],
-    ['an HTML page', { body: '<html><body>Fatal error</body></html>' }],
-    ['no connection', undefined],
-  ])('without a stored session gives nothing for %s', async (_name, answer) => {
-    const { repository } = fakeShop(...(answer ? [answer] : []));
-    await expect(repository.me()).resolves.toBeUndefined();
+    expect(secureStore.values.has(AUTH_TOKEN_KEY)).toBe(false);
   });
 
   it.each<[string, Answer]>([

@@ -116,12 +116,14 @@ export class AuthRepository {
   }
 
   /**
-   * The user of the stored session, or undefined when nobody is signed in: no session is stored, the
-   * server answers 401, or its envelope says no. When a session is stored but the server gives no
-   * such verdict (no connection, a time-out, a 5xx, a page that is not the envelope), the check fails
-   * instead and the session stays, so that an outage does not sign the shopper out.
+   * The user of the stored session, or undefined when nobody is signed in: no session is stored (then
+   * the server is not asked at all), the server answers 401, or its envelope says no. When a session
+   * is stored but the server gives no such verdict (no connection, a time-out, a 5xx, a page that is
+   * not the envelope), the check fails instead and the session stays, so that an outage does not sign
+   * the shopper out.
    */
   async me(): Promise<AuthUser | undefined> {
+    if (!(await this.#hasStoredSession())) return undefined;
     console.log('AuthRepository: Calling me API...');
     try {
       const response = await this.api.get('/auth.php?action=me');
