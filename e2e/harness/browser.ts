@@ -29,6 +29,8 @@ export interface Phone {
 
 export interface PhoneOptions {
   colorScheme?: 'light' | 'dark';
+  /** Off: the page as the HTML alone draws it. */
+  javaScriptEnabled?: boolean;
 }
 
 /** Opens Chromium emulating a phone (390x844 at 3x, touch) on a fresh profile. */
@@ -51,6 +53,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     isMobile: true,
     hasTouch: true,
     colorScheme: options.colorScheme ?? 'light',
+    javaScriptEnabled: options.javaScriptEnabled ?? true,
     locale: 'vi-VN',
   });
   const page = await context.newPage();

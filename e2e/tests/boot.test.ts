@@ -3,17 +3,28 @@ import { after, before, test } from 'node:test';
 
 import { openPhone, startShop, type Phone, type Shop } from '../harness/index.ts';
 
+const PASSWORD = process.env.SEED_PASSWORD ?? 'demo12345';
+
 let shop: Shop;
 const phones: Phone[] = [];
 
 before(async () => {
-  shop = await startShop();
+  shop = await startShop({ SEED_PASSWORD: PASSWORD });
 });
 
 after(async () => {
   for (const phone of phones) await phone.close();
   await shop?.stop();
 });
+
+/** Signs in as the demo user, so that the next start-up has a stored session to check. */
+async function storeSession(phone: Phone): Promise<void> {
+  await phone.page.goto(`${shop.origin}/login`);
+  await phone.page.getByLabel('Tên đăng nhập').fill('demo');
+  await phone.page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
+  await phone.page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await phone.page.waitForURL((url) => url.pathname === '/home', { timeout: 30_000 });
+}
 
 /** Holds the start-up session check until released, so the splash stays up to be inspected. */
 async function holdSessionCheck(phone: Phone): Promise<() => void> {
@@ -30,6 +41,7 @@ test('the web build boots at a phone viewport and shows the splash with the bran
   const phone = await openPhone();
   phones.push(phone);
   const { page } = phone;
+  await storeSession(phone);
   const release = await holdSessionCheck(phone);
 
   await page.goto(`${shop.origin}/`);
@@ -59,10 +71,26 @@ test('the web build boots at a phone viewport and shows the splash with the bran
   assert.deepEqual(phone.errors, []);
 
   release();
-  // With no stored session the guard moves on to the sign-in screen.
+  // The stored session is still good: the guard moves on to the home tab.
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 30_000 });
+  await page.getByTestId('tab-home').waitFor({ state: 'visible' });
+  await page.waitForLoadState('networkidle');
+  assert.deepEqual(phone.errors, []);
+});
+
+test('with no stored session the start-up asks the server nothing and shows the sign-in screen', async () => {
+  const phone = await openPhone();
+  phones.push(phone);
+  const { page } = phone;
+  const sessionChecks: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('auth.php?action=me')) sessionChecks.push(request.url());
+  });
+  await page.goto(`${shop.origin}/`);
   await page.waitForURL((url) => url.pathname === '/login', { timeout: 30_000 });
   await page.getByText('Tiếp tục với Google').waitFor({ state: 'visible' });
   await page.waitForLoadState('networkidle');
+  assert.deepEqual(sessionChecks, []);
   assert.deepEqual(phone.errors, []);
 });
 
@@ -70,9 +98,9 @@ test('uncaught async errors and unhandled rejections do not reach the console or
   const phone = await openPhone({ colorScheme: 'dark' });
   phones.push(phone);
   const { page } = phone;
-  await holdSessionCheck(phone); // stay on the splash: only the app's own code is running
+  // Signed out on the sign-in screen: no request is under way, only the app's own code is running.
   await page.goto(`${shop.origin}/`);
-  await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 30_000 });
+  await page.getByLabel('Tên đăng nhập').waitFor({ state: 'visible', timeout: 30_000 });
 
   await page.evaluate(async () => {
     void Promise.reject(new Error('background sign-out failed'));

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
+import { usePageShellHandOff } from '@/core/startup/pageShell';
 import { AppEmptyState, MobilePage } from '@/core/ui';
 
 import { go } from './navigation';
@@ -10,6 +11,8 @@ import { routes } from './routes';
 /** Shown for an unknown location, and for a location whose id is not a number. */
 export function NotFoundScreen() {
   const theme = useAppTheme();
+  // A mistyped address is the first screen of its page load.
+  usePageShellHandOff();
   return (
     <MobilePage title="Không tìm thấy trang" testID="not-found-page">
       <View style={styles.body}>

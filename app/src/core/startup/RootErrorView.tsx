@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '../theme';
 import { AppErrorView } from '../ui/AppFeedback';
+import { usePageShellHandOff } from './pageShell';
 
 export interface RootErrorViewProps {
   error: Error;
@@ -17,6 +18,8 @@ export interface RootErrorViewProps {
  */
 export function RootErrorView({ error, retry }: RootErrorViewProps) {
   const theme = AppTheme.forScheme(useColorScheme());
+  // A failure at start-up must not stay hidden behind the page's splash.
+  usePageShellHandOff();
   useEffect(() => {
     console.error(error);
   }, [error]);

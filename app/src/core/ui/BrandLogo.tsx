@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme, withOpacity } from '../theme';
 import { linearGradient } from './gradient';
-import { Icon } from './Icon';
+import { BrandBolt } from './BrandBolt';
 
 export interface BrandLogoProps {
   boxSize?: number;
@@ -39,7 +39,7 @@ export function BrandLogo({ boxSize = 96, boltSize = 52, wordMarkSize = 32, text
           ),
         ]}
       >
-        <Icon name="lightning-bolt" size={boltSize} color={theme.colors.amber} />
+        <BrandBolt size={boltSize} color={theme.colors.amber} />
       </View>
       <Text
         numberOfLines={1}

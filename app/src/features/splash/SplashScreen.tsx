@@ -3,6 +3,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useControllerState, useProvider } from '@/core/container';
 import { useAppTheme } from '@/core/theme';
+import { usePageShellHandOff } from '@/core/startup/pageShell';
 import { AppErrorView, AppSectionCard, BrandLogo, linearGradient } from '@/core/ui';
 import { authControllerProvider } from '@/features/auth/AuthController';
 
@@ -18,6 +19,7 @@ export function SplashScreen() {
   const auth = useProvider(authControllerProvider);
   const failure = useControllerState(auth, (s) => s.sessionCheckFailure);
   const { colors } = useAppTheme();
+  usePageShellHandOff();
   return (
     <View
       testID="splash-screen"
