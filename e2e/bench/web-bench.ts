@@ -112,6 +112,9 @@ try {
 
 const med = (runs: LoadFigures[], pick: (f: LoadFigures) => number | undefined) =>
   median(runs.map((f) => pick(f) ?? NaN));
+/** Every run's value, so the spread behind a median shows. */
+const runsOf = (runs: LoadFigures[], pick: (f: LoadFigures) => number | undefined) =>
+  `(runs: ${runs.map((f) => Math.round(pick(f) ?? NaN)).join(', ')})`;
 const staticLcp = med(staticRuns, (f) => f.lcp);
 const appLcp = med(appRuns, (f) => f.lcp);
 const usable = med(appRuns, (f) => f.fieldUsable);
@@ -127,12 +130,18 @@ console.log(
 );
 console.log(`  static reference page (/${REFERENCE_PAGE}):`);
 console.log(`    first contentful paint ${ms(med(staticRuns, (f) => f.fcp))}`);
-console.log(`    largest contentful paint ${ms(staticLcp)}`);
+console.log(`    largest contentful paint ${ms(staticLcp)} ${runsOf(staticRuns, (f) => f.lcp)}`);
 console.log('  app (/ through the splash to the sign-in screen):');
 console.log(`    first contentful paint ${ms(med(appRuns, (f) => f.fcp))}`);
-console.log(`    largest contentful paint ${ms(appLcp)}: ${ratio(appLcp, staticLcp)} the static page's`);
+console.log(
+  `    largest contentful paint ${ms(appLcp)}: ${ratio(appLcp, staticLcp)} the static page's ` +
+    runsOf(appRuns, (f) => f.lcp),
+);
 console.log(`    sign-in field visible ${ms(med(appRuns, (f) => f.fieldVisible))}`);
-console.log(`    sign-in field usable ${ms(usable)}: ${ratio(usable, staticLcp)} the static page's LCP`);
+console.log(
+  `    sign-in field usable ${ms(usable)}: ${ratio(usable, staticLcp)} the static page's LCP ` +
+    runsOf(appRuns, (f) => f.fieldUsable),
+);
 console.log('    JS and fonts on the wire (bytes received, headers included):');
 console.log(
   `      requested before the field is usable, counted whole: ${wireLine((f) => f.startedBeforeUsable)}`,
