@@ -1,50 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openPhone, startShop, type Phone, type Shop } from '../harness/index.ts';
+import { holdSessionCheck, journeyShop, storeDemoSession } from '../harness/index.ts';
 
-const PASSWORD = process.env.SEED_PASSWORD ?? 'demo12345';
-
-let shop: Shop;
-const phones: Phone[] = [];
-
-before(async () => {
-  shop = await startShop({ SEED_PASSWORD: PASSWORD });
-});
-
-after(async () => {
-  for (const phone of phones) await phone.close();
-  await shop?.stop();
-});
-
-/** Signs in as the demo user, so that the next start-up has a stored session to check. */
-async function storeSession(phone: Phone): Promise<void> {
-  await phone.page.goto(`${shop.origin}/login`);
-  await phone.page.getByLabel('Tên đăng nhập').fill('demo');
-  await phone.page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
-  await phone.page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await phone.page.waitForURL((url) => url.pathname === '/home', { timeout: 30_000 });
-}
-
-/** Holds the start-up session check until released, so the splash stays up to be inspected. */
-async function holdSessionCheck(phone: Phone): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await phone.page.route('**/public/api/auth.php?action=me*', async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
+const journey = journeyShop();
 
 test('the web build boots at a phone viewport and shows the splash with the brand logo, no console error', async () => {
-  const phone = await openPhone();
-  phones.push(phone);
+  const phone = await journey.phone();
   const { page } = phone;
-  await storeSession(phone);
+  await storeDemoSession(phone, journey.shop());
   const release = await holdSessionCheck(phone);
 
-  await page.goto(`${shop.origin}/`);
+  await page.goto(`${journey.shop().origin}/`);
   const splash = page.getByTestId('splash-screen');
   await splash.waitFor({ state: 'visible', timeout: 30_000 });
   assert.equal(new URL(page.url()).pathname, '/splash');
@@ -79,14 +46,13 @@ test('the web build boots at a phone viewport and shows the splash with the bran
 });
 
 test('with no stored session the start-up asks the server nothing and shows the sign-in screen', async () => {
-  const phone = await openPhone();
-  phones.push(phone);
+  const phone = await journey.phone();
   const { page } = phone;
   const sessionChecks: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('auth.php?action=me')) sessionChecks.push(request.url());
   });
-  await page.goto(`${shop.origin}/`);
+  await page.goto(`${journey.shop().origin}/`);
   await page.waitForURL((url) => url.pathname === '/login', { timeout: 30_000 });
   await page.getByText('Tiếp tục với Google').waitFor({ state: 'visible' });
   await page.waitForLoadState('networkidle');
@@ -95,11 +61,10 @@ test('with no stored session the start-up asks the server nothing and shows the 
 });
 
 test('uncaught async errors and unhandled rejections do not reach the console or stop the app', async () => {
-  const phone = await openPhone({ colorScheme: 'dark' });
-  phones.push(phone);
+  const phone = await journey.phone({ colorScheme: 'dark' });
   const { page } = phone;
   // Signed out on the sign-in screen: no request is under way, only the app's own code is running.
-  await page.goto(`${shop.origin}/`);
+  await page.goto(`${journey.shop().origin}/`);
   await page.getByLabel('Tên đăng nhập').waitFor({ state: 'visible', timeout: 30_000 });
 
   await page.evaluate(async () => {

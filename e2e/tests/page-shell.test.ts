@@ -1,47 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openPhone, startShop, type Phone, type PhoneOptions, type Shop } from '../harness/index.ts';
+import { holdSessionCheck, journeyShop, storeDemoSession } from '../harness/index.ts';
 
 /*
  * The page shell: the splash drawn by the HTML the server sends, before any script, and its hand-off
  * to the app's own splash (same place, same pixels, never a blank frame).
  */
 
-const PASSWORD = process.env.SEED_PASSWORD ?? 'demo12345';
 const TIMEOUT = 30_000;
-
-let shop: Shop;
-const phones: Phone[] = [];
-
-before(async () => {
-  shop = await startShop({ SEED_PASSWORD: PASSWORD });
-});
-
-after(async () => {
-  for (const phone of phones) await phone.close();
-  await shop?.stop();
-});
-
-async function phone(options?: PhoneOptions): Promise<Phone> {
-  const opened = await openPhone(options);
-  phones.push(opened);
-  return opened;
-}
-
-/** Signs in as the demo user, so that the next start-up has a session to check. */
-async function storeSession(p: Phone): Promise<void> {
-  await p.page.goto(`${shop.origin}/login`);
-  await p.page.getByLabel('Tên đăng nhập').fill('demo');
-  await p.page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
-  await p.page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await p.page.waitForURL((url) => url.pathname === '/home', { timeout: TIMEOUT });
-}
-
-/** Keeps the start-up session check unanswered, so the app's splash stays up. */
-async function holdSessionCheck(p: Phone): Promise<void> {
-  await p.page.route('**/public/api/auth.php?action=me*', () => {});
-}
+const journey = journeyShop();
 
 /*
  * Runs before the page's scripts: samples every animation frame of the start-up (which screen is
@@ -103,15 +71,15 @@ interface FrameLog {
 const LOGO_AREA = { x: 0, y: 0, width: 390, height: 490 };
 
 test('the HTML alone draws the splash: brand tile, bolt and word mark on the gradient, in Vietnamese', async () => {
-  const res = await fetch(`${shop.origin}/`);
+  const res = await fetch(`${journey.shop().origin}/`);
   const html = await res.text();
   // Nothing inline to run: the page works under a Content-Security-Policy without 'unsafe-inline' scripts.
   for (const script of html.match(/<script\b[^>]*>/g) ?? []) assert.match(script, /\ssrc="/);
   assert.match(html, /<html lang="vi">/);
 
   for (const colorScheme of ['light', 'dark'] as const) {
-    const p = await phone({ javaScriptEnabled: false, colorScheme });
-    await p.page.goto(`${shop.origin}/login`);
+    const p = await journey.phone({ javaScriptEnabled: false, colorScheme });
+    await p.page.goto(`${journey.shop().origin}/login`);
     assert.equal(await p.page.title(), 'Korvane Pro');
     const shell = p.page.locator('#page-shell');
     await shell.waitFor({ state: 'visible' });
@@ -125,16 +93,16 @@ test('the HTML alone draws the splash: brand tile, bolt and word mark on the gra
 });
 
 test("the app's splash takes over from the shell where it stands, pixel for pixel", async () => {
-  const bare = await phone({ javaScriptEnabled: false });
-  await bare.page.goto(`${shop.origin}/`);
+  const bare = await journey.phone({ javaScriptEnabled: false });
+  await bare.page.goto(`${journey.shop().origin}/`);
   await bare.page.locator('#page-shell').waitFor({ state: 'visible' });
   const shellPicture = await bare.page.screenshot({ clip: LOGO_AREA });
 
-  const p = await phone();
-  await storeSession(p);
+  const p = await journey.phone();
+  await storeDemoSession(p, journey.shop());
   await holdSessionCheck(p);
   await p.page.addInitScript(FRAME_SAMPLER);
-  await p.page.goto(`${shop.origin}/`);
+  await p.page.goto(`${journey.shop().origin}/`);
   await p.page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: TIMEOUT });
   await p.page.locator('#page-shell').waitFor({ state: 'detached', timeout: TIMEOUT });
   const appPicture = await p.page.screenshot({ clip: LOGO_AREA });
@@ -152,9 +120,9 @@ test("the app's splash takes over from the shell where it stands, pixel for pixe
 
 test('from the first frame to the sign-in screen, every frame shows the shell or a screen of the app', async () => {
   // No stored session: the check ends at once and the sign-in screen may be the first one under the shell.
-  const p = await phone({ colorScheme: 'dark' });
+  const p = await journey.phone({ colorScheme: 'dark' });
   await p.page.addInitScript(FRAME_SAMPLER);
-  await p.page.goto(`${shop.origin}/`);
+  await p.page.goto(`${journey.shop().origin}/`);
   await p.page.getByLabel('Tên đăng nhập').waitFor({ state: 'visible', timeout: TIMEOUT });
   const log = (await p.page.evaluate('window.__shell')) as FrameLog;
   assert.equal(await p.page.locator('#page-shell').count(), 0, 'the shell is gone once the app has drawn');
