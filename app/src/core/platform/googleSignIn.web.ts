@@ -12,15 +12,14 @@ export function createGoogleSignIn(ids = googleClientIds): GoogleSignIn {
     async initialize() {
       // When this page is the pop-up Google redirected back to, hand the result to the opener.
       if (typeof window !== 'undefined' && window.opener) {
-        const WebBrowser = await import('expo-web-browser');
-        WebBrowser.maybeCompleteAuthSession();
+        const { maybeCompleteAuthSession } = await import('./googleAuthLibrary');
+        maybeCompleteAuthSession();
       }
     },
 
     async signIn(): Promise<GoogleAccount> {
       if (!clientId) throw new GoogleSignInFailure('unconfigured');
-      const AuthSession = await import('expo-auth-session');
-      const { discovery } = await import('expo-auth-session/providers/google');
+      const { AuthSession, discovery } = await import('./googleAuthLibrary');
       const nonce = randomNonce();
       const request = new AuthSession.AuthRequest({
         clientId,
