@@ -1,6 +1,6 @@
 // The part of autocannon's API the load benchmark uses (the package ships no types).
 declare module 'autocannon' {
-  interface Options {
+  export interface Options {
     url: string;
     connections?: number;
     duration?: number;
@@ -10,14 +10,14 @@ declare module 'autocannon' {
     body?: string;
     requests?: Array<{ path?: string; method?: string; headers?: Record<string, string>; body?: string }>;
   }
-  interface Histogram {
+  export interface Histogram {
     average: number;
     mean: number;
     p50: number;
     p99: number;
     max: number;
   }
-  interface Result {
+  export interface Result {
     requests: Histogram & { total: number };
     latency: Histogram;
     non2xx: number;

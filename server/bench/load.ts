@@ -1,89 +1,110 @@
 /**
- * Load benchmark on loopback: each route gets a bounded autocannon run against the real server
- * (temporary seeded data folder, global rate limit off) and the figures are printed.
+ * Load benchmark on loopback. Each server runs in a process of its own (as `npm start` runs it,
+ * on a temporary seeded data folder, global rate limit off) and each measurement runs autocannon
+ * in yet another process, so neither shares an event loop with the other. Prints req/s, p50 and
+ * p99 per route and its ratio to the trivial route.
  *   npm run bench -w server            BENCH_SECONDS (default 5), BENCH_CONNECTIONS (default 50)
  */
-import autocannon from 'autocannon';
-import { startTestServer, type TestServer } from '../src/testing/harness.ts';
+import { fork } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import type { Options, Result } from 'autocannon';
 import { routes, type BenchRoute } from './routes.ts';
+import { startShopProcess, type ShopProcess } from './shop-process.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const generatorScript = fileURLToPath(new URL('./generator.ts', import.meta.url));
 
 interface Row {
-  name: string;
+  route: BenchRoute;
   rps: number;
   p50: number;
   p99: number;
-  non2xx: number;
-  errors: number;
+  failed: number;
 }
 
-async function measure(server: TestServer, route: BenchRoute): Promise<Row> {
-  const prepared = (await route.prepare?.(server)) ?? {};
+function generate(options: Options): Promise<Result> {
+  return new Promise((resolve, reject) => {
+    const child = fork(generatorScript, [JSON.stringify(options)], {
+      execArgv: ['--import', 'tsx'],
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    let result: Result | undefined;
+    child.once('message', (m) => (result = m as Result));
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      result ? resolve(result) : reject(new Error(`the load generator exited with code ${code}`)),
+    );
+  });
+}
+
+async function measure(shop: ShopProcess, route: BenchRoute): Promise<Row> {
+  const prepared = (await route.prepare?.(shop)) ?? {};
   const body = prepared.body ?? route.body;
   const headers: Record<string, string> = { accept: 'application/json', ...prepared.headers };
   if (body !== undefined) headers['content-type'] = 'application/json';
-  // A short warm-up, so the figures do not include JIT compilation.
-  const opts = {
-    url: server.baseUrl + route.path,
+  const options: Options = {
+    url: shop.origin + route.path,
     method: route.method ?? (body !== undefined ? 'POST' : 'GET'),
     headers,
     body: body === undefined ? undefined : JSON.stringify(body),
     connections,
   };
-  await autocannon({ ...opts, duration: 1 });
-  const r = await autocannon({ ...opts, duration: seconds });
+  // A short warm-up, so the figures do not include JIT compilation.
+  await generate({ ...options, duration: 1 });
+  const r = await generate({ ...options, duration: seconds });
   return {
-    name: route.name,
+    route,
     rps: Math.round(r.requests.average),
     p50: r.latency.p50,
     p99: r.latency.p99,
-    non2xx: r.non2xx,
-    errors: r.errors + r.timeouts,
+    failed: r.non2xx + r.errors + r.timeouts,
   };
 }
 
-const servers = new Map<string, TestServer>();
-async function serverFor(env: Record<string, string> = {}): Promise<TestServer> {
+const shops = new Map<string, ShopProcess>();
+async function shopFor(env: Record<string, string> = {}): Promise<ShopProcess> {
   const key = JSON.stringify(env);
-  let s = servers.get(key);
+  let s = shops.get(key);
   if (!s) {
-    s = await startTestServer({ env: { RATE_LIMIT_PER_MINUTE: '0', ...env } });
-    servers.set(key, s);
+    s = await startShopProcess(env);
+    shops.set(key, s);
   }
   return s;
 }
 
 const rows: Row[] = [];
 try {
-  for (const route of routes) rows.push(await measure(await serverFor(route.env), route));
+  for (const route of routes) rows.push(await measure(await shopFor(route.env), route));
 } finally {
-  for (const s of servers.values()) await s.close();
+  for (const s of shops.values()) await s.stop();
 }
 
+const base = rows[0]!;
+const ratio = (r: Row) => (base.rps > 0 ? r.rps / base.rps : 0);
 console.log(
-  `\nLoad benchmark: ${connections} connections, ${seconds} s per route, loopback, Node ${process.version}\n`,
+  `\nLoad benchmark: ${connections} connections, ${seconds} s per route, loopback, server and load generator in separate processes, Node ${process.version}\n`,
 );
-const width = Math.max(...rows.map((r) => r.name.length));
-console.log(
-  `${'route'.padEnd(width)}  ${'req/s'.padStart(8)}  ${'p50 ms'.padStart(7)}  ${'p99 ms'.padStart(7)}  non-2xx  errors`,
-);
+const width = Math.max(...rows.map((r) => r.route.name.length));
+const cells = (values: string[]) =>
+  values.map((v, i) => (i === 0 ? v.padEnd(width) : i === 6 ? v : v.padStart(7))).join('  ');
+console.log(cells(['route', 'req/s', 'p50 ms', 'p99 ms', 'ratio', 'failed', 'aim']));
 for (const r of rows) {
+  const aim = r.route.aim;
+  const met = aim && ratio(r) >= aim.ratio && r.p99 < aim.p99Ms;
   console.log(
-    `${r.name.padEnd(width)}  ${String(r.rps).padStart(8)}  ${String(r.p50).padStart(7)}  ${String(r.p99).padStart(7)}  ${String(r.non2xx).padStart(7)}  ${String(r.errors).padStart(6)}`,
+    cells([
+      r.route.name,
+      String(r.rps),
+      String(r.p50),
+      String(r.p99),
+      ratio(r).toFixed(2),
+      String(r.failed),
+      aim ? `ratio >= ${aim.ratio.toFixed(2)} and p99 < ${aim.p99Ms} ms: ${met ? 'met' : 'MISSED'}` : '',
+    ]),
   );
 }
-const base = rows[0];
-if (base && base.rps > 0) {
-  console.log('');
-  for (const r of rows.slice(1)) {
-    console.log(
-      `${r.name}: ${(r.rps / base.rps).toFixed(2)} x the trivial route (target for the products route: >= 0.50)`,
-    );
-  }
-}
-if (rows.some((r) => r.non2xx > 0 || r.errors > 0)) {
-  console.log('\nSome requests failed: the figures above are not valid.');
+if (rows.some((r) => r.failed > 0)) {
+  console.log('\nSome requests failed (non-2xx, errors or time-outs): the figures above are not valid.');
   process.exitCode = 1;
 }

@@ -1,4 +1,4 @@
-import type { TestServer } from '../src/testing/harness.ts';
+import type { ShopProcess } from './shop-process.ts';
 
 /** One benchmarked request. `prepare` runs once before the run (e.g. to sign in). */
 export interface BenchRoute {
@@ -7,34 +7,48 @@ export interface BenchRoute {
   /** Path under the origin, e.g. /public/api/catalog.php?action=products. */
   path: string;
   body?: unknown;
-  /** Extra settings for a server of its own (e.g. { CATALOG_CACHE_ENTRIES: '0' }). */
+  /** Settings of the server this route runs on (one server per distinct set). */
   env?: Record<string, string>;
-  prepare?(server: TestServer): Promise<{ headers?: Record<string, string>; body?: unknown } | void>;
+  /** The aims for this route: a fraction of the trivial route's throughput and a p99 bound. */
+  aim?: { ratio: number; p99Ms: number };
+  prepare?(shop: ShopProcess): Promise<{ headers?: Record<string, string>; body?: unknown } | void>;
 }
 
-/** The figures compared against the trivial route; append further routes here. */
+const firstPage = (keyword = '') =>
+  `/public/api/catalog.php?action=products&cat_id=0&brand_id=0&keyword=${encodeURIComponent(keyword)}&min_price=0&max_price=0&page=1&limit=12`;
+const cacheOff = { CATALOG_CACHE_ENTRIES: '0' };
+
+/** The first route is the trivial one every other is compared against; append further routes here. */
 export const routes: BenchRoute[] = [
   { name: 'trivial (health.php)', path: '/public/api/health.php' },
+  { name: 'products, first page', path: firstPage() },
   {
-    name: 'catalog.php?action=products (first page)',
-    path: '/public/api/catalog.php?action=products&cat_id=0&brand_id=0&keyword=&min_price=0&max_price=0&page=1&limit=12',
+    name: 'products, first page, answer cache off',
+    path: firstPage(),
+    env: cacheOff,
+    aim: { ratio: 0.5, p99Ms: 10 },
   },
   {
-    name: 'catalog.php?action=products (answer cache off)',
-    path: '/public/api/catalog.php?action=products&cat_id=0&brand_id=0&keyword=&min_price=0&max_price=0&page=1&limit=12',
-    env: { CATALOG_CACHE_ENTRIES: '0' },
+    name: 'products, keyword "tu lanh", answer cache off',
+    path: firstPage('tu lanh'),
+    env: cacheOff,
+    aim: { ratio: 0.3, p99Ms: 10 },
   },
   {
-    name: 'catalog.php?action=products (keyword "tu lanh", cache off)',
-    path: '/public/api/catalog.php?action=products&cat_id=0&brand_id=0&keyword=tu%20lanh&min_price=0&max_price=0&page=1&limit=12',
-    env: { CATALOG_CACHE_ENTRIES: '0' },
+    name: 'search.php suggestions "tu lanh"',
+    path: `/public/api/search.php?keyword=${encodeURIComponent('tu lanh')}`,
+    env: cacheOff,
   },
   {
-    name: 'checkout.php?action=summary (demo cart: combo + voucher)',
+    name: 'checkout summary (demo cart: combo + voucher)',
     path: '/public/api/checkout.php?action=summary',
-    async prepare(server) {
-      const token = await server.login('demo');
-      const cart = await server.api('cart.php?action=view', { token });
+    async prepare(shop) {
+      const login = await shop.api('auth.php?action=login', {
+        body: { username: 'demo', password: process.env.SEED_PASSWORD ?? 'demo12345' },
+      });
+      const token = login.body?.data?.token as string | undefined;
+      if (!token) throw new Error(`could not sign in as demo: ${JSON.stringify(login.body)}`);
+      const cart = await shop.api('cart.php?action=view', { token });
       const ids = (cart.body.data.items as { cart_id: number }[]).map((l) => l.cart_id);
       if (ids.length === 0) throw new Error('the demo cart is empty');
       return {
