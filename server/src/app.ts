@@ -17,7 +17,7 @@ import { createMailer } from './domain/mail.ts';
 import { purgeExpiredSessions } from './domain/sessions.ts';
 import { loadOtpKey, purgeOldOtps } from './domain/otp.ts';
 import { RateLimiter } from './domain/rate-limiter.ts';
-import { ResponseCache } from './domain/response-cache.ts';
+import { CatalogueStore } from './domain/catalog/store.ts';
 import { endpoints as defaultEndpoints } from './endpoints/index.ts';
 import type { Endpoint } from './http/endpoint.ts';
 import { registerEndpoint } from './http/dispatch.ts';
@@ -82,7 +82,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     uploadsDir,
     limiter: new RateLimiter(),
     otpKey: loadOtpKey(config.otpSecret, config.dataDir),
-    catalogCache: new ResponseCache(config.catalogCacheEntries),
+    catalogue: new CatalogueStore(db, { answerCacheEntries: config.catalogCacheEntries }),
   };
   app.decorate('shop', shop);
 

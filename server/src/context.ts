@@ -1,8 +1,8 @@
 import type { Config } from './config.ts';
+import type { CatalogueStore } from './domain/catalog/store.ts';
 import type { Db } from './db/database.ts';
 import type { Mailer } from './domain/mail.ts';
 import type { RateLimiter } from './domain/rate-limiter.ts';
-import type { ResponseCache } from './domain/response-cache.ts';
 
 /** Everything a request handler needs from the running shop; one per server instance. */
 export interface AppContext {
@@ -15,6 +15,6 @@ export interface AppContext {
   limiter: RateLimiter;
   /** Key of the one-time code hashes. */
   otpKey: Buffer;
-  /** Serialised answers of hot catalogue reads; call `invalidate()` after changing products. */
-  catalogCache: ResponseCache;
+  /** The catalogue in memory and its answer cache; call `changed()` after changing products. */
+  catalogue: CatalogueStore;
 }

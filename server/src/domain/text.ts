@@ -12,16 +12,6 @@ export function foldText(value: string): string {
     .trim();
 }
 
-/** The search words of a query, folded, without duplicates (at most 8). */
-export function searchTokens(query: string): string[] {
-  return [...new Set(foldText(query).split(' ').filter(Boolean))].slice(0, 8);
-}
-
-/** Escapes LIKE wildcards so user text only ever matches literally (use with ESCAPE '\\'). */
-export function likeEscape(value: string): string {
-  return value.replace(/[\\%_]/g, (c) => `\\${c}`);
-}
-
 export function slugify(value: string): string {
   return foldText(value).replace(/ /g, '-');
 }

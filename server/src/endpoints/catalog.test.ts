@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { Db } from '../db/database.ts';
+import { runCommand } from '../operator/commands.ts';
 import { startTestServer, type TestServer } from '../testing/harness.ts';
+import { addProduct, addToCart, newShopper, placeOrder } from '../testing/shop-fixtures.ts';
 
 interface Product {
   id: number;
@@ -123,17 +127,64 @@ describe('catalogue', () => {
     }
   });
 
-  test('keywords match without accents and rank name matches first', async () => {
-    const accented = await products({ keyword: 'Tủ lạnh', limit: 50 });
-    const plain = await products({ keyword: 'tu lanh', limit: 50 });
-    assert.ok(accented.total_products > 0);
+  const ids = (list: Product[]) => list.map((p) => p.id);
+
+  test('word search: whole words and word beginnings, accents and case folded, every word required', async () => {
+    const category = (name: string) =>
+      s.db.get<{ id: number; n: number }>(
+        'SELECT c.id, (SELECT COUNT(*) FROM products p WHERE p.category_id = c.id AND p.is_active = 1) AS n FROM categories c WHERE c.name = ?',
+        name,
+      )!;
+    const search = async (keyword: string) => (await products({ keyword, limit: 50 })).products;
+    /** first: the whole category, before anything else; only: nothing else; none: no product of it. */
+    const cases: Array<{ keyword: string; first?: string; only?: string; none?: string }> = [
+      { keyword: 'tu lanh', first: 'Tủ lạnh' },
+      { keyword: 'TỦ LẠNH', first: 'Tủ lạnh' },
+      { keyword: 'tủ lạ', first: 'Tủ lạnh' },
+      // "ảnh" is not the end of "lạnh", nor is "máy ... ảnh" in a description a camera.
+      { keyword: 'máy ảnh', none: 'Máy lạnh' },
+      // The shop calls air conditioners "Máy lạnh" and gives their category the other name; "điều"
+      // of "Điều khiển" with "Hoa" of "Hoa Sen" is no "điều hòa".
+      { keyword: 'dieu hoa', only: 'Máy lạnh' },
+      { keyword: 'đồng hồ', first: 'Đồng hồ thông minh' },
+    ];
+    for (const c of cases) {
+      const found = await search(c.keyword);
+      const label = `${c.keyword}: ${found.map((p) => p.name).join('; ')}`;
+      const lead = c.first ?? c.only;
+      if (lead) {
+        const { id, n } = category(lead);
+        assert.ok(n > 0 && found.slice(0, n).filter((p) => p.category_id === id).length === n, label);
+        if (c.only) assert.equal(found.length, n, label);
+      }
+      if (c.none)
+        assert.ok(
+          found.every((p) => p.category_id !== category(c.none!).id),
+          label,
+        );
+    }
+    const nordvik = await search('tủ lạnh Nordvik');
+    assert.ok(nordvik.length > 0);
+    assert.ok(nordvik.every((p) => p.category_id === category('Tủ lạnh').id && p.brand_name === 'Nordvik'));
+    // Kaito makes no fridge: every word must match.
+    assert.deepEqual(await search('tủ lạnh kaito'), []);
+    assert.deepEqual(ids(await search('tu lanh')), ids(await search('TỦ LẠNH')));
+    assert.deepEqual(ids(await search('đồng hồ')), ids(await search('dong ho')));
+    assert.deepEqual(ids(await search('Đ')), ids(await search('d')));
+  });
+
+  test('search ranks name matches before description matches; other orders apply to the matches', async () => {
+    // Headphones mention Bluetooth only in their descriptions.
+    const found = (await products({ keyword: 'bluetooth', limit: 50 })).products;
+    const inName = found.map((p) => /bluetooth/i.test(p.name));
+    assert.ok(inName.includes(true) && inName.includes(false));
+    assert.equal(inName.indexOf(false), inName.lastIndexOf(true) + 1, 'every name match comes first');
+    const cheap = (await products({ keyword: 'bluetooth', sort: 'price_asc', limit: 50 })).products;
+    assert.deepEqual(new Set(ids(cheap)), new Set(ids(found)));
     assert.deepEqual(
-      plain.products.map((p) => p.id),
-      accented.products.map((p) => p.id),
+      cheap.map((p) => p.price),
+      [...cheap.map((p) => p.price)].sort((a, b) => a - b),
     );
-    for (const p of plain.products) assert.match(p.name, /Tủ lạnh/);
-    // A word that names the category but not the product still finds it.
-    assert.ok((await products({ keyword: 'dieu hoa' })).total_products > 0);
   });
 
   test('hostile input is only ever text', async () => {
@@ -156,8 +207,31 @@ describe('catalogue', () => {
     assert.equal(s.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM products')!.n, before);
   });
 
-  test('limits are bounded and malformed numbers refused', async () => {
-    for (const q of ['limit=1000', 'limit=0', 'page=0', 'page=-1', 'min_price=abc', 'sort=evil']) {
+  test('pages, sizes and prices out of range are brought into range; text that is no number is refused', async () => {
+    const all = await products({ limit: 50 });
+    const cases: Array<[query: Record<string, string | number>, items: number, page: number]> = [
+      [{ page: 999_999 }, 0, 999_999],
+      [{ page: '1e400' }, 0, Number.MAX_SAFE_INTEGER],
+      [{ page: 0 }, 12, 1],
+      [{ page: -1 }, 12, 1],
+      [{ limit: 1000 }, 50, 1],
+      [{ limit: 0 }, 1, 1],
+      [{ min_price: '99999999999999999999' }, 0, 1],
+      [{ max_price: '1e30', limit: 50 }, 50, 1],
+      [{ keyword: 'x'.repeat(300) }, 0, 1],
+    ];
+    for (const [query, items, page] of cases) {
+      const r = await s.api(
+        `catalog.php?action=products&${new URLSearchParams(query as Record<string, string>)}`,
+      );
+      const label = JSON.stringify(query);
+      assert.equal(r.body.success, true, label);
+      assert.equal(r.body.data.products.length, items, label);
+      assert.equal(r.body.data.current_page, page, label);
+    }
+    const past = await products({ page: 999_999 });
+    assert.equal(past.total_products, all.total_products, 'totals hold past the last page');
+    for (const q of ['min_price=abc', 'page=two', 'sort=evil']) {
       const r = await s.api(`catalog.php?action=products&${q}`);
       assert.equal(r.body.success, false, q);
       assert.equal(r.body.data, undefined, q);
@@ -269,5 +343,67 @@ describe('compare.php', () => {
       assert.equal(r.status, status, ids);
       assert.match(r.body.message, message, ids);
     }
+  });
+});
+
+describe('the catalogue in memory', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+  });
+  after(() => s.close());
+
+  /** The database as an operator command or another server process sees it: its own connection. */
+  const elsewhere = <T>(fn: (db: Db) => T | Promise<T>) => {
+    const db = new Db(path.join(s.config.dataDir, 'shop.sqlite'));
+    return Promise.resolve(fn(db)).finally(() => db.close());
+  };
+  const listing = async (keyword: string) => {
+    const r = await s.api(
+      `catalog.php?action=products&keyword=${encodeURIComponent(keyword)}&page=1&limit=12`,
+    );
+    return r.body.data.products as Array<{ id: number; price: number; in_stock: boolean }>;
+  };
+  const detail = async (id: number) => (await s.api(`catalog.php?action=product-detail&id=${id}`)).body;
+
+  test('follows orders, operator commands and writes from other connections, cached answers included', async () => {
+    const id = addProduct(s.db, { name: 'Máy sấy tóc Korvane Breeze', price: 490_000, stock: 1 });
+    assert.deepEqual(
+      (await listing('may say toc')).map((p) => [p.id, p.in_stock]),
+      [[id, true]],
+      'a product added after start is listed',
+    );
+
+    const shopper = await newShopper(s);
+    const order = await placeOrder(s, shopper.token, [await addToCart(s, shopper.token, id)]);
+    assert.equal(order.body.success, true, order.text);
+    assert.equal((await listing('may say toc'))[0]!.in_stock, false, 'the last one sold');
+    assert.equal((await detail(id)).data.product.stock, 0);
+
+    const out: string[] = [];
+    await elsewhere((db) =>
+      runCommand({ db, out: (l) => out.push(l) }, ['cancel', String(order.body.data.order_id)]),
+    );
+    assert.match(out.join('\n'), /đã hủy/);
+    assert.equal((await listing('may say toc'))[0]!.in_stock, true, 'the cancelled order put it back');
+
+    await elsewhere((db) => db.run('UPDATE products SET price = 450000 WHERE id = ?', id));
+    assert.equal(
+      (await listing('may say toc'))[0]!.price,
+      450_000,
+      'the cached answer went with the old price',
+    );
+    assert.equal((await detail(id)).data.product.price, 450_000);
+
+    await elsewhere((db) => db.run("UPDATE products SET name = 'Máy uốn tóc Korvane Curl' WHERE id = ?", id));
+    assert.deepEqual(await listing('may say toc'), [], 'the word index follows a new name');
+    assert.deepEqual(
+      (await listing('uon toc')).map((p) => p.id),
+      [id],
+    );
+
+    await elsewhere((db) => db.run('UPDATE products SET is_active = 0 WHERE id = ?', id));
+    assert.deepEqual(await listing('uon toc'), []);
+    assert.equal((await detail(id)).success, false);
   });
 });

@@ -1,157 +1,84 @@
 import { z } from 'zod';
-import {
-  linkedProducts,
-  listProducts,
-  productDetail,
-  productImages,
-  productJson,
-  suggestedProducts,
-  type ProductSort,
-} from '../domain/catalog.ts';
-import { mediaUrl, publicOrigin } from '../domain/media.ts';
+import { PRODUCT_SORTS } from '../domain/catalog/snapshot.ts';
+import { publicOrigin } from '../domain/media.ts';
 import { defineEndpoint, get, type ActionInput } from '../http/endpoint.ts';
 import { notFound } from '../domain/errors.ts';
-import { ok } from '../http/envelope.ts';
+import { okJsonText, sendJsonText, sendOkJson } from '../http/raw-json.ts';
 import { fields, parse } from '../http/validate.ts';
-
-const SORTS = ['default', 'newest', 'price_asc', 'price_desc', 'popular', 'rating'] as const;
 
 /**
  * A category, brand or price filter. The app sends 0 for "no filter" and whatever whole number
  * the shopper typed into a price field, so 0 or less means no filter.
  */
-const filterValue = () => fields.signedInt().transform((n) => Math.max(0, n));
+const filterValue = () => fields.clampedInt(0, 0, Number.MAX_SAFE_INTEGER);
 
+/**
+ * The listing reads `data` without looking at `success`, so values out of range are brought into
+ * range (a page past the end is an empty page) rather than refused.
+ */
 const productsQuery = z.object({
   cat_id: filterValue(),
   brand_id: filterValue(),
-  keyword: fields.text(100),
+  // A keyword too long to name a product finds nothing.
+  keyword: fields.text(Number.POSITIVE_INFINITY),
   min_price: filterValue(),
   max_price: filterValue(),
-  page: z.preprocess(
-    (v) => (v === undefined || v === '' ? 1 : Number(v)),
-    z.number().int().min(1).max(10_000),
-  ),
-  limit: z.preprocess((v) => (v === undefined || v === '' ? 12 : Number(v)), z.number().int().min(1).max(50)),
-  sort: z.preprocess((v) => (v === undefined || v === '' ? 'default' : v), z.enum(SORTS)),
+  page: fields.clampedInt(1, 1, Number.MAX_SAFE_INTEGER),
+  limit: fields.clampedInt(12, 1, 50),
+  sort: z.preprocess((v) => (v === undefined || v === '' ? 'default' : v), z.enum(PRODUCT_SORTS)),
 });
-
-/** Sends an already serialised envelope (cached hot reads). */
-function sendJson(input: ActionInput, body: string) {
-  return input.reply.type('application/json; charset=utf-8').send(body);
-}
 
 function products(input: ActionInput) {
   const origin = publicOrigin(input.req);
-  const { catalogCache, db } = input.shop;
   // Keyed by the exact request: a hit skips parsing too. Only answers to valid queries are stored.
-  const key = `products|${origin}|${input.req.url}`;
-  const cached = catalogCache.get(key);
-  if (cached) return sendJson(input, cached);
-  const q = parse(productsQuery, input.query);
-
-  const { rows, total } = listProducts(db, {
-    categoryId: q.cat_id,
-    brandId: q.brand_id,
-    keyword: q.keyword,
-    minPrice: q.min_price,
-    maxPrice: q.max_price,
-    sort: q.sort as ProductSort,
-    page: q.page,
-    limit: q.limit,
-  });
-  const body = JSON.stringify(
-    ok({
-      products: rows.map((r) => productJson(origin, r)),
-      total_products: total,
-      current_page: q.page,
-      total_pages: Math.max(1, Math.ceil(total / q.limit)),
+  const body = input.shop.catalogue.answer(`products|${origin}|${input.req.url}`, (catalogue) => {
+    const q = parse(productsQuery, input.query);
+    const { items, total } = catalogue.list({
+      categoryId: q.cat_id,
+      brandId: q.brand_id,
+      keyword: q.keyword,
+      minPrice: q.min_price,
+      maxPrice: q.max_price,
+      sort: q.sort,
+      page: q.page,
       limit: q.limit,
-    }),
-  );
-  catalogCache.set(key, body);
-  return sendJson(input, body);
+    });
+    const list = items.map((p) => catalogue.productJsonText(origin, p)).join(',');
+    const pages = Math.max(1, Math.ceil(total / q.limit));
+    return okJsonText(
+      `{"products":[${list}],"total_products":${total},"current_page":${q.page},"total_pages":${pages},"limit":${q.limit}}`,
+    );
+  });
+  return sendJsonText(input.reply, body);
 }
 
 function categories(input: ActionInput) {
-  const origin = publicOrigin(input.req);
-  const rows = input.shop.db.all<{
-    id: number;
-    name: string;
-    slug: string;
-    image: string | null;
-    product_count: number;
-  }>(
-    `SELECT c.id, c.name, c.slug, c.image,
-       (SELECT COUNT(*) FROM products p WHERE p.category_id = c.id AND p.is_active = 1) AS product_count
-     FROM categories c ORDER BY c.sort_order, c.id`,
-  );
-  return ok({
-    items: rows.map((c) => ({
-      id: c.id,
-      name: c.name,
-      display_name: c.name,
-      slug: c.slug,
-      image: mediaUrl(origin, c.image),
-      product_count: c.product_count,
-    })),
-  });
+  return sendOkJson(input.reply, input.shop.catalogue.current().categoriesJsonText(publicOrigin(input.req)));
 }
 
 function brands(input: ActionInput) {
-  const origin = publicOrigin(input.req);
-  const rows = input.shop.db.all<{
-    id: number;
-    name: string;
-    slug: string;
-    logo: string | null;
-    product_count: number;
-  }>(
-    `SELECT b.id, b.name, b.slug, b.logo,
-       (SELECT COUNT(*) FROM products p WHERE p.brand_id = b.id AND p.is_active = 1) AS product_count
-     FROM brands b ORDER BY b.name COLLATE NOCASE`,
-  );
-  return ok({
-    items: rows.map((b) => ({
-      id: b.id,
-      name: b.name,
-      slug: b.slug,
-      image: mediaUrl(origin, b.logo),
-      product_count: b.product_count,
-    })),
-  });
+  return sendOkJson(input.reply, input.shop.catalogue.current().brandsJsonText(publicOrigin(input.req)));
 }
 
-const suggestedQuery = z.object({
-  limit: z.preprocess((v) => (v === undefined || v === '' ? 8 : Number(v)), z.number().int().min(1).max(24)),
-});
+const suggestedQuery = z.object({ limit: fields.clampedInt(8, 1, 24) });
 
+/** Products for the home screen: featured first, then best sellers. */
 function suggested(input: ActionInput) {
   const { limit } = parse(suggestedQuery, input.query);
   const origin = publicOrigin(input.req);
-  return ok({ items: suggestedProducts(input.shop.db, limit).map((r) => productJson(origin, r)) });
+  const catalogue = input.shop.catalogue.current();
+  const items = catalogue.products.slice(0, limit).map((p) => catalogue.productJsonText(origin, p));
+  return sendOkJson(input.reply, `{"items":[${items.join(',')}]}`);
 }
 
 const detailQuery = z.object({ id: fields.id('Mã sản phẩm không hợp lệ') });
 
 function detail(input: ActionInput) {
   const { id } = parse(detailQuery, input.query);
-  const { db } = input.shop;
-  const row = productDetail(db, id);
-  if (!row) throw notFound('Sản phẩm không tồn tại hoặc đã ngừng kinh doanh');
-  const origin = publicOrigin(input.req);
-  const images = productImages(db, id).map((p) => mediaUrl(origin, p));
-  const main = mediaUrl(origin, row.image);
-  return ok({
-    product: {
-      ...productJson(origin, row),
-      description: row.description,
-      more_images: images.filter((u) => u !== main),
-      stock: row.stock,
-    },
-    related_products: linkedProducts(db, id, 'related').map((r) => productJson(origin, r)),
-    cross_sell_products: linkedProducts(db, id, 'cross_sell').map((r) => productJson(origin, r)),
-  });
+  const catalogue = input.shop.catalogue.current();
+  const product = catalogue.product(id);
+  if (!product) throw notFound('Sản phẩm không tồn tại hoặc đã ngừng kinh doanh');
+  return sendOkJson(input.reply, catalogue.detailJsonText(publicOrigin(input.req), product));
 }
 
 /** catalog.php: products (paged, filtered), categories, brands, suggested, product-detail. */

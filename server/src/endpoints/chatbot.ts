@@ -28,7 +28,12 @@ export function useAssistantModel(shop: AppContext, settings: ModelSettings | nu
 
 async function answer(input: ActionInput) {
   const b = parse(body, input.body);
-  const grounding = composeReply(b.prompt, b.context, shopCatalogue(input.shop.db), foldText);
+  const grounding = composeReply(
+    b.prompt,
+    b.context,
+    shopCatalogue(input.shop.catalogue.current(), input.shop.db),
+    foldText,
+  );
   const model = assistantModel(input.shop);
   const reply = (model && (await askModel(model, b.prompt, b.context, grounding))) || grounding.reply;
   // The app reads the reply from `response`; `data` carries it too, like every other answer.

@@ -124,7 +124,7 @@ function placeOrder(input: ActionInput) {
     new Date(),
   );
   // Stock and sales counts changed: cached catalogue answers are stale.
-  input.shop.catalogCache.invalidate();
+  input.shop.catalogue.changed();
   return ok(
     {
       order_id: created.orderId,

@@ -82,7 +82,7 @@ function cancel(input: ActionInput) {
   changeOrder(input.shop.db, order.id, { type: 'cancel', by: 'customer' }, 'customer', {
     note: 'cancelled by the shopper',
   });
-  input.shop.catalogCache.invalidate();
+  input.shop.catalogue.changed();
   return ok({ id: order.id, status: 'cancelled' }, 'Đơn hàng đã được hủy thành công');
 }
 

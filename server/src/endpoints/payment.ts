@@ -195,7 +195,7 @@ function checkoutSubmit(input: ActionInput) {
       changeOrder(input.shop.db, order.id, { type: 'cancel', by: 'customer' }, 'customer', {
         note: 'cancelled on the checkout page',
       });
-      input.shop.catalogCache.invalidate();
+      input.shop.catalogue.changed();
       notice = 'Đã hủy đơn hàng.';
     }
   } catch (err) {

@@ -44,9 +44,9 @@ const addBody = z.object({
 function add(input: ActionInput) {
   const user = requireUser(input.req);
   const b = parse(addBody, input.body);
-  const { db, catalogCache } = input.shop;
+  const { db, catalogue } = input.shop;
   const id = addReview(db, user.id, b.product_id, b.rating, b.comment);
-  catalogCache.invalidate();
+  catalogue.changed();
   return ok({ id, stats: reviewStats(db, b.product_id) }, 'Cảm ơn bạn đã đánh giá!');
 }
 

@@ -1,27 +1,27 @@
 import { z } from 'zod';
-import { productJson } from '../domain/catalog.ts';
 import { publicOrigin } from '../domain/media.ts';
-import { searchCatalog } from '../domain/search.ts';
 import { defineEndpoint, get, type ActionInput } from '../http/endpoint.ts';
-import { ok } from '../http/envelope.ts';
-import { parse } from '../http/validate.ts';
+import { sendOkJson } from '../http/raw-json.ts';
+import { fields, parse } from '../http/validate.ts';
 
 const query = z.object({
-  // Long pastes are cut rather than refused: suggestions never fail.
-  keyword: z.preprocess((v) => (typeof v === 'string' ? v.slice(0, 100) : ''), z.string()),
-  limit: z.preprocess((v) => (v === undefined || v === '' ? 6 : Number(v)), z.number().int().min(1).max(20)),
+  // Suggestions never fail: a keyword too long to name a product suggests nothing.
+  keyword: z.preprocess((v) => (typeof v === 'string' ? v.trim() : ''), z.string()),
+  limit: fields.clampedInt(6, 1, 20),
 });
 
 /** search.php?keyword=: live suggestions, accent-insensitive ("tu lanh" finds "Tủ lạnh"). */
 function suggestions(input: ActionInput) {
   const q = parse(query, input.query);
   const origin = publicOrigin(input.req);
-  const { products, categories } = searchCatalog(input.shop.db, q.keyword, q.limit, 3);
-  return ok({
-    keyword: q.keyword,
-    products: products.map((p) => productJson(origin, p)),
-    categories: categories.map((c) => ({ id: c.id, name: c.name, display_name: c.name })),
-  });
+  const catalogue = input.shop.catalogue.current();
+  const { products, categories } = catalogue.suggestions(q.keyword, q.limit, 3);
+  const list = products.map((p) => catalogue.productJsonText(origin, p)).join(',');
+  const cats = JSON.stringify(categories.map((c) => ({ id: c.id, name: c.name, display_name: c.name })));
+  return sendOkJson(
+    input.reply,
+    `{"keyword":${JSON.stringify(q.keyword)},"products":[${list}],"categories":${cats}}`,
+  );
 }
 
 export default defineEndpoint({

@@ -74,6 +74,17 @@ export const fields = {
         .max(max, { error: `Nội dung quá dài (tối đa ${max} ký tự)` }),
     );
   },
+  /**
+   * Whole number for a listing (a page, a size, a bound): missing or blank gives `fallback`, a
+   * fraction is cut, a number out of range is brought into it; only text that is no number is refused.
+   */
+  clampedInt(fallback: number, min: number, max: number) {
+    return z.preprocess((v) => {
+      if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) return fallback;
+      const n = typeof v === 'string' ? Number(v.trim()) : v;
+      return typeof n === 'number' && !Number.isNaN(n) ? Math.min(max, Math.max(min, Math.trunc(n))) : v;
+    }, z.number().int());
+  },
   /** true, 1, "1", "true" are true; anything else false. */
   flag() {
     return z.preprocess((v) => v === true || v === 1 || v === '1' || v === 'true', z.boolean());

@@ -1,14 +1,8 @@
-/** The assistant's view of the live catalogue, over the same listing and search the app uses. */
+/** The assistant's view of the live catalogue, over the same listing and word search the app uses. */
 import type { Db } from '../../db/database.ts';
-import {
-  linkedProducts,
-  listProducts,
-  productsByIds,
-  productSpecs,
-  type ProductRow,
-  type ProductSort,
-} from '../catalog.ts';
-import type { AssistantCatalogue, AssistantProduct, ProductQuery } from './compose.ts';
+import { productSpecs } from '../catalog/load.ts';
+import type { CatalogueProduct, CatalogueSnapshot, ProductSort } from '../catalog/snapshot.ts';
+import type { AssistantCatalogue, AssistantProduct } from './compose.ts';
 import type { SortHint } from './question.ts';
 
 const SORT: Record<SortHint, ProductSort> = {
@@ -18,7 +12,7 @@ const SORT: Record<SortHint, ProductSort> = {
   best_selling: 'popular',
 };
 
-function toProduct(r: ProductRow): AssistantProduct {
+function toProduct(r: CatalogueProduct): AssistantProduct {
   return {
     id: r.id,
     name: r.name,
@@ -30,26 +24,29 @@ function toProduct(r: ProductRow): AssistantProduct {
   };
 }
 
-export function shopCatalogue(db: Db): AssistantCatalogue {
+export function shopCatalogue(catalogue: CatalogueSnapshot, db: Db): AssistantCatalogue {
   return {
-    find(q: ProductQuery) {
-      return listProducts(db, {
-        categoryId: q.categoryId ?? 0,
-        brandId: 0,
-        keyword: q.keyword ?? '',
-        minPrice: q.minPrice ?? 0,
-        maxPrice: q.maxPrice ?? 0,
-        sort: SORT[q.sort],
-        page: 1,
-        limit: q.limit,
-      }).rows.map(toProduct);
+    find(q) {
+      return catalogue
+        .list({
+          categoryId: q.categoryId ?? 0,
+          brandId: 0,
+          keyword: q.keyword ?? '',
+          minPrice: q.minPrice ?? 0,
+          maxPrice: q.maxPrice ?? 0,
+          sort: SORT[q.sort],
+          page: 1,
+          limit: q.limit,
+        })
+        .items.map(toProduct);
     },
     byId(id) {
-      const row = productsByIds(db, [id])[0];
-      return row ? toProduct(row) : undefined;
+      const p = catalogue.product(id);
+      return p ? toProduct(p) : undefined;
     },
     similar(p, limit) {
-      return linkedProducts(db, p.id, 'related', limit).map(toProduct);
+      const product = catalogue.product(p.id);
+      return product ? catalogue.linked(product, 'related', limit).map(toProduct) : [];
     },
     specs(productId, limit) {
       return productSpecs(db, [productId])
@@ -57,7 +54,7 @@ export function shopCatalogue(db: Db): AssistantCatalogue {
         .map((s) => ({ name: s.spec_key, value: s.spec_value }));
     },
     categories() {
-      return db.all<{ id: number; name: string }>('SELECT id, name FROM categories ORDER BY sort_order, id');
+      return catalogue.categories.map((c) => ({ id: c.id, name: c.name }));
     },
   };
 }

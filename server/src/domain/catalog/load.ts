@@ -1,0 +1,90 @@
+/** Reading the catalogue tables, for the in-memory snapshot (the one place that does). */
+import type { Db } from '../../db/database.ts';
+
+export interface ProductRecord {
+  id: number;
+  name: string;
+  price: number;
+  old_price: number;
+  image: string;
+  description: string;
+  category_id: number;
+  brand_id: number;
+  stock: number;
+  sold_count: number;
+  rating_sum: number;
+  review_count: number;
+  is_featured: number;
+  created_at: string;
+}
+
+export interface CategoryRecord {
+  id: number;
+  name: string;
+  slug: string;
+  image: string | null;
+  sort_order: number;
+  search_text: string;
+}
+
+export interface BrandRecord {
+  id: number;
+  name: string;
+  slug: string;
+  logo: string | null;
+  search_text: string;
+}
+
+export interface CatalogueRecords {
+  version: number;
+  products: ProductRecord[];
+  categories: CategoryRecord[];
+  brands: BrandRecord[];
+  images: { product_id: number; path: string }[];
+  links: { product_id: number; linked_id: number; kind: 'related' | 'cross_sell' }[];
+}
+
+/** The catalogue's change counter (moved on by every write to its tables). */
+export function catalogueVersion(db: Db): number {
+  return db.get<{ version: number }>('SELECT version FROM catalog_version WHERE id = 1')?.version ?? 0;
+}
+
+/** Every active product with its brand, category, pictures and links, read in one transaction. */
+export function readCatalogue(db: Db): CatalogueRecords {
+  return db.raw.transaction(() => ({
+    version: catalogueVersion(db),
+    products: db.all<ProductRecord>(
+      `SELECT p.id, p.name, p.price, p.old_price, p.image, p.description, p.category_id, p.brand_id, p.stock,
+         p.sold_count, p.rating_sum, p.review_count, p.is_featured, p.created_at
+       FROM products p JOIN brands b ON b.id = p.brand_id JOIN categories c ON c.id = p.category_id
+       WHERE p.is_active = 1`,
+    ),
+    categories: db.all<CategoryRecord>(
+      'SELECT id, name, slug, image, sort_order, search_text FROM categories ORDER BY sort_order, id',
+    ),
+    brands: db.all<BrandRecord>('SELECT id, name, slug, logo, search_text FROM brands ORDER BY id'),
+    images: db.all<{ product_id: number; path: string }>(
+      'SELECT product_id, path FROM product_images ORDER BY product_id, sort_order, id',
+    ),
+    links: db.all<{ product_id: number; linked_id: number; kind: 'related' | 'cross_sell' }>(
+      'SELECT product_id, linked_id, kind FROM product_links ORDER BY product_id, kind, sort_order, linked_id',
+    ),
+  }))();
+}
+
+export interface SpecRow {
+  product_id: number;
+  group_name: string;
+  spec_key: string;
+  spec_value: string;
+}
+
+/** Technical specifications of the given products, in the shop's order. */
+export function productSpecs(db: Db, ids: readonly number[]): SpecRow[] {
+  if (ids.length === 0) return [];
+  return db.all<SpecRow>(
+    `SELECT product_id, group_name, spec_key, spec_value FROM product_specs
+     WHERE product_id IN (${ids.map(() => '?').join(',')}) ORDER BY sort_order, id`,
+    ...ids,
+  );
+}

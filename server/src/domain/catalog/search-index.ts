@@ -1,0 +1,189 @@
+/**
+ * Word search over the catalogue: an inverted index from folded words (lower case, diacritics
+ * removed, đ read as d) to the products holding them, with prefix lookup on a sorted word list.
+ *
+ * A query word matches a whole word or the beginning of one ("tu" finds "Tủ", "lanh" finds
+ * "lạnh", "ảnh" does not find "lạnh"). Every word of the query must match: in the product's name,
+ * brand or category (with the other names the shop gave them, such as "điều hòa" for "Máy lạnh"),
+ * or else in its description, where the words not found in the names must stand together in the
+ * order typed. Vietnamese words are often two syllables, so two words typed side by side that the
+ * catalogue's names hold side by side ("điều hòa", "tủ lạnh") must stand together in the product
+ * too: "điều" of "điều khiển" with "Hoa" of "Hoa Sen" is no "điều hòa".
+ */
+import { foldText } from '../text.ts';
+
+export interface SearchDocument {
+  name: string;
+  /** Brand, category and their other names. */
+  tags: string;
+  /** Plain text (no markup). */
+  description: string;
+}
+
+export interface SearchHit {
+  /** Position of the document in the list the index was built from. */
+  doc: number;
+  /**
+   * Higher is better: the query as a phrase in the name, then matches in the name over the brand
+   * and category over the description, then whole words over word beginnings.
+   */
+  score: number;
+}
+
+/** Longer keywords match nothing (a pasted paragraph is not a product name). */
+export const MAX_KEYWORD_LENGTH = 100;
+
+/** The folded words of a text, in order. */
+export function wordsOf(text: string): string[] {
+  const folded = foldText(text);
+  return folded ? folded.split(' ') : [];
+}
+
+/** The distinct folded words of a query, in the order typed. */
+export function queryWords(query: string): string[] {
+  return [...new Set(wordsOf(query))];
+}
+
+const NAME = 3;
+const TAGS = 2;
+const DESCRIPTION = 1;
+
+/** A sorted word list with prefix lookup, each word pointing at what holds it. */
+class WordTable<T> {
+  private readonly words: string[];
+  constructor(private readonly entries: Map<string, T>) {
+    this.words = [...entries.keys()].sort();
+  }
+
+  /** Each indexed word that `prefix` begins (itself included), with whether it is the whole word. */
+  *withPrefix(prefix: string): Generator<[entry: T, whole: boolean]> {
+    let lo = 0;
+    let hi = this.words.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (this.words[mid]! < prefix) lo = mid + 1;
+      else hi = mid;
+    }
+    for (let i = lo; i < this.words.length; i++) {
+      const word = this.words[i]!;
+      if (!word.startsWith(prefix)) return;
+      yield [this.entries.get(word)!, word.length === prefix.length];
+    }
+  }
+}
+
+interface NamedMatch {
+  level: number;
+  whole: boolean;
+}
+
+export class SearchIndex {
+  /** word -> document -> best field among name and tags */
+  private readonly named: WordTable<Map<number, number>>;
+  /** word -> documents whose description holds it */
+  private readonly described: WordTable<Set<number>>;
+  /** "word next" for every two neighbouring words of a name or tag text */
+  private readonly pairs: WordTable<true>;
+  private readonly names: string[][];
+  private readonly tags: string[][];
+  private readonly descriptions: string[][];
+
+  constructor(documents: readonly SearchDocument[]) {
+    this.names = documents.map((d) => wordsOf(d.name));
+    this.tags = documents.map((d) => wordsOf(d.tags));
+    this.descriptions = documents.map((d) => wordsOf(d.description));
+    const named = new Map<string, Map<number, number>>();
+    const described = new Map<string, Set<number>>();
+    const pairs = new Map<string, true>();
+    documents.forEach((d, doc) => {
+      const add = (word: string, level: number) => {
+        let docs = named.get(word);
+        if (!docs) named.set(word, (docs = new Map()));
+        if ((docs.get(doc) ?? 0) < level) docs.set(doc, level);
+      };
+      for (const w of this.tags[doc]!) add(w, TAGS);
+      for (const w of this.names[doc]!) add(w, NAME);
+      for (const text of [this.names[doc]!, this.tags[doc]!]) {
+        for (let i = 0; i + 1 < text.length; i++) pairs.set(`${text[i]} ${text[i + 1]}`, true);
+      }
+      for (const w of this.descriptions[doc]!) {
+        let docs = described.get(w);
+        if (!docs) described.set(w, (docs = new Set()));
+        docs.add(doc);
+      }
+    });
+    this.named = new WordTable(named);
+    this.described = new WordTable(described);
+    this.pairs = new WordTable(pairs);
+  }
+
+  /**
+   * The documents matching `query`, best first (ties keep document order), or undefined when the
+   * query has no words at all (no keyword: no filter).
+   */
+  search(query: string): SearchHit[] | undefined {
+    const words = queryWords(query);
+    if (words.length === 0) return undefined;
+    if (query.length > MAX_KEYWORD_LENGTH) return [];
+
+    let candidates: Set<number> | undefined;
+    const namedMatches: Map<number, NamedMatch>[] = [];
+    for (const word of words) {
+      const inNames = new Map<number, NamedMatch>();
+      const next = new Set<number>();
+      for (const [docs, whole] of this.named.withPrefix(word)) {
+        for (const [doc, level] of docs) {
+          if (candidates && !candidates.has(doc)) continue;
+          next.add(doc);
+          const prev = inNames.get(doc);
+          if (!prev || level > prev.level || (level === prev.level && whole && !prev.whole))
+            inNames.set(doc, { level, whole });
+        }
+      }
+      for (const [docs] of this.described.withPrefix(word)) {
+        for (const doc of docs) if (!candidates || candidates.has(doc)) next.add(doc);
+      }
+      if (next.size === 0) return [];
+      candidates = next;
+      namedMatches.push(inNames);
+    }
+
+    const phrases: [string, string][] = [];
+    for (let i = 0; i + 1 < words.length; i++) {
+      const pair = `${words[i]} ${words[i + 1]}`;
+      if (!this.pairs.withPrefix(pair).next().done) phrases.push([words[i]!, words[i + 1]!]);
+    }
+
+    const hits: SearchHit[] = [];
+    for (const doc of candidates!) {
+      const texts = [this.names[doc]!, this.tags[doc]!, this.descriptions[doc]!];
+      if (!phrases.every((p) => texts.some((t) => runAt(t, p) >= 0))) continue;
+      let level = NAME;
+      let whole = 0;
+      const rest: string[] = [];
+      words.forEach((word, i) => {
+        const m = namedMatches[i]!.get(doc);
+        if (!m) return void rest.push(word);
+        level = Math.min(level, m.level);
+        if (m.whole) whole++;
+      });
+      if (rest.length > 0) {
+        if (!startsRun(this.descriptions[doc]!, rest)) continue;
+        level = DESCRIPTION;
+      }
+      const phrase = runAt(this.names[doc]!, words);
+      hits.push({ doc, score: (phrase === 0 ? 2 : phrase > 0 ? 1 : 0) * 10_000 + level * 1_000 + whole });
+    }
+    return hits.sort((a, b) => b.score - a.score || a.doc - b.doc);
+  }
+}
+
+/** Where in `text` the words begin consecutive words of it, in order; -1 when nowhere. */
+function runAt(text: readonly string[], words: readonly string[]): number {
+  for (let start = 0; start + words.length <= text.length; start++) {
+    if (words.every((w, j) => text[start + j]!.startsWith(w))) return start;
+  }
+  return -1;
+}
+
+const startsRun = (text: readonly string[], words: readonly string[]) => runAt(text, words) >= 0;

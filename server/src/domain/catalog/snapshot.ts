@@ -1,0 +1,339 @@
+/**
+ * The catalogue as one immutable in-memory snapshot: active products in every listing order, the
+ * category and brand lists, the word index, and each product's JSON written once per origin.
+ * Listings, detail, suggestions, comparison and the assistant read it instead of the database;
+ * the store replaces it when the catalogue changes.
+ */
+import { mediaUrl } from '../media.ts';
+import { productJson, type ProductRow } from '../catalog.ts';
+import type { CatalogueRecords } from './load.ts';
+import { SearchIndex, type SearchHit } from './search-index.ts';
+
+export interface CatalogueProduct extends ProductRow {
+  description: string;
+  is_featured: number;
+  created_at: string;
+  /** Every picture, the main one included, in the shop's order. */
+  images: string[];
+  /** Linked product ids, in the shop's order (only products of this snapshot). */
+  related: number[];
+  crossSell: number[];
+}
+
+export interface CategoryEntry {
+  id: number;
+  name: string;
+  slug: string;
+  image: string | null;
+  productCount: number;
+}
+
+export interface BrandEntry {
+  id: number;
+  name: string;
+  slug: string;
+  logo: string | null;
+  productCount: number;
+}
+
+export const PRODUCT_SORTS = ['default', 'newest', 'price_asc', 'price_desc', 'popular', 'rating'] as const;
+export type ProductSort = (typeof PRODUCT_SORTS)[number];
+
+export interface ProductFilters {
+  /** 0 for each of the four filters means no filter. */
+  categoryId: number;
+  brandId: number;
+  keyword: string;
+  minPrice: number;
+  maxPrice: number;
+  sort: ProductSort;
+  page: number;
+  limit: number;
+}
+
+type Compare = (a: CatalogueProduct, b: CatalogueProduct) => number;
+const avg = (p: CatalogueProduct) => (p.review_count > 0 ? p.rating_sum / p.review_count : 0);
+const SORT_ORDER: Record<ProductSort, Compare> = {
+  default: (a, b) => b.is_featured - a.is_featured || b.sold_count - a.sold_count || a.id - b.id,
+  newest: (a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id),
+  price_asc: (a, b) => a.price - b.price || a.id - b.id,
+  price_desc: (a, b) => b.price - a.price || a.id - b.id,
+  popular: (a, b) => b.sold_count - a.sold_count || a.id - b.id,
+  rating: (a, b) => avg(b) - avg(a) || b.review_count - a.review_count || a.id - b.id,
+};
+
+const LINKED_LIMIT = 10;
+/** Origins whose JSON is kept at once (the Host header is the client's to choose). */
+const MAX_ORIGINS = 8;
+
+/** Text of an HTML description for the word index. */
+function plainText(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_, e: string) =>
+      e === 'amp' ? '&' : e === 'lt' ? '<' : e === 'gt' ? '>' : e === 'quot' ? '"' : e === '#39' ? "'" : ' ',
+    );
+}
+
+/** ASCII case-insensitive order, like the database's NOCASE collation. */
+const nocase = (a: string, b: string) => {
+  const x = a.replace(/[A-Z]/g, (c) => c.toLowerCase());
+  const y = b.replace(/[A-Z]/g, (c) => c.toLowerCase());
+  return x < y ? -1 : x > y ? 1 : 0;
+};
+
+interface OriginJson {
+  /** Each product's list JSON, by its position in the default order. */
+  list: (string | undefined)[];
+  detail: Map<number, string>;
+  categories?: string;
+  brands?: string;
+}
+
+export class CatalogueSnapshot {
+  readonly version: number;
+  /** Active products in the default listing order (featured, best sellers, then id). */
+  readonly products: readonly CatalogueProduct[];
+  readonly categories: readonly CategoryEntry[];
+  readonly brands: readonly BrandEntry[];
+  private readonly byId = new Map<number, number>();
+  /** For each sort, product positions in that order, and each position's rank in it. */
+  private readonly orders = new Map<ProductSort, { positions: number[]; rank: Int32Array }>();
+  private readonly index: SearchIndex;
+  private readonly categoryIndex: SearchIndex;
+  private readonly json = new Map<string, OriginJson>();
+  private readonly nearest = new Map<number, number[]>();
+
+  constructor(records: CatalogueRecords) {
+    this.version = records.version;
+    const categories = new Map(records.categories.map((c) => [c.id, c]));
+    const brands = new Map(records.brands.map((b) => [b.id, b]));
+    const images = new Map<number, string[]>();
+    for (const i of records.images) {
+      const list = images.get(i.product_id);
+      if (list) list.push(i.path);
+      else images.set(i.product_id, [i.path]);
+    }
+    const products: CatalogueProduct[] = records.products.map((p) => ({
+      id: p.id,
+      name: p.name,
+      price: p.price,
+      old_price: p.old_price,
+      image: p.image,
+      category_id: p.category_id,
+      brand_id: p.brand_id,
+      brand_name: brands.get(p.brand_id)?.name ?? '',
+      category_name: categories.get(p.category_id)?.name ?? '',
+      stock: p.stock,
+      sold_count: p.sold_count,
+      rating_sum: p.rating_sum,
+      review_count: p.review_count,
+      description: p.description,
+      is_featured: p.is_featured,
+      created_at: p.created_at,
+      images: images.get(p.id) ?? [],
+      related: [],
+      crossSell: [],
+    }));
+    products.sort(SORT_ORDER.default);
+    products.forEach((p, i) => this.byId.set(p.id, i));
+    for (const l of records.links) {
+      const from = this.byId.get(l.product_id);
+      if (from === undefined || !this.byId.has(l.linked_id)) continue;
+      const p = products[from]!;
+      (l.kind === 'related' ? p.related : p.crossSell).push(l.linked_id);
+    }
+    this.products = products;
+
+    for (const sort of PRODUCT_SORTS) {
+      const positions = products.map((_, i) => i);
+      if (sort !== 'default') positions.sort((a, b) => SORT_ORDER[sort](products[a]!, products[b]!));
+      const rank = new Int32Array(products.length);
+      positions.forEach((pos, r) => (rank[pos] = r));
+      this.orders.set(sort, { positions, rank });
+    }
+
+    const count = (key: 'category_id' | 'brand_id') => {
+      const n = new Map<number, number>();
+      for (const p of products) n.set(p[key], (n.get(p[key]) ?? 0) + 1);
+      return n;
+    };
+    const perCategory = count('category_id');
+    const perBrand = count('brand_id');
+    this.categories = records.categories.map((c) => ({
+      id: c.id,
+      name: c.name,
+      slug: c.slug,
+      image: c.image,
+      productCount: perCategory.get(c.id) ?? 0,
+    }));
+    this.brands = [...records.brands]
+      .sort((a, b) => nocase(a.name, b.name) || a.id - b.id)
+      .map((b) => ({
+        id: b.id,
+        name: b.name,
+        slug: b.slug,
+        logo: b.logo,
+        productCount: perBrand.get(b.id) ?? 0,
+      }));
+
+    this.categoryIndex = new SearchIndex(
+      records.categories.map((c) => ({ name: c.name, tags: c.search_text, description: '' })),
+    );
+    this.index = new SearchIndex(
+      products.map((p) => {
+        const c = categories.get(p.category_id);
+        const b = brands.get(p.brand_id);
+        return {
+          name: p.name,
+          tags: [b?.name, b?.search_text, c?.name, c?.search_text].join(' '),
+          description: plainText(p.description),
+        };
+      }),
+    );
+  }
+
+  product(id: number): CatalogueProduct | undefined {
+    const pos = this.byId.get(id);
+    return pos === undefined ? undefined : this.products[pos];
+  }
+
+  /** The active products among `ids`, in the order asked. */
+  productsByIds(ids: readonly number[]): CatalogueProduct[] {
+    return ids.map((id) => this.product(id)).filter((p): p is CatalogueProduct => p !== undefined);
+  }
+
+  /**
+   * One page of products matching the filters, and how many match in all. With a keyword and
+   * the default order, the best matches come first.
+   */
+  list(f: ProductFilters): { items: CatalogueProduct[]; total: number } {
+    const accept = (p: CatalogueProduct) =>
+      (f.categoryId <= 0 || p.category_id === f.categoryId) &&
+      (f.brandId <= 0 || p.brand_id === f.brandId) &&
+      (f.minPrice <= 0 || p.price >= f.minPrice) &&
+      (f.maxPrice <= 0 || p.price <= f.maxPrice);
+    const order = this.orders.get(f.sort)!;
+    const hits = this.search(f.keyword);
+    let positions: readonly number[];
+    if (!hits) positions = order.positions;
+    else if (f.sort === 'default') positions = hits.map((h) => h.doc);
+    else positions = hits.map((h) => h.doc).sort((a, b) => order.rank[a]! - order.rank[b]!);
+
+    const offset = (f.page - 1) * f.limit;
+    const items: CatalogueProduct[] = [];
+    let total = 0;
+    for (const pos of positions) {
+      const p = this.products[pos]!;
+      if (!accept(p)) continue;
+      if (total >= offset && items.length < f.limit) items.push(p);
+      total++;
+    }
+    return { items, total };
+  }
+
+  /** Products matching every word of `keyword`, best first; undefined when it has no words. */
+  search(keyword: string): SearchHit[] | undefined {
+    return this.index.search(keyword);
+  }
+
+  /**
+   * What the search box suggests for `keyword`: the best matching products, and the categories
+   * the keyword names followed by those of the best matching products.
+   */
+  suggestions(keyword: string, productLimit: number, categoryLimit: number) {
+    const hits = this.search(keyword) ?? [];
+    const products = hits.map((h) => this.products[h.doc]!);
+    const named = (this.categoryIndex.search(keyword) ?? []).map((h) => this.categories[h.doc]!);
+    const categories = new Map(named.slice(0, categoryLimit).map((c) => [c.id, c]));
+    const byId = new Map(this.categories.map((c) => [c.id, c]));
+    for (const p of products) {
+      if (categories.size >= categoryLimit) break;
+      const c = byId.get(p.category_id);
+      if (c && !categories.has(c.id)) categories.set(c.id, c);
+    }
+    return { products: products.slice(0, productLimit), categories: [...categories.values()] };
+  }
+
+  /** Linked products of a kind; when the shop linked none, related ones are the same category nearest in price. */
+  linked(p: CatalogueProduct, kind: 'related' | 'cross_sell', limit = LINKED_LIMIT): CatalogueProduct[] {
+    const ids = kind === 'related' ? p.related : p.crossSell;
+    if (ids.length > 0 || kind === 'cross_sell') return this.productsByIds(ids.slice(0, limit));
+    let near = this.nearest.get(p.id);
+    if (!near) {
+      near = this.products
+        .filter((o) => o.category_id === p.category_id && o.id !== p.id)
+        .sort((a, b) => Math.abs(a.price - p.price) - Math.abs(b.price - p.price) || a.id - b.id)
+        .slice(0, LINKED_LIMIT)
+        .map((o) => o.id);
+      this.nearest.set(p.id, near);
+    }
+    return this.productsByIds(near.slice(0, limit));
+  }
+
+  /** A product's list JSON for clients reaching us at `origin`, written once. */
+  productJsonText(origin: string, p: CatalogueProduct): string {
+    const cache = this.forOrigin(origin).list;
+    const pos = this.byId.get(p.id)!;
+    return (cache[pos] ??= JSON.stringify(productJson(origin, p)));
+  }
+
+  /** The JSON `data` of a product's detail answer, written once. */
+  detailJsonText(origin: string, p: CatalogueProduct): string {
+    const cache = this.forOrigin(origin).detail;
+    let text = cache.get(p.id);
+    if (text === undefined) {
+      const main = mediaUrl(origin, p.image);
+      const product = JSON.stringify({
+        ...productJson(origin, p),
+        description: p.description,
+        more_images: p.images.map((i) => mediaUrl(origin, i)).filter((u) => u !== main),
+        stock: p.stock,
+      });
+      const list = (kind: 'related' | 'cross_sell') =>
+        this.linked(p, kind)
+          .map((o) => this.productJsonText(origin, o))
+          .join(',');
+      text = `{"product":${product},"related_products":[${list('related')}],"cross_sell_products":[${list('cross_sell')}]}`;
+      cache.set(p.id, text);
+    }
+    return text;
+  }
+
+  categoriesJsonText(origin: string): string {
+    const cache = this.forOrigin(origin);
+    return (cache.categories ??= JSON.stringify({
+      items: this.categories.map((c) => ({
+        id: c.id,
+        name: c.name,
+        display_name: c.name,
+        slug: c.slug,
+        image: mediaUrl(origin, c.image),
+        product_count: c.productCount,
+      })),
+    }));
+  }
+
+  brandsJsonText(origin: string): string {
+    const cache = this.forOrigin(origin);
+    return (cache.brands ??= JSON.stringify({
+      items: this.brands.map((b) => ({
+        id: b.id,
+        name: b.name,
+        slug: b.slug,
+        image: mediaUrl(origin, b.logo),
+        product_count: b.productCount,
+      })),
+    }));
+  }
+
+  private forOrigin(origin: string): OriginJson {
+    let entry = this.json.get(origin);
+    if (!entry) {
+      if (this.json.size >= MAX_ORIGINS) this.json.clear();
+      entry = { list: [], detail: new Map() };
+      this.json.set(origin, entry);
+    }
+    return entry;
+  }
+}
