@@ -3,7 +3,7 @@
  * on a temporary seeded data folder, global rate limit off) and each measurement runs autocannon
  * in yet another process, so neither shares an event loop with the other. Prints req/s, p50 and
  * p99 per route and its ratio to the trivial route.
- *   npm run bench -w server            BENCH_SECONDS (default 5), BENCH_CONNECTIONS (default 50)
+ *   npm run bench -w server    BENCH_SECONDS (default 5), BENCH_CONNECTIONS (default 50), BENCH_WORKERS (default 2)
  */
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +13,8 @@ import { startShopProcess, type ShopProcess } from './shop-process.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
+// Threads of the load generator: one alone cannot keep a fast route busy.
+const workers = Number(process.env.BENCH_WORKERS ?? 2);
 const generatorScript = fileURLToPath(new URL('./generator.ts', import.meta.url));
 
 interface Row {
@@ -20,6 +22,8 @@ interface Row {
   rps: number;
   p50: number;
   p99: number;
+  /** Server main-thread CPU time per request, in microseconds. */
+  cpuPerRequest?: number;
   failed: number;
 }
 
@@ -49,15 +53,22 @@ async function measure(shop: ShopProcess, route: BenchRoute): Promise<Row> {
     headers,
     body: body === undefined ? undefined : JSON.stringify(body),
     connections,
+    workers,
   };
   // A short warm-up, so the figures do not include JIT compilation.
   await generate({ ...options, duration: 1 });
+  const cpuBefore = shop.mainThreadCpuMicros();
   const r = await generate({ ...options, duration: seconds });
+  const cpuAfter = shop.mainThreadCpuMicros();
   return {
     route,
     rps: Math.round(r.requests.average),
     p50: r.latency.p50,
     p99: r.latency.p99,
+    cpuPerRequest:
+      cpuBefore !== undefined && cpuAfter !== undefined && r.requests.total > 0
+        ? (cpuAfter - cpuBefore) / r.requests.total
+        : undefined,
     failed: r.non2xx + r.errors + r.timeouts,
   };
 }
@@ -82,13 +93,18 @@ try {
 
 const base = rows[0]!;
 const ratio = (r: Row) => (base.rps > 0 ? r.rps / base.rps : 0);
+const cpuRatio = (r: Row) =>
+  base.cpuPerRequest && r.cpuPerRequest ? (base.cpuPerRequest / r.cpuPerRequest).toFixed(2) : '-';
 console.log(
-  `\nLoad benchmark: ${connections} connections, ${seconds} s per route, loopback, server and load generator in separate processes, Node ${process.version}\n`,
+  `\nLoad benchmark: ${connections} connections over ${workers} load generator thread(s), ${seconds} s per route, loopback, server and load generator in separate processes, Node ${process.version}`,
+);
+console.log(
+  "ratio: req/s against the trivial route; cpu ratio: the same from the server thread's CPU time per request (steadier on a busy machine)\n",
 );
 const width = Math.max(...rows.map((r) => r.route.name.length));
 const cells = (values: string[]) =>
-  values.map((v, i) => (i === 0 ? v.padEnd(width) : i === 6 ? v : v.padStart(7))).join('  ');
-console.log(cells(['route', 'req/s', 'p50 ms', 'p99 ms', 'ratio', 'failed', 'aim']));
+  values.map((v, i) => (i === 0 ? v.padEnd(width) : i === values.length - 1 ? v : v.padStart(9))).join('  ');
+console.log(cells(['route', 'req/s', 'p50 ms', 'p99 ms', 'ratio', 'µs/req', 'cpu ratio', 'failed', 'aim']));
 for (const r of rows) {
   const aim = r.route.aim;
   const met = aim && ratio(r) >= aim.ratio && r.p99 < aim.p99Ms;
@@ -99,6 +115,8 @@ for (const r of rows) {
       String(r.p50),
       String(r.p99),
       ratio(r).toFixed(2),
+      r.cpuPerRequest === undefined ? '-' : r.cpuPerRequest.toFixed(1),
+      cpuRatio(r),
       String(r.failed),
       aim ? `ratio >= ${aim.ratio.toFixed(2)} and p99 < ${aim.p99Ms} ms: ${met ? 'met' : 'MISSED'}` : '',
     ]),

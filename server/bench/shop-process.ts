@@ -12,6 +12,11 @@ export interface ShopProcess {
   /** Calls `/public/api/<path>` and reads the JSON answer. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the bench reads answers loosely
   api(p: string, init?: { body?: unknown; token?: string }): Promise<{ status: number; body: any }>;
+  /**
+   * CPU time the server's main thread has used so far, in microseconds (Linux), or undefined
+   * where the system does not tell. The JavaScript of every request runs on that thread.
+   */
+  mainThreadCpuMicros(): number | undefined;
   stop(): Promise<void>;
 }
 
@@ -79,6 +84,15 @@ export async function startShopProcess(env: Record<string, string> = {}): Promis
         body: init.body === undefined ? undefined : JSON.stringify(init.body),
       });
       return { status: res.status, body: await res.json() };
+    },
+    mainThreadCpuMicros() {
+      try {
+        // The first field is the time spent on a CPU, in nanoseconds.
+        const ns = Number(fs.readFileSync(`/proc/${child.pid}/schedstat`, 'utf8').split(' ')[0]);
+        return Number.isFinite(ns) ? ns / 1000 : undefined;
+      } catch {
+        return undefined;
+      }
     },
     stop,
   };

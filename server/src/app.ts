@@ -82,7 +82,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     uploadsDir,
     limiter: new RateLimiter(),
     otpKey: loadOtpKey(config.otpSecret, config.dataDir),
-    catalogue: new CatalogueStore(db, { answerCacheEntries: config.catalogCacheEntries }),
+    catalogue: new CatalogueStore(db, {
+      answerCacheEntries: config.catalogCacheEntries,
+      recheckMs: config.catalogRecheckMs,
+    }),
   };
   app.decorate('shop', shop);
 

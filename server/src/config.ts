@@ -46,6 +46,11 @@ export interface Config {
   logLevel: string;
   /** Entries of the catalogue answer cache; 0 turns it off. */
   catalogCacheEntries: number;
+  /**
+   * How often (ms) to look whether another process changed the catalogue in the database (the
+   * server's own changes show at once); 0 looks on every catalogue read.
+   */
+  catalogRecheckMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -129,5 +134,6 @@ export function loadConfig(env: Env = process.env): Config {
     googleJwksUrl: str(env, 'GOOGLE_JWKS_URL') ?? 'https://www.googleapis.com/oauth2/v3/certs',
     logLevel: str(env, 'LOG_LEVEL') ?? (isDevelopment ? 'warn' : 'info'),
     catalogCacheEntries: int(env, 'CATALOG_CACHE_ENTRIES', 500),
+    catalogRecheckMs: int(env, 'CATALOG_RECHECK_MS', 1000),
   };
 }

@@ -349,7 +349,8 @@ describe('compare.php', () => {
 describe('the catalogue in memory', () => {
   let s: TestServer;
   before(async () => {
-    s = await startTestServer();
+    // Looking at the database on every read, so that changes from elsewhere show at once.
+    s = await startTestServer({ env: { CATALOG_RECHECK_MS: '0' } });
   });
   after(() => s.close());
 

@@ -1,48 +1,45 @@
 import { z } from 'zod';
-import { PRODUCT_SORTS } from '../domain/catalog/snapshot.ts';
+import { PRODUCT_SORTS, type ProductFilters, type ProductSort } from '../domain/catalog/snapshot.ts';
 import { publicOrigin } from '../domain/media.ts';
 import { defineEndpoint, get, type ActionInput } from '../http/endpoint.ts';
-import { notFound } from '../domain/errors.ts';
+import { badRequest, notFound } from '../domain/errors.ts';
 import { okJsonText, sendJsonText, sendOkJson } from '../http/raw-json.ts';
-import { fields, parse } from '../http/validate.ts';
+import { clampInt, fields, parse } from '../http/validate.ts';
 
 /**
- * A category, brand or price filter. The app sends 0 for "no filter" and whatever whole number
- * the shopper typed into a price field, so 0 or less means no filter.
+ * The listing's query, read by hand: it is the hottest route. The listing reads `data` without
+ * looking at `success`, so values out of range are brought into range (a page past the end is an
+ * empty page) rather than refused; only text that is no number, or an unknown order, is refused.
+ * A category, brand or price of 0 or less means no filter (the app sends 0, and whatever whole
+ * number the shopper typed into a price field).
  */
-const filterValue = () => fields.clampedInt(0, 0, Number.MAX_SAFE_INTEGER);
-
-/**
- * The listing reads `data` without looking at `success`, so values out of range are brought into
- * range (a page past the end is an empty page) rather than refused.
- */
-const productsQuery = z.object({
-  cat_id: filterValue(),
-  brand_id: filterValue(),
-  // A keyword too long to name a product finds nothing.
-  keyword: fields.text(Number.POSITIVE_INFINITY),
-  min_price: filterValue(),
-  max_price: filterValue(),
-  page: fields.clampedInt(1, 1, Number.MAX_SAFE_INTEGER),
-  limit: fields.clampedInt(12, 1, 50),
-  sort: z.preprocess((v) => (v === undefined || v === '' ? 'default' : v), z.enum(PRODUCT_SORTS)),
-});
+function listingQuery(query: Record<string, string>): ProductFilters {
+  const int = (name: string, fallback: number, min = 0, max = Number.MAX_SAFE_INTEGER) => {
+    const n = clampInt(query[name], fallback, min, max);
+    if (n === undefined) throw badRequest(`Tham số "${name}" phải là một số`);
+    return n;
+  };
+  const sort = query.sort || 'default';
+  if (!(PRODUCT_SORTS as readonly string[]).includes(sort)) throw badRequest('Cách sắp xếp không hợp lệ');
+  return {
+    categoryId: int('cat_id', 0),
+    brandId: int('brand_id', 0),
+    // A keyword too long to name a product finds nothing.
+    keyword: (query.keyword ?? '').trim(),
+    minPrice: int('min_price', 0),
+    maxPrice: int('max_price', 0),
+    page: int('page', 1, 1),
+    limit: int('limit', 12, 1, 50),
+    sort: sort as ProductSort,
+  };
+}
 
 function products(input: ActionInput) {
   const origin = publicOrigin(input.req);
   // Keyed by the exact request: a hit skips parsing too. Only answers to valid queries are stored.
   const body = input.shop.catalogue.answer(`products|${origin}|${input.req.url}`, (catalogue) => {
-    const q = parse(productsQuery, input.query);
-    const { items, total } = catalogue.list({
-      categoryId: q.cat_id,
-      brandId: q.brand_id,
-      keyword: q.keyword,
-      minPrice: q.min_price,
-      maxPrice: q.max_price,
-      sort: q.sort,
-      page: q.page,
-      limit: q.limit,
-    });
+    const q = listingQuery(input.query);
+    const { items, total } = catalogue.list(q);
     const list = items.map((p) => catalogue.productJsonText(origin, p)).join(',');
     const pages = Math.max(1, Math.ceil(total / q.limit));
     return okJsonText(

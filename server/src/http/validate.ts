@@ -29,6 +29,17 @@ export function parse<S extends z.ZodType>(schema: S, input: unknown): z.output<
  */
 export const numberAsText = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : v);
 
+/**
+ * A whole number for a listing (a page, a size, a bound): missing or blank gives `fallback`, a
+ * fraction is cut, a number out of range is brought into it; undefined for text that is no number.
+ */
+export function clampInt(value: unknown, fallback: number, min: number, max: number): number | undefined {
+  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === ''))
+    return fallback;
+  const n = typeof value === 'string' ? Number(value.trim()) : value;
+  return typeof n === 'number' && !Number.isNaN(n) ? Math.min(max, Math.max(min, Math.trunc(n))) : undefined;
+}
+
 /** Reusable field readers that accept what clients send (numbers as text, blanks as absent). */
 export const fields = {
   /** Whole number, sent as a number or as text; missing or blank gives `fallback`. */
@@ -74,16 +85,9 @@ export const fields = {
         .max(max, { error: `Nội dung quá dài (tối đa ${max} ký tự)` }),
     );
   },
-  /**
-   * Whole number for a listing (a page, a size, a bound): missing or blank gives `fallback`, a
-   * fraction is cut, a number out of range is brought into it; only text that is no number is refused.
-   */
+  /** A whole number for a listing, read by `clampInt`; only text that is no number is refused. */
   clampedInt(fallback: number, min: number, max: number) {
-    return z.preprocess((v) => {
-      if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) return fallback;
-      const n = typeof v === 'string' ? Number(v.trim()) : v;
-      return typeof n === 'number' && !Number.isNaN(n) ? Math.min(max, Math.max(min, Math.trunc(n))) : v;
-    }, z.number().int());
+    return z.preprocess((v) => clampInt(v, fallback, min, max) ?? v, z.number().int());
   },
   /** true, 1, "1", "true" are true; anything else false. */
   flag() {

@@ -11,9 +11,10 @@ const CATALOGUE_TABLES = [
 ] as const;
 
 /**
- * A counter that every change to the catalogue tables moves on, whoever makes it (the server, an
- * operator command, a tool run against the same database). Servers keep the catalogue in memory
- * and compare this counter to rebuild it when it moved.
+ * Counters that every change to the catalogue tables moves on, whoever makes it (the server, an
+ * operator command, a tool run against the same database): one per table and one, "catalogue",
+ * for them all. Servers keep the catalogue in memory, compare the total to see that it changed,
+ * and read again only the tables whose counter moved.
  */
 const migration: Migration = {
   id: 30,
@@ -21,15 +22,16 @@ const migration: Migration = {
   up(db) {
     db.exec(`
       CREATE TABLE catalog_version (
-        id INTEGER PRIMARY KEY CHECK (id = 1),
-        version INTEGER NOT NULL
-      );
-      INSERT INTO catalog_version (id, version) VALUES (1, 0);
+        name TEXT PRIMARY KEY,
+        version INTEGER NOT NULL DEFAULT 0
+      ) WITHOUT ROWID;
+      INSERT INTO catalog_version (name) VALUES ('catalogue');
     `);
     for (const table of CATALOGUE_TABLES) {
+      db.run('INSERT INTO catalog_version (name) VALUES (?)', table);
       for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
         db.exec(`CREATE TRIGGER ${table}_${event.toLowerCase()}_catalog_version AFTER ${event} ON ${table}
-          BEGIN UPDATE catalog_version SET version = version + 1 WHERE id = 1; END`);
+          BEGIN UPDATE catalog_version SET version = version + 1 WHERE name IN ('catalogue', '${table}'); END`);
       }
     }
   },

@@ -36,7 +36,8 @@ export interface BrandRecord {
 }
 
 export interface CatalogueRecords {
-  version: number;
+  /** The change counters this state was read at: "catalogue" for the whole, one per table. */
+  versions: ReadonlyMap<string, number>;
   products: ProductRecord[];
   categories: CategoryRecord[];
   brands: BrandRecord[];
@@ -44,32 +45,71 @@ export interface CatalogueRecords {
   links: { product_id: number; linked_id: number; kind: 'related' | 'cross_sell' }[];
 }
 
+const VERSION_SQL = "SELECT version FROM catalog_version WHERE name = 'catalogue'";
+
 /** The catalogue's change counter (moved on by every write to its tables). */
 export function catalogueVersion(db: Db): number {
-  return db.get<{ version: number }>('SELECT version FROM catalog_version WHERE id = 1')?.version ?? 0;
+  // A statement of its own, so plucking the one value cannot change another caller's rows.
+  return (db.stmt(VERSION_SQL).pluck().get() as number | undefined) ?? 0;
 }
 
-/** Every active product with its brand, category, pictures and links, read in one transaction. */
-export function readCatalogue(db: Db): CatalogueRecords {
-  return db.raw.transaction(() => ({
-    version: catalogueVersion(db),
-    products: db.all<ProductRecord>(
+const readers = {
+  products: (db: Db) =>
+    db.all<ProductRecord>(
       `SELECT p.id, p.name, p.price, p.old_price, p.image, p.description, p.category_id, p.brand_id, p.stock,
          p.sold_count, p.rating_sum, p.review_count, p.is_featured, p.created_at
        FROM products p JOIN brands b ON b.id = p.brand_id JOIN categories c ON c.id = p.category_id
-       WHERE p.is_active = 1`,
+       WHERE p.is_active = 1 ORDER BY p.id`,
     ),
-    categories: db.all<CategoryRecord>(
+  categories: (db: Db) =>
+    db.all<CategoryRecord>(
       'SELECT id, name, slug, image, sort_order, search_text FROM categories ORDER BY sort_order, id',
     ),
-    brands: db.all<BrandRecord>('SELECT id, name, slug, logo, search_text FROM brands ORDER BY id'),
-    images: db.all<{ product_id: number; path: string }>(
+  brands: (db: Db) => db.all<BrandRecord>('SELECT id, name, slug, logo, search_text FROM brands ORDER BY id'),
+  images: (db: Db) =>
+    db.all<{ product_id: number; path: string }>(
       'SELECT product_id, path FROM product_images ORDER BY product_id, sort_order, id',
     ),
-    links: db.all<{ product_id: number; linked_id: number; kind: 'related' | 'cross_sell' }>(
+  links: (db: Db) =>
+    db.all<{ product_id: number; linked_id: number; kind: 'related' | 'cross_sell' }>(
       'SELECT product_id, linked_id, kind FROM product_links ORDER BY product_id, kind, sort_order, linked_id',
     ),
-  }))();
+};
+
+/** The tables each part is read from: a part is read again when one of them changed. */
+const SOURCES: Record<keyof typeof readers, string[]> = {
+  // Products are listed only with an existing brand and category.
+  products: ['products', 'brands', 'categories'],
+  categories: ['categories'],
+  brands: ['brands'],
+  images: ['product_images'],
+  links: ['product_links'],
+};
+
+/**
+ * Every active product with its brand, category, pictures and links, read in one transaction.
+ * With `previous`, the parts whose tables did not change since are taken over as they are.
+ */
+export function readCatalogue(db: Db, previous?: CatalogueRecords): CatalogueRecords {
+  return db.raw.transaction(() => {
+    const versions = new Map(
+      db
+        .all<{ name: string; version: number }>('SELECT name, version FROM catalog_version')
+        .map((r) => [r.name, r.version]),
+    );
+    const unchanged = (tables: string[]) =>
+      previous !== undefined && tables.every((t) => previous.versions.get(t) === versions.get(t));
+    const part = <K extends keyof typeof readers>(key: K): ReturnType<(typeof readers)[K]> =>
+      (unchanged(SOURCES[key]) ? previous![key] : readers[key](db)) as ReturnType<(typeof readers)[K]>;
+    return {
+      versions,
+      products: part('products'),
+      categories: part('categories'),
+      brands: part('brands'),
+      images: part('images'),
+      links: part('links'),
+    };
+  })();
 }
 
 export interface SpecRow {

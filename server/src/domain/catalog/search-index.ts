@@ -24,8 +24,9 @@ export interface SearchHit {
   /** Position of the document in the list the index was built from. */
   doc: number;
   /**
-   * Higher is better: the query as a phrase in the name, then matches in the name over the brand
-   * and category over the description, then whole words over word beginnings.
+   * Higher is better: the query as a phrase at the start of the name, then anywhere in it; then
+   * matches in the name over the brand and category over the description; then whole words over
+   * word beginnings.
    */
   score: number;
 }
@@ -51,12 +52,15 @@ const DESCRIPTION = 1;
 /** A sorted word list with prefix lookup, each word pointing at what holds it. */
 class WordTable<T> {
   private readonly words: string[];
-  constructor(private readonly entries: Map<string, T>) {
+  private readonly values: T[];
+
+  constructor(entries: Map<string, T>) {
     this.words = [...entries.keys()].sort();
+    this.values = this.words.map((w) => entries.get(w)!);
   }
 
-  /** Each indexed word that `prefix` begins (itself included), with whether it is the whole word. */
-  *withPrefix(prefix: string): Generator<[entry: T, whole: boolean]> {
+  /** What each indexed word beginning with `prefix` points at, and whether it is `prefix` itself. */
+  forPrefix(prefix: string, visit: (value: T, whole: boolean) => void): void {
     let lo = 0;
     let hi = this.words.length;
     while (lo < hi) {
@@ -64,11 +68,15 @@ class WordTable<T> {
       if (this.words[mid]! < prefix) lo = mid + 1;
       else hi = mid;
     }
-    for (let i = lo; i < this.words.length; i++) {
-      const word = this.words[i]!;
-      if (!word.startsWith(prefix)) return;
-      yield [this.entries.get(word)!, word.length === prefix.length];
+    for (let i = lo; i < this.words.length && this.words[i]!.startsWith(prefix); i++) {
+      visit(this.values[i]!, this.words[i]!.length === prefix.length);
     }
+  }
+
+  hasPrefix(prefix: string): boolean {
+    let found = false;
+    this.forPrefix(prefix, () => (found = true));
+    return found;
   }
 }
 
@@ -80,8 +88,8 @@ interface NamedMatch {
 export class SearchIndex {
   /** word -> document -> best field among name and tags */
   private readonly named: WordTable<Map<number, number>>;
-  /** word -> documents whose description holds it */
-  private readonly described: WordTable<Set<number>>;
+  /** word -> document -> where in its description the word stands */
+  private readonly described: WordTable<Map<number, number[]>>;
   /** "word next" for every two neighbouring words of a name or tag text */
   private readonly pairs: WordTable<true>;
   private readonly names: string[][];
@@ -93,9 +101,9 @@ export class SearchIndex {
     this.tags = documents.map((d) => wordsOf(d.tags));
     this.descriptions = documents.map((d) => wordsOf(d.description));
     const named = new Map<string, Map<number, number>>();
-    const described = new Map<string, Set<number>>();
+    const described = new Map<string, Map<number, number[]>>();
     const pairs = new Map<string, true>();
-    documents.forEach((d, doc) => {
+    documents.forEach((_, doc) => {
       const add = (word: string, level: number) => {
         let docs = named.get(word);
         if (!docs) named.set(word, (docs = new Map()));
@@ -106,11 +114,13 @@ export class SearchIndex {
       for (const text of [this.names[doc]!, this.tags[doc]!]) {
         for (let i = 0; i + 1 < text.length; i++) pairs.set(`${text[i]} ${text[i + 1]}`, true);
       }
-      for (const w of this.descriptions[doc]!) {
+      this.descriptions[doc]!.forEach((w, at) => {
         let docs = described.get(w);
-        if (!docs) described.set(w, (docs = new Set()));
-        docs.add(doc);
-      }
+        if (!docs) described.set(w, (docs = new Map()));
+        const places = docs.get(doc);
+        if (places) places.push(at);
+        else docs.set(doc, [at]);
+      });
     });
     this.named = new WordTable(named);
     this.described = new WordTable(described);
@@ -129,35 +139,34 @@ export class SearchIndex {
     let candidates: Set<number> | undefined;
     const namedMatches: Map<number, NamedMatch>[] = [];
     for (const word of words) {
+      const within = candidates;
       const inNames = new Map<number, NamedMatch>();
       const next = new Set<number>();
-      for (const [docs, whole] of this.named.withPrefix(word)) {
+      this.named.forPrefix(word, (docs, whole) => {
         for (const [doc, level] of docs) {
-          if (candidates && !candidates.has(doc)) continue;
+          if (within && !within.has(doc)) continue;
           next.add(doc);
           const prev = inNames.get(doc);
           if (!prev || level > prev.level || (level === prev.level && whole && !prev.whole))
             inNames.set(doc, { level, whole });
         }
-      }
-      for (const [docs] of this.described.withPrefix(word)) {
-        for (const doc of docs) if (!candidates || candidates.has(doc)) next.add(doc);
-      }
+      });
+      this.described.forPrefix(word, (docs) => {
+        for (const doc of docs.keys()) if (!within || within.has(doc)) next.add(doc);
+      });
       if (next.size === 0) return [];
       candidates = next;
       namedMatches.push(inNames);
     }
 
-    const phrases: [string, string][] = [];
+    const phrases: string[][] = [];
     for (let i = 0; i + 1 < words.length; i++) {
-      const pair = `${words[i]} ${words[i + 1]}`;
-      if (!this.pairs.withPrefix(pair).next().done) phrases.push([words[i]!, words[i + 1]!]);
+      if (this.pairs.hasPrefix(`${words[i]} ${words[i + 1]}`)) phrases.push([words[i]!, words[i + 1]!]);
     }
 
     const hits: SearchHit[] = [];
     for (const doc of candidates!) {
-      const texts = [this.names[doc]!, this.tags[doc]!, this.descriptions[doc]!];
-      if (!phrases.every((p) => texts.some((t) => runAt(t, p) >= 0))) continue;
+      if (!phrases.every((p) => this.holdsRun(doc, p))) continue;
       let level = NAME;
       let whole = 0;
       const rest: string[] = [];
@@ -168,13 +177,36 @@ export class SearchIndex {
         if (m.whole) whole++;
       });
       if (rest.length > 0) {
-        if (!startsRun(this.descriptions[doc]!, rest)) continue;
+        if (!this.describesRun(doc, rest)) continue;
         level = DESCRIPTION;
       }
       const phrase = runAt(this.names[doc]!, words);
       hits.push({ doc, score: (phrase === 0 ? 2 : phrase > 0 ? 1 : 0) * 10_000 + level * 1_000 + whole });
     }
     return hits.sort((a, b) => b.score - a.score || a.doc - b.doc);
+  }
+
+  /** Whether the words stand together, in order, in the document's name, tags or description. */
+  private holdsRun(doc: number, run: readonly string[]): boolean {
+    return (
+      runAt(this.names[doc]!, run) >= 0 || runAt(this.tags[doc]!, run) >= 0 || this.describesRun(doc, run)
+    );
+  }
+
+  /** Whether the words stand together, in order, in the document's description. */
+  private describesRun(doc: number, run: readonly string[]): boolean {
+    const text = this.descriptions[doc]!;
+    let found = false;
+    this.described.forPrefix(run[0]!, (docs) => {
+      if (found) return;
+      for (const at of docs.get(doc) ?? []) {
+        if (run.every((w, j) => j === 0 || (text[at + j]?.startsWith(w) ?? false))) {
+          found = true;
+          return;
+        }
+      }
+    });
+    return found;
   }
 }
 
@@ -185,5 +217,3 @@ function runAt(text: readonly string[], words: readonly string[]): number {
   }
   return -1;
 }
-
-const startsRun = (text: readonly string[], words: readonly string[]) => runAt(text, words) >= 0;

@@ -7,7 +7,7 @@
 import { mediaUrl } from '../media.ts';
 import { productJson, type ProductRow } from '../catalog.ts';
 import type { CatalogueRecords } from './load.ts';
-import { SearchIndex, type SearchHit } from './search-index.ts';
+import { SearchIndex } from './search-index.ts';
 
 export interface CatalogueProduct extends ProductRow {
   description: string;
@@ -83,29 +83,84 @@ const nocase = (a: string, b: string) => {
 };
 
 interface OriginJson {
-  /** Each product's list JSON, by its position in the default order. */
+  /** Each product's list JSON, by its position in the id order. */
   list: (string | undefined)[];
   detail: Map<number, string>;
   categories?: string;
   brands?: string;
 }
 
+/** What the word index is built from: unchanged when only prices, stock, sales or ratings moved. */
+function sameWords(a: CatalogueRecords, b: CatalogueRecords): boolean {
+  const same = <T>(x: readonly T[], y: readonly T[], eq: (p: T, q: T) => boolean) =>
+    x === y || (x.length === y.length && x.every((v, i) => eq(v, y[i]!)));
+  return (
+    same(
+      a.products,
+      b.products,
+      (p, q) =>
+        p.id === q.id &&
+        p.name === q.name &&
+        p.description === q.description &&
+        p.brand_id === q.brand_id &&
+        p.category_id === q.category_id,
+    ) &&
+    same(
+      a.categories,
+      b.categories,
+      (p, q) => p.id === q.id && p.name === q.name && p.search_text === q.search_text,
+    ) &&
+    same(a.brands, b.brands, (p, q) => p.id === q.id && p.name === q.name && p.search_text === q.search_text)
+  );
+}
+
+interface WordIndexes {
+  records: CatalogueRecords;
+  products: SearchIndex;
+  categories: SearchIndex;
+}
+
+function buildIndexes(records: CatalogueRecords): WordIndexes {
+  const categories = new Map(records.categories.map((c) => [c.id, c]));
+  const brands = new Map(records.brands.map((b) => [b.id, b]));
+  return {
+    records,
+    categories: new SearchIndex(
+      records.categories.map((c) => ({ name: c.name, tags: c.search_text, description: '' })),
+    ),
+    products: new SearchIndex(
+      records.products.map((p) => {
+        const c = categories.get(p.category_id);
+        const b = brands.get(p.brand_id);
+        return {
+          name: p.name,
+          tags: [b?.name, b?.search_text, c?.name, c?.search_text].join(' '),
+          description: plainText(p.description),
+        };
+      }),
+    ),
+  };
+}
+
 export class CatalogueSnapshot {
-  readonly version: number;
+  /** What the snapshot was built from (read again in part after a change). */
+  readonly records: CatalogueRecords;
   /** Active products in the default listing order (featured, best sellers, then id). */
   readonly products: readonly CatalogueProduct[];
   readonly categories: readonly CategoryEntry[];
   readonly brands: readonly BrandEntry[];
+  /** Active products by id; positions in this list are what the orders and the word index refer to. */
+  private readonly all: CatalogueProduct[];
   private readonly byId = new Map<number, number>();
-  /** For each sort, product positions in that order, and each position's rank in it. */
+  /** For each sort, positions in that order, and each position's rank in it. */
   private readonly orders = new Map<ProductSort, { positions: number[]; rank: Int32Array }>();
-  private readonly index: SearchIndex;
-  private readonly categoryIndex: SearchIndex;
+  private readonly words: WordIndexes;
   private readonly json = new Map<string, OriginJson>();
   private readonly nearest = new Map<number, number[]>();
 
-  constructor(records: CatalogueRecords) {
-    this.version = records.version;
+  /** `previous` lends its word index when the words did not change (a sale, a review, a new price). */
+  constructor(records: CatalogueRecords, previous?: CatalogueSnapshot) {
+    this.records = records;
     const categories = new Map(records.categories.map((c) => [c.id, c]));
     const brands = new Map(records.brands.map((b) => [b.id, b]));
     const images = new Map<number, string[]>();
@@ -114,7 +169,7 @@ export class CatalogueSnapshot {
       if (list) list.push(i.path);
       else images.set(i.product_id, [i.path]);
     }
-    const products: CatalogueProduct[] = records.products.map((p) => ({
+    this.all = records.products.map((p) => ({
       id: p.id,
       name: p.name,
       price: p.price,
@@ -135,27 +190,24 @@ export class CatalogueSnapshot {
       related: [],
       crossSell: [],
     }));
-    products.sort(SORT_ORDER.default);
-    products.forEach((p, i) => this.byId.set(p.id, i));
+    this.all.forEach((p, i) => this.byId.set(p.id, i));
     for (const l of records.links) {
-      const from = this.byId.get(l.product_id);
-      if (from === undefined || !this.byId.has(l.linked_id)) continue;
-      const p = products[from]!;
-      (l.kind === 'related' ? p.related : p.crossSell).push(l.linked_id);
+      const p = this.product(l.product_id);
+      if (p && this.byId.has(l.linked_id)) (l.kind === 'related' ? p.related : p.crossSell).push(l.linked_id);
     }
-    this.products = products;
 
     for (const sort of PRODUCT_SORTS) {
-      const positions = products.map((_, i) => i);
-      if (sort !== 'default') positions.sort((a, b) => SORT_ORDER[sort](products[a]!, products[b]!));
-      const rank = new Int32Array(products.length);
+      const positions = this.all.map((_, i) => i);
+      positions.sort((a, b) => SORT_ORDER[sort](this.all[a]!, this.all[b]!));
+      const rank = new Int32Array(positions.length);
       positions.forEach((pos, r) => (rank[pos] = r));
       this.orders.set(sort, { positions, rank });
     }
+    this.products = this.orders.get('default')!.positions.map((pos) => this.all[pos]!);
 
     const count = (key: 'category_id' | 'brand_id') => {
       const n = new Map<number, number>();
-      for (const p of products) n.set(p[key], (n.get(p[key]) ?? 0) + 1);
+      for (const p of this.all) n.set(p[key], (n.get(p[key]) ?? 0) + 1);
       return n;
     };
     const perCategory = count('category_id');
@@ -176,26 +228,13 @@ export class CatalogueSnapshot {
         logo: b.logo,
         productCount: perBrand.get(b.id) ?? 0,
       }));
-
-    this.categoryIndex = new SearchIndex(
-      records.categories.map((c) => ({ name: c.name, tags: c.search_text, description: '' })),
-    );
-    this.index = new SearchIndex(
-      products.map((p) => {
-        const c = categories.get(p.category_id);
-        const b = brands.get(p.brand_id);
-        return {
-          name: p.name,
-          tags: [b?.name, b?.search_text, c?.name, c?.search_text].join(' '),
-          description: plainText(p.description),
-        };
-      }),
-    );
+    this.words =
+      previous && sameWords(previous.words.records, records) ? previous.words : buildIndexes(records);
   }
 
   product(id: number): CatalogueProduct | undefined {
     const pos = this.byId.get(id);
-    return pos === undefined ? undefined : this.products[pos];
+    return pos === undefined ? undefined : this.all[pos];
   }
 
   /** The active products among `ids`, in the order asked. */
@@ -213,18 +252,16 @@ export class CatalogueSnapshot {
       (f.brandId <= 0 || p.brand_id === f.brandId) &&
       (f.minPrice <= 0 || p.price >= f.minPrice) &&
       (f.maxPrice <= 0 || p.price <= f.maxPrice);
-    const order = this.orders.get(f.sort)!;
-    const hits = this.search(f.keyword);
-    let positions: readonly number[];
-    if (!hits) positions = order.positions;
-    else if (f.sort === 'default') positions = hits.map((h) => h.doc);
-    else positions = hits.map((h) => h.doc).sort((a, b) => order.rank[a]! - order.rank[b]!);
-
+    const positions = this.matching(f.keyword, f.sort) ?? this.orders.get(f.sort)!.positions;
     const offset = (f.page - 1) * f.limit;
+    if (f.categoryId <= 0 && f.brandId <= 0 && f.minPrice <= 0 && f.maxPrice <= 0) {
+      const page = positions.slice(offset, offset + f.limit);
+      return { items: page.map((pos) => this.all[pos]!), total: positions.length };
+    }
     const items: CatalogueProduct[] = [];
     let total = 0;
     for (const pos of positions) {
-      const p = this.products[pos]!;
+      const p = this.all[pos]!;
       if (!accept(p)) continue;
       if (total >= offset && items.length < f.limit) items.push(p);
       total++;
@@ -232,9 +269,17 @@ export class CatalogueSnapshot {
     return { items, total };
   }
 
-  /** Products matching every word of `keyword`, best first; undefined when it has no words. */
-  search(keyword: string): SearchHit[] | undefined {
-    return this.index.search(keyword);
+  /**
+   * Positions of the products matching every word of `keyword`: in `sort` order, or best
+   * matches first for the default order. Undefined when the keyword has no words (no filter).
+   */
+  private matching(keyword: string, sort: ProductSort): number[] | undefined {
+    const hits = this.words.products.search(keyword);
+    if (!hits) return undefined;
+    const rank = this.orders.get(sort)!.rank;
+    if (sort === 'default') hits.sort((a, b) => b.score - a.score || rank[a.doc]! - rank[b.doc]!);
+    else hits.sort((a, b) => rank[a.doc]! - rank[b.doc]!);
+    return hits.map((h) => h.doc);
   }
 
   /**
@@ -242,9 +287,8 @@ export class CatalogueSnapshot {
    * the keyword names followed by those of the best matching products.
    */
   suggestions(keyword: string, productLimit: number, categoryLimit: number) {
-    const hits = this.search(keyword) ?? [];
-    const products = hits.map((h) => this.products[h.doc]!);
-    const named = (this.categoryIndex.search(keyword) ?? []).map((h) => this.categories[h.doc]!);
+    const products = (this.matching(keyword, 'default') ?? []).map((pos) => this.all[pos]!);
+    const named = (this.words.categories.search(keyword) ?? []).map((h) => this.categories[h.doc]!);
     const categories = new Map(named.slice(0, categoryLimit).map((c) => [c.id, c]));
     const byId = new Map(this.categories.map((c) => [c.id, c]));
     for (const p of products) {

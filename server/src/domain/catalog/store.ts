@@ -7,11 +7,11 @@ export interface CatalogueStoreOptions {
   /** Entries of the answer cache (whole serialised answers of hot reads); 0 turns it off. */
   answerCacheEntries: number;
   /**
-   * How often to ask the database whether the catalogue changed elsewhere (an operator command,
-   * another server on the same database): 0 asks on every read, which costs one indexed read of
-   * one row on an embedded database.
+   * How often (ms) to ask the database whether the catalogue changed elsewhere (an operator
+   * command, another server on the same database); 0 asks on every read. Changes made through
+   * `changed()` show at once either way.
    */
-  recheckMs?: number;
+  recheckMs: number;
 }
 
 /**
@@ -21,6 +21,8 @@ export interface CatalogueStoreOptions {
 export class CatalogueStore {
   readonly answers: ResponseCache;
   private snapshot: CatalogueSnapshot | undefined;
+  /** The snapshot a change retired, whose word index the next one may reuse. */
+  private retired: CatalogueSnapshot | undefined;
   private checkedAt = 0;
   private readonly recheckMs: number;
 
@@ -29,15 +31,24 @@ export class CatalogueStore {
     options: CatalogueStoreOptions,
   ) {
     this.answers = new ResponseCache(options.answerCacheEntries);
-    this.recheckMs = options.recheckMs ?? 0;
+    this.recheckMs = options.recheckMs;
   }
 
   /** The catalogue as it is now. */
   current(): CatalogueSnapshot {
-    if (this.snapshot && this.dueForCheck() && catalogueVersion(this.db) !== this.snapshot.version) {
+    if (
+      this.snapshot &&
+      this.dueForCheck() &&
+      catalogueVersion(this.db) !== this.snapshot.records.versions.get('catalogue')
+    ) {
       this.changed();
     }
-    return (this.snapshot ??= new CatalogueSnapshot(readCatalogue(this.db)));
+    if (!this.snapshot) {
+      this.snapshot = new CatalogueSnapshot(readCatalogue(this.db, this.retired?.records), this.retired);
+      this.retired = undefined;
+      this.checkedAt = Date.now();
+    }
+    return this.snapshot;
   }
 
   /**
@@ -58,6 +69,7 @@ export class CatalogueStore {
    * brands. Drops the snapshot and every cached answer; the next read rebuilds from the database.
    */
   changed(): void {
+    this.retired = this.snapshot ?? this.retired;
     this.snapshot = undefined;
     this.answers.invalidate();
   }
