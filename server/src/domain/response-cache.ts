@@ -3,14 +3,14 @@
  * of them are dropped by `invalidate()`, which catalogue writes call.
  */
 export class ResponseCache {
-  private readonly entries = new Map<string, { body: string; expiresAt: number }>();
+  private readonly entries = new Map<string, { body: Buffer; expiresAt: number }>();
 
   constructor(
     private readonly maxEntries = 500,
     private readonly ttlMs = 15_000,
   ) {}
 
-  get(key: string): string | undefined {
+  get(key: string): Buffer | undefined {
     const e = this.entries.get(key);
     if (!e) return undefined;
     if (e.expiresAt <= Date.now()) {
@@ -23,7 +23,7 @@ export class ResponseCache {
     return e.body;
   }
 
-  set(key: string, body: string): void {
+  set(key: string, body: Buffer): void {
     if (this.maxEntries <= 0) return;
     this.entries.delete(key);
     this.entries.set(key, { body, expiresAt: Date.now() + this.ttlMs });

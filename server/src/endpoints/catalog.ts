@@ -3,7 +3,7 @@ import { PRODUCT_SORTS, type ProductFilters, type ProductSort } from '../domain/
 import { publicOrigin } from '../domain/media.ts';
 import { defineEndpoint, get, type ActionInput } from '../http/endpoint.ts';
 import { badRequest, notFound } from '../domain/errors.ts';
-import { okJsonText, sendJsonText, sendOkJson } from '../http/raw-json.ts';
+import { jsonArray, okJson, sendJsonBytes } from '../http/raw-json.ts';
 import { clampInt, fields, parse } from '../http/validate.ts';
 
 /**
@@ -40,21 +40,24 @@ function products(input: ActionInput) {
   const body = input.shop.catalogue.answer(`products|${origin}|${input.req.url}`, (catalogue) => {
     const q = listingQuery(input.query);
     const { items, total } = catalogue.list(q);
-    const list = items.map((p) => catalogue.productJsonText(origin, p)).join(',');
     const pages = Math.max(1, Math.ceil(total / q.limit));
-    return okJsonText(
-      `{"products":[${list}],"total_products":${total},"current_page":${q.page},"total_pages":${pages},"limit":${q.limit}}`,
-    );
+    return okJson([
+      '{"products":',
+      ...jsonArray(items.map((p) => catalogue.productJsonBytes(origin, p))),
+      `,"total_products":${total},"current_page":${q.page},"total_pages":${pages},"limit":${q.limit}}`,
+    ]);
   });
-  return sendJsonText(input.reply, body);
+  return sendJsonBytes(input.reply, body);
 }
 
 function categories(input: ActionInput) {
-  return sendOkJson(input.reply, input.shop.catalogue.current().categoriesJsonText(publicOrigin(input.req)));
+  const catalogue = input.shop.catalogue.current();
+  return sendJsonBytes(input.reply, okJson([catalogue.categoriesJsonBytes(publicOrigin(input.req))]));
 }
 
 function brands(input: ActionInput) {
-  return sendOkJson(input.reply, input.shop.catalogue.current().brandsJsonText(publicOrigin(input.req)));
+  const catalogue = input.shop.catalogue.current();
+  return sendJsonBytes(input.reply, okJson([catalogue.brandsJsonBytes(publicOrigin(input.req))]));
 }
 
 const suggestedQuery = z.object({ limit: fields.clampedInt(8, 1, 24) });
@@ -64,8 +67,8 @@ function suggested(input: ActionInput) {
   const { limit } = parse(suggestedQuery, input.query);
   const origin = publicOrigin(input.req);
   const catalogue = input.shop.catalogue.current();
-  const items = catalogue.products.slice(0, limit).map((p) => catalogue.productJsonText(origin, p));
-  return sendOkJson(input.reply, `{"items":[${items.join(',')}]}`);
+  const items = catalogue.products.slice(0, limit).map((p) => catalogue.productJsonBytes(origin, p));
+  return sendJsonBytes(input.reply, okJson(['{"items":', ...jsonArray(items), '}']));
 }
 
 const detailQuery = z.object({ id: fields.id('Mã sản phẩm không hợp lệ') });
@@ -75,7 +78,7 @@ function detail(input: ActionInput) {
   const catalogue = input.shop.catalogue.current();
   const product = catalogue.product(id);
   if (!product) throw notFound('Sản phẩm không tồn tại hoặc đã ngừng kinh doanh');
-  return sendOkJson(input.reply, catalogue.detailJsonText(publicOrigin(input.req), product));
+  return sendJsonBytes(input.reply, okJson([catalogue.detailJsonBytes(publicOrigin(input.req), product)]));
 }
 
 /** catalog.php: products (paged, filtered), categories, brands, suggested, product-detail. */

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { publicOrigin } from '../domain/media.ts';
 import { defineEndpoint, get, type ActionInput } from '../http/endpoint.ts';
-import { sendOkJson } from '../http/raw-json.ts';
+import { jsonArray, okJson, sendJsonBytes } from '../http/raw-json.ts';
 import { fields, parse } from '../http/validate.ts';
 
 const query = z.object({
@@ -16,11 +16,14 @@ function suggestions(input: ActionInput) {
   const origin = publicOrigin(input.req);
   const catalogue = input.shop.catalogue.current();
   const { products, categories } = catalogue.suggestions(q.keyword, q.limit, 3);
-  const list = products.map((p) => catalogue.productJsonText(origin, p)).join(',');
-  const cats = JSON.stringify(categories.map((c) => ({ id: c.id, name: c.name, display_name: c.name })));
-  return sendOkJson(
+  const cats = categories.map((c) => ({ id: c.id, name: c.name, display_name: c.name }));
+  return sendJsonBytes(
     input.reply,
-    `{"keyword":${JSON.stringify(q.keyword)},"products":[${list}],"categories":${cats}}`,
+    okJson([
+      `{"keyword":${JSON.stringify(q.keyword)},"products":`,
+      ...jsonArray(products.map((p) => catalogue.productJsonBytes(origin, p))),
+      `,"categories":${JSON.stringify(cats)}}`,
+    ]),
   );
 }
 

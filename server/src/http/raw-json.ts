@@ -1,14 +1,34 @@
 import type { FastifyReply } from 'fastify';
 
-/** The success envelope around `dataJson`, JSON already written (from pre-serialised parts). */
-export const okJsonText = (dataJson: string, message = 'Thành công') =>
-  `{"success":true,"data":${dataJson},"message":${JSON.stringify(message)}}`;
+/**
+ * Answers put together from JSON already written as UTF-8 bytes (the catalogue's product JSON),
+ * so a hot answer is neither serialised nor encoded again per request.
+ */
+export type JsonPart = Buffer | string;
 
-/** Sends a whole answer already serialised. */
-export function sendJsonText(reply: FastifyReply, body: string): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(body);
+const COMMA = Buffer.from(',');
+const OPEN = Buffer.from('[');
+const CLOSE = Buffer.from(']');
+const OK_HEAD = Buffer.from('{"success":true,"data":');
+const OK_TAIL = Buffer.from(',"message":"Thành công"}');
+
+/** The parts of a JSON array of `items`. */
+export function jsonArray(items: readonly JsonPart[]): JsonPart[] {
+  const parts: JsonPart[] = [OPEN];
+  items.forEach((item, i) => {
+    if (i > 0) parts.push(COMMA);
+    parts.push(item);
+  });
+  parts.push(CLOSE);
+  return parts;
 }
 
-/** Sends a success envelope around `dataJson`. */
-export const sendOkJson = (reply: FastifyReply, dataJson: string) =>
-  sendJsonText(reply, okJsonText(dataJson));
+/** The success envelope around the JSON `data` made of `parts`. */
+export function okJson(parts: readonly JsonPart[]): Buffer {
+  return Buffer.concat([OK_HEAD, ...parts.map((p) => (typeof p === 'string' ? Buffer.from(p) : p)), OK_TAIL]);
+}
+
+/** Sends a whole JSON answer already encoded. */
+export function sendJsonBytes(reply: FastifyReply, body: Buffer): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(body);
+}

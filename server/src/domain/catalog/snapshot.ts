@@ -82,13 +82,16 @@ const nocase = (a: string, b: string) => {
   return x < y ? -1 : x > y ? 1 : 0;
 };
 
+/** JSON written once per origin, as UTF-8 bytes ready to send. */
 interface OriginJson {
   /** Each product's list JSON, by its position in the id order. */
-  list: (string | undefined)[];
-  detail: Map<number, string>;
-  categories?: string;
-  brands?: string;
+  list: (Buffer | undefined)[];
+  detail: Map<number, Buffer>;
+  categories?: Buffer;
+  brands?: Buffer;
 }
+
+const json = (value: unknown) => Buffer.from(JSON.stringify(value));
 
 /** What the word index is built from: unchanged when only prices, stock, sales or ratings moved. */
 function sameWords(a: CatalogueRecords, b: CatalogueRecords): boolean {
@@ -316,17 +319,17 @@ export class CatalogueSnapshot {
   }
 
   /** A product's list JSON for clients reaching us at `origin`, written once. */
-  productJsonText(origin: string, p: CatalogueProduct): string {
+  productJsonBytes(origin: string, p: CatalogueProduct): Buffer {
     const cache = this.forOrigin(origin).list;
     const pos = this.byId.get(p.id)!;
-    return (cache[pos] ??= JSON.stringify(productJson(origin, p)));
+    return (cache[pos] ??= json(productJson(origin, p)));
   }
 
   /** The JSON `data` of a product's detail answer, written once. */
-  detailJsonText(origin: string, p: CatalogueProduct): string {
+  detailJsonBytes(origin: string, p: CatalogueProduct): Buffer {
     const cache = this.forOrigin(origin).detail;
-    let text = cache.get(p.id);
-    if (text === undefined) {
+    let bytes = cache.get(p.id);
+    if (bytes === undefined) {
       const main = mediaUrl(origin, p.image);
       const product = JSON.stringify({
         ...productJson(origin, p),
@@ -336,17 +339,19 @@ export class CatalogueSnapshot {
       });
       const list = (kind: 'related' | 'cross_sell') =>
         this.linked(p, kind)
-          .map((o) => this.productJsonText(origin, o))
+          .map((o) => this.productJsonBytes(origin, o).toString())
           .join(',');
-      text = `{"product":${product},"related_products":[${list('related')}],"cross_sell_products":[${list('cross_sell')}]}`;
-      cache.set(p.id, text);
+      bytes = Buffer.from(
+        `{"product":${product},"related_products":[${list('related')}],"cross_sell_products":[${list('cross_sell')}]}`,
+      );
+      cache.set(p.id, bytes);
     }
-    return text;
+    return bytes;
   }
 
-  categoriesJsonText(origin: string): string {
+  categoriesJsonBytes(origin: string): Buffer {
     const cache = this.forOrigin(origin);
-    return (cache.categories ??= JSON.stringify({
+    return (cache.categories ??= json({
       items: this.categories.map((c) => ({
         id: c.id,
         name: c.name,
@@ -358,9 +363,9 @@ export class CatalogueSnapshot {
     }));
   }
 
-  brandsJsonText(origin: string): string {
+  brandsJsonBytes(origin: string): Buffer {
     const cache = this.forOrigin(origin);
-    return (cache.brands ??= JSON.stringify({
+    return (cache.brands ??= json({
       items: this.brands.map((b) => ({
         id: b.id,
         name: b.name,

@@ -55,7 +55,7 @@ export class CatalogueStore {
    * The answer cached under `key`, or `build`'s answer from the current snapshot (then cached).
    * Cached answers never outlive the snapshot they were built from.
    */
-  answer(key: string, build: (catalogue: CatalogueSnapshot) => string): string {
+  answer(key: string, build: (catalogue: CatalogueSnapshot) => Buffer): Buffer {
     const catalogue = this.current();
     const cached = this.answers.get(key);
     if (cached !== undefined) return cached;
