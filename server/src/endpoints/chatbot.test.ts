@@ -92,6 +92,11 @@ test('a configured model answers, grounded on the catalogue; its links are kept 
     assert.equal(seen[0]!.model, 'test-model');
     assert.match(seen[0]!.messages[1]!.content, /Câu hỏi của khách: tư vấn tủ lạnh/);
 
+    // Asked for what the shop does not sell, the model is told so and can link nothing.
+    const camera = await ask('tư vấn máy ảnh');
+    assert.match(seen.at(-1)!.messages[1]!.content, /Không có sản phẩm nào phù hợp trong cửa hàng/);
+    assert.deepEqual(productLinks(camera.body.response), []);
+
     // When the model fails, the shop still answers by itself.
     fail = true;
     const fallback = await ask('tư vấn tủ lạnh');
@@ -100,5 +105,32 @@ test('a configured model answers, grounded on the catalogue; its links are kept 
   } finally {
     useAssistantModel(server.app.shop, null);
     await new Promise<void>((r) => model.close(() => r()));
+  }
+});
+
+test('the assistant searches words like the catalogue: no air conditioner for a camera', async () => {
+  const categoryOf = (id: number) =>
+    server.db.get<{ name: string }>(
+      'SELECT c.name FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id = ?',
+      id,
+    )?.name;
+  const cases: Array<[prompt: string, category: string | undefined]> = [
+    // The shop sells no camera: it says so, and offers no "máy lạnh" for the "ảnh" in it.
+    ['tư vấn máy ảnh', undefined],
+    ['máy ảnh dưới 10 triệu', undefined],
+    ['điều hòa cho phòng ngủ', 'Máy lạnh'],
+    ['đồng hồ dưới 5 triệu đồng', 'Đồng hồ thông minh'],
+  ];
+  for (const [prompt, category] of cases) {
+    const r = await ask(prompt);
+    assert.equal(r.body.success, true, prompt);
+    const ids = productLinks(r.body.response);
+    if (category === undefined) {
+      assert.deepEqual(ids, [], `${prompt}: ${r.body.response}`);
+      assert.match(r.body.response, /chưa tìm thấy/, prompt);
+    } else {
+      assert.ok(ids.length > 0, `${prompt}: ${r.body.response}`);
+      for (const id of ids) assert.equal(categoryOf(id), category, `${prompt}: product ${id}`);
+    }
   }
 });

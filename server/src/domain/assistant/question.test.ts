@@ -25,6 +25,8 @@ test('questions are read into product words, budget, order and topics', () => {
       ['có trả góp không', { keyword: '', topics: ['installment'] }],
       ['xin chào shop', { keyword: '', topics: ['greeting'] }],
       ['điện thoại 20.000.000đ', { keyword: 'điện thoại', min: 16_000_000, max: 24_000_000 }],
+      // "đồng" is money only after an amount.
+      ['đồng hồ dưới 5 triệu đồng', { keyword: 'đồng hồ', max: 5_000_000 }],
     ];
   for (const [question, want] of cases) {
     const r = readQuestion(question, foldText);

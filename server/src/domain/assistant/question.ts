@@ -130,7 +130,6 @@ const FILLER_PHRASES = [
   'củ',
   'nghìn',
   'ngàn',
-  'đồng',
   'vnd',
   'đ',
   'giá',
@@ -296,6 +295,10 @@ function readKeyword(question: string, fold: Fold): string {
   // "từ", "đến", "tới" only as part of a price range ("từ 5 đến 10 triệu").
   for (let i = 0; i < tokens.length; i++) {
     if (['tu', 'den', 'toi'].includes(folded[i] ?? '') && drop[i + 1] && isMoney(i + 1)) drop[i] = true;
+  }
+  // "đồng" is money after an amount ("15 triệu đồng") and a word elsewhere ("đồng hồ").
+  for (let i = 1; i < tokens.length; i++) {
+    if (lower[i] === 'đồng' && (drop[i - 1] || MONEY_UNITS.has(folded[i - 1] ?? ''))) drop[i] = true;
   }
   const phrases = FILLER_PHRASES.map((p) => p.split(' ')).sort((a, b) => b.length - a.length);
   const same = (i: number, word: string) =>

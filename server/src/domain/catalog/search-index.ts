@@ -24,9 +24,9 @@ export interface SearchHit {
   /** Position of the document in the list the index was built from. */
   doc: number;
   /**
-   * Higher is better: the query as a phrase at the start of the name, then anywhere in it; then
-   * matches in the name over the brand and category over the description; then whole words over
-   * word beginnings.
+   * Higher is better: more of the query's words in a row in the name (at its start best, "Tai
+   * nghe" for "tai nghe bluetooth"); then matches in the name over the brand and category over
+   * the description; then whole words over word beginnings.
    */
   score: number;
 }
@@ -180,8 +180,7 @@ export class SearchIndex {
         if (!this.describesRun(doc, rest)) continue;
         level = DESCRIPTION;
       }
-      const phrase = runAt(this.names[doc]!, words);
-      hits.push({ doc, score: (phrase === 0 ? 2 : phrase > 0 ? 1 : 0) * 10_000 + level * 1_000 + whole });
+      hits.push({ doc, score: nameRun(this.names[doc]!, words) * 10_000 + level * 1_000 + whole });
     }
     return hits.sort((a, b) => b.score - a.score || a.doc - b.doc);
   }
@@ -208,6 +207,22 @@ export class SearchIndex {
     });
     return found;
   }
+}
+
+/**
+ * The longest run of the query's words (in their order) that begin consecutive words of the name:
+ * twice its length, plus one when it opens the name.
+ */
+function nameRun(name: readonly string[], words: readonly string[]): number {
+  let best = 0;
+  for (let at = 0; at < name.length; at++) {
+    for (let q = 0; q < words.length; q++) {
+      let n = 0;
+      while (q + n < words.length && at + n < name.length && name[at + n]!.startsWith(words[q + n]!)) n++;
+      best = Math.max(best, n * 2 + (n > 0 && at === 0 ? 1 : 0));
+    }
+  }
+  return best;
 }
 
 /** Where in `text` the words begin consecutive words of it, in order; -1 when nowhere. */
