@@ -27,6 +27,7 @@ import { answerBadUrl, answerClientError } from './http/client-errors.ts';
 import { requestLogSerializers } from './http/request-log.ts';
 import { registerDevRoutes } from './http/dev-routes.ts';
 import { registerWebApp } from './http/web-app.ts';
+import { installSecurityHeaders } from './http/security-headers.ts';
 import { tooMany } from './domain/errors.ts';
 
 declare module 'fastify' {
@@ -112,11 +113,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     errorResponseBuilder: () => tooMany(),
   });
 
-  app.addHook('onSend', async (req, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'same-origin');
-    if (req.url.startsWith('/public/api/')) reply.header('Cache-Control', 'no-store');
-  });
+  installSecurityHeaders(app);
 
   for (const endpoint of options.endpoints ?? defaultEndpoints) registerEndpoint(app, endpoint);
 

@@ -1,13 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { failure } from './envelope.ts';
+import { pagePolicy } from './security-headers.ts';
 
 const NO_BUILD_PAGE = `<!doctype html><html lang="vi"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1"><title>Korvane Pro</title></head>
-<body style="font-family:system-ui,sans-serif;max-width:640px;margin:2rem auto;padding:0 1rem">
-<h1>Korvane Pro</h1><p>Máy chủ cửa hàng đang chạy, nhưng chưa có bản web của ứng dụng.</p>
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>Korvane Pro</title>
+<style>body{font-family:system-ui,sans-serif;max-width:640px;margin:2rem auto;padding:0 1rem}</style></head>
+<body><h1>Korvane Pro</h1><p>Máy chủ cửa hàng đang chạy, nhưng chưa có bản web của ứng dụng.</p>
 <p>Hãy chạy <code>npm run export:web -w app</code> rồi khởi động lại máy chủ.</p>
 <p>The shop server is running, but the app's web build is missing: run
 <code>npm run export:web -w app</code>, then restart the server.</p></body></html>`;
@@ -16,24 +17,65 @@ const NO_BUILD_PAGE = `<!doctype html><html lang="vi"><head><meta charset="utf-8
 const looksLikeFile = (url: string) => /\.[A-Za-z0-9]{1,8}$/.test(url.split('?')[0] ?? '');
 
 /**
+ * Files the build names after their content ("entry-1125b823….js", "icon.808e1b1b….png"): a new
+ * build gives them new names, so browsers may keep them for good.
+ */
+const isHashed = (file: string) => /[.-][0-9a-f]{16,}(@\d+x)?\.[A-Za-z0-9]+$/i.test(file);
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
  * Serves the client's web build at / and answers every other GET outside /public/ with its
- * index.html, so deep links and reloads of client routes work.
+ * index.html, so deep links and reloads of client routes work. Files go out as the build's
+ * brotli or gzip copies when the browser takes them; content-named files are cached for good,
+ * the page and every other file are checked again on each use.
  */
 export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<void> {
   const indexFile = path.join(webDir, 'index.html');
-  if (fs.existsSync(indexFile)) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: false });
+  const { config } = app.shop;
+  const connectOrigins = [
+    ...new Set([...config.corsOrigins, ...(config.publicOrigin ? [config.publicOrigin] : [])]),
+  ];
+
+  // The page's policy holds the hashes of its inline scripts and styles, read from the page
+  // itself whenever a new build replaced it.
+  let policy: { mtimeMs: number; value: string } | undefined;
+  const policyOf = (mtimeMs: number) => {
+    if (policy?.mtimeMs !== mtimeMs) {
+      policy = { mtimeMs, value: pagePolicy(fs.readFileSync(indexFile, 'utf8'), connectOrigins) };
+    }
+    return policy.value;
+  };
+
+  const hasBuild = fs.existsSync(indexFile);
+  if (hasBuild) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: true,
+      index: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders(reply, file, stat) {
+        const logical = file.replace(/\.(br|gz)$/, '');
+        if (path.resolve(logical) === indexFile) {
+          reply.header('Content-Security-Policy', policyOf(stat.mtimeMs));
+          reply.header('Cache-Control', 'no-cache');
+        } else {
+          reply.header('Cache-Control', isHashed(logical) ? IMMUTABLE : 'no-cache');
+        }
+      },
+    });
   }
 
-  const sendIndex = async (reply: import('fastify').FastifyReply) => {
-    let html: string;
-    try {
-      html = await fs.promises.readFile(indexFile, 'utf8');
-    } catch {
-      html = NO_BUILD_PAGE;
-    }
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
-  };
+  const sendIndex = (reply: FastifyReply) =>
+    hasBuild && fs.existsSync(indexFile)
+      ? reply.sendFile('index.html')
+      : reply
+          .type('text/html; charset=utf-8')
+          .header('Cache-Control', 'no-cache')
+          .header('Content-Security-Policy', pagePolicy(NO_BUILD_PAGE, []))
+          .send(NO_BUILD_PAGE);
 
   app.get('/', (_req, reply) => sendIndex(reply));
 

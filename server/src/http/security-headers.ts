@@ -1,0 +1,49 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+
+/** For answers that are data, never pages: nothing may load from them, nothing may frame them. */
+export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+/**
+ * Headers every answer carries: no type sniffing, no framing, no Referer sent to other sites, and a Content-Security-Policy unless the answer brought its own (the web page,
+ * uploaded media and the server's small HTML pages do). API answers are never cached.
+ */
+export function installSecurityHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('X-Frame-Options', 'DENY');
+    reply.header('Referrer-Policy', 'same-origin');
+    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', DATA_POLICY);
+    if (req.url.startsWith('/public/api/')) reply.header('Cache-Control', 'no-store');
+  });
+}
+
+const sha256 = (text: string) =>
+  `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/**
+ * The policy of the app's page: everything from this server, API calls to this server and to
+ * `connectOrigins`, images also as data: URLs. Inline scripts of the page run by their hashes
+ * only (never 'unsafe-inline'), so an injected script cannot. Inline styles are allowed: the
+ * app's image component writes its style sheet into the page at run time, and a hash in the
+ * policy would turn 'unsafe-inline' off.
+ */
+export function pagePolicy(html: string, connectOrigins: readonly string[]): string {
+  const scripts = new Set<string>();
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (!/\bsrc\s*=/i.test(m[1] ?? '') && (m[2] ?? '') !== '') scripts.add(sha256(m[2]!));
+  }
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${[...scripts].join(' ')}`.trim(),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    "font-src 'self'",
+    `connect-src 'self' ${connectOrigins.join(' ')}`.trim(),
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
