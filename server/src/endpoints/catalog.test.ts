@@ -284,7 +284,7 @@ describe('catalogue', () => {
     const brand = await s.api('search.php?keyword=kaito');
     assert.ok(brand.body.data.products.every((p: Product) => p.brand_name === 'Kaito'));
 
-    for (const keyword of ['   ', '', "'--;"]) {
+    for (const keyword of ['   ', '', "'--;", 'tủ lạnh '.repeat(40)]) {
       const e = await s.api(`search.php?keyword=${encodeURIComponent(keyword)}`);
       assert.equal(e.body.success, true);
       assert.deepEqual(e.body.data.products, []);
