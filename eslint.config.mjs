@@ -54,10 +54,7 @@ export default tseslint.config(
   },
   {
     files: ['server/src/endpoints/**/*.ts', 'server/src/http/**/*.ts', 'server/src/operator/**/*.ts'],
-    ignores: [
-      '**/*.test.ts',
-      'server/src/endpoints/catalog.ts', // TEMPORARY: its category and brand queries move with the catalogue rewrite
-    ],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
