@@ -347,46 +347,70 @@ describe('compare.php', () => {
 });
 
 describe('the catalogue in memory', () => {
-  let s: TestServer;
-  before(async () => {
-    // Looking at the database on every read, so that changes from elsewhere show at once.
-    s = await startTestServer({ env: { CATALOG_RECHECK_MS: '0' } });
+  const servers: TestServer[] = [];
+  const shop = async (recheckMs: number) => {
+    const s = await startTestServer({ env: { CATALOG_RECHECK_MS: String(recheckMs) } });
+    servers.push(s);
+    const listing = async (keyword: string) => {
+      const r = await s.api(
+        `catalog.php?action=products&keyword=${encodeURIComponent(keyword)}&page=1&limit=12`,
+      );
+      return r.body.data.products as Array<{ id: number; price: number; in_stock: boolean }>;
+    };
+    const detail = async (id: number) => (await s.api(`catalog.php?action=product-detail&id=${id}`)).body;
+    return { s, listing, detail };
+  };
+  after(async () => {
+    for (const s of servers) await s.close();
   });
-  after(() => s.close());
 
-  /** The database as an operator command or another server process sees it: its own connection. */
-  const elsewhere = <T>(fn: (db: Db) => T | Promise<T>) => {
-    const db = new Db(path.join(s.config.dataDir, 'shop.sqlite'));
-    return Promise.resolve(fn(db)).finally(() => db.close());
-  };
-  const listing = async (keyword: string) => {
-    const r = await s.api(
-      `catalog.php?action=products&keyword=${encodeURIComponent(keyword)}&page=1&limit=12`,
-    );
-    return r.body.data.products as Array<{ id: number; price: number; in_stock: boolean }>;
-  };
-  const detail = async (id: number) => (await s.api(`catalog.php?action=product-detail&id=${id}`)).body;
-
-  test('follows orders, operator commands and writes from other connections, cached answers included', async () => {
+  test("the server's own changes show at once: an order takes the stock, a cancellation gives it back", async () => {
+    // Never looking at the database for changes from elsewhere: only the server's own hook counts.
+    const { s, listing, detail } = await shop(3_600_000);
     const id = addProduct(s.db, { name: 'Máy sấy tóc Korvane Breeze', price: 490_000, stock: 1 });
     assert.deepEqual(
       (await listing('may say toc')).map((p) => [p.id, p.in_stock]),
       [[id, true]],
-      'a product added after start is listed',
     );
-
     const shopper = await newShopper(s);
     const order = await placeOrder(s, shopper.token, [await addToCart(s, shopper.token, id)]);
     assert.equal(order.body.success, true, order.text);
     assert.equal((await listing('may say toc'))[0]!.in_stock, false, 'the last one sold');
     assert.equal((await detail(id)).data.product.stock, 0);
+    const cancel = await s.api('order.php?action=cancel', {
+      token: shopper.token,
+      body: { id: order.body.data.order_id },
+    });
+    assert.equal(cancel.body.success, true, cancel.text);
+    assert.equal((await listing('may say toc'))[0]!.in_stock, true, 'the cancelled order put it back');
+  });
 
+  test('changes made elsewhere (an operator command, another connection) show too, cached answers included', async () => {
+    // Looking at the database on every read, so that they show at once.
+    const { s, listing, detail } = await shop(0);
+    /** The database as an operator command or another server process sees it: its own connection. */
+    const elsewhere = <T>(fn: (db: Db) => T | Promise<T>) => {
+      const db = new Db(path.join(s.config.dataDir, 'shop.sqlite'));
+      return Promise.resolve(fn(db)).finally(() => db.close());
+    };
+    assert.ok((await listing('tu lanh')).length > 0, 'the catalogue is in memory before the product exists');
+    const id = await elsewhere((db) =>
+      addProduct(db, { name: 'Máy sấy tóc Korvane Breeze', price: 490_000, stock: 1 }),
+    );
+    assert.deepEqual(
+      (await listing('may say toc')).map((p) => p.id),
+      [id],
+    );
+
+    const shopper = await newShopper(s);
+    const order = await placeOrder(s, shopper.token, [await addToCart(s, shopper.token, id)]);
+    assert.equal((await listing('may say toc'))[0]!.in_stock, false);
     const out: string[] = [];
     await elsewhere((db) =>
       runCommand({ db, out: (l) => out.push(l) }, ['cancel', String(order.body.data.order_id)]),
     );
     assert.match(out.join('\n'), /đã hủy/);
-    assert.equal((await listing('may say toc'))[0]!.in_stock, true, 'the cancelled order put it back');
+    assert.equal((await listing('may say toc'))[0]!.in_stock, true, 'the shop cancelled the order');
 
     await elsewhere((db) => db.run('UPDATE products SET price = 450000 WHERE id = ?', id));
     assert.equal(
