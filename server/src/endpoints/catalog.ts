@@ -14,24 +14,31 @@ import { clampInt, fields, parse } from '../http/validate.ts';
  * number the shopper typed into a price field).
  */
 function listingQuery(query: Record<string, string>): ProductFilters {
-  const int = (name: string, fallback: number, min = 0, max = Number.MAX_SAFE_INTEGER) => {
-    const n = clampInt(query[name], fallback, min, max);
-    if (n === undefined) throw badRequest(`Tham số "${name}" phải là một số`);
-    return n;
-  };
   const sort = query.sort || 'default';
   if (!(PRODUCT_SORTS as readonly string[]).includes(sort)) throw badRequest('Cách sắp xếp không hợp lệ');
   return {
-    categoryId: int('cat_id', 0),
-    brandId: int('brand_id', 0),
+    categoryId: queryInt(query, 'cat_id', 0),
+    brandId: queryInt(query, 'brand_id', 0),
     // A keyword too long to name a product finds nothing.
     keyword: (query.keyword ?? '').trim(),
-    minPrice: int('min_price', 0),
-    maxPrice: int('max_price', 0),
-    page: int('page', 1, 1),
-    limit: int('limit', 12, 1, 50),
+    minPrice: queryInt(query, 'min_price', 0),
+    maxPrice: queryInt(query, 'max_price', 0),
+    page: queryInt(query, 'page', 1, 1),
+    limit: queryInt(query, 'limit', 12, 1, 50),
     sort: sort as ProductSort,
   };
+}
+
+function queryInt(
+  query: Record<string, string>,
+  name: string,
+  fallback: number,
+  min = 0,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
+  const n = clampInt(query[name], fallback, min, max);
+  if (n === undefined) throw badRequest(`Tham số "${name}" phải là một số`);
+  return n;
 }
 
 function products(input: ActionInput) {

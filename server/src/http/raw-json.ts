@@ -23,9 +23,20 @@ export function jsonArray(items: readonly JsonPart[]): JsonPart[] {
   return parts;
 }
 
-/** The success envelope around the JSON `data` made of `parts`. */
+/** The success envelope around the JSON `data` made of `parts`, in one buffer. */
 export function okJson(parts: readonly JsonPart[]): Buffer {
-  return Buffer.concat([OK_HEAD, ...parts.map((p) => (typeof p === 'string' ? Buffer.from(p) : p)), OK_TAIL]);
+  const buffers: Buffer[] = [];
+  let length = OK_HEAD.length + OK_TAIL.length;
+  for (const part of parts) {
+    const b = typeof part === 'string' ? Buffer.from(part) : part;
+    buffers.push(b);
+    length += b.length;
+  }
+  const out = Buffer.allocUnsafe(length);
+  let at = OK_HEAD.copy(out, 0);
+  for (const b of buffers) at += b.copy(out, at);
+  OK_TAIL.copy(out, at);
+  return out;
 }
 
 /** Sends a whole JSON answer already encoded. */

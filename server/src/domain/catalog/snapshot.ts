@@ -155,6 +155,7 @@ export class CatalogueSnapshot {
   /** Active products by id; positions in this list are what the orders and the word index refer to. */
   private readonly all: CatalogueProduct[];
   private readonly byId = new Map<number, number>();
+  private readonly categoryById: ReadonlyMap<number, CategoryEntry>;
   /** For each sort, positions in that order, and each position's rank in it. */
   private readonly orders = new Map<ProductSort, { positions: number[]; rank: Int32Array }>();
   private readonly words: WordIndexes;
@@ -222,6 +223,7 @@ export class CatalogueSnapshot {
       image: c.image,
       productCount: perCategory.get(c.id) ?? 0,
     }));
+    this.categoryById = new Map(this.categories.map((c) => [c.id, c]));
     this.brands = [...records.brands]
       .sort((a, b) => nocase(a.name, b.name) || a.id - b.id)
       .map((b) => ({
@@ -250,22 +252,26 @@ export class CatalogueSnapshot {
    * the default order, the best matches come first.
    */
   list(f: ProductFilters): { items: CatalogueProduct[]; total: number } {
-    const accept = (p: CatalogueProduct) =>
-      (f.categoryId <= 0 || p.category_id === f.categoryId) &&
-      (f.brandId <= 0 || p.brand_id === f.brandId) &&
-      (f.minPrice <= 0 || p.price >= f.minPrice) &&
-      (f.maxPrice <= 0 || p.price <= f.maxPrice);
     const positions = this.matching(f.keyword, f.sort) ?? this.orders.get(f.sort)!.positions;
     const offset = (f.page - 1) * f.limit;
     if (f.categoryId <= 0 && f.brandId <= 0 && f.minPrice <= 0 && f.maxPrice <= 0) {
-      const page = positions.slice(offset, offset + f.limit);
-      return { items: page.map((pos) => this.all[pos]!), total: positions.length };
+      const items: CatalogueProduct[] = [];
+      for (let i = offset; i < positions.length && items.length < f.limit; i++)
+        items.push(this.all[positions[i]!]!);
+      return { items, total: positions.length };
     }
     const items: CatalogueProduct[] = [];
     let total = 0;
     for (const pos of positions) {
       const p = this.all[pos]!;
-      if (!accept(p)) continue;
+      if (
+        (f.categoryId > 0 && p.category_id !== f.categoryId) ||
+        (f.brandId > 0 && p.brand_id !== f.brandId) ||
+        (f.minPrice > 0 && p.price < f.minPrice) ||
+        (f.maxPrice > 0 && p.price > f.maxPrice)
+      ) {
+        continue;
+      }
       if (total >= offset && items.length < f.limit) items.push(p);
       total++;
     }
@@ -277,7 +283,7 @@ export class CatalogueSnapshot {
    * matches first for the default order. Undefined when the keyword has no words (no filter).
    */
   private matching(keyword: string, sort: ProductSort): number[] | undefined {
-    const hits = this.words.products.search(keyword);
+    const hits = keyword === '' ? undefined : this.words.products.search(keyword);
     if (!hits) return undefined;
     const rank = this.orders.get(sort)!.rank;
     if (sort === 'default') hits.sort((a, b) => b.score - a.score || rank[a.doc]! - rank[b.doc]!);
@@ -293,10 +299,9 @@ export class CatalogueSnapshot {
     const products = (this.matching(keyword, 'default') ?? []).map((pos) => this.all[pos]!);
     const named = (this.words.categories.search(keyword) ?? []).map((h) => this.categories[h.doc]!);
     const categories = new Map(named.slice(0, categoryLimit).map((c) => [c.id, c]));
-    const byId = new Map(this.categories.map((c) => [c.id, c]));
     for (const p of products) {
       if (categories.size >= categoryLimit) break;
-      const c = byId.get(p.category_id);
+      const c = this.categoryById.get(p.category_id);
       if (c && !categories.has(c.id)) categories.set(c.id, c);
     }
     return { products: products.slice(0, productLimit), categories: [...categories.values()] };
