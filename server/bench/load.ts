@@ -25,6 +25,8 @@ interface Row {
   /** Server main-thread CPU time per request, in microseconds. */
   cpuPerRequest?: number;
   failed: number;
+  /** The trivial route on the same server just before, which the ratios compare against. */
+  trivial?: Row;
 }
 
 function generate(options: Options): Promise<Result> {
@@ -84,27 +86,43 @@ async function shopFor(env: Record<string, string> = {}): Promise<ShopProcess> {
   return s;
 }
 
+// Each route is compared with the trivial route measured on the same server just before it, so
+// that a machine busy with other work skews both figures of a ratio alike.
+const [trivialRoute, ...others] = routes;
 const rows: Row[] = [];
 try {
-  for (const route of routes) rows.push(await measure(await shopFor(route.env), route));
+  const trivialShop = await shopFor(trivialRoute!.env);
+  let trivial = await measure(trivialShop, trivialRoute!);
+  rows.push(trivial);
+  for (const [i, route] of others.entries()) {
+    const shop = await shopFor(route.env);
+    // The first run of the trivial route serves the route right after it on the same server.
+    if (i > 0 || shop !== trivialShop) trivial = await measure(shop, trivialRoute!);
+    rows.push({ ...(await measure(shop, route)), trivial });
+  }
 } finally {
   for (const s of shops.values()) await s.stop();
 }
 
-const base = rows[0]!;
-const ratio = (r: Row) => (base.rps > 0 ? r.rps / base.rps : 0);
+const ratio = (r: Row) => (r.trivial ? r.rps / r.trivial.rps : 1);
 const cpuRatio = (r: Row) =>
-  base.cpuPerRequest && r.cpuPerRequest ? (base.cpuPerRequest / r.cpuPerRequest).toFixed(2) : '-';
+  !r.trivial
+    ? '1.00'
+    : r.trivial.cpuPerRequest && r.cpuPerRequest
+      ? (r.trivial.cpuPerRequest / r.cpuPerRequest).toFixed(2)
+      : '-';
 console.log(
   `\nLoad benchmark: ${connections} connections over ${workers} load generator thread(s), ${seconds} s per route, loopback, server and load generator in separate processes, Node ${process.version}`,
 );
 console.log(
-  "ratio: req/s against the trivial route; cpu ratio: the same from the server thread's CPU time per request (steadier on a busy machine)\n",
+  "ratio: req/s against the trivial route measured on the same server just before (its req/s in the next column);\ncpu ratio: the same from the server thread's CPU time per request (steadier on a busy machine)\n",
 );
 const width = Math.max(...rows.map((r) => r.route.name.length));
 const cells = (values: string[]) =>
   values.map((v, i) => (i === 0 ? v.padEnd(width) : i === values.length - 1 ? v : v.padStart(9))).join('  ');
-console.log(cells(['route', 'req/s', 'p50 ms', 'p99 ms', 'ratio', 'µs/req', 'cpu ratio', 'failed', 'aim']));
+console.log(
+  cells(['route', 'req/s', 'p50 ms', 'p99 ms', 'trivial', 'ratio', 'µs/req', 'cpu ratio', 'failed', 'aim']),
+);
 for (const r of rows) {
   const aim = r.route.aim;
   const met = aim && ratio(r) >= aim.ratio && r.p99 < aim.p99Ms;
@@ -114,6 +132,7 @@ for (const r of rows) {
       String(r.rps),
       String(r.p50),
       String(r.p99),
+      r.trivial ? String(r.trivial.rps) : '',
       ratio(r).toFixed(2),
       r.cpuPerRequest === undefined ? '-' : r.cpuPerRequest.toFixed(1),
       cpuRatio(r),
