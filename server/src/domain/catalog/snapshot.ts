@@ -355,9 +355,8 @@ export class CatalogueSnapshot {
   }
 
   categoriesJsonBytes(origin: string): Buffer {
-    const cache = this.forOrigin(origin);
-    return (cache.categories ??= json({
-      items: this.categories.map((c) => ({
+    return this.listJsonBytes(origin, 'categories', () =>
+      this.categories.map((c) => ({
         id: c.id,
         name: c.name,
         display_name: c.name,
@@ -365,20 +364,25 @@ export class CatalogueSnapshot {
         image: mediaUrl(origin, c.image),
         product_count: c.productCount,
       })),
-    }));
+    );
   }
 
   brandsJsonBytes(origin: string): Buffer {
-    const cache = this.forOrigin(origin);
-    return (cache.brands ??= json({
-      items: this.brands.map((b) => ({
+    return this.listJsonBytes(origin, 'brands', () =>
+      this.brands.map((b) => ({
         id: b.id,
         name: b.name,
         slug: b.slug,
         image: mediaUrl(origin, b.logo),
         product_count: b.productCount,
       })),
-    }));
+    );
+  }
+
+  /** `{"items": [...]}` of a list, written once per origin. */
+  private listJsonBytes(origin: string, list: 'categories' | 'brands', items: () => unknown[]): Buffer {
+    const cache = this.forOrigin(origin);
+    return (cache[list] ??= json({ items: items() }));
   }
 
   private forOrigin(origin: string): OriginJson {
