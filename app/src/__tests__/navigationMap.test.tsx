@@ -27,6 +27,7 @@ import { LoginResult } from '@/features/auth/LoginResult';
 import { LoginScreen } from '@/features/auth/screens/LoginScreen';
 import { TwoFactorVerifyScreen } from '@/features/auth/screens/TwoFactorVerifyScreen';
 import { fakeAuthService, withFakeAuth } from '@/features/auth/testing/fakeAuthService';
+import { fakeOrdersRepository, withFakeOrders } from '@/features/orders/testing/fakeOrders';
 import { SplashScreen } from '@/features/splash/SplashScreen';
 
 /*
@@ -49,6 +50,7 @@ function renderApp(initialUrl: string, { signedIn = false, auth = fakeAuthServic
   const container = new Container([
     withFakeAuth(auth),
     overrideWith(googleSignInProvider, () => new FakeGoogleSignIn()),
+    withFakeOrders(fakeOrdersRepository()),
   ]);
   const Root = () => (
     <AppTestProviders container={container}>
@@ -133,7 +135,7 @@ describe('navigation map', () => {
     ['/product/abc', 'Không tìm thấy trang', 'catalog'],
     ['/orders/abc', 'Không tìm thấy trang', 'orders'],
     ['/payment/1e3', 'Không tìm thấy trang', 'cart'],
-    ['/orders/15', '/orders/15', 'orders'],
+    ['/orders/15', 'Chi tiết đơn hàng #15', 'orders'],
     ['/payment/7', '/payment/7', 'cart'],
   ])('%s shows the page titled %p under the %s tab', async (location, title, tab) => {
     renderApp(location, { signedIn: true });

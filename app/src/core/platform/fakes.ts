@@ -50,8 +50,13 @@ export class FakeGoogleSignIn implements GoogleSignIn {
 }
 
 export class FakePhotoPicker implements PhotoPicker {
-  next: PickedImage | null = null;
+  /** What the next pick yields: a photo, nothing (cancelled), or a failure to throw. */
+  next: PickedImage | null | Error = null;
+  /** How many times the picker was opened. */
+  opened = 0;
   async pickImage() {
+    this.opened += 1;
+    if (this.next instanceof Error) throw this.next;
     return this.next;
   }
 }

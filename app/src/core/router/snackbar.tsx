@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Portal, Snackbar } from 'react-native-paper';
 
 import { Observable, provider, useControllerState, useProvider } from '@/core/container';
 import { useAppTheme } from '@/core/theme';
@@ -24,7 +24,8 @@ export const SNACK_DURATION_MS = 4000;
 
 /**
  * The app-wide snack bar. It lives above the navigator, so a message shown just before a screen
- * navigates away stays visible on the next screen.
+ * navigates away stays visible on the next screen; it is drawn in a portal, so that it also shows
+ * over an open dialog or bottom sheet.
  */
 export class SnackbarController extends Observable<SnackMessage | null> {
   #next = 1;
@@ -58,22 +59,24 @@ export function SnackbarHost() {
   const tones: Record<Exclude<SnackTone, 'plain'>, string> = { error: colors.red, success: colors.green };
   const background = message.tone === 'plain' ? undefined : tones[message.tone];
   return (
-    <Snackbar
-      // A new message restarts the timer.
-      key={message.id}
-      visible
-      duration={message.durationMs}
-      onDismiss={() => snackbar.dismiss(message.id)}
-      action={message.action ? { label: message.action.label, onPress: message.action.onPress } : undefined}
-      // A bar that waits for its action can also be closed.
-      onIconPress={message.action ? () => snackbar.dismiss(message.id) : undefined}
-      iconAccessibilityLabel="Đóng"
-      style={[styles.bar, background ? { backgroundColor: background } : null]}
-      theme={background ? { colors: { inverseOnSurface: colors.onAccent } } : undefined}
-      testID="snackbar"
-    >
-      {message.text}
-    </Snackbar>
+    // Each message is a new portal: a new portal lies above those opened before it (a dialog, a bottom
+    // sheet), and a new message restarts the timer.
+    <Portal key={message.id}>
+      <Snackbar
+        visible
+        duration={message.durationMs}
+        onDismiss={() => snackbar.dismiss(message.id)}
+        action={message.action ? { label: message.action.label, onPress: message.action.onPress } : undefined}
+        // A bar that waits for its action can also be closed.
+        onIconPress={message.action ? () => snackbar.dismiss(message.id) : undefined}
+        iconAccessibilityLabel="Đóng"
+        style={[styles.bar, background ? { backgroundColor: background } : null]}
+        theme={background ? { colors: { inverseOnSurface: colors.onAccent } } : undefined}
+        testID="snackbar"
+      >
+        {message.text}
+      </Snackbar>
+    </Portal>
   );
 }
 

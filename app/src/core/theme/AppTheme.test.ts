@@ -133,6 +133,24 @@ describe('AppTheme contrast', () => {
     expect(low(boundaries, 3)).toEqual([]);
   });
 
+  it.each([
+    ['light', AppTheme.lightTheme],
+    ['dark', AppTheme.darkTheme],
+  ])(
+    '%s mode: the hues read at AA on the card and on their own tint; white on the fixed fills',
+    (_m, theme) => {
+      const c = theme.colors;
+      const hues = [c.orangeText, c.blueText, c.indigoText, c.greenText, c.redText];
+      for (const hue of hues) {
+        expect(contrastRatio(hue, c.card)).toBeGreaterThanOrEqual(4.5);
+        expect(contrastRatio(hue, flatten(withOpacity(hue, 0.12), c.card))).toBeGreaterThanOrEqual(4.5);
+      }
+      for (const fill of [c.orangeFill, c.red, c.redAccent, c.redHover, c.redAccentHover]) {
+        expect(contrastRatio(c.onAccent, fill)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
   it('the error box reads at AA over the card in both modes', () => {
     for (const c of [AppTheme.lightTheme.colors, AppTheme.darkTheme.colors]) {
       const box = flatten(withOpacity(c.errorContainer, 0.85), c.card);

@@ -53,6 +53,21 @@ export interface AppExtraColors {
   dangerText: string;
   /** The bright blue of decorative illustrations (the registration icon). */
   blue: string;
+  /**
+   * Text and icons in the named hues (order statuses, notices, badges), readable on cards and on a
+   * tint of themselves at 10 to 12 % opacity.
+   */
+  orangeText: string;
+  blueText: string;
+  indigoText: string;
+  greenText: string;
+  redText: string;
+  /** A dark orange fill under white text (the return request buttons). */
+  orangeFill: string;
+  /** The deeper end of a red gradient under white text, and the darker pair shown on hover. */
+  redAccent: string;
+  redHover: string;
+  redAccentHover: string;
   surfaceContainerHighest: string;
 }
 
@@ -141,6 +156,10 @@ const fixed = {
   red: '#D32F2F',
   green: '#2E7D32',
   blue: '#2196F3',
+  orangeFill: '#B45309',
+  redAccent: '#D50000',
+  redHover: '#B71C1C',
+  redAccentHover: '#B00000',
   fieldTint: withOpacity('#9E9E9E', 0.05),
 };
 const shapes: AppShapes = { card: 20, button: 16, field: 16, iconButton: 14 };
@@ -165,6 +184,11 @@ function buildLight(): AppThemeType {
       // #9E9E9E on white (2.7:1) is too faint to read: the nearest grey at 4.5:1 on cards and page.
       greyText: '#727272',
       dangerText: '#D32F2F',
+      orangeText: '#A34A00',
+      blueText: '#1565C0',
+      indigoText: '#3949AB',
+      greenText: '#1B6E20',
+      redText: '#B71C1C',
       navigationBar: '#FFFFFF',
       navigationIndicator: s.primaryContainer,
       navigationLabel: s.onSurfaceVariant,
@@ -204,6 +228,11 @@ function buildDark(): AppThemeType {
       greyText: '#9E9E9E',
       // #D32F2F on the dark card is 3.5:1: the nearest lighter red at 4.5:1.
       dangerText: '#DB5757',
+      orangeText: '#FFB74D',
+      blueText: '#64B5F6',
+      indigoText: '#9FA8DA',
+      greenText: '#81C784',
+      redText: '#EF9A9A',
       navigationBar: '#171A21',
       navigationIndicator: s.primaryContainer,
       navigationLabel: s.onSurfaceVariant,

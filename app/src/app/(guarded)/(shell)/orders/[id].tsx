@@ -1,7 +1,6 @@
 import { IntegerParamRoute } from '@/core/router/IntegerParamRoute';
-import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
-import { routes } from '@/core/router/routes';
+import { OrderDetailScreen } from '@/features/orders/screens/OrderDetailScreen';
 
 export default function Route() {
-  return <IntegerParamRoute name="id" render={(id) => <PlaceholderScreen location={routes.order(id)} />} />;
+  return <IntegerParamRoute name="id" render={(id) => <OrderDetailScreen id={id} />} />;
 }

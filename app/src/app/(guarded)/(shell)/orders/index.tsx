@@ -1,6 +1,3 @@
-import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
-import { routes } from '@/core/router/routes';
+import { OrdersScreen } from '@/features/orders/screens/OrdersScreen';
 
-export default function Route() {
-  return <PlaceholderScreen location={routes.orders()} />;
-}
+export default OrdersScreen;

@@ -1,0 +1,27 @@
+import { useAppTheme } from '@/core/theme';
+
+import { WARRANTY_REASON } from '../requestReason';
+import { RequestSheet, type RequestSheetProps } from './RequestSheet';
+
+/** A warranty repair of one ordered product: what is wrong with it, and photos. */
+export function WarrantyBottomSheet({ productName, ...props }: RequestSheetProps & { productName: string }) {
+  const { colors } = useAppTheme();
+  return (
+    <RequestSheet
+      {...props}
+      look={{
+        title: 'Yêu cầu Bảo hành',
+        subject: `Sản phẩm: ${productName}`,
+        subjectColour: colors.blueText,
+        fieldLabel: 'Lý do yêu cầu bảo hành *',
+        fieldHint: 'Vui lòng mô tả chi tiết lỗi sản phẩm gặp phải...',
+        fieldIcon: 'wrench',
+        fieldLines: 4,
+        rule: WARRANTY_REASON,
+        submitLabel: 'GỬI YÊU CẦU BẢO HÀNH',
+        submitColour: colors.primary,
+        submitForeground: colors.onPrimary,
+      }}
+    />
+  );
+}

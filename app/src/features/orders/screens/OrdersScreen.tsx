@@ -1,0 +1,97 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Chip } from 'react-native-paper';
+
+import { useControllerState, useProvider } from '@/core/container';
+import { push } from '@/core/router/navigation';
+import { routes } from '@/core/router/routes';
+import { useAppTheme } from '@/core/theme';
+import { AppEmptyState, AppErrorView, MobilePage } from '@/core/ui';
+
+import { OrderListItem } from '../components/OrderListItem';
+import { OrdersSkeleton } from '../components/Skeletons';
+import { ordersControllerProvider } from '../OrdersController';
+import { ALL_ORDERS, ORDER_FILTERS, passesFilter, type OrderFilter } from '../orderStatus';
+
+/** The shopper's orders, newest first, with a row of status filters. */
+export function OrdersScreen() {
+  const controller = useProvider(ordersControllerProvider);
+  const state = useControllerState(controller);
+  const [filter, setFilter] = useState<OrderFilter>(ALL_ORDERS);
+
+  useEffect(() => {
+    void controller.loadOrders();
+  }, [controller]);
+
+  let body;
+  if (state.loading && state.orders.length === 0) {
+    body = <OrdersSkeleton />;
+  } else if (state.error !== undefined) {
+    body = <AppErrorView message={state.error} onRetry={() => void controller.loadOrders()} />;
+  } else {
+    const shown = state.orders.filter((order) => passesFilter(order.status, filter));
+    body = (
+      <View style={styles.fill}>
+        <FilterChips selected={filter} onSelect={setFilter} />
+        {shown.length === 0 ? (
+          <View style={styles.empty}>
+            <AppEmptyState icon="receipt" message="Không tìm thấy đơn hàng nào" />
+          </View>
+        ) : (
+          <View style={styles.list}>
+            {shown.map((order) => (
+              <OrderListItem key={order.id} order={order} onPress={() => push(routes.order(order.id))} />
+            ))}
+          </View>
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <MobilePage title="Đơn hàng của tôi" onRefresh={() => controller.loadOrders()} testID="orders-screen">
+      {body}
+    </MobilePage>
+  );
+}
+
+function FilterChips({ selected, onSelect }: { selected: OrderFilter; onSelect: (f: OrderFilter) => void }) {
+  const { colors } = useAppTheme();
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {ORDER_FILTERS.map((label) => {
+        const active = label === selected;
+        return (
+          <Chip
+            key={label}
+            selected={active}
+            showSelectedCheck={false}
+            onPress={() => onSelect(label)}
+            accessibilityLabel={label}
+            accessibilityState={{ selected: active }}
+            style={[
+              styles.chip,
+              { backgroundColor: active ? colors.primary : colors.card, borderColor: colors.outlineVariant },
+            ]}
+            textStyle={[
+              styles.chipText,
+              active ? { color: colors.onPrimary, fontWeight: '700' } : { color: colors.onSurface },
+            ]}
+          >
+            {label}
+          </Chip>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  chips: { gap: 8, paddingBottom: 16 },
+  // A 48-high touch target.
+  chip: { minHeight: 48, justifyContent: 'center', borderRadius: 24, borderWidth: 1 },
+  chipText: { fontSize: 14 },
+  empty: { flex: 1, justifyContent: 'center' },
+  list: { gap: 12 },
+});
