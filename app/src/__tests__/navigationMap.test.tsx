@@ -22,6 +22,7 @@ import { FakeGoogleSignIn } from '@/core/platform/fakes';
 import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
 import { SnackbarHost } from '@/core/router/snackbar';
 import { unreadNotificationCountProvider } from '@/core/router/unreadNotificationCount';
+import { createTestQueryClient } from '@/core/testing/queryClient';
 import { AppTestProviders } from '@/core/testing/renderWithApp';
 import { LoginResult } from '@/features/auth/LoginResult';
 import { LoginScreen } from '@/features/auth/screens/LoginScreen';
@@ -52,8 +53,9 @@ function renderApp(initialUrl: string, { signedIn = false, auth = fakeAuthServic
     overrideWith(googleSignInProvider, () => new FakeGoogleSignIn()),
     withFakeOrders(fakeOrdersRepository()),
   ]);
+  const queryClient = createTestQueryClient();
   const Root = () => (
-    <AppTestProviders container={container}>
+    <AppTestProviders container={container} queryClient={queryClient}>
       <Slot />
       <SnackbarHost />
     </AppTestProviders>
@@ -80,7 +82,7 @@ function renderApp(initialUrl: string, { signedIn = false, auth = fakeAuthServic
     } as unknown as MockContextConfig,
     { initialUrl },
   );
-  return { ...result, auth, container };
+  return { ...result, auth, container, queryClient };
 }
 
 /** The title of the page on top (the app bar's header). */
@@ -232,6 +234,17 @@ describe('navigation map', () => {
     await expectPage('KorvanePro');
     expect(getPathname()).toBe('/login');
     expect(screen.queryByText('Xác minh đăng nhập')).toBeNull();
+  });
+
+  it("a sign-out forgets the server data of the account (an order's detail) along with the session", async () => {
+    const { container, queryClient } = renderApp('/orders/15', { signedIn: true });
+    await expectPage('Chi tiết đơn hàng #15');
+    await waitFor(() => expect(queryClient.getQueryData(['orderDetail', 15])).toBeDefined());
+    act(() => {
+      container.read(sessionExpiredProvider).value = true;
+    });
+    await expectPage('KorvanePro');
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
   });
 
   it('a login waiting for its code is pinned to the code screen', async () => {

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
@@ -21,6 +22,13 @@ export default function GuardedLayout() {
   const remembered = useProvider(rememberedDeepLinkProvider);
   const location = useCurrentLocation();
   const { target, remembered: keep } = guardKeepingDeepLink(auth, location, remembered.current);
+  const queryClient = useQueryClient();
+  const signedIn = auth.isSignedIn;
+
+  // What the query cache holds (order details, ...) belongs to the account that loaded it.
+  useEffect(() => {
+    if (!signedIn) queryClient.removeQueries();
+  }, [signedIn, queryClient]);
 
   useEffect(() => {
     remembered.current = keep;

@@ -13,6 +13,8 @@ export interface RenderRoutesOptions {
   /** Plain pages for the places the screens go to ("/payment/[orderId]" style names, as above). */
   elsewhere?: readonly string[];
   overrides?: ReadonlyArray<Override<unknown>>;
+  /** A container prepared beforehand (its state set up), instead of a new one with `overrides`. */
+  container?: Container;
   dark?: boolean;
 }
 
@@ -22,9 +24,8 @@ export interface RenderRoutesOptions {
  */
 export function renderRoutes(
   initialUrl: string,
-  { routes, elsewhere = [], overrides = [], dark }: RenderRoutesOptions,
+  { routes, elsewhere = [], overrides = [], container = new Container(overrides), dark }: RenderRoutesOptions,
 ) {
-  const container = new Container(overrides);
   const Root = () => (
     <AppTestProviders container={container} dark={dark}>
       <Slot />

@@ -142,8 +142,11 @@ describe('OrderDetailScreen: cancellation', () => {
     await shown();
     fireEvent.press(button('Hủy đơn hàng')!);
     expect(screen.getByText('Xác nhận hủy')).toBeTruthy();
+    jest.useFakeTimers();
     fireEvent.press(screen.getByRole('button', { name: 'Bỏ qua' }));
-    await waitFor(() => expect(screen.queryByText('Xác nhận hủy')).toBeNull());
+    act(() => jest.runAllTimers()); // the fade-out
+    jest.useRealTimers();
+    expect(screen.queryByText('Xác nhận hủy')).toBeNull();
     expect(fake.cancelOrder).not.toHaveBeenCalled();
   });
 

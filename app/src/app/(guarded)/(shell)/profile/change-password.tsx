@@ -1,6 +1,3 @@
-import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
-import { routes } from '@/core/router/routes';
+import { ChangePasswordScreen } from '@/features/profile/screens/ChangePasswordScreen';
 
-export default function Route() {
-  return <PlaceholderScreen location={routes.changePassword()} />;
-}
+export default ChangePasswordScreen;

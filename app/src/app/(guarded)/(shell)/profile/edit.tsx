@@ -1,6 +1,3 @@
-import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
-import { routes } from '@/core/router/routes';
+import { EditProfileScreen } from '@/features/profile/screens/EditProfileScreen';
 
-export default function Route() {
-  return <PlaceholderScreen location={routes.editProfile()} />;
-}
+export default EditProfileScreen;

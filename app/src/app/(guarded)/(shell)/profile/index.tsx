@@ -1,6 +1,3 @@
-import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
-import { routes } from '@/core/router/routes';
+import { ProfileScreen } from '@/features/profile/screens/ProfileScreen';
 
-export default function Route() {
-  return <PlaceholderScreen location={routes.profile()} />;
-}
+export default ProfileScreen;

@@ -1,0 +1,167 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { useControllerState, useProvider } from '@/core/container';
+import { errorText } from '@/core/network';
+import { go } from '@/core/router/navigation';
+import { routes } from '@/core/router/routes';
+import { snackbarProvider } from '@/core/router/snackbar';
+import { useBackAction } from '@/core/router/useBackAction';
+import { useAppTheme } from '@/core/theme';
+import {
+  AppActionButton,
+  AppErrorView,
+  AppSectionCard,
+  AppTextField,
+  Icon,
+  MobilePage,
+  useMounted,
+} from '@/core/ui';
+
+import { PROFILE_UPDATED, profileControllerProvider } from '../ProfileController';
+import type { ProfileUser } from '../ProfileUser';
+
+interface Fields {
+  fullname: string;
+  email: string;
+  phone: string;
+}
+
+const fieldsOf = (user: ProfileUser | undefined): Fields => ({
+  fullname: user?.fullname ?? '',
+  email: user?.email ?? '',
+  phone: user?.phone ?? '',
+});
+
+/** The shopper's name, e-mail and phone, saved through the profile (which then reloads). */
+export function EditProfileScreen() {
+  const { colors } = useAppTheme();
+  const controller = useProvider(profileControllerProvider);
+  const state = useControllerState(controller);
+  const snackbar = useProvider(snackbarProvider);
+  const back = useBackAction();
+  const mounted = useMounted();
+  const user = state.user;
+  const [fields, setFields] = useState<Fields>(() => fieldsOf(user));
+  const filled = useRef(user !== undefined);
+  const [saving, setSaving] = useState(false);
+
+  // Opened before the profile has loaded (a link, a reload): load it, and fill the form once it is in,
+  // so that a save never silently drops what was typed.
+  useEffect(() => {
+    if (controller.state.data === undefined && !controller.state.loading) void controller.loadProfile();
+  }, [controller]);
+  useEffect(() => {
+    if (user && !filled.current) {
+      filled.current = true;
+      setFields(fieldsOf(user));
+    }
+  }, [user]);
+
+  const close = () => (back ? back() : go(routes.profile()));
+
+  const save = async () => {
+    setSaving(true);
+    try {
+      await controller.updateProfile(fields);
+      if (!mounted()) return;
+      snackbar.show(PROFILE_UPDATED);
+      close();
+    } catch (failure) {
+      if (mounted()) snackbar.show(errorText(failure));
+    } finally {
+      if (mounted()) setSaving(false);
+    }
+  };
+
+  let body;
+  if (user === undefined && state.error !== undefined) {
+    body = <AppErrorView message={state.error} onRetry={() => void controller.loadProfile()} />;
+  } else if (user === undefined) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size={32} color={colors.primary} accessibilityLabel="Đang tải hồ sơ" />
+      </View>
+    );
+  } else {
+    const initial = (user.fullname.charAt(0) || 'U').toUpperCase();
+    const set = (key: keyof Fields) => (text: string) =>
+      setFields((current) => ({ ...current, [key]: text }));
+    body = (
+      <View style={styles.column}>
+        <AppSectionCard style={styles.column}>
+          <View
+            style={[styles.avatar, { backgroundColor: colors.primaryContainer }]}
+            accessibilityLabel="Ảnh đại diện"
+          >
+            <Text style={[styles.initial, { color: colors.onPrimaryContainer }]}>{initial}</Text>
+            <View style={[styles.camera, { backgroundColor: colors.primary, borderColor: colors.card }]}>
+              <Icon name="camera" size={14} color={colors.onPrimary} />
+            </View>
+          </View>
+          <AppTextField
+            label="Họ và tên"
+            hint="Nhập họ tên của bạn"
+            value={fields.fullname}
+            onChangeText={set('fullname')}
+            autoComplete="name"
+          />
+          <AppTextField
+            label="Email"
+            hint="Nhập địa chỉ email"
+            value={fields.email}
+            onChangeText={set('email')}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+          />
+          <AppTextField
+            label="Số điện thoại"
+            hint="Nhập số điện thoại"
+            value={fields.phone}
+            onChangeText={set('phone')}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+          />
+        </AppSectionCard>
+        <AppActionButton
+          label={saving ? 'Đang lưu...' : 'Lưu thay đổi'}
+          onPress={saving ? undefined : () => void save()}
+          testID="save-profile"
+        />
+      </View>
+    );
+  }
+
+  return (
+    <MobilePage title="Chỉnh sửa hồ sơ" testID="edit-profile-screen">
+      {body}
+    </MobilePage>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  avatar: {
+    alignSelf: 'center',
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: { fontSize: 40, fontWeight: '800' },
+  camera: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
