@@ -109,7 +109,7 @@ function audit(): Audit {
     });
   }
 
-  for (const input of document.querySelectorAll('input')) {
+  for (const input of document.querySelectorAll('input, textarea')) {
     if (!visible(input)) continue;
     const box = input.getBoundingClientRect();
     const encloses = (e: Element) => {

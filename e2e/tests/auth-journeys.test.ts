@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { openPhone, startShop, type Phone, type PhoneOptions, type Shop } from '../harness/index.ts';
 import { checkLegibility } from '../harness/legibility.ts';
+import { newestOutboxId as readNewestOutboxId, outboxCode as readOutboxCode } from '../harness/outbox.ts';
 
 /* Sign-in journeys in the web build against the real shop server (fresh data folder, demo accounts). */
 
@@ -52,24 +53,8 @@ async function expectHomeTab(p: Phone): Promise<void> {
   assert.equal(await home.getAttribute('aria-selected'), 'true');
 }
 
-/** The newest one-time code the development outbox holds for an address. */
-async function outboxCode(to: string, newerThan = 0): Promise<{ id: number; code: string }> {
-  const deadline = Date.now() + TIMEOUT;
-  while (Date.now() < deadline) {
-    const res = await fetch(`${shop.origin}/dev/outbox.json?to=${encodeURIComponent(to)}`);
-    const { messages } = (await res.json()) as { messages: { id: number; code: string | null }[] };
-    const latest = messages[0];
-    if (latest?.code && latest.id > newerThan) return { id: latest.id, code: latest.code };
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`no one-time code for ${to} in the outbox`);
-}
-
-async function newestOutboxId(to: string): Promise<number> {
-  const res = await fetch(`${shop.origin}/dev/outbox.json?to=${encodeURIComponent(to)}`);
-  const { messages } = (await res.json()) as { messages: { id: number }[] };
-  return messages[0]?.id ?? 0;
-}
+const outboxCode = (to: string, newerThan = 0) => readOutboxCode(shop.origin, to, newerThan);
+const newestOutboxId = (to: string) => readNewestOutboxId(shop.origin, to);
 
 test('register, then log in, then the home tab', async () => {
   const p = await phone();

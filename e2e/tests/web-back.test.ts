@@ -53,15 +53,17 @@ async function signIn(p: Phone): Promise<void> {
   await expectPage(p, '/home');
 }
 
+const ORDERS = 'Đơn hàng của tôi';
+
 /**
- * Opens a page on top of the one shown, as a product card or a profile entry will: no screen of today's
- * app pushes a page yet, so this reaches the shown page's own navigator through the rendered tree and
- * pushes the route there, exactly what the app's `push` does.
+ * Opens a page on top of the one shown, as a product card will: this reaches the shown page's own
+ * navigator through the rendered tree (from the title of its app bar) and pushes the route there,
+ * exactly what the app's `push` does.
  */
 async function pushPage(p: Phone, route: string, params: Record<string, string>): Promise<void> {
   await p.page.evaluate(
     ([route, params]) => {
-      const shown = [...document.querySelectorAll('[data-testid="placeholder-page"]')].filter(
+      const shown = [...document.querySelectorAll('[role="heading"]')].filter(
         (el) => (el as HTMLElement).offsetParent !== null,
       );
       const el = shown[shown.length - 1];
@@ -90,7 +92,7 @@ test('signed in, two tabs opened in turn: Back twice lands on the first tab, ins
   await p.page.getByTestId('tab-catalog').click();
   await expectPage(p, '/catalog');
   await p.page.getByTestId('tab-orders').click();
-  await expectPage(p, '/orders');
+  await expectPage(p, ORDERS, '/orders');
   // A tab reached by a tap stands alone: no back arrow of its own, the browser's Back does it.
   assert.equal(await backArrow(p).count(), 0);
 
@@ -114,20 +116,22 @@ test('Back from a pushed page returns to the page below, by the browser or by th
   await p.page.goto(`${shop.origin}/login`);
   await signIn(p);
   await p.page.getByTestId('tab-orders').click();
-  await expectPage(p, '/orders');
+  await expectPage(p, ORDERS, '/orders');
 
-  await pushPage(p, 'orders/[id]', { id: '15' });
-  await expectPage(p, '/orders/15');
+  const order = p.page.getByTestId(/^order-\d+$/).first();
+  const id = (await order.getAttribute('data-testid'))!.slice('order-'.length);
+  await order.click();
+  await expectPage(p, `Chi tiết đơn hàng #${id}`, `/orders/${id}`);
   await backArrow(p).waitFor({ timeout: TIMEOUT });
   await p.page.goBack();
-  await expectPage(p, '/orders');
+  await expectPage(p, ORDERS, '/orders');
   assert.equal(await backArrow(p).count(), 0);
 
   await pushPage(p, 'product/[id]', { id: '12' });
   await expectPage(p, '/product/12');
   assert.equal(await selectedTab(p), 'catalog');
   await backArrow(p).click();
-  await expectPage(p, '/orders');
+  await expectPage(p, ORDERS, '/orders');
   assert.equal(await selectedTab(p), 'orders');
 
   // The arrow went back through the browser's history too: one more Back is the tab before.
@@ -175,7 +179,7 @@ test('a page opened from the address bar has nothing under it: its arrow leads u
   await p.page.goto(`${shop.origin}/profile/addresses`);
   await expectPage(p, '/profile/addresses');
   await backArrow(p).click();
-  await expectPage(p, '/profile');
+  await expectPage(p, 'Hồ sơ cá nhân', '/profile');
   assert.equal(await selectedTab(p), 'profile');
   assert.equal(await backArrow(p).count(), 0);
 });

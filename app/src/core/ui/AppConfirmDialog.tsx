@@ -38,42 +38,45 @@ export function AppConfirmDialog({
         style={[styles.dialog, { backgroundColor: colors.card }]}
         testID={testID}
       >
-        <View style={styles.titleRow} accessibilityRole="header">
-          {titleIcon ? (
-            <Icon name={titleIcon} size={24} color={colors.dangerText} style={styles.icon} />
-          ) : null}
-          <Text variant="titleLarge" style={[styles.title, { color: colors.onSurface }]}>
-            {title}
-          </Text>
+        {/* Screen readers (and the browser) take this as the question the page waits on. */}
+        <View role="alertdialog" aria-modal aria-label={title}>
+          <View style={styles.titleRow} accessibilityRole="header">
+            {titleIcon ? (
+              <Icon name={titleIcon} size={24} color={colors.dangerText} style={styles.icon} />
+            ) : null}
+            <Text variant="titleLarge" style={[styles.title, { color: colors.onSurface }]}>
+              {title}
+            </Text>
+          </View>
+          <Dialog.Content>
+            <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+              {message}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <AppTextButton
+              label={cancel.label}
+              onPress={cancel.onPress}
+              color={cancel.muted ? colors.greyText : colors.primary}
+              bold={cancel.muted}
+            />
+            {confirm.filled ? (
+              <Button
+                mode="contained"
+                onPress={confirm.onPress}
+                buttonColor={colors.red}
+                textColor={colors.onAccent}
+                labelStyle={styles.bold}
+                contentStyle={styles.target}
+                style={styles.filled}
+              >
+                {confirm.label}
+              </Button>
+            ) : (
+              <AppTextButton label={confirm.label} onPress={confirm.onPress} color={colors.dangerText} bold />
+            )}
+          </Dialog.Actions>
         </View>
-        <Dialog.Content>
-          <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
-            {message}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <AppTextButton
-            label={cancel.label}
-            onPress={cancel.onPress}
-            color={cancel.muted ? colors.greyText : colors.primary}
-            bold={cancel.muted}
-          />
-          {confirm.filled ? (
-            <Button
-              mode="contained"
-              onPress={confirm.onPress}
-              buttonColor={colors.red}
-              textColor={colors.onAccent}
-              labelStyle={styles.bold}
-              contentStyle={styles.target}
-              style={styles.filled}
-            >
-              {confirm.label}
-            </Button>
-          ) : (
-            <AppTextButton label={confirm.label} onPress={confirm.onPress} color={colors.dangerText} bold />
-          )}
-        </Dialog.Actions>
       </Dialog>
     </Portal>
   );

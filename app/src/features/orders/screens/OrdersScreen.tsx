@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useControllerState, useProvider } from '@/core/container';
 import { push } from '@/core/router/navigation';
@@ -62,24 +61,29 @@ function FilterChips({ selected, onSelect }: { selected: OrderFilter; onSelect: 
       {ORDER_FILTERS.map((label) => {
         const active = label === selected;
         return (
-          <Chip
+          <Pressable
             key={label}
-            selected={active}
-            showSelectedCheck={false}
-            onPress={() => onSelect(label)}
+            accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ selected: active }}
+            onPress={() => onSelect(label)}
             style={[
               styles.chip,
-              { backgroundColor: active ? colors.primary : colors.card, borderColor: colors.outlineVariant },
+              active
+                ? { backgroundColor: colors.primary, borderColor: colors.primary }
+                : { backgroundColor: colors.card, borderColor: colors.outline },
             ]}
-            textStyle={[
-              styles.chipText,
-              active ? { color: colors.onPrimary, fontWeight: '700' } : { color: colors.onSurface },
-            ]}
+            testID={`filter-${label}`}
           >
-            {label}
-          </Chip>
+            <Text
+              style={[
+                styles.chipText,
+                active ? { color: colors.onPrimary, fontWeight: '700' } : { color: colors.onSurface },
+              ]}
+            >
+              {label}
+            </Text>
+          </Pressable>
         );
       })}
     </ScrollView>
@@ -90,7 +94,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   chips: { gap: 8, paddingBottom: 16 },
   // A 48-high touch target.
-  chip: { minHeight: 48, justifyContent: 'center', borderRadius: 24, borderWidth: 1 },
+  chip: { height: 48, justifyContent: 'center', paddingHorizontal: 18, borderRadius: 24, borderWidth: 1 },
   chipText: { fontSize: 14 },
   empty: { flex: 1, justifyContent: 'center' },
   list: { gap: 12 },

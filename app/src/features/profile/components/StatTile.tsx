@@ -18,7 +18,7 @@ export function StatTile({ icon, colour, value, label, onPress }: StatTileProps)
   const content = (
     <AppSectionCard style={styles.tile}>
       <Icon name={icon} size={26} color={colour} />
-      <Text style={[styles.value, { color: colors.onSurface }]} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={[styles.value, { color: colors.onSurface }]} numberOfLines={1}>
         {value}
       </Text>
       <Text style={[styles.label, { color: colors.greyText }]} numberOfLines={1}>
@@ -41,7 +41,7 @@ export function StatTile({ icon, colour, value, label, onPress }: StatTileProps)
 
 const styles = StyleSheet.create({
   slot: { flex: 1 },
-  tile: { alignItems: 'center', paddingHorizontal: 8 },
-  value: { marginTop: 8, fontSize: 18, fontWeight: '800' },
+  tile: { alignItems: 'center', paddingHorizontal: 4 },
+  value: { marginTop: 8, fontSize: 15, fontWeight: '800' },
   label: { marginTop: 2, fontSize: 12 },
 });
