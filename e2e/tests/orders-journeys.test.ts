@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openPhone, startShop, type Phone, type PhoneOptions, type Shop } from '../harness/index.ts';
+import { journeyShop, SEED_PASSWORD as PASSWORD, type Phone, type PhoneOptions } from '../harness/index.ts';
 import { checkLegibility } from '../harness/legibility.ts';
 import { apiGet, apiToken, signInAs, waitForPath } from '../harness/session.ts';
 
@@ -10,7 +10,6 @@ import { apiGet, apiToken, signInAs, waitForPath } from '../harness/session.ts';
  * journeys cancel and return seeded orders of `demo`, each its own).
  */
 
-const PASSWORD = process.env.SEED_PASSWORD ?? 'demo12345';
 const TIMEOUT = 30_000;
 /** A 1 by 1 PNG; the shop checks that a photo is an image by its content. */
 const PNG = Buffer.from(
@@ -24,31 +23,25 @@ interface ListedOrder {
   payment_method: string;
 }
 
-let shop: Shop;
-let demoOrders: ListedOrder[];
-const phones: Phone[] = [];
+const file = journeyShop();
 
-before(async () => {
-  shop = await startShop({ SEED_PASSWORD: PASSWORD });
-  const token = await apiToken(shop.origin, 'demo', PASSWORD);
-  demoOrders = (await apiGet<{ items: ListedOrder[] }>(shop.origin, token, 'order.php?action=list')).items;
-});
-
-after(async () => {
-  for (const phone of phones) await phone.close();
-  await shop?.stop();
-});
+let seeded: Promise<ListedOrder[]> | undefined;
+/** The orders demo was seeded with, in the shop's order (read once, before any journey changed them). */
+const demoOrders = () =>
+  (seeded ??= apiToken(file.shop().origin, 'demo', PASSWORD).then(
+    async (token) =>
+      (await apiGet<{ items: ListedOrder[] }>(file.shop().origin, token, 'order.php?action=list')).items,
+  ));
 
 async function signedIn(options?: PhoneOptions): Promise<Phone> {
-  const p = await openPhone(options);
-  phones.push(p);
-  await signInAs(p.page, shop.origin, 'demo', PASSWORD);
+  const p = await file.phone(options);
+  await signInAs(p.page, file.shop().origin, 'demo', PASSWORD);
   return p;
 }
 
 /** The seeded orders of demo in a status, in the shop's order. */
-function ordersIn(status: string): ListedOrder[] {
-  const found = demoOrders.filter((o) => o.status === status);
+async function ordersIn(status: string): Promise<ListedOrder[]> {
+  const found = (await demoOrders()).filter((o) => o.status === status);
   assert.ok(found.length > 0, `demo has a ${status} order`);
   return found;
 }
@@ -82,11 +75,13 @@ test('the orders list filtered by "Đang giao" shows only the orders on their wa
   await openOrdersTab(p);
   assert.deepEqual(
     await listedIds(p),
-    demoOrders.map((o) => o.id),
+    (await demoOrders()).map((o) => o.id),
   );
 
   await p.page.getByRole('button', { name: 'Đang giao', exact: true }).click();
-  const onTheWay = demoOrders.filter((o) => ['delivering', 'shipping'].includes(o.status)).map((o) => o.id);
+  const onTheWay = (await demoOrders())
+    .filter((o) => ['delivering', 'shipping'].includes(o.status))
+    .map((o) => o.id);
   assert.ok(onTheWay.length > 0);
   await p.page.waitForFunction(
     (n) => document.querySelectorAll('[data-testid^="order-"]').length === n,
@@ -98,14 +93,14 @@ test('the orders list filtered by "Đang giao" shows only the orders on their wa
   await p.page.getByRole('button', { name: 'Hoàn thành', exact: true }).click();
   assert.deepEqual(
     await listedIds(p),
-    ordersIn('completed').map((o) => o.id),
+    (await ordersIn('completed')).map((o) => o.id),
   );
   assert.deepEqual(p.errors, []);
 });
 
 test('a pending order is cancelled after "Đồng ý hủy", and the list shows it cancelled', async () => {
   const p = await signedIn();
-  const pending = ordersIn('pending').at(-1)!;
+  const pending = (await ordersIn('pending')).at(-1)!;
   await openOrder(p, pending.id);
   await p.page.getByText('Trạng thái: CHỜ DUYỆT').waitFor();
 
@@ -134,7 +129,7 @@ test('a pending order is cancelled after "Đồng ý hủy", and the list shows 
 
 test('a completed order is returned with two photos, then shows the return card', async () => {
   const p = await signedIn();
-  const order = ordersIn('completed')[0]!;
+  const order = (await ordersIn('completed'))[0]!;
   await openOrder(p, order.id);
   await p.page.getByRole('button', { name: 'Yêu cầu đổi trả đơn hàng' }).click();
   await p.page.getByText(`Đơn hàng: #${order.id}`).waitFor();
@@ -163,7 +158,7 @@ test('a completed order is returned with two photos, then shows the return card'
 
 test('a warranty request on one line of a completed order, then its badge on that line', async () => {
   const p = await signedIn();
-  const order = ordersIn('completed')[1]!;
+  const order = (await ordersIn('completed'))[1]!;
   await openOrder(p, order.id);
   const buttons = p.page.getByRole('button', { name: 'Yêu cầu bảo hành' });
   const lines = await buttons.count();
@@ -190,14 +185,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await openOrdersTab(p);
     await checkLegibility(p.page, 'orders', 0);
 
-    await openOrder(p, ordersIn('pending')[0]!.id);
+    await openOrder(p, (await ordersIn('pending'))[0]!.id);
     await checkLegibility(p.page, 'a pending order', 0);
     await p.page.getByRole('button', { name: 'Hủy đơn hàng' }).click();
     await p.page.getByRole('button', { name: 'Đồng ý hủy' }).waitFor();
     await checkLegibility(p.page, 'the cancel question', 0);
     await p.page.getByRole('button', { name: 'Bỏ qua' }).click();
 
-    await openOrder(p, ordersIn('completed').at(-1)!.id);
+    await openOrder(p, (await ordersIn('completed')).at(-1)!.id);
     await checkLegibility(p.page, 'a completed order', 0);
     await p.page.getByRole('button', { name: 'Yêu cầu bảo hành' }).first().click();
     await p.page.getByRole('button', { name: 'GỬI YÊU CẦU BẢO HÀNH' }).click();

@@ -1,36 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openPhone, startShop, type Phone, type PhoneOptions, type Shop } from '../harness/index.ts';
+import { journeyShop, SEED_PASSWORD as PASSWORD, type Phone, type PhoneOptions } from '../harness/index.ts';
 import { checkLegibility } from '../harness/legibility.ts';
 import { newestOutboxId, outboxCode } from '../harness/outbox.ts';
-import { apiGet, apiToken, signInAs, waitForPath } from '../harness/session.ts';
+import { apiGet, apiToken, signInAs, submitLogin, waitForPath } from '../harness/session.ts';
 
 /*
  * The profile in the web build against the real shop (a fresh data folder for this file): editing it,
  * changing the password of an account made for the journey, and switching accounts by signing out.
  */
 
-const PASSWORD = process.env.SEED_PASSWORD ?? 'demo12345';
 const TIMEOUT = 30_000;
 
-let shop: Shop;
-const phones: Phone[] = [];
+const file = journeyShop();
 
-before(async () => {
-  shop = await startShop({ SEED_PASSWORD: PASSWORD });
-});
-
-after(async () => {
-  for (const phone of phones) await phone.close();
-  await shop?.stop();
-});
-
-async function phone(options?: PhoneOptions): Promise<Phone> {
-  const opened = await openPhone(options);
-  phones.push(opened);
-  return opened;
-}
+const phone = (options?: PhoneOptions) => file.phone(options);
 
 interface ProfileAnswer {
   user: { fullname: string; email: string };
@@ -38,12 +23,26 @@ interface ProfileAnswer {
 }
 
 const profileOf = async (username: string, password = PASSWORD) =>
-  apiGet<ProfileAnswer>(shop.origin, await apiToken(shop.origin, username, password), 'profile.php');
+  apiGet<ProfileAnswer>(
+    file.shop().origin,
+    await apiToken(file.shop().origin, username, password),
+    'profile.php',
+  );
 
 async function openProfile(p: Phone): Promise<void> {
   await p.page.getByTestId('tab-profile').click();
   await waitForPath(p.page, '/profile');
   await p.page.getByText('Đơn hàng gần đây').waitFor({ timeout: TIMEOUT });
+}
+
+/** demo, signed in, on the profile tab showing their name. */
+async function demoOnProfile(options?: PhoneOptions): Promise<{ p: Phone; demo: ProfileAnswer }> {
+  const p = await phone(options);
+  await signInAs(p.page, file.shop().origin, 'demo', PASSWORD);
+  await openProfile(p);
+  const demo = await profileOf('demo');
+  await p.page.getByText(demo.user.fullname, { exact: true }).waitFor();
+  return { p, demo };
 }
 
 async function signOutFromProfile(p: Phone): Promise<void> {
@@ -59,7 +58,7 @@ async function signOutFromProfile(p: Phone): Promise<void> {
 
 /** Registers an account of its own through the API, so that the journey may change its password. */
 async function registerAccount(username: string, password: string): Promise<void> {
-  const res = await fetch(`${shop.origin}/public/api/auth.php?action=register`, {
+  const res = await fetch(`${file.shop().origin}/public/api/auth.php?action=register`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
@@ -76,11 +75,7 @@ async function registerAccount(username: string, password: string): Promise<void
 }
 
 test('the profile edit is saved, shown on the profile, and kept by the shop', async () => {
-  const p = await phone();
-  await signInAs(p.page, shop.origin, 'demo', PASSWORD);
-  await openProfile(p);
-  const before = await profileOf('demo');
-  await p.page.getByText(before.user.fullname, { exact: true }).waitFor();
+  const { p, demo: before } = await demoOnProfile();
 
   await p.page.getByRole('button', { name: 'Sửa hồ sơ' }).click();
   await waitForPath(p.page, '/profile/edit');
@@ -111,7 +106,7 @@ test('a new password, refused by the shop when too short, then changed and used 
   const username = 'giabao';
   await registerAccount(username, 'giabao2025');
   const p = await phone();
-  await signInAs(p.page, shop.origin, username, 'giabao2025');
+  await signInAs(p.page, file.shop().origin, username, 'giabao2025');
   await openProfile(p);
   await p.page.getByRole('button', { name: 'Đổi mật mã' }).click();
   await waitForPath(p.page, '/profile/change-password');
@@ -133,28 +128,20 @@ test('a new password, refused by the shop when too short, then changed and used 
 
   await p.page.getByText('Đơn hàng gần đây').waitFor();
   await signOutFromProfile(p);
-  await p.page.getByLabel('Tên đăng nhập').fill(username);
-  await p.page.getByLabel('Mật khẩu', { exact: true }).fill('baokorvane26');
-  await p.page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await submitLogin(p.page, username, 'baokorvane26');
   await waitForPath(p.page, '/home');
-  await assert.rejects(apiToken(shop.origin, username, 'giabao2025'));
+  await assert.rejects(apiToken(file.shop().origin, username, 'giabao2025'));
   assert.deepEqual(p.errors, []);
 });
 
 test('signed out from the profile, then signed in as another account: its own profile, nothing of the first', async () => {
-  const p = await phone();
-  await signInAs(p.page, shop.origin, 'demo', PASSWORD);
-  await openProfile(p);
-  const demo = await profileOf('demo');
-  await p.page.getByText(demo.user.fullname, { exact: true }).waitFor();
+  const { p, demo } = await demoOnProfile();
   await signOutFromProfile(p);
 
-  const before = await newestOutboxId(shop.origin, 'demo2fa@example.test');
-  await p.page.getByLabel('Tên đăng nhập').fill('demo2fa');
-  await p.page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
-  await p.page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  const before = await newestOutboxId(file.shop().origin, 'demo2fa@example.test');
+  await submitLogin(p.page, 'demo2fa', PASSWORD);
   await waitForPath(p.page, '/two-factor-verify');
-  const { code } = await outboxCode(shop.origin, 'demo2fa@example.test', before);
+  const { code } = await outboxCode(file.shop().origin, 'demo2fa@example.test', before);
   await p.page.getByLabel('Mã OTP', { exact: true }).fill(code);
   await p.page.getByRole('button', { name: 'Xác minh', exact: true }).click();
   await waitForPath(p.page, '/home');
@@ -187,9 +174,7 @@ test('signed out from the profile, then signed in as another account: its own pr
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`the profile screens are legible in ${colorScheme} mode`, async () => {
-    const p = await phone({ colorScheme });
-    await signInAs(p.page, shop.origin, 'demo', PASSWORD);
-    await openProfile(p);
+    const { p } = await demoOnProfile({ colorScheme });
     await checkLegibility(p.page, 'profile', 0);
     await p.screenshot(`profile-${colorScheme}`);
     await p.page.getByRole('button', { name: 'Đăng xuất' }).click();

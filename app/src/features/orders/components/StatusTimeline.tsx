@@ -34,7 +34,9 @@ export function StatusTimeline({ currentStep }: { currentStep: number }) {
               {i < currentStep ? (
                 <Icon name="check" size={16} color={colors.onPrimary} />
               ) : (
-                <Text style={[styles.number, { color: reached ? colors.onPrimary : colors.onSurfaceVariant }]}>
+                <Text
+                  style={[styles.number, { color: reached ? colors.onPrimary : colors.onSurfaceVariant }]}
+                >
                   {i + 1}
                 </Text>
               )}

@@ -17,6 +17,7 @@ import {
   Icon,
   MobilePage,
   useMounted,
+  type AppTextFieldProps,
 } from '@/core/ui';
 
 import { PROFILE_UPDATED, profileControllerProvider } from '../ProfileController';
@@ -27,6 +28,31 @@ interface Fields {
   email: string;
   phone: string;
 }
+
+/** The three fields, in order; none is checked here (the shop judges them). */
+const FIELDS: ReadonlyArray<
+  { key: keyof Fields } & Pick<
+    AppTextFieldProps,
+    'label' | 'hint' | 'keyboardType' | 'autoCapitalize' | 'autoComplete'
+  >
+> = [
+  { key: 'fullname', label: 'Họ và tên', hint: 'Nhập họ tên của bạn', autoComplete: 'name' },
+  {
+    key: 'email',
+    label: 'Email',
+    hint: 'Nhập địa chỉ email',
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    autoComplete: 'email',
+  },
+  {
+    key: 'phone',
+    label: 'Số điện thoại',
+    hint: 'Nhập số điện thoại',
+    keyboardType: 'phone-pad',
+    autoComplete: 'tel',
+  },
+];
 
 const fieldsOf = (user: ProfileUser | undefined): Fields => ({
   fullname: user?.fullname ?? '',
@@ -100,30 +126,9 @@ export function EditProfileScreen() {
               <Icon name="camera" size={14} color={colors.onPrimary} />
             </View>
           </View>
-          <AppTextField
-            label="Họ và tên"
-            hint="Nhập họ tên của bạn"
-            value={fields.fullname}
-            onChangeText={set('fullname')}
-            autoComplete="name"
-          />
-          <AppTextField
-            label="Email"
-            hint="Nhập địa chỉ email"
-            value={fields.email}
-            onChangeText={set('email')}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-          />
-          <AppTextField
-            label="Số điện thoại"
-            hint="Nhập số điện thoại"
-            value={fields.phone}
-            onChangeText={set('phone')}
-            keyboardType="phone-pad"
-            autoComplete="tel"
-          />
+          {FIELDS.map(({ key, ...look }) => (
+            <AppTextField key={key} {...look} value={fields[key]} onChangeText={set(key)} />
+          ))}
         </AppSectionCard>
         <AppActionButton
           label={saving ? 'Đang lưu...' : 'Lưu thay đổi'}
