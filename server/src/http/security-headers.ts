@@ -23,7 +23,8 @@ const sha256 = (text: string) =>
 
 /**
  * The policy of the app's page: everything from this server, API calls to this server and to
- * `connectOrigins`, images also as data: URLs. Inline scripts of the page run by their hashes
+ * `connectOrigins`, images also as data: URLs and as blob: URLs (the previews of photos the shopper
+ * picks from the device, which only this page's own scripts can make). Inline scripts of the page run by their hashes
  * only (never 'unsafe-inline'), so an injected script cannot. Inline styles are allowed: the
  * app's image component writes its style sheet into the page at run time, and a hash in the
  * policy would turn 'unsafe-inline' off.
@@ -37,7 +38,7 @@ export function pagePolicy(html: string, connectOrigins: readonly string[]): str
     "default-src 'self'",
     `script-src 'self' ${[...scripts].join(' ')}`.trim(),
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data:",
+    "img-src 'self' data: blob:",
     "font-src 'self'",
     `connect-src 'self' ${connectOrigins.join(' ')}`.trim(),
     "manifest-src 'self'",

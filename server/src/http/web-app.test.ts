@@ -98,7 +98,7 @@ test('the page and the API send security headers; the page allows its own inline
   const directive = (name: string) => new RegExp(`(?:^|;)\\s*${name} ([^;]*)`).exec(policy)?.[1] ?? '';
   const hash = crypto.createHash('sha256').update(SHELL_SCRIPT).digest('base64');
   assert.equal(directive('script-src'), `'self' 'sha256-${hash}'`);
-  assert.equal(directive('img-src'), "'self' data:");
+  assert.equal(directive('img-src'), "'self' data: blob:");
   assert.equal(directive('connect-src'), "'self' https://dev.korvane.example");
   assert.equal(directive('frame-ancestors'), "'none'");
 

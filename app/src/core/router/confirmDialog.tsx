@@ -1,8 +1,9 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { Observable, provider, useControllerState, useProvider } from '@/core/container';
 import { useAppTheme } from '@/core/theme';
+import { Icon, type IconName } from '@/core/ui/Icon';
 
 export interface ConfirmRequest {
   readonly title: string;
@@ -11,6 +12,12 @@ export interface ConfirmRequest {
   readonly confirmLabel: string;
   /** The confirm button in red: it removes or replaces something. */
   readonly destructive?: boolean;
+  /** A red icon before the title (a warning). */
+  readonly titleIcon?: IconName;
+  /** The cancel button in bold grey rather than the primary colour. */
+  readonly cancelMuted?: boolean;
+  /** The confirm button filled (red when destructive) rather than a text button. */
+  readonly confirmFilled?: boolean;
 }
 
 interface OpenDialog extends ConfirmRequest {
@@ -48,27 +55,61 @@ export function ConfirmDialogHost() {
   const dialogs = useProvider(confirmDialogProvider);
   const open = useControllerState(dialogs);
   const theme = useAppTheme();
+  const { colors } = theme;
   if (!open) return null;
   const answer = (confirmed: boolean) => dialogs.answer(open.id, confirmed);
+  const filledColour = open.destructive ? colors.red : undefined;
   return (
     <Portal>
-      <Dialog visible onDismiss={() => answer(false)} testID="confirm-dialog">
-        <Dialog.Title>{open.title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{open.message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => answer(false)} contentStyle={styles.target}>
-            {open.cancelLabel}
-          </Button>
-          <Button
-            onPress={() => answer(true)}
-            textColor={open.destructive ? theme.colors.dangerText : undefined}
-            contentStyle={styles.target}
-          >
-            {open.confirmLabel}
-          </Button>
-        </Dialog.Actions>
+      <Dialog
+        visible
+        onDismiss={() => answer(false)}
+        // On the card colour the red and grey labels keep their contrast (the toolkit's tinted
+        // surface takes them below AA).
+        style={{ backgroundColor: colors.card }}
+        testID="confirm-dialog"
+      >
+        {/* Announced as the question the page waits on, named by its title. */}
+        <View role="alertdialog" aria-modal aria-label={open.title}>
+          <Dialog.Title style={open.titleIcon ? styles.bold : undefined}>
+            {open.titleIcon ? <Icon name={open.titleIcon} size={22} color={colors.dangerText} /> : null}
+            {open.titleIcon ? ' ' : null}
+            {open.title}
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">{open.message}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              onPress={() => answer(false)}
+              textColor={open.cancelMuted ? colors.greyText : undefined}
+              labelStyle={open.cancelMuted ? styles.bold : undefined}
+              contentStyle={styles.target}
+            >
+              {open.cancelLabel}
+            </Button>
+            {open.confirmFilled ? (
+              <Button
+                mode="contained"
+                onPress={() => answer(true)}
+                buttonColor={filledColour}
+                textColor={filledColour ? colors.onAccent : undefined}
+                labelStyle={styles.bold}
+                contentStyle={styles.target}
+              >
+                {open.confirmLabel}
+              </Button>
+            ) : (
+              <Button
+                onPress={() => answer(true)}
+                textColor={open.destructive ? colors.dangerText : undefined}
+                contentStyle={styles.target}
+              >
+                {open.confirmLabel}
+              </Button>
+            )}
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );
@@ -76,4 +117,5 @@ export function ConfirmDialogHost() {
 
 const styles = StyleSheet.create({
   target: { minHeight: 48 },
+  bold: { fontWeight: '700' },
 });

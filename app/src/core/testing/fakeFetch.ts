@@ -27,6 +27,8 @@ export interface FakeAnswer {
 export function fakeFetch(answer: (request: SentRequest) => FakeAnswer | null | Promise<FakeAnswer | null>): {
   transport: FetchTransport;
   sent: SentRequest[];
+  /** An XMLHttpRequest answering the same way, for the uploads a device sends through one. */
+  createXhr: () => XMLHttpRequest;
 } {
   const sent: SentRequest[] = [];
   const fetchFn = async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -63,7 +65,44 @@ export function fakeFetch(answer: (request: SentRequest) => FakeAnswer | null | 
       text: async () => text,
     } as unknown as Response;
   };
-  return { transport: { fetch: fetchFn as typeof fetch }, sent };
+  const createXhr = () => {
+    const xhr = {
+      readyState: 0,
+      status: 0,
+      responseText: '',
+      onreadystatechange: null as (() => void) | null,
+      onload: null as (() => void) | null,
+      onerror: null as (() => void) | null,
+      request: { url: '', method: 'GET', headers: {} as Record<string, string>, body: undefined as unknown },
+      open(method: string, url: string) {
+        xhr.request.method = method;
+        xhr.request.url = url;
+      },
+      setRequestHeader(name: string, value: string) {
+        xhr.request.headers[name.toLowerCase()] = value;
+      },
+      getAllResponseHeaders: () => `content-type: ${xhr.type}\r\n`,
+      type: 'application/json; charset=utf-8',
+      abort() {},
+      async send(body: unknown) {
+        const request: SentRequest = { ...xhr.request, body };
+        sent.push(request);
+        const reply = await answer(request);
+        if (!reply) {
+          xhr.onerror?.();
+          return;
+        }
+        xhr.type = reply.type ?? xhr.type;
+        xhr.status = reply.status ?? 200;
+        xhr.readyState = 4;
+        xhr.responseText = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? '');
+        xhr.onreadystatechange?.();
+        xhr.onload?.();
+      },
+    };
+    return xhr as unknown as XMLHttpRequest;
+  };
+  return { transport: { fetch: fetchFn as typeof fetch }, sent, createXhr };
 }
 
 /**

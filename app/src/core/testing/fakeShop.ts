@@ -30,7 +30,7 @@ const BASE = 'http://shop.test/public/api/';
 export function fakeShop(...answers: (FakeAnswer | 'offline')[]) {
   const sent: SentRequest[] = [];
   let route: FakeRoute | undefined;
-  const { transport } = fakeFetch((sentRequest) => {
+  const { transport, createXhr } = fakeFetch((sentRequest) => {
     const request: SentRequest = {
       method: sentRequest.method,
       url: sentRequest.url.slice(BASE.length),
@@ -42,7 +42,12 @@ export function fakeShop(...answers: (FakeAnswer | 'offline')[]) {
     return { status: answer.status, body: answer.body, type: answer.contentType };
   });
   const store = new FakeSecureStore();
-  const api = new ApiClient(new SecureStorageService(store), { baseURL: BASE, transport, platform: 'ios' });
+  const api = new ApiClient(new SecureStorageService(store), {
+    baseURL: BASE,
+    transport,
+    createXhr,
+    platform: 'ios',
+  });
   return {
     api,
     sent,

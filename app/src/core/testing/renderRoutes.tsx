@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import { Container, type Override } from '../container';
 import { PlaceholderScreen } from '../router/PlaceholderScreen';
+import { ConfirmDialogHost } from '../router/confirmDialog';
 import { snackbarProvider, SnackbarHost } from '../router/snackbar';
 import { AppTestProviders } from './renderWithApp';
 
@@ -30,6 +31,7 @@ export function renderRoutes(
     <AppTestProviders container={container} dark={dark}>
       <Slot />
       <SnackbarHost />
+      <ConfirmDialogHost />
     </AppTestProviders>
   );
   const pages: Record<string, ComponentType> = { _layout: Root };

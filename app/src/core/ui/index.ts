@@ -1,12 +1,8 @@
 export { AppActionButton } from './AppActionButton';
 export { AppBottomSheet } from './AppBottomSheet';
 export type { AppBottomSheetProps } from './AppBottomSheet';
-export { AppConfirmDialog } from './AppConfirmDialog';
-export type { AppConfirmDialogProps } from './AppConfirmDialog';
 export type { AppActionButtonProps } from './AppActionButton';
 export { AppEmptyState, AppErrorView } from './AppFeedback';
-export { AppNetworkImage } from './AppNetworkImage';
-export type { AppNetworkImageProps } from './AppNetworkImage';
 export type { AppEmptyStateProps, AppErrorViewProps } from './AppFeedback';
 export { AppSectionCard } from './AppSectionCard';
 export type { AppSectionCardProps } from './AppSectionCard';

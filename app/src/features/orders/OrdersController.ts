@@ -1,8 +1,7 @@
 import { Controller, provider } from '@/core/container';
 import { errorText } from '@/core/network';
 
-import { authControllerProvider } from '../auth/AuthController';
-import { onSignedOut } from '../auth/onSignedOut';
+import { forgetOnAccountChange } from '../auth/forgetOnAccountChange';
 import { ordersRepositoryProvider, type OrdersRepository } from './OrdersRepository';
 import { OrdersState } from './OrdersState';
 
@@ -46,6 +45,6 @@ export class OrdersController extends Controller<OrdersState> {
 
 export const ordersControllerProvider = provider('ordersControllerProvider', (c) => {
   const controller = new OrdersController(c.read(ordersRepositoryProvider));
-  onSignedOut(c.read(authControllerProvider), () => controller.reset());
+  forgetOnAccountChange(c, () => controller.reset());
   return controller;
 });

@@ -39,35 +39,20 @@ function partsOf(body: unknown): SentPart[] {
 
 const StandardFormData = globalThis.FormData;
 
-type Modules = { fakeShop: typeof fakeShop; OrdersRepository: typeof OrdersRepository };
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- React Native's own FormData, as on a device
+const NativeFormData = require('react-native/Libraries/Network/FormData').default as typeof FormData;
 
-/**
- * Each platform's FormData, the modules as loaded there (the HTTP client recognises the FormData it
- * was loaded with), and a photo as the platform's picker gives it.
- */
-const platforms: Record<string, { load: () => Modules; photo: (path: string) => EvidencePhoto }> = {
+/** Each platform's FormData, and a photo as the platform's picker gives it. */
+const platforms: Record<string, { FormData: typeof FormData; photo: (path: string) => EvidencePhoto }> = {
   device: {
-    load: () => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- React Native's own FormData
-      globalThis.FormData = require('react-native/Libraries/Network/FormData').default;
-      let modules!: Modules;
-      jest.isolateModules(() => {
-        /* eslint-disable @typescript-eslint/no-require-imports -- loaded again beside that FormData */
-        modules = {
-          fakeShop: require('@/core/testing/fakeShop').fakeShop,
-          OrdersRepository: require('./OrdersRepository').OrdersRepository,
-        };
-        /* eslint-enable @typescript-eslint/no-require-imports */
-      });
-      return modules;
-    },
+    FormData: NativeFormData,
     photo: (path) => ({
       fileName: path,
       formPart: { uri: `file://${path}`, name: path, type: 'image/jpeg' },
     }),
   },
   browser: {
-    load: () => ({ fakeShop, OrdersRepository }),
+    FormData: StandardFormData,
     photo: (path) => ({ fileName: path, formPart: new Blob(['jpeg bytes']) }),
   },
 };
@@ -115,7 +100,7 @@ describe('OrdersRepository reads', () => {
   it('loads one detail by id, and an HTML answer fails with the PHP error text after logging it', async () => {
     const { api, sent } = fakeShop(
       { body: { success: true, data: { order: { id: 12 }, items: [] } } },
-      { body: '<br><b>Warning</b>: boom', type: 'text/html' },
+      { body: '<br><b>Warning</b>: boom', contentType: 'text/html' },
     );
     const repository = new OrdersRepository(api);
     expect((await repository.loadOrderDetail(12)).order.id).toBe(12);
@@ -137,11 +122,9 @@ describe('OrdersRepository reads', () => {
 });
 
 describe('OrdersRepository after-sales requests', () => {
-  describe.each(Object.entries(platforms))('on a %s', (_platform, { load, photo }) => {
-    let fakeShop: Modules['fakeShop'];
-    let OrdersRepository: Modules['OrdersRepository'];
+  describe.each(Object.entries(platforms))('on a %s', (_platform, { FormData, photo }) => {
     beforeEach(() => {
-      ({ fakeShop, OrdersRepository } = load());
+      globalThis.FormData = FormData;
     });
 
     it('sends a return with two photos as two media[] parts after the fields, named by their last segment', async () => {

@@ -39,7 +39,7 @@ export function CancelOrderButton({ onPress }: { onPress: () => void }) {
         ]}
       />
       <View style={styles.row}>
-        <Icon name="close-circle-outline" size={20} color={colors.onAccent} />
+        <Icon name="close-circle" size={20} color={colors.onAccent} />
         <Text style={[styles.label, { color: colors.onAccent }]}>Hủy đơn hàng</Text>
       </View>
     </Pressable>

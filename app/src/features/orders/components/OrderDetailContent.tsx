@@ -8,15 +8,15 @@ import { errorText, integerReading, textForm } from '@/core/network';
 import type { PickedImage } from '@/core/platform';
 import { push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
+import { confirmDialogProvider } from '@/core/router/confirmDialog';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme, withOpacity } from '@/core/theme';
 import {
   AppActionButton,
-  AppConfirmDialog,
-  AppNetworkImage,
   AppSectionCard,
   Icon,
   MobileSectionTitle,
+  NetworkImage,
   useMounted,
 } from '@/core/ui';
 
@@ -52,11 +52,21 @@ export function OrderDetailContent({ detail }: { detail: OrderDetail }) {
   const refresh = useRefreshOrderDetail();
   const mounted = useMounted();
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
-  const [confirming, setConfirming] = useState(false);
+  const dialogs = useProvider(confirmDialogProvider);
   const [waiting, setWaiting] = useState(false);
 
   const confirmCancelOrder = async () => {
-    setConfirming(false);
+    const confirmed = await dialogs.ask({
+      title: 'Xác nhận hủy',
+      titleIcon: 'alert-outline',
+      message: 'Bạn có chắc chắn muốn hủy đơn hàng này không? Hành động này không thể hoàn tác.',
+      cancelLabel: 'Bỏ qua',
+      cancelMuted: true,
+      confirmLabel: 'Đồng ý hủy',
+      confirmFilled: true,
+      destructive: true,
+    });
+    if (!confirmed || !mounted()) return;
     setWaiting(true);
     try {
       await controller.cancelOrder(order.id);
@@ -154,19 +164,10 @@ export function OrderDetailContent({ detail }: { detail: OrderDetail }) {
               testID="pay-now"
             />
           ) : null}
-          <CancelOrderButton onPress={() => setConfirming(true)} />
+          <CancelOrderButton onPress={() => void confirmCancelOrder()} />
         </View>
       ) : null}
 
-      <AppConfirmDialog
-        visible={confirming}
-        title="Xác nhận hủy"
-        titleIcon="alert-outline"
-        message="Bạn có chắc chắn muốn hủy đơn hàng này không? Hành động này không thể hoàn tác."
-        cancel={{ label: 'Bỏ qua', onPress: () => setConfirming(false), muted: true }}
-        confirm={{ label: 'Đồng ý hủy', onPress: () => void confirmCancelOrder(), filled: true }}
-        testID="cancel-dialog"
-      />
       <Portal>
         <Modal visible={waiting} dismissable={false} contentContainerStyle={styles.progress}>
           <ActivityIndicator size={40} color={colors.primary} accessibilityLabel="Đang hủy đơn hàng" />
@@ -234,7 +235,7 @@ function ProductLine({ item }: { item: OrderDetailItem }) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.productRow}>
-      <AppNetworkImage uri={item.image} width={60} height={60} radius={10} />
+      <NetworkImage uri={item.image ?? ''} style={styles.lineImage} radius={10} iconSize={24} />
       <View style={styles.productText}>
         <Text style={[styles.productName, { color: colors.onSurface }]} numberOfLines={1}>
           {item.name}
@@ -273,7 +274,7 @@ function LineMarker({
       <Button
         mode="outlined"
         compact
-        icon={({ color }) => <Icon name="wrench" size={16} color={color} />}
+        icon={({ color }) => <Icon name="wrench-outline" size={16} color={color} />}
         onPress={onWarranty}
         textColor={colors.blueText}
         style={[styles.warrantyButton, { borderColor: colors.blueText }]}
@@ -322,6 +323,7 @@ const styles = StyleSheet.create({
   note: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12, padding: 10, borderRadius: 10 },
   noteText: { flexShrink: 1, fontSize: 13, fontStyle: 'italic' },
   productRow: { flexDirection: 'row', alignItems: 'center' },
+  lineImage: { width: 60, height: 60 },
   productText: { flex: 1, marginHorizontal: 12 },
   productName: { fontSize: 15, fontWeight: '700' },
   small: { marginTop: 4, fontSize: 12 },

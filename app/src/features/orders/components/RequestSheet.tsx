@@ -9,9 +9,9 @@ import { useAppTheme, withOpacity } from '@/core/theme';
 import {
   AppActionButton,
   AppBottomSheet,
-  AppNetworkImage,
   AppTextField,
   Icon,
+  NetworkImage,
   useMounted,
   type IconName,
 } from '@/core/ui';
@@ -120,13 +120,7 @@ export function RequestSheet({ look, onSubmit, onClose }: RequestSheetProps & { 
         </Pressable>
         {photos.map((photo, index) => (
           <View key={`${photo.uri}-${index}`} style={styles.thumb} testID="evidence-photo">
-            <AppNetworkImage
-              uri={photo.uri}
-              width={80}
-              height={80}
-              radius={12}
-              accessibilityLabel={`Ảnh ${index + 1}`}
-            />
+            <NetworkImage uri={photo.uri} style={styles.thumb} radius={12} testID={`photo-${index + 1}`} />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Xóa ảnh ${index + 1}`}

@@ -15,7 +15,7 @@ export function WarrantyBottomSheet({ productName, ...props }: RequestSheetProps
         subjectColour: colors.blueText,
         fieldLabel: 'Lý do yêu cầu bảo hành *',
         fieldHint: 'Vui lòng mô tả chi tiết lỗi sản phẩm gặp phải...',
-        fieldIcon: 'wrench',
+        fieldIcon: 'wrench-outline',
         fieldLines: 4,
         rule: WARRANTY_REASON,
         submitLabel: 'GỬI YÊU CẦU BẢO HÀNH',

@@ -141,12 +141,12 @@ describe('OrderDetailScreen: cancellation', () => {
     const { fake } = renderDetail(detailOf({ status: 'pending' }));
     await shown();
     fireEvent.press(button('Hủy đơn hàng')!);
-    expect(screen.getByText('Xác nhận hủy')).toBeTruthy();
+    expect(screen.getByText(/Xác nhận hủy/)).toBeTruthy();
     jest.useFakeTimers();
     fireEvent.press(screen.getByRole('button', { name: 'Bỏ qua' }));
     act(() => jest.runAllTimers()); // the fade-out
     jest.useRealTimers();
-    expect(screen.queryByText('Xác nhận hủy')).toBeNull();
+    expect(screen.queryByText(/Xác nhận hủy/)).toBeNull();
     expect(fake.cancelOrder).not.toHaveBeenCalled();
   });
 

@@ -37,7 +37,7 @@ async function addPhoto(picker: FakePhotoPicker, name: string) {
 
 const photoNames = () =>
   screen
-    .queryAllByLabelText(/^Ảnh \d$/)
+    .queryAllByTestId(/^photo-\d-image$/, { includeHiddenElements: true })
     .map((el) => (el.props.source as { uri: string }[])[0]!.uri.split('/').pop());
 
 describe('the return sheet', () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { Container } from '@/core/container';
 import { ServiceFailure } from '@/core/network';
 import { renderRoutes } from '@/core/testing/renderRoutes';
 
@@ -18,9 +19,13 @@ const ha = profileOf(
   ],
 );
 
+/** The profile of a signed-in shopper (signed in before the screen opens, as in the app). */
 async function renderProfile(data: ProfileData = ha) {
   const fake = fakeProfileRepository(data);
   const auth = fakeAuthService({ signedIn: true });
+  const container = new Container([withFakeProfile(fake), withFakeAuth(auth)]);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await container.read(authControllerProvider).checkSession();
   const rendered = renderRoutes('/profile', {
     routes: { 'profile/index': ProfileScreen },
     elsewhere: [
@@ -33,10 +38,9 @@ async function renderProfile(data: ProfileData = ha) {
       'profile/change-password',
       'profile/addresses',
     ],
-    overrides: [withFakeProfile(fake), withFakeAuth(auth)],
+    container,
   });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await act(() => rendered.container.read(authControllerProvider).checkSession());
+  await act(async () => undefined); // the first load
   return { ...rendered, fake, auth };
 }
 
@@ -145,7 +149,7 @@ describe('signing out from the profile', () => {
     const { auth, getPathname, container } = await renderProfile();
     await screen.findByText('Trần Thu Hà');
     fireEvent.press(screen.getByTestId('sign-out'));
-    const dialog = within(screen.getByTestId('sign-out-dialog'));
+    const dialog = within(screen.getByTestId('confirm-dialog'));
     fireEvent.press(dialog.getByRole('button', { name: 'Đăng xuất' }));
     await waitFor(() => expect(getPathname()).toBe('/login'));
     expect(auth.logout).toHaveBeenCalledTimes(1);
@@ -158,7 +162,7 @@ describe('signing out from the profile', () => {
     auth.logout.mockRejectedValueOnce(new ServiceFailure('Không thể kết nối tới máy chủ'));
     await screen.findByText('Trần Thu Hà');
     fireEvent.press(screen.getByTestId('sign-out'));
-    fireEvent.press(within(screen.getByTestId('sign-out-dialog')).getByRole('button', { name: 'Đăng xuất' }));
+    fireEvent.press(within(screen.getByTestId('confirm-dialog')).getByRole('button', { name: 'Đăng xuất' }));
     await waitFor(() =>
       expect(snackbar()).toMatchObject({ text: 'Không thể kết nối tới máy chủ', tone: 'error' }),
     );

@@ -6,10 +6,10 @@ import { useControllerState, useProvider } from '@/core/container';
 import { errorMessage } from '@/core/network';
 import { go, push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
+import { confirmDialogProvider } from '@/core/router/confirmDialog';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme } from '@/core/theme';
 import {
-  AppConfirmDialog,
   AppEmptyState,
   AppErrorView,
   AppSectionCard,
@@ -36,7 +36,7 @@ export function ProfileScreen() {
   const state = useControllerState(controller);
   const snackbar = useProvider(snackbarProvider);
   const mounted = useMounted();
-  const [asking, setAsking] = useState(false);
+  const dialogs = useProvider(confirmDialogProvider);
   const [width, setWidth] = useState(0);
 
   useEffect(() => {
@@ -44,7 +44,14 @@ export function ProfileScreen() {
   }, [controller]);
 
   const signOut = async () => {
-    setAsking(false);
+    const confirmed = await dialogs.ask({
+      title: 'Đăng xuất',
+      message: 'Bạn có chắc chắn muốn đăng xuất không?',
+      cancelLabel: 'Hủy',
+      confirmLabel: 'Đăng xuất',
+      destructive: true,
+    });
+    if (!confirmed || !mounted()) return;
     try {
       await controller.logout();
     } catch (failure) {
@@ -62,25 +69,13 @@ export function ProfileScreen() {
   else
     body = (
       <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-        <ProfileContent
-          data={state.data}
-          wide={width > TWO_COLUMNS_ABOVE}
-          onSignOut={() => setAsking(true)}
-        />
+        <ProfileContent data={state.data} wide={width > TWO_COLUMNS_ABOVE} onSignOut={() => void signOut()} />
       </View>
     );
 
   return (
     <MobilePage title="Hồ sơ cá nhân" onRefresh={() => controller.loadProfile()} testID="profile-screen">
       {body}
-      <AppConfirmDialog
-        visible={asking}
-        title="Đăng xuất"
-        message="Bạn có chắc chắn muốn đăng xuất không?"
-        cancel={{ label: 'Hủy', onPress: () => setAsking(false) }}
-        confirm={{ label: 'Đăng xuất', onPress: () => void signOut() }}
-        testID="sign-out-dialog"
-      />
     </MobilePage>
   );
 }
@@ -137,7 +132,7 @@ function ProfileContent({
           onPress={() => push(routes.wishlist())}
         />
         <StatTile
-          icon="shield-check-outline"
+          icon="shield-check"
           colour={colors.orangeText}
           value={user ? user.role.toUpperCase() : 'GUEST'}
           label="Thành viên"
