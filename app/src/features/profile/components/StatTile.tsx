@@ -18,7 +18,10 @@ export function StatTile({ icon, colour, value, label, onPress }: StatTileProps)
   const content = (
     <AppSectionCard style={styles.tile}>
       <Icon name={icon} size={26} color={colour} />
-      <Text style={[styles.value, { color: colors.onSurface }]} numberOfLines={1}>
+      <Text
+        style={[styles.value, value.length > 5 && styles.longValue, { color: colors.onSurface }]}
+        numberOfLines={1}
+      >
         {value}
       </Text>
       <Text style={[styles.label, { color: colors.greyText }]} numberOfLines={1}>
@@ -41,7 +44,9 @@ export function StatTile({ icon, colour, value, label, onPress }: StatTileProps)
 
 const styles = StyleSheet.create({
   slot: { flex: 1 },
-  tile: { alignItems: 'center', paddingHorizontal: 4 },
-  value: { marginTop: 8, fontSize: 15, fontWeight: '800' },
+  tile: { alignItems: 'center', paddingHorizontal: 2 },
+  value: { marginTop: 8, fontSize: 20, fontWeight: '800' },
+  // A word (a member role) in a third of a phone's width.
+  longValue: { fontSize: 13, lineHeight: 24, letterSpacing: -0.3 },
   label: { marginTop: 2, fontSize: 12 },
 });

@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 18, fontWeight: '800' },
   email: { marginTop: 2, fontSize: 13 },
   iconTarget: { width: 48, height: 48, margin: 0 },
-  stats: { flexDirection: 'row', gap: 12 },
+  stats: { flexDirection: 'row', gap: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   // Two per row: half the width less half the gap.
   linkButton: { flexBasis: '45%', flexGrow: 1, borderRadius: 14 },
