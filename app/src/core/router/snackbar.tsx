@@ -1,8 +1,9 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { Observable, provider, useControllerState, useProvider } from '@/core/container';
 import { useAppTheme } from '@/core/theme';
+import { Icon, type IconName } from '@/core/ui/Icon';
 
 export type SnackTone = 'plain' | 'error' | 'success';
 
@@ -18,6 +19,8 @@ export interface SnackMessage {
   readonly durationMs: number;
   /** A button on the bar; such a bar stays until the action is tapped or the bar is closed. */
   readonly action?: SnackAction;
+  /** Drawn before the text (an error icon on a failure, for instance). */
+  readonly icon?: IconName;
 }
 
 export const SNACK_DURATION_MS = 4000;
@@ -34,8 +37,8 @@ export class SnackbarController extends Observable<SnackMessage | null> {
     super(null);
   }
 
-  show(text: string, tone: SnackTone = 'plain', durationMs = SNACK_DURATION_MS): void {
-    this.setState({ id: this.#next++, text, tone, durationMs });
+  show(text: string, tone: SnackTone = 'plain', durationMs = SNACK_DURATION_MS, icon?: IconName): void {
+    this.setState({ id: this.#next++, text, tone, durationMs, icon });
   }
 
   /** A message with a button; it stays until the button is tapped or the bar is closed. */
@@ -74,7 +77,14 @@ export function SnackbarHost() {
         theme={background ? { colors: { inverseOnSurface: colors.onAccent } } : undefined}
         testID="snackbar"
       >
-        {message.text}
+        {message.icon ? (
+          <View style={styles.row}>
+            <Icon name={message.icon} size={20} color={colors.onAccent} />
+            <Text style={[styles.text, { color: colors.onAccent }]}>{message.text}</Text>
+          </View>
+        ) : (
+          message.text
+        )}
       </Snackbar>
     </Portal>
   );
@@ -82,4 +92,6 @@ export function SnackbarHost() {
 
 const styles = StyleSheet.create({
   bar: { marginBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { flexShrink: 1, marginLeft: 12, fontSize: 14, lineHeight: 20 },
 });

@@ -53,6 +53,8 @@ export interface AppExtraColors {
   dangerText: string;
   /** The bright blue of decorative illustrations (the registration icon). */
   blue: string;
+  /** The frame behind a QR code: white in both modes, so every scanner reads it. */
+  qrFrame: string;
   /**
    * Text and icons in the named hues (order statuses, notices, badges), readable on cards and on a
    * tint of themselves at 10 to 12 % opacity.
@@ -156,6 +158,7 @@ const fixed = {
   red: '#D32F2F',
   green: '#2E7D32',
   blue: '#2196F3',
+  qrFrame: '#FFFFFF',
   orangeFill: '#B45309',
   redAccent: '#D50000',
   redHover: '#B71C1C',

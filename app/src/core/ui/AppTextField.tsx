@@ -12,7 +12,10 @@ import { useAppTheme } from '../theme';
 import { Icon, type IconName } from './Icon';
 
 export interface AppTextFieldProps {
+  /** Shown above the field, and its name for screen readers. */
   label: string;
+  /** Name the field for screen readers only (a field whose card title already says what it is). */
+  hideLabel?: boolean;
   value: string;
   onChangeText: (text: string) => void;
   hint?: string;
@@ -34,6 +37,7 @@ export interface AppTextFieldProps {
 
 export function AppTextField({
   label,
+  hideLabel = false,
   value,
   onChangeText,
   hint,
@@ -56,7 +60,7 @@ export function AppTextField({
 
   return (
     <View style={styles.column}>
-      <Text style={[styles.label, { color: theme.colors.onSurface }]}>{label}</Text>
+      {hideLabel ? null : <Text style={[styles.label, { color: theme.colors.onSurface }]}>{label}</Text>}
       <View
         style={[
           styles.field,

@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../theme';
 import { AppShimmer } from './AppShimmer';
-import { Icon } from './Icon';
+import { Icon, type IconName } from './Icon';
 
 export interface NetworkImageProps {
   /** An absolute URL; "" shows the image icon without any request. */
@@ -16,6 +16,8 @@ export interface NetworkImageProps {
   radius?: number;
   /** Size of the fallback icon. */
   iconSize?: number;
+  /** The fallback icon; an image icon by default. */
+  fallbackIcon?: IconName;
   /** In a recycled list cell: the item's identity, so a reused cell never shows the previous picture. */
   recyclingKey?: string;
   testID?: string;
@@ -33,6 +35,7 @@ export function NetworkImage({
   style,
   radius = 0,
   iconSize = 32,
+  fallbackIcon = 'image-outline',
   recyclingKey,
   testID,
 }: NetworkImageProps) {
@@ -52,7 +55,7 @@ export function NetworkImage({
     >
       {status === 'failed' ? (
         <View style={styles.center} testID={testID ? `${testID}-fallback` : undefined}>
-          <Icon name="image-outline" size={iconSize} color={theme.colors.outline} />
+          <Icon name={fallbackIcon} size={iconSize} color={theme.colors.outline} />
         </View>
       ) : (
         <>

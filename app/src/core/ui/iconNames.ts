@@ -72,6 +72,7 @@ export const ICON_NAMES = [
   'map-marker',
   'map-marker-outline',
   'map-marker-off-outline',
+  'map-marker-plus-outline',
   'delete-outline',
   'bell',
   'bell-outline',
@@ -99,6 +100,7 @@ export const ICON_NAMES = [
   'vector-difference',
   'delete-sweep-outline',
   // Checkout and payment
+  'cart-arrow-right',
   'format-list-bulleted',
   'note-text-outline',
   'gift-outline',

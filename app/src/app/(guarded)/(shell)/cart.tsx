@@ -1,6 +1,5 @@
-import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
-import { routes } from '@/core/router/routes';
+import { CartScreen } from '@/features/cart/screens/CartScreen';
 
 export default function Route() {
-  return <PlaceholderScreen location={routes.cart()} />;
+  return <CartScreen />;
 }

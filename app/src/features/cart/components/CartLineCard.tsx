@@ -1,0 +1,73 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { priceText } from '@/core/format';
+import { useAppTheme } from '@/core/theme';
+import { AppSectionCard, Icon, NetworkImage } from '@/core/ui';
+
+import type { CartItem } from '../CartItem';
+import { QtyButton } from './QtyButton';
+
+export interface CartLineCardProps {
+  item: CartItem;
+  /** Asks for a new quantity, computed from the quantity shown. */
+  onQuantity: (quantity: number) => void;
+  onRemove: () => void;
+}
+
+/** One cart line: picture, name, unit price, the quantity with its two buttons, and removal. */
+export function CartLineCard({ item, onQuantity, onRemove }: CartLineCardProps) {
+  const { colors } = useAppTheme();
+  return (
+    <AppSectionCard testID={`cart-line-${item.cartId}`}>
+      <View style={styles.row}>
+        <NetworkImage uri={item.image ?? ''} radius={14} style={styles.picture} />
+        <View style={styles.details}>
+          <Text numberOfLines={2} style={[styles.name, { color: colors.onSurface }]}>
+            {item.name}
+          </Text>
+          <Text style={[styles.price, { color: colors.primary }]}>{priceText(item.price)}</Text>
+          <View style={styles.controls}>
+            <QtyButton
+              icon="minus"
+              label={`Giảm số lượng ${item.name}`}
+              onPress={item.quantity >= 2 ? () => onQuantity(item.quantity - 1) : undefined}
+            />
+            <Text
+              style={[styles.quantity, { color: colors.onSurface }]}
+              accessibilityLabel={`Số lượng ${item.quantity}`}
+              testID={`cart-quantity-${item.cartId}`}
+            >
+              {item.quantity}
+            </Text>
+            <QtyButton
+              icon="plus"
+              label={`Tăng số lượng ${item.name}`}
+              onPress={() => onQuantity(item.quantity + 1)}
+            />
+            <View style={styles.spacer} />
+            <IconButton
+              accessibilityLabel={`Xóa ${item.name}`}
+              icon={({ color }) => <Icon name="delete-outline" size={22} color={color} />}
+              iconColor={colors.dangerText}
+              onPress={onRemove}
+              style={styles.delete}
+            />
+          </View>
+        </View>
+      </View>
+    </AppSectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12 },
+  picture: { width: 84, height: 84 },
+  details: { flex: 1, minWidth: 0 },
+  name: { fontSize: 15, fontWeight: '700' },
+  price: { fontSize: 15, fontWeight: '700', marginTop: 4 },
+  controls: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginLeft: -6 },
+  quantity: { minWidth: 28, textAlign: 'center', fontSize: 16, fontWeight: '700' },
+  spacer: { flex: 1 },
+  delete: { margin: 0, width: 48, height: 48 },
+});
