@@ -1,2 +1,3 @@
 export { stateRecord } from './stateRecord';
 export type { CopyRule, StateRecord, StateRecordClass, StateRecordMethods } from './stateRecord';
+export { LatestRun } from './LatestRun';

@@ -1,5 +1,6 @@
 import { Controller, provider } from '@/core/container';
 import { errorText } from '@/core/network';
+import { LatestRun } from '@/core/state';
 import { forgetOnAccountChange } from '@/features/auth/forgetOnAccountChange';
 
 import { cartRepositoryProvider, type CartRepository } from './CartRepository';
@@ -13,8 +14,8 @@ export type CartService = Pick<CartRepository, 'loadCart' | 'addToCart' | 'updat
  * the server first, then the whole cart is reloaded, so the lines shown are always the server's.
  */
 export class CartController extends Controller<CartState> {
-  /** Number of the latest reload started; an older reload that finishes later is not shown. */
-  #reload = 0;
+  /** The newest load is the one shown: an older one that finishes later is dropped. */
+  readonly #loads = new LatestRun();
 
   constructor(private readonly cart: CartService) {
     super(CartState.initial);
@@ -22,13 +23,13 @@ export class CartController extends Controller<CartState> {
 
   /** Reloads the lines; the old ones stay shown meanwhile. Never fails: a failure is kept in `error`. */
   async loadCart(): Promise<void> {
-    const reload = ++this.#reload;
+    const current = this.#loads.start();
     this.setState(this.state.copyWith({ isLoading: true }));
     try {
       const items = await this.cart.loadCart();
-      if (reload === this.#reload) this.setState(this.state.copyWith({ isLoading: false, items }));
+      if (current()) this.setState(this.state.copyWith({ isLoading: false, items }));
     } catch (error) {
-      if (reload === this.#reload) {
+      if (current()) {
         this.setState(this.state.copyWith({ isLoading: false, error: errorText(error) }));
       }
     }
@@ -52,7 +53,7 @@ export class CartController extends Controller<CartState> {
 
   /** Back to the empty cart; a reload still under way is not shown. */
   reset(): void {
-    this.#reload += 1;
+    this.#loads.cancel();
     this.setState(CartState.initial);
   }
 }

@@ -1,6 +1,5 @@
-import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
-import { routes } from '@/core/router/routes';
+import { AddressListScreen } from '@/features/address/screens/AddressListScreen';
 
 export default function Route() {
-  return <PlaceholderScreen location={routes.addresses()} />;
+  return <AddressListScreen />;
 }
