@@ -23,3 +23,8 @@ export function errorText(error: unknown): string {
 export function errorMessage(error: unknown): string {
   return errorText(error).replace('Exception: ', '');
 }
+
+/** The message as a snack bar or an error box shows it: without "Exception: ", nor the server's first "Lỗi: ". */
+export function bareErrorMessage(error: unknown): string {
+  return errorMessage(error).replace('Lỗi: ', '');
+}

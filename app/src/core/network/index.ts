@@ -16,7 +16,7 @@ export { MAX_JSON_DEPTH, parseJsonText } from './jsonText';
 export type { JsonParse } from './jsonText';
 export type { ApiResponse, HttpFailureKind } from './HttpFailure';
 export { apiClientProvider } from './networkProviders';
-export { ServiceFailure, errorMessage, errorText } from './ServiceFailure';
+export { ServiceFailure, bareErrorMessage, errorMessage, errorText } from './ServiceFailure';
 export { sessionExpiredProvider } from './sessionState';
 export { MALFORMED_ANSWER, requestData, requestEnvelope } from './envelope';
 export type { DataOptions, EnvelopeOptions } from './envelope';

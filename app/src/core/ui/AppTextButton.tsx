@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { Icon, type IconName } from './Icon';
+
 export interface AppTextButtonProps {
   label: string;
   onPress?: () => void;
@@ -11,6 +13,10 @@ export interface AppTextButtonProps {
   fontSize?: number;
   /** Less horizontal padding, for a button inside a line of text. */
   compact?: boolean;
+  /** Drawn before the label. */
+  icon?: IconName;
+  /** Shows a spinner in place of the icon (the button's action is waiting for something). */
+  loading?: boolean;
   testID?: string;
 }
 
@@ -23,6 +29,8 @@ export function AppTextButton({
   bold = false,
   fontSize,
   compact = false,
+  icon,
+  loading = false,
   testID,
 }: AppTextButtonProps) {
   return (
@@ -32,6 +40,8 @@ export function AppTextButton({
       disabled={disabled}
       onPress={onPress}
       textColor={color}
+      loading={loading}
+      icon={icon ? ({ size, color: tint }) => <Icon name={icon} size={size} color={tint} /> : undefined}
       // The toolkit greys a disabled label whatever its colour; a given colour is kept.
       labelStyle={[
         bold && styles.bold,

@@ -1,6 +1,6 @@
-import { errorMessage } from '@/core/network/ServiceFailure';
+import { bareErrorMessage } from '@/core/network/ServiceFailure';
 
 /** What the error boxes of the sign-in screens show: the message without the server's first "Lỗi: " too. */
 export function displayedAuthError(error: string): string {
-  return errorMessage(error).replace('Lỗi: ', '');
+  return bareErrorMessage(error);
 }

@@ -1,6 +1,5 @@
-import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
-import { routes } from '@/core/router/routes';
+import { CheckoutScreen } from '@/features/checkout/screens/CheckoutScreen';
 
 export default function Route() {
-  return <PlaceholderScreen location={routes.checkout()} />;
+  return <CheckoutScreen />;
 }

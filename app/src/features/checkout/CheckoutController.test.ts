@@ -1,0 +1,203 @@
+import { fakeShop, ok, refused } from '@/core/testing/fakeShop';
+
+import { CheckoutController } from './CheckoutController';
+import { CheckoutRepository } from './CheckoutRepository';
+import { CheckoutSummary } from './CheckoutSummary';
+import { Voucher } from './Voucher';
+import { VoucherRepository } from './VoucherRepository';
+
+const priced = {
+  items: [{ cart_id: 4, name: 'Máy lọc không khí', price: 2_000_000, quantity: 1 }],
+  subtotal: 2_000_000,
+  bundle_discount: 100_000,
+  final_total: 1_900_000,
+};
+const welcome = { code: 'WELCOME10', discount_amount: 190_000 };
+
+function checkoutOver(shop: ReturnType<typeof fakeShop>) {
+  const cart = { loadCart: jest.fn(async () => undefined) };
+  const controller = new CheckoutController(new CheckoutRepository(shop.api), cart);
+  return { controller, cart };
+}
+
+/** A controller that holds the priced summary (with the voucher object when given). */
+async function holding(shop: ReturnType<typeof fakeShop>, voucher?: object) {
+  const context = checkoutOver(shop);
+  shop.answer(ok({ ...priced, voucher }));
+  context.controller.setSelection([4]);
+  await context.controller.loadSummary();
+  shop.sent.length = 0;
+  return context;
+}
+
+describe('CheckoutSummary', () => {
+  it('reads missing parts as empty, without a voucher', () => {
+    expect(
+      CheckoutSummary.fromJson({ subtotal: 1_000_000, bundle_message: null, final_total: 1_000_000 }),
+    ).toEqual({
+      items: [],
+      subtotal: 1_000_000,
+      bundleDiscount: 0,
+      bundleMessage: '',
+      voucher: undefined,
+      finalTotal: 1_000_000,
+    });
+  });
+
+  it.each([
+    ['a total sent as text', { ...priced, final_total: '1000000' }, 'final_total'],
+    ['a subtotal sent as text', { ...priced, subtotal: '2000000' }, 'subtotal'],
+    ['items that are not a list', { ...priced, items: 'x' }, 'items'],
+    ['a voucher that is not an object', { ...priced, voucher: 'WELCOME10' }, 'voucher'],
+  ])('a summary answer with %s fails the load and keeps the held summary', async (_case, data, field) => {
+    const shop = fakeShop();
+    const { controller } = await holding(shop);
+    const before = controller.state.summary;
+    shop.answer(ok(data));
+    await controller.loadSummary();
+    expect(controller.state.loading).toBe(false);
+    expect(controller.state.summary).toBe(before);
+    expect(controller.state.error).toBe(`Exception: Dữ liệu thanh toán từ máy chủ không hợp lệ (${field})`);
+  });
+
+  it('a reload offers the server the voucher it confirmed last', async () => {
+    const shop = fakeShop();
+    const { controller } = await holding(shop, welcome);
+    shop.answer(ok(priced));
+    await controller.loadSummary();
+    expect(shop.sent[0]!.body).toEqual({ selected_items: [4], voucher: welcome });
+    expect(controller.state.summary!.voucher).toBeUndefined();
+  });
+});
+
+describe('Voucher labels', () => {
+  it.each([
+    [{ discount_type: 'percent', discount_amount: 10 }, 'Giảm 10%'],
+    [{ discount_type: 'fixed', discount_amount: '50000.00' }, 'Giảm 50000đ'],
+    [{ discount_type: 'percent', discount_amount: 12.9 }, 'Giảm 12%'],
+    [{ discount_type: 'PERCENT', discount_amount: '15' }, 'Giảm 15đ'],
+    [{ discount_amount: 20000 }, 'Giảm 20000đ'],
+    [{ discount_type: 'percent', discount_amount: 'abc' }, 'Giảm 0%'],
+  ])('%j reads %p', (json, label) => {
+    expect(Voucher.fromJson(json).discountLabel).toBe(label);
+  });
+
+  it('reads a text id and keeps the server order of the list', async () => {
+    const shop = fakeShop(ok([{ id: '7', code: 'B' }, 'junk', { id: 2, code: 'A' }]));
+    const list = await new VoucherRepository(shop.api).fetchAvailableVouchers();
+    expect(list.map((v) => [v.id, v.code, v.discountType])).toEqual([
+      [7, 'B', 'fixed'],
+      [2, 'A', 'fixed'],
+    ]);
+    await expect(new VoucherRepository(fakeShop(refused()).api).fetchAvailableVouchers()).rejects.toThrow(
+      'Lỗi tải voucher',
+    );
+  });
+});
+
+describe('CheckoutController.applyVoucher', () => {
+  it('sends nothing and changes nothing while no summary is held', async () => {
+    const shop = fakeShop();
+    const { controller } = checkoutOver(shop);
+    const before = controller.state;
+    await controller.applyVoucher('WELCOME10');
+    expect(shop.sent).toEqual([]);
+    expect(controller.state).toBe(before);
+  });
+
+  it('replaces the voucher and keeps the total when the answer has no new total', async () => {
+    const shop = fakeShop();
+    const { controller } = await holding(shop);
+    shop.answer(ok({ voucher: welcome, discount_amount: 190_000 }));
+    await controller.applyVoucher('WELCOME10');
+    expect(shop.sent[0]).toEqual(
+      expect.objectContaining({
+        url: 'checkout.php?action=apply_voucher',
+        body: { code: 'WELCOME10', total_price: 2_000_000, bundle_discount: 100_000 },
+      }),
+    );
+    expect(controller.state.summary).toEqual(
+      expect.objectContaining({ voucher: welcome, finalTotal: 1_900_000, subtotal: 2_000_000 }),
+    );
+    expect(controller.state.voucherCode).toBe('WELCOME10');
+  });
+
+  it('removing sends the empty code; the voucher goes when the server answers without one', async () => {
+    const shop = fakeShop();
+    const { controller } = await holding(shop, welcome);
+    shop.answer(ok({ voucher: null, new_total: 1_900_000 }));
+    await controller.applyVoucher('');
+    expect(shop.sent[0]!.body).toEqual(expect.objectContaining({ code: '' }));
+    expect(controller.state.summary!.voucher).toBeUndefined();
+    expect(controller.state.summary!.finalTotal).toBe(1_900_000);
+  });
+
+  it.each([
+    ['a refusal without a message', refused(), 'Exception: Voucher không hợp lệ'],
+    [
+      'a refusal of the shop (400)',
+      refused('Mã giảm giá đã hết lượt', 400),
+      'Exception: Mã giảm giá đã hết lượt',
+    ],
+    ['no connection', 'offline' as const, 'Exception: Lỗi áp dụng voucher: Không thể kết nối tới máy chủ'],
+    [
+      'a total sent as text',
+      ok({ voucher: welcome, new_total: '1' }),
+      'Exception: Dữ liệu thanh toán từ máy chủ không hợp lệ (new_total)',
+    ],
+  ])('a failed voucher (%s) keeps the summary and its voucher', async (_case, answer, error) => {
+    const shop = fakeShop();
+    const { controller } = await holding(shop, welcome);
+    const before = controller.state.summary;
+    shop.answer(answer);
+    await controller.applyVoucher('HETLUOT');
+    expect(controller.state).toEqual(expect.objectContaining({ loading: false, summary: before, error }));
+  });
+});
+
+describe('CheckoutController.createOrder', () => {
+  const recipient = { address: '1 Lê Lợi', fullname: 'An', note: '', phone: '0901234567' };
+
+  it('refuses an empty selection without a request', async () => {
+    const shop = fakeShop();
+    const { controller, cart } = checkoutOver(shop);
+    await expect(controller.createOrder(recipient)).rejects.toThrow('Vui lòng chọn sản phẩm để thanh toán');
+    expect(shop.sent).toEqual([]);
+    expect(cart.loadCart).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['with the held voucher', welcome],
+    ['without a voucher', undefined],
+  ])('orders by QR, always with a note, %s, then reloads the cart', async (_case, voucher) => {
+    const shop = fakeShop();
+    const { controller, cart } = await holding(shop, voucher);
+    shop.answer(ok({ order_id: 31, redirect_to: 'payment.php?order_id=31' }));
+    await expect(controller.createOrder(recipient)).resolves.toEqual({
+      order_id: 31,
+      redirect_to: 'payment.php?order_id=31',
+    });
+    const body = shop.sent[0]!.body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'fullname',
+      'phone',
+      'address',
+      'payment_method',
+      'selected_items',
+      ...(voucher ? ['voucher'] : []),
+      'note',
+    ]);
+    expect(body).toEqual(expect.objectContaining({ payment_method: 'qr', note: '', selected_items: [4] }));
+    expect(cart.loadCart).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused order reaches the caller, changes no state and leaves the cart alone', async () => {
+    const shop = fakeShop();
+    const { controller, cart } = await holding(shop);
+    const before = controller.state;
+    shop.answer(refused('Sản phẩm đã hết hàng', 409));
+    await expect(controller.createOrder(recipient)).rejects.toThrow('Sản phẩm đã hết hàng');
+    expect(controller.state).toBe(before);
+    expect(cart.loadCart).not.toHaveBeenCalled();
+  });
+});

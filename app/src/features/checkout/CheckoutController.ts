@@ -1,0 +1,104 @@
+import { Controller, provider } from '@/core/container';
+import { errorText, ServiceFailure, type JsonObject } from '@/core/network';
+import { forgetOnAccountChange } from '@/features/auth/forgetOnAccountChange';
+import { cartControllerProvider, type CartController } from '@/features/cart/CartController';
+
+import {
+  checkoutRepositoryProvider,
+  type CheckoutRepository,
+  type OrderRecipient,
+} from './CheckoutRepository';
+import { moneyField, voucherField } from './CheckoutSummary';
+import { CheckoutState } from './CheckoutState';
+
+/** The repository operations the controller uses (tests hand in fakes of this shape). */
+export type CheckoutService = Pick<CheckoutRepository, 'summary' | 'applyVoucher' | 'createOrder'>;
+
+export const EMPTY_SELECTION = 'Vui lòng chọn sản phẩm để thanh toán';
+
+/**
+ * Prices the selected cart lines, applies vouchers and places the order. Every figure comes from the
+ * server. The state outlives the checkout screen: a voucher the server confirmed is offered again on
+ * the next checkout until an answer comes back without it.
+ */
+export class CheckoutController extends Controller<CheckoutState> {
+  /** Raised by a reset: answers to requests sent before it belong to another session and are dropped. */
+  #session = 0;
+
+  constructor(
+    private readonly checkout: CheckoutService,
+    private readonly cart: Pick<CartController, 'loadCart'>,
+  ) {
+    super(CheckoutState.initial);
+  }
+
+  setSelection(ids: readonly number[]): void {
+    this.setState(this.state.copyWith({ selectedItemIds: ids }));
+  }
+
+  /** Never fails: a failure is kept in `error` and the previous summary stays. */
+  async loadSummary(): Promise<void> {
+    const session = this.#session;
+    this.setState(this.state.copyWith({ loading: true }));
+    try {
+      const summary = await this.checkout.summary(this.state.selectedItemIds, this.state.summary?.voucher);
+      if (session === this.#session) this.setState(this.state.copyWith({ loading: false, summary }));
+    } catch (error) {
+      if (session === this.#session) this.#fail(error);
+    }
+  }
+
+  /**
+   * Asks the server to check a voucher against the held summary ("" removes it). The new summary is
+   * built from the one held when the answer arrives. Does nothing while no summary is held.
+   */
+  async applyVoucher(code: string): Promise<void> {
+    const start = this.state.summary;
+    if (!start) return;
+    const session = this.#session;
+    this.setState(this.state.copyWith({ loading: true, voucherCode: code }));
+    try {
+      const answer = await this.checkout.applyVoucher(code, start.subtotal, start.bundleDiscount);
+      if (session !== this.#session) return;
+      const held = this.state.summary ?? start;
+      const summary = {
+        ...held,
+        voucher: voucherField(answer),
+        finalTotal: moneyField(answer, 'new_total', held.finalTotal),
+      };
+      this.setState(this.state.copyWith({ loading: false, summary }));
+    } catch (error) {
+      if (session === this.#session) this.#fail(error);
+    }
+  }
+
+  /**
+   * Places the order for the selection with the held voucher, then reloads the cart (the server took the
+   * ordered lines out of it) and returns the server's answer. Failures reach the caller; the state stays.
+   */
+  async createOrder(recipient: OrderRecipient): Promise<JsonObject> {
+    const ids = this.state.selectedItemIds;
+    if (ids.length === 0) throw new ServiceFailure(EMPTY_SELECTION);
+    const answer = await this.checkout.createOrder(recipient, ids, this.state.summary?.voucher);
+    await this.cart.loadCart();
+    return answer;
+  }
+
+  reset(): void {
+    this.#session += 1;
+    this.setState(CheckoutState.initial);
+  }
+
+  #fail(error: unknown): void {
+    this.setState(this.state.copyWith({ loading: false, error: errorText(error) }));
+  }
+}
+
+export const checkoutControllerProvider = provider('checkoutControllerProvider', (c) => {
+  const controller = new CheckoutController(
+    c.read(checkoutRepositoryProvider),
+    c.read(cartControllerProvider),
+  );
+  forgetOnAccountChange(c, () => controller.reset());
+  return controller;
+});

@@ -1,0 +1,21 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import { useProvider } from '@/core/container';
+import { serverData } from '@/core/query';
+
+import { voucherRepositoryProvider, type VoucherRepository } from './VoucherRepository';
+
+/**
+ * The voucher list in the query cache: fetched on first use and kept for the run (a failure too, until
+ * the shopper asks again).
+ */
+export function availableVouchersProvider(vouchers: Pick<VoucherRepository, 'fetchAvailableVouchers'>) {
+  return queryOptions({
+    ...serverData.availableVouchers(),
+    queryFn: () => vouchers.fetchAvailableVouchers(),
+  });
+}
+
+export function useAvailableVouchers() {
+  return useQuery(availableVouchersProvider(useProvider(voucherRepositoryProvider)));
+}
