@@ -29,6 +29,7 @@ import { LoginScreen } from '@/features/auth/screens/LoginScreen';
 import { TwoFactorVerifyScreen } from '@/features/auth/screens/TwoFactorVerifyScreen';
 import { fakeAuthService, withFakeAuth } from '@/features/auth/testing/fakeAuthService';
 import { fakeOrdersRepository, withFakeOrders } from '@/features/orders/testing/fakeOrders';
+import { paymentRepositoryProvider, type PaymentRepository } from '@/features/payment/PaymentRepository';
 import { SplashScreen } from '@/features/splash/SplashScreen';
 
 /*
@@ -52,6 +53,11 @@ function renderApp(initialUrl: string, { signedIn = false, auth = fakeAuthServic
     withFakeAuth(auth),
     overrideWith(googleSignInProvider, () => new FakeGoogleSignIn()),
     withFakeOrders(fakeOrdersRepository()),
+    // The payment page's details stay on their way: the map only needs its title.
+    overrideWith(
+      paymentRepositoryProvider,
+      () => ({ loadDetails: () => new Promise(() => undefined) }) as unknown as PaymentRepository,
+    ),
   ]);
   const queryClient = createTestQueryClient();
   const Root = () => (
@@ -138,7 +144,7 @@ describe('navigation map', () => {
     ['/orders/abc', 'Không tìm thấy trang', 'orders'],
     ['/payment/1e3', 'Không tìm thấy trang', 'cart'],
     ['/orders/15', 'Chi tiết đơn hàng #15', 'orders'],
-    ['/payment/7', '/payment/7', 'cart'],
+    ['/payment/7', 'Thanh toán đơn hàng #7', 'cart'],
   ])('%s shows the page titled %p under the %s tab', async (location, title, tab) => {
     renderApp(location, { signedIn: true });
     await expectPage(title);

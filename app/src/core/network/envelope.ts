@@ -43,6 +43,11 @@ export async function requestEnvelope(
 /** What a success answer whose `data` has the wrong shape fails with, unless the operation says otherwise. */
 export const MALFORMED_ANSWER = 'Dữ liệu từ máy chủ không hợp lệ';
 
+/** The failure of a success answer whose field has the wrong kind of value, naming the field. */
+export function malformedField(field: string): ServiceFailure {
+  return new ServiceFailure(`${MALFORMED_ANSWER} (${field})`);
+}
+
 export interface DataOptions extends EnvelopeOptions {
   /** The failure message when `data` is not a JSON object. */
   malformed?: string;

@@ -57,7 +57,7 @@ describe('CheckoutSummary', () => {
     await controller.loadSummary();
     expect(controller.state.loading).toBe(false);
     expect(controller.state.summary).toBe(before);
-    expect(controller.state.error).toBe(`Exception: Dữ liệu thanh toán từ máy chủ không hợp lệ (${field})`);
+    expect(controller.state.error).toBe(`Exception: Dữ liệu từ máy chủ không hợp lệ (${field})`);
   });
 
   it('a reload offers the server the voucher it confirmed last', async () => {
@@ -143,7 +143,7 @@ describe('CheckoutController.applyVoucher', () => {
     [
       'a total sent as text',
       ok({ voucher: welcome, new_total: '1' }),
-      'Exception: Dữ liệu thanh toán từ máy chủ không hợp lệ (new_total)',
+      'Exception: Dữ liệu từ máy chủ không hợp lệ (new_total)',
     ],
   ])('a failed voucher (%s) keeps the summary and its voucher', async (_case, answer, error) => {
     const shop = fakeShop();

@@ -1,4 +1,4 @@
-import { isJsonObject, ServiceFailure, textForm, type JsonObject } from '@/core/network';
+import { isJsonObject, malformedField, textForm, type JsonObject } from '@/core/network';
 import { CartItem } from '@/features/cart/CartItem';
 
 /** A selection of cart lines as the server priced it; every figure is the server's. */
@@ -13,16 +13,11 @@ export interface CheckoutSummary {
   readonly finalTotal: number;
 }
 
-/** What a priced answer of the wrong shape fails with; the field is named to help whoever reads it. */
-export function malformedCheckout(field: string): ServiceFailure {
-  return new ServiceFailure(`Dữ liệu thanh toán từ máy chủ không hợp lệ (${field})`);
-}
-
 /** An amount the server sends: a JSON number, or nothing (0). A text is refused, not parsed. */
 export function moneyField(json: JsonObject, key: string, absent = 0): number {
   const value = json[key];
   if (value === undefined || value === null) return absent;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw malformedCheckout(key);
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw malformedField(key);
   return value;
 }
 
@@ -30,7 +25,7 @@ export function moneyField(json: JsonObject, key: string, absent = 0): number {
 export function voucherField(json: JsonObject): JsonObject | undefined {
   const value = json.voucher;
   if (value === undefined || value === null) return undefined;
-  if (!isJsonObject(value)) throw malformedCheckout('voucher');
+  if (!isJsonObject(value)) throw malformedField('voucher');
   return value;
 }
 
@@ -42,7 +37,7 @@ export const CheckoutSummary = {
   fromJson(data: JsonObject): CheckoutSummary {
     const items = data.items;
     if (items !== undefined && items !== null && (!Array.isArray(items) || !items.every(isJsonObject))) {
-      throw malformedCheckout('items');
+      throw malformedField('items');
     }
     return {
       items: (items ?? []).map(CartItem.fromJson),

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { Container, overrideWith } from '@/core/container';
 import { ServiceFailure } from '@/core/network';
@@ -80,9 +80,11 @@ describe('AddressListScreen', () => {
 
     fireEvent.changeText(sheet().getByLabelText('Họ và tên'), ' ');
     fireEvent(sheet().getByLabelText('Đặt làm địa chỉ mặc định'), 'valueChange', true);
-    fireEvent.press(sheet().getByRole('button', { name: 'Lưu địa chỉ' }));
-    fireEvent.press(sheet().getByTestId('address-save'));
-    await waitFor(() => expect(screen.queryByTestId('address-edit-sheet')).toBeNull());
+    await act(async () => {
+      fireEvent.press(sheet().getByRole('button', { name: 'Lưu địa chỉ' }));
+      fireEvent.press(sheet().getByTestId('address-save'));
+    });
+    expect(screen.queryByTestId('address-edit-sheet')).toBeNull();
     expect(service.addAddress).toHaveBeenCalledTimes(1);
     expect(service.addAddress).toHaveBeenCalledWith({
       id: 0,

@@ -204,16 +204,16 @@ describe('CheckoutScreen', () => {
     context.checkout.applyVoucher.mockRejectedValueOnce(
       new ServiceFailure('Mã giảm giá đã hết lượt sử dụng'),
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Dùng' }));
-    await waitFor(() => expect(context.snackbar()?.text).toBe('Mã giảm giá đã hết lượt sử dụng'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Dùng' })));
+    expect(context.snackbar()?.text).toBe('Mã giảm giá đã hết lượt sử dụng');
     expect(context.checkout.applyVoucher).toHaveBeenLastCalledWith('HETLUOT', 4_000_000, 0);
     expect(field('Mã voucher').props.value).toBe('  HETLUOT ');
 
     type('Mã voucher', 'WELCOME10');
-    fireEvent.press(screen.getByRole('button', { name: 'Dùng' }));
-    await screen.findByTestId('voucher-applied');
-    fireEvent.press(screen.getByRole('button', { name: 'Bỏ mã giảm giá' }));
-    await waitFor(() => expect(screen.queryByTestId('voucher-applied')).toBeNull());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Dùng' })));
+    expect(screen.getByTestId('voucher-applied')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Bỏ mã giảm giá' })));
+    expect(screen.queryByTestId('voucher-applied')).toBeNull();
     expect(context.checkout.applyVoucher).toHaveBeenLastCalledWith('', 4_000_000, 0);
   });
 

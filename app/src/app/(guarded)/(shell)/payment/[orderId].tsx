@@ -1,9 +1,6 @@
 import { IntegerParamRoute } from '@/core/router/IntegerParamRoute';
-import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
-import { routes } from '@/core/router/routes';
+import { PaymentScreen } from '@/features/payment/screens/PaymentScreen';
 
 export default function Route() {
-  return (
-    <IntegerParamRoute name="orderId" render={(id) => <PlaceholderScreen location={routes.payment(id)} />} />
-  );
+  return <IntegerParamRoute name="orderId" render={(id) => <PaymentScreen key={id} orderId={id} />} />;
 }
