@@ -109,7 +109,10 @@ function audit(): Audit {
     });
   }
 
-  for (const input of document.querySelectorAll('input, textarea')) {
+  // Text fields, one line or several; a switch or a check box is a control, not a field.
+  for (const input of document.querySelectorAll(
+    'input:not([type="checkbox"]):not([type="radio"]), textarea',
+  )) {
     if (!visible(input)) continue;
     const box = input.getBoundingClientRect();
     const encloses = (e: Element) => {

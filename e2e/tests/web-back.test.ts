@@ -177,7 +177,7 @@ test('a page opened from the address bar has nothing under it: its arrow leads u
   await signIn(p);
 
   await p.page.goto(`${shop.origin}/profile/addresses`);
-  await expectPage(p, '/profile/addresses');
+  await expectPage(p, 'Địa chỉ nhận hàng', '/profile/addresses');
   await backArrow(p).click();
   await expectPage(p, 'Hồ sơ cá nhân', '/profile');
   assert.equal(await selectedTab(p), 'profile');

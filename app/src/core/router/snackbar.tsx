@@ -1,5 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
+import { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Observable, provider, useControllerState, useProvider } from '@/core/container';
 import { useAppTheme } from '@/core/theme';
@@ -27,8 +29,9 @@ export const SNACK_DURATION_MS = 4000;
 
 /**
  * The app-wide snack bar. It lives above the navigator, so a message shown just before a screen
- * navigates away stays visible on the next screen; it is drawn in a portal, so that it also shows
- * over an open dialog or bottom sheet.
+ * navigates away stays visible on the next screen. Each message is drawn above whatever is open (a
+ * bottom sheet included), and only its buttons take touches: a tap on its text reaches what lies
+ * beneath, so a message never hides the button under it.
  */
 export class SnackbarController extends Observable<SnackMessage | null> {
   #next = 1;
@@ -57,41 +60,104 @@ export const snackbarProvider = provider('snackbarProvider', () => new SnackbarC
 export function SnackbarHost() {
   const snackbar = useProvider(snackbarProvider);
   const message = useControllerState(snackbar);
-  const { colors } = useAppTheme();
   if (!message) return null;
-  const tones: Record<Exclude<SnackTone, 'plain'>, string> = { error: colors.red, success: colors.green };
-  const background = message.tone === 'plain' ? undefined : tones[message.tone];
+  // A new message restarts the timer, and its new layer goes on top of every open sheet.
   return (
-    // Each message is a new portal: a new portal lies above those opened before it (a dialog, a bottom
-    // sheet), and a new message restarts the timer.
     <Portal key={message.id}>
-      <Snackbar
-        visible
-        duration={message.durationMs}
-        onDismiss={() => snackbar.dismiss(message.id)}
-        action={message.action ? { label: message.action.label, onPress: message.action.onPress } : undefined}
-        // A bar that waits for its action can also be closed.
-        onIconPress={message.action ? () => snackbar.dismiss(message.id) : undefined}
-        iconAccessibilityLabel="Đóng"
-        style={[styles.bar, background ? { backgroundColor: background } : null]}
-        theme={background ? { colors: { inverseOnSurface: colors.onAccent } } : undefined}
-        testID="snackbar"
-      >
-        {message.icon ? (
-          <View style={styles.row}>
-            <Icon name={message.icon} size={20} color={colors.onAccent} />
-            <Text style={[styles.text, { color: colors.onAccent }]}>{message.text}</Text>
-          </View>
-        ) : (
-          message.text
-        )}
-      </Snackbar>
+      <SnackBar message={message} onDone={() => snackbar.dismiss(message.id)} />
     </Portal>
   );
 }
 
+const FADE_MS = 150;
+
+function SnackBar({ message, onDone }: { message: SnackMessage; onDone: () => void }) {
+  const { colors } = useAppTheme();
+  const { bottom } = useSafeAreaInsets();
+  const opacity = useRef(new Animated.Value(0)).current;
+  const done = useRef(onDone);
+  done.current = onDone;
+
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+    // A bar that waits for its action has no timer.
+    if (!Number.isFinite(message.durationMs)) return undefined;
+    const timer = setTimeout(() => {
+      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(() =>
+        done.current(),
+      );
+    }, message.durationMs);
+    return () => clearTimeout(timer);
+  }, [opacity, message.durationMs]);
+
+  const tones: Record<Exclude<SnackTone, 'plain'>, string> = { error: colors.red, success: colors.green };
+  const background = message.tone === 'plain' ? colors.inverseSurface : tones[message.tone];
+  const foreground = message.tone === 'plain' ? colors.inverseOnSurface : colors.onAccent;
+  const { action } = message;
+  return (
+    <View pointerEvents="box-none" style={[styles.layer, { paddingBottom: bottom + 16 }]}>
+      <Animated.View
+        testID="snackbar"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        pointerEvents="box-none"
+        style={[styles.bar, { backgroundColor: background, opacity }]}
+      >
+        <View pointerEvents="none" style={styles.message}>
+          {message.icon ? (
+            <Icon name={message.icon} size={20} color={foreground} style={styles.icon} />
+          ) : null}
+          <Text style={[styles.text, { color: foreground }]}>{message.text}</Text>
+        </View>
+        {action ? (
+          <>
+            <Button
+              mode="text"
+              textColor={colors.inversePrimary}
+              onPress={() => {
+                done.current();
+                action.onPress();
+              }}
+              contentStyle={styles.target}
+            >
+              {action.label}
+            </Button>
+            {/* A bar that waits for its action can also be closed. */}
+            <IconButton
+              accessibilityLabel="Đóng"
+              icon={({ color }) => <Icon name="close" size={20} color={color} />}
+              iconColor={foreground}
+              onPress={() => done.current()}
+              style={styles.close}
+            />
+          </>
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  bar: { marginBottom: 16 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  text: { flexShrink: 1, marginLeft: 12, fontSize: 14, lineHeight: 20 },
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'flex-end',
+    paddingHorizontal: 8,
+  },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderRadius: 4,
+    paddingLeft: 16,
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.2)',
+  },
+  message: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingRight: 16 },
+  icon: { marginRight: 12 },
+  text: { flexShrink: 1, fontSize: 14, lineHeight: 20 },
+  target: { minHeight: 48 },
+  close: { margin: 0, width: 48, height: 48 },
 });

@@ -125,6 +125,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   icon: { marginRight: 12 },
-  input: { flex: 1, fontSize: 16, padding: 0, outlineWidth: 0 } as object,
+  // minWidth 0: on the web an input is never narrower than its own default width unless told so.
+  input: { flex: 1, minWidth: 0, fontSize: 16, padding: 0, outlineWidth: 0 } as object,
   error: { fontSize: 12, marginTop: 6, marginLeft: 4 },
 });

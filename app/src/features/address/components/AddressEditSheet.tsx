@@ -88,7 +88,6 @@ export function AddressEditSheet({ address, onClose }: AddressEditSheetProps) {
             value={isDefault}
             onValueChange={setIsDefault}
             accessibilityLabel="Đặt làm địa chỉ mặc định"
-            style={styles.switch}
           />
         </View>
         <AppActionButton
@@ -105,5 +104,4 @@ const styles = StyleSheet.create({
   column: { gap: 16, paddingTop: 8 },
   switchLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
   switchLabel: { flex: 1, fontSize: 15, fontWeight: '600' },
-  switch: { minHeight: 48 },
 });
