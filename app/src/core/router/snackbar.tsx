@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Portal } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Observable, provider, useControllerState, useProvider } from '@/core/container';
 import { useAppTheme } from '@/core/theme';
+import { AppIconButton } from '@/core/ui/AppIconButton';
 import { Icon, type IconName } from '@/core/ui/Icon';
 
 export type SnackTone = 'plain' | 'error' | 'success';
@@ -123,13 +124,7 @@ function SnackBar({ message, onDone }: { message: SnackMessage; onDone: () => vo
               {action.label}
             </Button>
             {/* A bar that waits for its action can also be closed. */}
-            <IconButton
-              accessibilityLabel="Đóng"
-              icon={({ color }) => <Icon name="close" size={20} color={color} />}
-              iconColor={foreground}
-              onPress={() => done.current()}
-              style={styles.close}
-            />
+            <AppIconButton label="Đóng" icon="close" color={foreground} onPress={() => done.current()} />
           </>
         ) : null}
       </Animated.View>
@@ -159,5 +154,4 @@ const styles = StyleSheet.create({
   icon: { marginRight: 12 },
   text: { flexShrink: 1, fontSize: 14, lineHeight: 20 },
   target: { minHeight: 48 },
-  close: { margin: 0, width: 48, height: 48 },
 });

@@ -1,5 +1,7 @@
 export { AppActionButton } from './AppActionButton';
 export { AppBottomSheet } from './AppBottomSheet';
+export { AppIconButton } from './AppIconButton';
+export type { AppIconButtonProps } from './AppIconButton';
 export type { AppBottomSheetProps } from './AppBottomSheet';
 export type { AppActionButtonProps } from './AppActionButton';
 export { AppEmptyState, AppErrorView } from './AppFeedback';

@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { priceText } from '@/core/format';
 import { useAppTheme } from '@/core/theme';
-import { AppSectionCard, Icon, NetworkImage } from '@/core/ui';
+import { AppIconButton, AppSectionCard, NetworkImage } from '@/core/ui';
 
 import type { CartItem } from '../CartItem';
 import { QtyButton } from './QtyButton';
@@ -46,12 +45,12 @@ export function CartLineCard({ item, onQuantity, onRemove }: CartLineCardProps) 
               onPress={() => onQuantity(item.quantity + 1)}
             />
             <View style={styles.spacer} />
-            <IconButton
-              accessibilityLabel={`Xóa ${item.name}`}
-              icon={({ color }) => <Icon name="delete-outline" size={22} color={color} />}
-              iconColor={colors.dangerText}
+            <AppIconButton
+              label={`Xóa ${item.name}`}
+              icon="delete-outline"
+              size={22}
+              color={colors.dangerText}
               onPress={onRemove}
-              style={styles.delete}
             />
           </View>
         </View>
@@ -69,5 +68,4 @@ const styles = StyleSheet.create({
   controls: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginLeft: -6 },
   quantity: { minWidth: 28, textAlign: 'center', fontSize: 16, fontWeight: '700' },
   spacer: { flex: 1 },
-  delete: { margin: 0, width: 48, height: 48 },
 });

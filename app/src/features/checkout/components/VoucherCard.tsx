@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { textOf } from '@/core/network';
 import { useAppTheme, withOpacity } from '@/core/theme';
-import { AppSectionCard, AppTextButton, AppTextField, Icon } from '@/core/ui';
+import { AppIconButton, AppSectionCard, AppTextButton, AppTextField, Icon } from '@/core/ui';
 
 import { CardHeader } from './CardHeader';
 
@@ -63,13 +63,7 @@ export function VoucherCard(props: VoucherCardProps) {
             {'Đã áp dụng mã: '}
             <Text style={styles.bold}>{textOf(appliedCode)}</Text>
           </Text>
-          <IconButton
-            accessibilityLabel="Bỏ mã giảm giá"
-            icon={({ color }) => <Icon name="close" size={20} color={color} />}
-            iconColor={colors.greenText}
-            onPress={onRemove}
-            style={styles.remove}
-          />
+          <AppIconButton label="Bỏ mã giảm giá" icon="close" color={colors.greenText} onPress={onRemove} />
         </View>
       ) : null}
     </AppSectionCard>
@@ -91,5 +85,4 @@ const styles = StyleSheet.create({
   },
   appliedText: { flex: 1, fontSize: 14 },
   bold: { fontWeight: '800' },
-  remove: { margin: 0, width: 48, height: 48 },
 });
