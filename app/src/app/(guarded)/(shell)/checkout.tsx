@@ -1,4 +1,8 @@
-import { CheckoutScreen } from '@/features/checkout/screens/CheckoutScreen';
+import { lazyScreen } from '@/core/router/lazyScreen';
+
+const CheckoutScreen = lazyScreen(() =>
+  import('@/features/checkout/screens/CheckoutScreen').then((m) => m.CheckoutScreen),
+);
 
 export default function Route() {
   return <CheckoutScreen />;
