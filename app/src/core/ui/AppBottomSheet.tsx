@@ -36,7 +36,8 @@ export function AppBottomSheet({ visible, title, onClose, children, testID }: Ap
         style={styles.anchor}
         contentContainerStyle={[
           styles.sheet,
-          { maxHeight: height * 0.85, backgroundColor: colors.pageBackground },
+          // The card colour: the fields' idle borders are drawn to stand out from it at 3:1.
+          { maxHeight: height * 0.85, backgroundColor: colors.card },
         ]}
         testID={testID}
       >
