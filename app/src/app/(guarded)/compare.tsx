@@ -1,6 +1,3 @@
-import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
-import { routes } from '@/core/router/routes';
+import { CompareScreen } from '@/features/compare/CompareScreen';
 
-export default function Route() {
-  return <PlaceholderScreen location={routes.compare()} />;
-}
+export default CompareScreen;

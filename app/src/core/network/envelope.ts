@@ -10,6 +10,20 @@ import {
 import { HttpFailure, type ApiResponse } from './HttpFailure';
 import { ServiceFailure } from './ServiceFailure';
 
+/**
+ * Sends the request; a failed HTTP call becomes a ServiceFailure with one message (the server's own,
+ * or `fallback` followed by what went wrong). For the listings that read their answer without a
+ * success test; the others use `requestEnvelope`.
+ */
+export async function sendRequest(call: () => Promise<ApiResponse>, fallback: string): Promise<ApiResponse> {
+  try {
+    return await call();
+  } catch (error) {
+    if (error instanceof HttpFailure) throw new ServiceFailure(handleHttpError(error, fallback));
+    throw error;
+  }
+}
+
 export interface EnvelopeOptions extends SafeDecodeOptions {
   /** Fallback for a failed HTTP call when it differs from the envelope's fallback. */
   httpFallback?: string;
@@ -26,15 +40,7 @@ export async function requestEnvelope(
   fallback: string,
   options: EnvelopeOptions = {},
 ): Promise<JsonObject> {
-  let response: ApiResponse;
-  try {
-    response = await call();
-  } catch (error) {
-    if (error instanceof HttpFailure) {
-      throw new ServiceFailure(handleHttpError(error, options.httpFallback ?? fallback));
-    }
-    throw error;
-  }
+  const response = await sendRequest(call, options.httpFallback ?? fallback);
   const envelope = safeDecode(response.data, options);
   if (!isSuccess(envelope)) throw new ServiceFailure(envelopeMessage(envelope, fallback));
   return envelope;

@@ -18,7 +18,7 @@ export type { ApiResponse, HttpFailureKind } from './HttpFailure';
 export { apiClientProvider } from './networkProviders';
 export { ServiceFailure, bareErrorMessage, errorMessage, errorText } from './ServiceFailure';
 export { sessionExpiredProvider } from './sessionState';
-export { MALFORMED_ANSWER, malformedField, requestData, requestEnvelope } from './envelope';
+export { MALFORMED_ANSWER, malformedField, requestData, requestEnvelope, sendRequest } from './envelope';
 export type { DataOptions, EnvelopeOptions } from './envelope';
 export { integerFrom, integerReading, numberReading, numberReadingOf, textForm } from './json';
 export type { NumberForm, NumberReading } from './json';

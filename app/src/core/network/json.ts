@@ -10,17 +10,21 @@ export function textForm(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : textOf(value);
 }
 
-/** A decimal integer (optional sign, digits, surrounding blanks allowed); anything else reads as 0. */
-export function integerFrom(text: string): number {
+/** A decimal integer (optional sign, digits, surrounding blanks allowed); anything else reads as `fallback`. */
+export function integerFrom(text: string, fallback = 0): number {
   const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return 0;
+  if (!/^[+-]?\d+$/.test(trimmed)) return fallback;
   const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : 0;
+  return Number.isSafeInteger(value) ? value : fallback;
 }
 
-/** Integer reading: 15 and "15" give 15; "15a", 15.5, null and a missing key give 0. */
-export function integerReading(value: unknown): number {
-  return integerFrom(textForm(value) ?? '0');
+/**
+ * Integer reading: 15 and "15" give 15; "15a", 15.5, null and a missing key give the default, 0
+ * unless the field says otherwise (a page number defaults to 1).
+ */
+export function integerReading(value: unknown, fallback = 0): number {
+  const text = textForm(value);
+  return text === undefined ? fallback : integerFrom(text, fallback);
 }
 
 /** How a number was written: plain integer notation, or with a decimal point or an exponent. */

@@ -113,6 +113,10 @@ describe('AppTheme contrast', () => {
     ['white on the green snack bar', (c) => [c.onAccent, c.green]],
     ['the Google label on its button', (c) => [c.onGoogleSurface, c.googleSurface]],
     ['white on the splash blue', (c) => [c.onAccent, c.brandBlue]],
+    ['a compared difference', (c) => [c.differenceText, c.differenceFill]],
+    ['a comparison heading', (c) => [c.primary, c.primaryContainer]],
+    ['the home banner at its start', (c) => [c.onHero, c.heroStart]],
+    ['the home banner at its end', (c) => [c.onHero, c.heroEnd]],
   ];
   const boundaries: Array<[string, (c: AppColors) => [string, string]]> = [
     ['an idle field border on the card', (c) => [c.fieldBorder, c.card]],

@@ -71,6 +71,14 @@ export interface AppExtraColors {
   redHover: string;
   redAccentHover: string;
   surfaceContainerHighest: string;
+  /** A cell where compared products differ: light blue, a blue edge and dark blue text (its reverse in dark mode). */
+  differenceFill: string;
+  differenceBorder: string;
+  differenceText: string;
+  /** The home banner's gradient and the text on it (readable at both ends). */
+  heroStart: string;
+  heroEnd: string;
+  onHero: string;
 }
 
 export type AppColors = MD3Theme['colors'] & AppExtraColors;
@@ -199,6 +207,12 @@ function buildLight(): AppThemeType {
       shimmerBase: '#E0E0E0',
       shimmerHighlight: '#F5F5F5',
       surfaceContainerHighest: s.surfaceContainerHighest,
+      differenceFill: '#E3F2FD',
+      differenceBorder: '#1976D2',
+      differenceText: '#0D47A1',
+      heroStart: s.primary,
+      heroEnd: s.onPrimaryContainer,
+      onHero: '#FFFFFF',
     },
     shapes,
     buttonHeight: 54,
@@ -243,6 +257,12 @@ function buildDark(): AppThemeType {
       shimmerBase: '#424242',
       shimmerHighlight: '#616161',
       surfaceContainerHighest: s.surfaceContainerHighest,
+      differenceFill: '#102A45',
+      differenceBorder: '#64B5F6',
+      differenceText: '#BBDEFB',
+      heroStart: s.primaryContainer,
+      heroEnd: '#1B2550',
+      onHero: s.onPrimaryContainer,
     },
     shapes,
     // Dark mode keeps the toolkit's default button size, raised to the 48 of a comfortable touch target.

@@ -1,6 +1,9 @@
-import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
-import { routes } from '@/core/router/routes';
+import { catalogRouteParams } from '@/core/router/routeParams';
+import { useRouteParams } from '@/core/router/useRouteParams';
+import { CatalogScreen } from '@/features/catalog/screens/CatalogScreen';
 
 export default function Route() {
-  return <PlaceholderScreen location={routes.catalog()} />;
+  const params = catalogRouteParams(useRouteParams());
+  // Other parameters make another listing: a fresh screen with its own filters.
+  return <CatalogScreen key={JSON.stringify(params)} {...params} />;
 }

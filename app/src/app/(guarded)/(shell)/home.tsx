@@ -1,6 +1,3 @@
-import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
-import { routes } from '@/core/router/routes';
+import { HomeScreen } from '@/features/home/HomeScreen';
 
-export default function Route() {
-  return <PlaceholderScreen location={routes.home()} />;
-}
+export default HomeScreen;

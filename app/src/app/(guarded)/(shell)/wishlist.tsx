@@ -1,6 +1,3 @@
-import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
-import { routes } from '@/core/router/routes';
+import { WishlistScreen } from '@/features/wishlist/WishlistScreen';
 
-export default function Route() {
-  return <PlaceholderScreen location={routes.wishlist()} />;
-}
+export default WishlistScreen;

@@ -1,0 +1,255 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import { useProvider } from '@/core/container';
+import { integerReading, textForm, type JsonObject } from '@/core/network';
+import { useAppTheme } from '@/core/theme';
+import { AppActionButton, AppBottomSheet, AppTextButton, Icon, useMounted } from '@/core/ui';
+
+import { catalogRepositoryProvider } from '../CatalogRepository';
+import { boundText, priceBound, type SheetFilters } from '../filters';
+
+export interface FilterSheetProps {
+  visible: boolean;
+  filters: SheetFilters;
+  onApply: (filters: SheetFilters) => void;
+  onClose: () => void;
+}
+
+/** The advanced filters: a price range, a category and a brand. Nothing applies until "Áp dụng bộ lọc". */
+export function FilterSheet({ visible, filters, onApply, onClose }: FilterSheetProps) {
+  return (
+    <AppBottomSheet visible={visible} title="Bộ lọc nâng cao" onClose={onClose} testID="filter-sheet">
+      {/* Mounted per opening: the fields start from the filters in force and the lists load again. */}
+      {visible ? <FilterSheetBody filters={filters} onApply={onApply} onClose={onClose} /> : null}
+    </AppBottomSheet>
+  );
+}
+
+function FilterSheetBody({ filters, onApply, onClose }: Omit<FilterSheetProps, 'visible'>) {
+  const theme = useAppTheme();
+  const repository = useProvider(catalogRepositoryProvider);
+  const mounted = useMounted();
+  const [minText, setMinText] = useState(boundText(filters.minPrice));
+  const [maxText, setMaxText] = useState(boundText(filters.maxPrice));
+  const [catId, setCatId] = useState(filters.catId);
+  const [brandId, setBrandId] = useState(filters.brandId);
+  const [lists, setLists] = useState<{ categories: JsonObject[]; brands: JsonObject[] }>({
+    categories: [],
+    brands: [],
+  });
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    Promise.all([repository.fetchCategories(), repository.fetchBrands()]).then(
+      ([categories, brands]) => {
+        if (!mounted()) return;
+        setLists({ categories, brands });
+        setLoading(false);
+      },
+      // Without the lists the rows offer "Tất cả" alone.
+      () => {
+        if (mounted()) setLoading(false);
+      },
+    );
+  }, [repository, mounted]);
+
+  const apply = () => {
+    onApply({ minPrice: priceBound(minText), maxPrice: priceBound(maxText), catId, brandId });
+    onClose();
+  };
+  const clear = () => {
+    setMinText('');
+    setMaxText('');
+    setCatId(undefined);
+    setBrandId(undefined);
+  };
+
+  const heading = [styles.heading, { color: theme.colors.onSurface }];
+  return (
+    <View>
+      <Text style={[heading, styles.first]}>Khoảng giá (VNĐ)</Text>
+      <View style={styles.priceRow}>
+        <PriceField label="Giá từ" hint="Từ" value={minText} onChange={setMinText} />
+        <Text style={[styles.dash, { color: theme.colors.onSurfaceVariant }]}>—</Text>
+        <PriceField label="Giá đến" hint="Đến" value={maxText} onChange={setMaxText} />
+      </View>
+
+      <Text style={heading}>Danh mục</Text>
+      <ChoiceRow
+        label="Danh mục"
+        loading={loading}
+        options={lists.categories}
+        selected={catId}
+        onSelect={setCatId}
+      />
+
+      <Text style={heading}>Thương hiệu</Text>
+      <ChoiceRow
+        label="Thương hiệu"
+        loading={loading}
+        options={lists.brands}
+        selected={brandId}
+        onSelect={setBrandId}
+      />
+
+      <View style={styles.apply}>
+        <AppActionButton label="Áp dụng bộ lọc" onPress={apply} testID="filter-apply" />
+      </View>
+      <AppTextButton label="Xóa tất cả bộ lọc" color={theme.colors.dangerText} onPress={clear} />
+    </View>
+  );
+}
+
+function PriceField({
+  label,
+  hint,
+  value,
+  onChange,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  const theme = useAppTheme();
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      accessibilityLabel={label}
+      placeholder={hint}
+      placeholderTextColor={theme.colors.onSurfaceVariant}
+      value={value}
+      onChangeText={onChange}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[
+        styles.priceField,
+        {
+          color: theme.colors.onSurface,
+          borderColor: focused ? theme.colors.primary : theme.colors.fieldBorder,
+        },
+      ]}
+    />
+  );
+}
+
+/** "Tất cả" and one chip per option; exactly one is selected. */
+function ChoiceRow({
+  label,
+  loading,
+  options,
+  selected,
+  onSelect,
+}: {
+  label: string;
+  loading: boolean;
+  options: JsonObject[];
+  selected: number | undefined;
+  onSelect: (id: number | undefined) => void;
+}) {
+  const theme = useAppTheme();
+  if (loading) {
+    return (
+      <ProgressBar
+        indeterminate
+        color={theme.colors.primary}
+        style={[styles.progress, { backgroundColor: theme.colors.progressTrack }]}
+        accessibilityLabel={`Đang tải ${label.toLowerCase()}`}
+      />
+    );
+  }
+  const chips = [
+    { key: 'all', id: undefined, name: 'Tất cả' },
+    ...options.map((o, i) => ({ key: `${i}`, id: integerReading(o.id), name: textForm(o.name) ?? '' })),
+  ];
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={label}
+    >
+      {chips.map((chip) => (
+        <Chip
+          key={chip.key}
+          label={chip.name}
+          selected={chip.id === selected}
+          onPress={() => onSelect(chip.id)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+function Chip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
+      accessibilityLabel={label}
+      style={styles.chipTarget}
+    >
+      <View
+        style={[
+          styles.chip,
+          selected
+            ? {
+                backgroundColor: theme.colors.secondaryContainer,
+                borderColor: theme.colors.secondaryContainer,
+              }
+            : { borderColor: theme.colors.fieldBorder },
+        ]}
+      >
+        {selected ? <Icon name="check" size={16} color={theme.colors.onSecondaryContainer} /> : null}
+        <Text
+          style={[
+            styles.chipText,
+            { color: selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant },
+          ]}
+        >
+          {label}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 15, fontWeight: '700', marginTop: 16, marginBottom: 8 },
+  first: { marginTop: 0 },
+  priceRow: { flexDirection: 'row', alignItems: 'center' },
+  priceField: {
+    // Two fields share the row whatever the input's own width.
+    flex: 1,
+    flexBasis: 0,
+    minWidth: 0,
+    minHeight: 48,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    fontSize: 15,
+  },
+  dash: { marginHorizontal: 8 },
+  progress: { height: 4, borderRadius: 2, marginVertical: 22 },
+  chips: { alignItems: 'center', gap: 8, minHeight: 48 },
+  chipTarget: { minHeight: 48, justifyContent: 'center' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    height: 36,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
+  chipText: { fontSize: 14, fontWeight: '600' },
+  apply: { marginTop: 24, marginBottom: 8 },
+});

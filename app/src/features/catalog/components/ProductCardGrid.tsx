@@ -1,0 +1,79 @@
+import type { FlashListProps, ListRenderItem } from '@shopify/flash-list';
+import { StyleSheet, View } from 'react-native';
+
+import { AppShimmer } from '@/core/ui';
+
+import type { CatalogProduct } from '../CatalogProduct';
+import { ProductCard } from './ProductCard';
+
+/** How a grid of product cards is laid out: two columns, this far apart, cells of this width to height. */
+export interface GridGeometry {
+  gap: number;
+  aspectRatio: number;
+}
+
+/** The catalogue's grid: 12 apart, tiles 0.72 as wide as tall. */
+export const CATALOG_GRID: GridGeometry = { gap: 12, aspectRatio: 0.72 };
+
+const COLUMNS = 2;
+
+/** Half the gap on the inner side of each column, the whole gap under each row. */
+function cellStyle(index: number, gap: number) {
+  return index % COLUMNS === 0
+    ? { paddingRight: gap / 2, paddingBottom: gap }
+    : { paddingLeft: gap / 2, paddingBottom: gap };
+}
+
+/**
+ * The list body (for `MobilePage`'s `list`) of a two-column grid of product cards. Each cell's size
+ * follows from the width, so it is known before its picture arrives.
+ */
+export function productGridList(
+  products: readonly CatalogProduct[],
+  { gap, aspectRatio }: GridGeometry,
+): Pick<FlashListProps<CatalogProduct>, 'data' | 'renderItem' | 'numColumns' | 'keyExtractor'> {
+  const renderItem: ListRenderItem<CatalogProduct> = ({ item, index }) => (
+    <View style={cellStyle(index, gap)}>
+      <View style={{ aspectRatio }}>
+        <ProductCard product={item} />
+      </View>
+    </View>
+  );
+  return {
+    data: products,
+    numColumns: COLUMNS,
+    // The same product twice in a list (pages that shifted while loading) still gets distinct keys.
+    keyExtractor: (item, index) => `${item.id}-${index}`,
+    renderItem,
+  };
+}
+
+/** Loading placeholders in the grid's own arrangement; a fixed height, or the grid's shape. */
+export function GridSkeleton({
+  count,
+  geometry,
+  height,
+  radius = 16,
+}: {
+  count: number;
+  geometry: GridGeometry;
+  height?: number;
+  radius?: number;
+}) {
+  return (
+    <View style={styles.grid} testID="grid-skeleton">
+      {Array.from({ length: count }, (_, index) => (
+        <View key={index} style={[styles.cell, cellStyle(index, geometry.gap)]}>
+          <View style={height === undefined ? { aspectRatio: geometry.aspectRatio } : { height }}>
+            <AppShimmer height="100%" radius={radius} />
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: '50%' },
+});

@@ -1,0 +1,148 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+
+import { useControllerState, useProvider } from '@/core/container';
+import { useAppTheme } from '@/core/theme';
+import { AppEmptyState, AppErrorView, MobilePage } from '@/core/ui';
+import { StickyCompareBar } from '@/features/compare/StickyCompareBar';
+
+import { catalogControllerProvider } from '../CatalogController';
+import type { ProductFilters } from '../CatalogRepository';
+import { CATALOG_GRID, GridSkeleton, productGridList } from '../components/ProductCardGrid';
+import { FilterSheet } from '../components/FilterSheet';
+import type { SheetFilters } from '../filters';
+
+export interface CatalogScreenProps {
+  catId?: number;
+  brandId?: number;
+  keyword?: string;
+  title?: string;
+}
+
+/** The next page is asked for this close to the end of the list. */
+export const NEXT_PAGE_DISTANCE = 200;
+
+/** Whether a scroll position lies within the next-page distance of the end. */
+export function nearEnd(offset: number, contentHeight: number, viewportHeight: number): boolean {
+  return offset >= contentHeight - viewportHeight - NEXT_PAGE_DISTANCE;
+}
+
+/** The one product listing: a category, a brand, a search or everything, a page at a time. */
+export function CatalogScreen({ catId, brandId, keyword, title }: CatalogScreenProps) {
+  const theme = useAppTheme();
+  const controller = useProvider(catalogControllerProvider);
+  const state = useControllerState(controller);
+  const [sheetFilters, setSheetFilters] = useState<SheetFilters>({ catId, brandId });
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // The filters in force, read by loads that run from scroll events and focus changes.
+  const filters = useRef<ProductFilters>({ ...sheetFilters, keyword });
+  const scroll = useRef({ offset: 0, viewport: 0 });
+  const shownBefore = useRef(false);
+
+  const load = useCallback((refresh = false) => controller.load(filters.current, refresh), [controller]);
+
+  useFocusEffect(
+    useCallback(() => {
+      // Every catalogue screen starts from page 1. Coming back to one, the shared list may hold what
+      // another catalogue screen loaded meanwhile: then it loads its own again.
+      if (!shownBefore.current || !controller.holds(filters.current)) void load(true);
+      shownBefore.current = true;
+    }, [controller, load]),
+  );
+
+  const apply = (next: SheetFilters) => {
+    setSheetFilters(next);
+    filters.current = { ...next, keyword };
+    void load(true);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    scroll.current = { offset: contentOffset.y, viewport: layoutMeasurement.height };
+    if (nearEnd(contentOffset.y, contentSize.height, layoutMeasurement.height)) void load();
+  };
+  // A list too short to scroll asks for more as soon as it is drawn.
+  const onContentSizeChange = (_width: number, height: number) => {
+    const { offset, viewport } = scroll.current;
+    if (viewport > 0 && nearEnd(offset, height, viewport)) void load();
+  };
+
+  const empty = state.items.length === 0;
+  let body = null;
+  if (empty && state.isLoading) body = <GridSkeleton count={6} geometry={CATALOG_GRID} />;
+  else if (empty && state.error)
+    body = <AppErrorView message={state.error} onRetry={() => void load(true)} />;
+  else if (empty)
+    body = <AppEmptyState icon="magnify-remove-outline" message="Không tìm thấy sản phẩm nào" />;
+
+  const footer = (
+    <View style={styles.footer}>
+      {state.isLoading ? (
+        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Đang tải thêm sản phẩm" />
+      ) : null}
+      {!state.hasMore ? (
+        <Text style={[styles.end, { color: theme.colors.greyText }]}>Đã hiển thị tất cả sản phẩm</Text>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <>
+      <MobilePage
+        title={title ?? 'Danh mục sản phẩm'}
+        testID="catalog-screen"
+        actions={
+          <Tooltip title="Bộ lọc nâng cao">
+            <IconButton
+              icon="filter-variant"
+              accessibilityLabel="Bộ lọc nâng cao"
+              onPress={() => setSheetOpen(true)}
+              style={styles.action}
+              testID="catalog-filter"
+            />
+          </Tooltip>
+        }
+        onRefresh={() => load(true)}
+        bottomOverlay={<StickyCompareBar />}
+        list={
+          body === null
+            ? {
+                ...productGridList(state.items, CATALOG_GRID),
+                ListFooterComponent: footer,
+                onScroll,
+                onContentSizeChange,
+                onLayout: (e) => {
+                  scroll.current.viewport = e.nativeEvent.layout.height;
+                },
+                scrollEventThrottle: 16,
+                testID: 'catalog-grid',
+              }
+            : undefined
+        }
+      >
+        {body}
+      </MobilePage>
+      <FilterSheet
+        visible={sheetOpen}
+        filters={sheetFilters}
+        onApply={apply}
+        onClose={() => setSheetOpen(false)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { margin: 0, width: 48, height: 48 },
+  footer: { alignItems: 'center', paddingTop: 4, paddingBottom: 20, gap: 8 },
+  end: { fontSize: 13 },
+});

@@ -1,0 +1,135 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Badge, FAB, IconButton } from 'react-native-paper';
+
+import { useControllerState, useProvider } from '@/core/container';
+import { push } from '@/core/router/navigation';
+import { routes } from '@/core/router/routes';
+import { unreadNotificationCountProvider } from '@/core/router/unreadNotificationCount';
+import { useAppTheme } from '@/core/theme';
+import { AppErrorView, Icon, MobilePage, MobileSectionTitle } from '@/core/ui';
+import { StickyCompareBar } from '@/features/compare/StickyCompareBar';
+
+import { HeroBanner } from './components/HeroBanner';
+import { HomeSkeleton } from './components/HomeSkeleton';
+import { MiniCardRow } from './components/MiniCardRow';
+import { ProductGrid } from './components/ProductGrid';
+import type { HomeDashboard } from './HomeDashboard';
+import { homeControllerProvider } from './HomeController';
+import { SearchBar } from './search/SearchBar';
+
+const EMPTY: HomeDashboard = { products: [], categories: [], brands: [] };
+
+/** The first screen after sign-in: greeting, search, categories, brands and suggested products. */
+export function HomeScreen() {
+  const theme = useAppTheme();
+  const home = useProvider(homeControllerProvider);
+  const state = useControllerState(home);
+
+  useEffect(() => {
+    void home.loadHome();
+  }, [home]);
+
+  let body;
+  if (state.isLoading && !state.dashboard) body = <HomeSkeleton />;
+  else if (state.error && !state.dashboard) {
+    body = <AppErrorView message={state.error} onRetry={() => void home.loadHome()} />;
+  } else body = <HomeSections dashboard={state.dashboard ?? EMPTY} />;
+
+  return (
+    <MobilePage
+      title="Korvane Pro"
+      testID="home-screen"
+      actions={<NotificationBell />}
+      onRefresh={() => home.loadHome()}
+      floatingButton={
+        <FAB
+          icon={({ color, size }) => <Icon name="robot-outline" color={color} size={size} />}
+          label="AI Hỏi Đáp"
+          theme={{ fonts: { labelLarge: { ...theme.fonts.labelLarge, fontWeight: '700' } } }}
+          onPress={() => push(routes.chatbot())}
+          testID="assistant-button"
+        />
+      }
+      bottomOverlay={<StickyCompareBar />}
+    >
+      {body}
+    </MobilePage>
+  );
+}
+
+function HomeSections({ dashboard }: { dashboard: HomeDashboard }) {
+  return (
+    <View style={styles.sections}>
+      <HeroBanner />
+      <SearchBar onSubmit={(text) => push(routes.catalog({ keyword: text, title: `Kết quả: ${text}` }))} />
+      <MobileSectionTitle
+        title="Danh mục"
+        action={{ label: 'Xem tất cả', onPress: () => push(routes.catalog({ title: 'Tất cả danh mục' })) }}
+      />
+      <MiniCardRow
+        icon="shape-outline"
+        emptyText="Chưa có danh mục"
+        testID="category-row"
+        items={dashboard.categories.map((c) => ({
+          key: String(c.id),
+          label: c.name,
+          onPress: () => push(routes.catalog({ catId: c.id, title: c.name })),
+        }))}
+      />
+      <MobileSectionTitle
+        title="Thương hiệu"
+        action={{ label: 'Xem tất cả', onPress: () => push(routes.catalog({ title: 'Tất cả thương hiệu' })) }}
+      />
+      <MiniCardRow
+        icon="storefront-outline"
+        emptyText="Chưa có thương hiệu"
+        testID="brand-row"
+        items={dashboard.brands.map((b) => ({
+          key: String(b.id),
+          label: b.name,
+          onPress: () => push(routes.catalog({ brandId: b.id, title: b.name })),
+        }))}
+      />
+      <MobileSectionTitle title="Sản phẩm đề xuất" />
+      <ProductGrid products={dashboard.products} />
+      {/* Room above the floating assistant button. */}
+      <View style={styles.fabRoom} />
+    </View>
+  );
+}
+
+/** The bell to the notifications, with the unread count over it. */
+function NotificationBell() {
+  const theme = useAppTheme();
+  const unread = useControllerState(useProvider(unreadNotificationCountProvider));
+  return (
+    <View>
+      <IconButton
+        icon="bell-outline"
+        accessibilityLabel={unread >= 1 ? `Thông báo, ${unread} chưa đọc` : 'Thông báo'}
+        onPress={() => push(routes.notifications())}
+        style={styles.bell}
+        testID="home-bell"
+      />
+      {unread >= 1 ? (
+        // The bell's name says the count already.
+        <View style={styles.badge} pointerEvents="none" aria-hidden>
+          <Badge
+            style={{ backgroundColor: theme.colors.red, color: theme.colors.onAccent }}
+            testID="home-bell-badge"
+          >
+            {unread}
+          </Badge>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sections: { gap: 16 },
+  fabRoom: { height: 56 },
+  bell: { margin: 0, width: 48, height: 48 },
+  badge: { position: 'absolute', top: 4, right: 4 },
+});

@@ -1,0 +1,216 @@
+import { useState } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { IconButton, ProgressBar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { priceText } from '@/core/format';
+import { integerReading, numberReading, textForm, type JsonObject } from '@/core/network';
+import { push } from '@/core/router/navigation';
+import { routes } from '@/core/router/routes';
+import { useAppTheme, withOpacity } from '@/core/theme';
+import { Icon, NetworkImage } from '@/core/ui';
+
+import { NO_SUGGESTIONS, useSearchSuggestions } from './searchSuggestions';
+
+const NO_RING = { outlineStyle: 'none' } as object;
+
+export const SEARCH_HINT = 'Tìm sản phẩm, thương hiệu...';
+
+export interface SearchBarProps {
+  /** Runs with the submitted text (possibly empty). */
+  onSubmit: (text: string) => void;
+}
+
+/**
+ * The home's search field. Tapping it opens the full-screen search, which suggests categories and
+ * products for every text typed; the text stays in the field after the search closes.
+ */
+export function SearchBar({ onSubmit }: SearchBarProps) {
+  const theme = useAppTheme();
+  const [text, setText] = useState('');
+  const [open, setOpen] = useState(false);
+  const [focused, setFocused] = useState(false);
+
+  const submit = () => {
+    setOpen(false);
+    onSubmit(text);
+  };
+  /** Closes the search, then opens what was chosen. */
+  const choose = (location: string) => {
+    setOpen(false);
+    push(location);
+  };
+
+  return (
+    <>
+      <Pressable
+        onPress={() => setOpen(true)}
+        accessibilityRole="search"
+        accessibilityLabel={text ? `Tìm kiếm: ${text}` : 'Tìm kiếm'}
+        style={[styles.bar, { backgroundColor: withOpacity(theme.colors.primary, 0.08) }]}
+        testID="search-bar"
+      >
+        <Icon name="magnify" size={22} color={theme.colors.onSurfaceVariant} />
+        <Text
+          numberOfLines={1}
+          style={[styles.barText, { color: text ? theme.colors.onSurface : theme.colors.onSurfaceVariant }]}
+        >
+          {text || SEARCH_HINT}
+        </Text>
+      </Pressable>
+      <Modal visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+        <SafeAreaView style={[styles.view, { backgroundColor: theme.colors.pageBackground }]}>
+          <View style={styles.header}>
+            <IconButton
+              icon="arrow-left"
+              accessibilityLabel="Đóng tìm kiếm"
+              onPress={() => setOpen(false)}
+              style={styles.iconButton}
+            />
+            <View
+              style={[
+                styles.field,
+                {
+                  backgroundColor: withOpacity(theme.colors.primary, 0.08),
+                  borderColor: theme.colors.fieldBorder,
+                },
+              ]}
+            >
+              <Icon name="magnify" size={20} color={theme.colors.onSurfaceVariant} />
+              <TextInput
+                autoFocus
+                value={text}
+                onChangeText={setText}
+                onSubmitEditing={submit}
+                onFocus={() => setFocused(true)}
+                onBlur={() => setFocused(false)}
+                returnKeyType="search"
+                enterKeyHint="search"
+                placeholder={SEARCH_HINT}
+                placeholderTextColor={theme.colors.onSurfaceVariant}
+                accessibilityLabel="Tìm kiếm"
+                // The field's own border shows the focus; the browser's ring would draw a box inside the pill.
+                style={[styles.input, { color: theme.colors.onSurface }, Platform.OS === 'web' && NO_RING]}
+                testID="search-input"
+              />
+              {text ? (
+                <IconButton
+                  icon="close"
+                  accessibilityLabel="Xóa nội dung tìm kiếm"
+                  onPress={() => setText('')}
+                  style={styles.iconButton}
+                />
+              ) : null}
+            </View>
+          </View>
+          {open ? <SuggestionList text={text} onChoose={choose} /> : null}
+        </SafeAreaView>
+      </Modal>
+    </>
+  );
+}
+
+function SuggestionList({ text, onChoose }: { text: string; onChoose: (location: string) => void }) {
+  const theme = useAppTheme();
+  const query = useSearchSuggestions(text);
+  const { products, categories } = query.data ?? NO_SUGGESTIONS;
+  const grey = { color: theme.colors.greyText };
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
+      {query.isFetching ? (
+        <ProgressBar indeterminate color={theme.colors.primary} style={styles.progress} />
+      ) : (
+        <View style={styles.progress} />
+      )}
+      {!query.isPending && products.length === 0 && categories.length === 0 ? (
+        <Text style={[styles.none, grey]}>Không tìm thấy gợi ý nào</Text>
+      ) : null}
+      {categories.length > 0 ? <Text style={[styles.heading, grey]}>Danh mục gợi ý</Text> : null}
+      {categories.map((category, i) => {
+        const label = categoryLabel(category);
+        return (
+          <Pressable
+            key={`c${i}`}
+            onPress={() => onChoose(routes.catalog({ catId: integerReading(category.id), title: label }))}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            style={styles.row}
+          >
+            <Icon name="shape-outline" size={22} color={theme.colors.primary} />
+            <Text numberOfLines={1} style={[styles.rowTitle, { color: theme.colors.onSurface }]}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+      {products.length > 0 ? <Text style={[styles.heading, grey]}>Sản phẩm gợi ý</Text> : null}
+      {products.map((product, i) => (
+        <ProductSuggestion
+          key={`p${i}`}
+          product={product}
+          onPress={() => onChoose(routes.product(integerReading(product.id)))}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+/** A category's `display_name`, else its `name`. */
+function categoryLabel(category: JsonObject): string {
+  return textForm(category.display_name ?? category.name) ?? '';
+}
+
+function ProductSuggestion({ product, onPress }: { product: JsonObject; onPress: () => void }) {
+  const theme = useAppTheme();
+  const name = textForm(product.name) ?? '';
+  // The picture's address is used as the shop sent it.
+  const image = product.image === null || product.image === undefined ? '' : (textForm(product.image) ?? '');
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={name} style={styles.row}>
+      <NetworkImage uri={image} radius={8} iconSize={22} style={styles.thumb} />
+      <View style={styles.rowText}>
+        <Text numberOfLines={1} style={[styles.productName, { color: theme.colors.onSurface }]}>
+          {name}
+        </Text>
+        <Text style={[styles.price, { color: theme.colors.primary }]}>
+          {priceText(numberReading(product.price))}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 52,
+    borderRadius: 26,
+    paddingHorizontal: 18,
+  },
+  barText: { flex: 1, fontSize: 15 },
+  view: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, gap: 4 },
+  iconButton: { margin: 0, width: 48, height: 48 },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderRadius: 24,
+    paddingLeft: 14,
+    gap: 8,
+  },
+  input: { flex: 1, minWidth: 0, minHeight: 48, fontSize: 16 },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  progress: { height: 3, marginBottom: 8 },
+  none: { paddingVertical: 16, fontSize: 14 },
+  heading: { fontSize: 13, fontWeight: '700', marginTop: 12, marginBottom: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, paddingVertical: 6 },
+  rowText: { flex: 1 },
+  rowTitle: { flex: 1, fontSize: 15 },
+  productName: { fontSize: 15 },
+  thumb: { width: 40, height: 40 },
+  price: { fontSize: 14, fontWeight: '700', marginTop: 2 },
+});
