@@ -72,7 +72,8 @@ export function SearchBar({ onSubmit }: SearchBarProps) {
                 styles.field,
                 {
                   backgroundColor: withOpacity(theme.colors.primary, 0.08),
-                  borderColor: theme.colors.fieldBorder,
+                  borderColor: focused ? theme.colors.primary : theme.colors.fieldBorder,
+                  borderWidth: focused ? 2 : 1,
                 },
               ]}
             >
