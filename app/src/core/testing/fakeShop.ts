@@ -64,6 +64,12 @@ export function fakeShop(...answers: (FakeAnswer | 'offline')[]) {
   };
 }
 
+/** A request's path (without the leading slash) and its query entries, in the order sent. */
+export function requestParts(request: SentRequest): { path: string; query: [string, string][] } {
+  const url = new URL(request.url, 'http://shop.test/');
+  return { path: url.pathname.slice(1), query: [...url.searchParams.entries()] };
+}
+
 /** A success envelope around `data`. */
 export const ok = (data: unknown, message?: string): FakeAnswer => ({
   body: { success: true, data, ...(message === undefined ? {} : { message }) },

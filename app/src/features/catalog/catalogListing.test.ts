@@ -1,5 +1,5 @@
 import { ServiceFailure } from '@/core/network';
-import { fakeApi, type FakeAnswer } from '@/core/testing/fakeApi';
+import { fakeShop, requestParts, type FakeAnswer } from '@/core/testing/fakeShop';
 
 import { CatalogController } from './CatalogController';
 import { CatalogProduct } from './CatalogProduct';
@@ -10,17 +10,17 @@ const products = (from: number, count: number) =>
 
 describe('CatalogRepository.fetchProducts', () => {
   it('sends every filter in order, 0 or empty when absent', async () => {
-    const { api, sent } = fakeApi([
+    const { api, sent } = fakeShop(
       { body: { data: { products: [] } } },
       { body: { data: { products: [] } } },
-    ]);
+    );
     const repository = new CatalogRepository(api);
     await repository.fetchProducts({}, 1);
     await repository.fetchProducts(
       { catId: 5, brandId: 2, keyword: 'tivi & loa', minPrice: 5000000, maxPrice: 10000000 },
       3,
     );
-    expect(sent.map((r) => [r.path, r.query])).toEqual([
+    expect(sent.map(requestParts).map((r) => [r.path, r.query])).toEqual([
       [
         'catalog.php',
         [
@@ -72,7 +72,7 @@ describe('CatalogRepository.fetchProducts', () => {
       { ids: [4], total: 0, currentPage: 1, totalPages: 0 },
     ],
   ])('reads %s', async (_case, data, expected) => {
-    const { api } = fakeApi([{ body: { success: false, data } }]);
+    const { api } = fakeShop({ body: { success: false, data } });
     const page = await new CatalogRepository(api).fetchProducts({}, 1);
     const { ids, ...numbers } = expected;
     expect(page.items.map((p) => p.id)).toEqual(ids);
@@ -81,26 +81,29 @@ describe('CatalogRepository.fetchProducts', () => {
     );
   });
 
-  it.each<[string, FakeAnswer, RegExp]>([
+  it.each<[string, FakeAnswer | 'offline', RegExp]>([
     ['a JSON text instead of an object', { body: '"xin chào"' }, /^Dữ liệu/],
     ['no data object', { body: { success: true, data: [] } }, /^Dữ liệu danh mục/],
     ['products that are not objects', { body: { data: { products: [1, 2] } } }, /^Dữ liệu danh mục/],
     ['an error status', { status: 500, body: 'oops', contentType: 'text/plain' }, /^oops$/],
-    ['no connection', 'no connection', /^Không tải được danh sách sản phẩm: Không thể kết nối/],
+    ['offline', 'offline', /^Không tải được danh sách sản phẩm: Không thể kết nối/],
   ])('fails on %s', async (_case, answer, message) => {
-    const { api } = fakeApi([answer]);
+    const { api } = fakeShop(answer);
     await expect(new CatalogRepository(api).fetchProducts({}, 1)).rejects.toThrow(message);
   });
 
   it('reads the category and brand lists as the shop sends them', async () => {
-    const { api, sent } = fakeApi([
+    const { api, sent } = fakeShop(
       { body: { success: true, data: { items: [{ id: 1, name: 'Tivi' }] } } },
       { body: { success: true, data: { items: 'none' } } },
-    ]);
+    );
     const repository = new CatalogRepository(api);
     expect(await repository.fetchCategories()).toEqual([{ id: 1, name: 'Tivi' }]);
     await expect(repository.fetchBrands()).rejects.toThrow(/^Dữ liệu danh mục/);
-    expect(sent.map((r) => r.query)).toEqual([[['action', 'categories']], [['action', 'brands']]]);
+    expect(sent.map((r) => requestParts(r).query)).toEqual([
+      [['action', 'categories']],
+      [['action', 'brands']],
+    ]);
   });
 });
 

@@ -10,7 +10,16 @@ import { go, push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme, withOpacity } from '@/core/theme';
-import { AppActionButton, AppSectionCard, AppShimmer, Icon, MobilePage, NetworkImage } from '@/core/ui';
+import {
+  AppActionButton,
+  AppSectionCard,
+  AppShimmer,
+  Icon,
+  MobilePage,
+  NetworkImage,
+  useMounted,
+} from '@/core/ui';
+import { cartControllerProvider } from '@/features/cart/CartController';
 
 import { useCompareDetails } from './compareDetails';
 import { compareControllerProvider } from './CompareController';
@@ -260,6 +269,9 @@ function RowValue({ value, heading, difference }: { value: string; heading: bool
 function ProductHeaderCell({ product }: { product: JsonObject }) {
   const theme = useAppTheme();
   const compare = useProvider(compareControllerProvider);
+  const cart = useProvider(cartControllerProvider);
+  const snackbar = useProvider(snackbarProvider);
+  const mounted = useMounted();
   const name = textForm(product.name) ?? '';
   const price = numberReading(product.price);
   const oldPrice = numberReading(product.old_price);
@@ -267,6 +279,14 @@ function ProductHeaderCell({ product }: { product: JsonObject }) {
   const productId = integerReading(id);
   const open = () => {
     if (productId > 0) push(routes.product(productId));
+  };
+  const addToCart = async () => {
+    try {
+      await cart.add(productId);
+    } catch {
+      return; // the cart says nothing about a refused line here
+    }
+    if (mounted()) snackbar.show(`Đã thêm "${name}" vào giỏ hàng!`);
   };
   return (
     <View style={[styles.header, { borderColor: theme.colors.divider }]}>
@@ -287,6 +307,18 @@ function ProductHeaderCell({ product }: { product: JsonObject }) {
       <Text numberOfLines={1} style={[styles.headerOldPrice, { color: theme.colors.greyText }]}>
         {oldPrice > 0 ? priceText(oldPrice) : ' '}
       </Text>
+      <Button
+        mode="contained-tonal"
+        compact
+        icon={({ color, size }) => <Icon name="cart-plus" color={color} size={size} />}
+        onPress={() => void addToCart()}
+        accessibilityLabel={`Thêm giỏ: ${name}`}
+        style={styles.cartButton}
+        contentStyle={styles.target}
+        labelStyle={styles.cartLabel}
+      >
+        Thêm giỏ
+      </Button>
       {typeof id === 'number' ? (
         <Pressable
           onPress={() => compare.removeFromCompare(id)}
@@ -344,10 +376,12 @@ const styles = StyleSheet.create({
   valueText: { fontSize: 13 },
   header: { height: HEADER_HEIGHT, padding: 10, borderBottomWidth: 1, borderLeftWidth: 1 },
   headerLink: { alignSelf: 'stretch' },
-  headerPicture: { height: 112, marginBottom: 8 },
+  headerPicture: { height: 96, marginBottom: 8 },
   headerName: { fontSize: 13, fontWeight: '700', lineHeight: 18, minHeight: 36 },
   headerPrice: { marginTop: 4, fontSize: 15, fontWeight: '800' },
   headerOldPrice: { marginTop: 2, fontSize: 12, textDecorationLine: 'line-through' },
+  cartButton: { marginTop: 6, borderRadius: 12 },
+  cartLabel: { fontSize: 13, fontWeight: '700', marginVertical: 0 },
   closeTarget: {
     position: 'absolute',
     top: 0,

@@ -1,4 +1,4 @@
-import { fakeApi, type FakeAnswer } from '@/core/testing/fakeApi';
+import { fakeShop, requestParts, type FakeAnswer } from '@/core/testing/fakeShop';
 import { CatalogProduct } from '@/features/catalog/CatalogProduct';
 
 import { ALREADY_LISTED, CompareController, LIST_FULL, OTHER_CATEGORY } from './CompareController';
@@ -60,21 +60,21 @@ describe('CompareRepository.fetchCompareData', () => {
   };
 
   it('sends the ids joined by commas, and nothing for an empty list', async () => {
-    const { api, sent } = fakeApi([{ body: { success: true, data: table } }]);
+    const { api, sent } = fakeShop({ body: { success: true, data: table } });
     const repository = new CompareRepository(api);
     expect(await repository.fetchCompareData([])).toEqual({ products: [], specifications: [] });
     expect(sent).toHaveLength(0);
     expect(await repository.fetchCompareData([12, 15])).toEqual(table);
-    expect(sent.map((r) => [r.path, r.query])).toEqual([['compare.php', [['ids', '12,15']]]]);
+    expect(sent.map(requestParts)).toEqual([{ path: 'compare.php', query: [['ids', '12,15']] }]);
   });
 
   it('reads a body sent as the text of an object with spaces around it', async () => {
     const text = `  ${JSON.stringify({ success: true, data: table })}\n`;
-    const { api } = fakeApi([{ body: text, contentType: 'text/html' }]);
+    const { api } = fakeShop({ body: text, contentType: 'text/html' });
     expect(await new CompareRepository(api).fetchCompareData([12])).toEqual(table);
   });
 
-  it.each<[string, FakeAnswer, string]>([
+  it.each<[string, FakeAnswer | 'offline', string]>([
     ['a refusal', { body: { success: false, message: 'Sản phẩm không tồn tại' } }, 'Sản phẩm không tồn tại'],
     ['a refusal without message', { body: { success: false } }, 'Lấy dữ liệu so sánh thất bại'],
     [
@@ -92,14 +92,14 @@ describe('CompareRepository.fetchCompareData', () => {
       { status: 502, body: 'Bad gateway', contentType: 'text/plain' },
       'Lỗi kết nối: Máy chủ trả về mã lỗi 502',
     ],
-    ['no connection', 'no connection', 'Lỗi kết nối: Không thể kết nối tới máy chủ'],
+    ['offline', 'offline', 'Lỗi kết nối: Không thể kết nối tới máy chủ'],
     [
       'a success without the specifications',
       { body: { success: true, data: { products: [] } } },
       'Dữ liệu từ máy chủ không hợp lệ',
     ],
   ])('fails on %s', async (_case, answer, message) => {
-    const { api } = fakeApi([answer]);
+    const { api } = fakeShop(answer);
     const failure = new CompareRepository(api).fetchCompareData([12]);
     await expect(failure).rejects.toThrow(message);
     await failure.catch((error: Error) => expect(error.toString()).toBe(`Exception: ${message}`));

@@ -1,5 +1,5 @@
 import { ServiceFailure } from '@/core/network';
-import { fakeApi, type FakeAnswer } from '@/core/testing/fakeApi';
+import { fakeShop, requestParts, type FakeAnswer } from '@/core/testing/fakeShop';
 
 import { HomeController } from './HomeController';
 import { HomeRepository } from './HomeRepository';
@@ -8,9 +8,11 @@ const items = (list: unknown[]) => ({ body: { success: true, data: { items: list
 
 /** Answers by path, so the three parallel requests can arrive in any order. */
 function shopAnswering(byAction: Record<string, FakeAnswer>) {
-  return fakeApi(
-    (request) => byAction[request.query.find(([k]) => k === 'action')?.[1] ?? ''] ?? 'no connection',
+  const shop = fakeShop();
+  shop.routeWith(
+    (request) => byAction[requestParts(request).query.find(([k]) => k === 'action')?.[1] ?? ''] ?? 'offline',
   );
+  return shop;
 }
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -30,7 +32,7 @@ describe('HomeRepository.loadDashboard', () => {
     expect(dashboard.products.map((p) => [p.id, p.price])).toEqual([[3, 8990000]]);
     expect(dashboard.categories.map((c) => c.name)).toEqual(['Tivi', 'Tủ lạnh']);
     expect(dashboard.brands).toEqual([{ id: 2, name: 'Sơn Hà' }]);
-    expect(sent.map((r) => r.query).sort()).toEqual(
+    expect(sent.map((r) => requestParts(r).query).sort()).toEqual(
       [
         [['action', 'brands']],
         [['action', 'categories']],

@@ -1,5 +1,6 @@
 import { Controller, provider } from '@/core/container';
 import { errorText } from '@/core/network';
+import { forgetOnAccountChange } from '@/features/auth/forgetOnAccountChange';
 
 import { wishlistRepositoryProvider, type WishlistRepository } from './WishlistRepository';
 import { WishlistState } from './WishlistState';
@@ -8,17 +9,23 @@ export type WishlistService = Pick<WishlistRepository, 'fetchWishlist' | 'toggle
 
 /** The one wishlist state of the app: every heart, on every screen, is drawn from it. */
 export class WishlistController extends Controller<WishlistState> {
+  /** Bumped by `reset`: a load started for the previous account is not shown. */
+  #account = 0;
+
   constructor(private readonly wishlist: WishlistService) {
     super(WishlistState.initial);
   }
 
   async load(): Promise<void> {
+    const account = this.#account;
     this.setState(this.state.copyWith({ loading: true }));
     try {
       const items = await this.wishlist.fetchWishlist();
-      this.setState(this.state.copyWith({ loading: false, items }));
+      if (account === this.#account) this.setState(this.state.copyWith({ loading: false, items }));
     } catch (error) {
-      this.setState(this.state.copyWith({ loading: false, error: errorText(error) }));
+      if (account === this.#account) {
+        this.setState(this.state.copyWith({ loading: false, error: errorText(error) }));
+      }
     }
   }
 
@@ -40,9 +47,17 @@ export class WishlistController extends Controller<WishlistState> {
     await this.load();
     return inWishlist;
   }
+
+  /** Back to no favourites known (another account's hearts are never shown). */
+  reset(): void {
+    this.#account += 1;
+    this.setState(WishlistState.initial);
+  }
 }
 
-export const wishlistControllerProvider = provider(
-  'wishlistControllerProvider',
-  (c) => new WishlistController(c.read(wishlistRepositoryProvider)),
-);
+/** One wishlist state for the run; it is forgotten when the signed-in account changes. */
+export const wishlistControllerProvider = provider('wishlistControllerProvider', (c) => {
+  const controller = new WishlistController(c.read(wishlistRepositoryProvider));
+  forgetOnAccountChange(c, () => controller.reset());
+  return controller;
+});

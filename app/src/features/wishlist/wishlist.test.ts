@@ -1,13 +1,17 @@
-import { fakeApi, type FakeAnswer } from '@/core/testing/fakeApi';
+import { fakeShop, requestParts, type FakeAnswer } from '@/core/testing/fakeShop';
 
-import { WishlistController } from './WishlistController';
-import { WishlistRepository } from './WishlistRepository';
+import { Container, overrideWith } from '@/core/container';
+import { authControllerProvider } from '@/features/auth/AuthController';
+import { fakeAuthService, withFakeAuth } from '@/features/auth/testing/fakeAuthService';
+
+import { WishlistController, wishlistControllerProvider } from './WishlistController';
+import { WishlistRepository, wishlistRepositoryProvider } from './WishlistRepository';
 
 const quat = { id: 7, name: 'Quạt đứng Sơn Hà', price: '890000', image: 'uploads/p/quat.jpg' };
 const noi = { id: 9, name: 'Nồi cơm điện', price: 1290000 };
 
-function wishlistOn(answers: FakeAnswer[]) {
-  const { api, sent } = fakeApi(answers);
+function wishlistOn(answers: (FakeAnswer | 'offline')[]) {
+  const { api, sent } = fakeShop(...answers);
   const repository = new WishlistRepository(api);
   return { repository, controller: new WishlistController(repository), sent };
 }
@@ -24,13 +28,13 @@ describe('WishlistRepository', () => {
       [9, 'Nồi cơm điện', 1290000],
     ]);
     expect(await repository.toggleWishlist(7)).toBe(false);
-    expect(sent.map((r) => [r.method, r.path, r.query, r.body])).toEqual([
+    expect(sent.map((r) => [r.method, requestParts(r).path, requestParts(r).query, r.body])).toEqual([
       ['GET', 'wishlist.php', [['action', 'list']], undefined],
       ['POST', 'wishlist.php', [['action', 'toggle']], { product_id: 7 }],
     ]);
   });
 
-  it.each<[string, FakeAnswer, string]>([
+  it.each<[string, FakeAnswer | 'offline', string]>([
     [
       'a refusal with its message',
       { body: { success: false, message: 'Vui lòng đăng nhập' } },
@@ -39,7 +43,7 @@ describe('WishlistRepository', () => {
     ['a refusal without message', { body: { success: 'true', data: [] } }, 'Lỗi tải danh sách yêu thích'],
     ['data null', { body: { success: true, data: null } }, 'Dữ liệu từ máy chủ không hợp lệ'],
     ['a list of non-objects', { body: { success: true, data: [7] } }, 'Dữ liệu từ máy chủ không hợp lệ'],
-    ['no connection', 'no connection', 'Lỗi tải danh sách yêu thích: Không thể kết nối tới máy chủ'],
+    ['offline', 'offline', 'Lỗi tải danh sách yêu thích: Không thể kết nối tới máy chủ'],
   ])('a list load fails on %s', async (_case, answer, message) => {
     const { repository } = wishlistOn([answer]);
     await expect(repository.fetchWishlist()).rejects.toThrow(message);
@@ -80,10 +84,10 @@ describe('WishlistController', () => {
   it("a toggle reloads the list and answers with the server's word, even when the reload fails", async () => {
     const { controller, sent } = wishlistOn([
       { body: { success: true, data: { in_wishlist: true } } },
-      'no connection',
+      'offline',
     ]);
     expect(await controller.toggle(9)).toBe(true);
-    expect(sent.map((r) => r.query[0]![1])).toEqual(['toggle', 'list']);
+    expect(sent.map((r) => requestParts(r).query[0]![1])).toEqual(['toggle', 'list']);
     expect(controller.state.error).toMatch(/^Exception: Lỗi tải danh sách yêu thích: /);
   });
 
@@ -93,5 +97,26 @@ describe('WishlistController', () => {
     expect(await controller.toggle(9)).toBe(false);
     expect(sent).toHaveLength(1);
     expect(controller.state).toBe(before);
+  });
+
+  it('forgets the favourites when another account signs in, also a load still under way', async () => {
+    const auth = fakeAuthService();
+    const container = new Container([
+      withFakeAuth(auth),
+      overrideWith(wishlistRepositoryProvider, () => {
+        const { api } = fakeShop(
+          { body: { success: true, data: [quat] } },
+          { body: { success: true, data: [quat] } },
+        );
+        return new WishlistRepository(api);
+      }),
+    ]);
+    const wishlist = container.read(wishlistControllerProvider);
+    await wishlist.load();
+    expect(wishlist.isFavorite(7)).toBe(true);
+    const late = wishlist.load();
+    await container.read(authControllerProvider).login('demo', 'pw');
+    await late;
+    expect(wishlist.state.items).toEqual([]);
   });
 });
