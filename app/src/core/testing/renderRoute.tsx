@@ -1,8 +1,9 @@
-import { Slot } from 'expo-router';
+import { Slot, Stack } from 'expo-router';
 import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
 import { Container } from '../container';
+import { ConfirmDialogHost } from '../router/confirmDialog';
 import { PlaceholderScreen } from '../router/PlaceholderScreen';
 import { snackbarProvider, SnackbarHost } from '../router/snackbar';
 import { AppTestProviders } from './renderWithApp';
@@ -14,21 +15,24 @@ export interface RenderRouteOptions {
   stubs?: readonly string[];
   container?: Container;
   dark?: boolean;
+  /** Pages stack as in the app (a pushed page stays mounted under the next); one page at a time otherwise. */
+  stack?: boolean;
 }
 
 /**
- * Renders screens at their routes inside the app's providers and the snack bar host, without the
- * guard or the shell, beside plain pages for the places they go to.
+ * Renders screens at their routes inside the app's providers and the snack bar and dialog hosts,
+ * without the guard or the shell, beside plain pages for the places they go to.
  */
 export function renderRoute(
   initialUrl: string,
-  { screens, stubs = [], container, dark }: RenderRouteOptions,
+  { screens, stubs = [], container, dark, stack = false }: RenderRouteOptions,
 ) {
   const shared = container ?? new Container();
   const Root = () => (
     <AppTestProviders container={shared} dark={dark}>
-      <Slot />
+      {stack ? <Stack screenOptions={{ headerShown: false }} /> : <Slot />}
       <SnackbarHost />
+      <ConfirmDialogHost />
     </AppTestProviders>
   );
   const routes: Record<string, ComponentType> = { _layout: Root };

@@ -5,7 +5,7 @@ import { ProgressBar } from 'react-native-paper';
 import { useProvider } from '@/core/container';
 import { integerReading, textForm, type JsonObject } from '@/core/network';
 import { useAppTheme } from '@/core/theme';
-import { AppActionButton, AppBottomSheet, AppTextButton, Icon, useMounted } from '@/core/ui';
+import { AppActionButton, AppBottomSheet, AppTextButton, Icon } from '@/core/ui';
 
 import { catalogRepositoryProvider } from '../CatalogRepository';
 import { boundText, priceBound, type SheetFilters } from '../filters';
@@ -30,7 +30,6 @@ export function FilterSheet({ visible, filters, onApply, onClose }: FilterSheetP
 function FilterSheetBody({ filters, onApply, onClose }: Omit<FilterSheetProps, 'visible'>) {
   const theme = useAppTheme();
   const repository = useProvider(catalogRepositoryProvider);
-  const mounted = useMounted();
   const [minText, setMinText] = useState(boundText(filters.minPrice));
   const [maxText, setMaxText] = useState(boundText(filters.maxPrice));
   const [catId, setCatId] = useState(filters.catId);
@@ -42,18 +41,22 @@ function FilterSheetBody({ filters, onApply, onClose }: Omit<FilterSheetProps, '
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
+    let shown = true;
     Promise.all([repository.fetchCategories(), repository.fetchBrands()]).then(
       ([categories, brands]) => {
-        if (!mounted()) return;
+        if (!shown) return;
         setLists({ categories, brands });
         setLoading(false);
       },
       // Without the lists the rows offer "Tất cả" alone.
       () => {
-        if (mounted()) setLoading(false);
+        if (shown) setLoading(false);
       },
     );
-  }, [repository, mounted]);
+    return () => {
+      shown = false;
+    };
+  }, [repository]);
 
   const apply = () => {
     onApply({ minPrice: priceBound(minText), maxPrice: priceBound(maxText), catId, brandId });

@@ -1,0 +1,128 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Container, overrideWith } from '@/core/container';
+import { renderRoute } from '@/core/testing/renderRoute';
+
+import { CatalogProduct } from '../CatalogProduct';
+import { catalogRepositoryProvider, type CatalogRepository, type ProductPage } from '../CatalogRepository';
+import { CatalogScreen, type CatalogScreenProps } from './CatalogScreen';
+
+const page = (n: number, count: number, totalPages: number): ProductPage => ({
+  items: Array.from({ length: count }, (_, i) =>
+    CatalogProduct.fromJson({ id: (n - 1) * 12 + i + 1, name: `Tivi ${(n - 1) * 12 + i + 1}`, price: 1000 }),
+  ),
+  total: 0,
+  currentPage: n,
+  totalPages,
+});
+
+function renderCatalog(props: CatalogScreenProps, fetchProducts: jest.Mock) {
+  const repository = {
+    fetchProducts,
+    fetchCategories: jest.fn(async () => [{ id: 4, name: 'Tivi' }]),
+    fetchBrands: jest.fn(async () => [
+      { id: '2', name: 'Sơn Hà' },
+      { id: 3, name: 'Kaito' },
+    ]),
+  };
+  const container = new Container([
+    overrideWith(catalogRepositoryProvider, () => repository as unknown as CatalogRepository),
+  ]);
+  const Screen = () => <CatalogScreen {...props} />;
+  renderRoute('/catalog', { screens: { catalog: Screen }, container });
+  return repository;
+}
+
+const requested = (fetch: jest.Mock) => fetch.mock.calls.map(([filters, n]) => [filters, n]);
+
+function scrollTo(offset: number, contentHeight: number, viewport = 800) {
+  fireEvent.scroll(screen.getByTestId('catalog-grid'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 390, height: contentHeight },
+      layoutMeasurement: { width: 390, height: viewport },
+    },
+  });
+}
+
+describe('CatalogScreen', () => {
+  it('starts with page 1 of its route, then loads the next page once within 200 of the end', async () => {
+    const fetch = jest
+      .fn()
+      .mockResolvedValueOnce(page(1, 12, 3))
+      .mockImplementationOnce(() => new Promise(() => undefined)); // page 2 keeps loading
+    renderCatalog({ catId: 5, title: 'Tivi' }, fetch);
+    expect(screen.getByRole('header', { name: 'Tivi' })).toBeTruthy();
+    expect(await screen.findByText('Tivi 1')).toBeTruthy();
+    expect(requested(fetch)).toEqual([[{ catId: 5, brandId: undefined, keyword: undefined }, 1]]);
+
+    scrollTo(2000 - 800 - 201, 2000);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    scrollTo(2000 - 800 - 200, 2000);
+    scrollTo(2000 - 800, 2000);
+    expect(fetch.mock.calls.map(([, n]) => n)).toEqual([1, 2]);
+    expect(screen.getByLabelText('Đang tải thêm sản phẩm')).toBeTruthy();
+  });
+
+  it('says when every product is shown, and asks nothing more', async () => {
+    const fetch = jest.fn().mockResolvedValueOnce(page(1, 5, 1));
+    renderCatalog({ keyword: 'tủ lạnh' }, fetch);
+    expect(await screen.findByText('Đã hiển thị tất cả sản phẩm')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Danh mục sản phẩm' })).toBeTruthy();
+    scrollTo(1200, 1300);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a failed first page with "Thử lại", and an empty listing with its text', async () => {
+    const fetch = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('Không tải được danh sách sản phẩm: Không thể kết nối tới máy chủ'))
+      .mockResolvedValueOnce(page(1, 0, 1));
+    renderCatalog({}, fetch);
+    expect(await screen.findByText(/Không thể kết nối tới máy chủ/)).toBeTruthy();
+    fireEvent.press(screen.getByText('Thử lại'));
+    expect(await screen.findByText('Không tìm thấy sản phẩm nào')).toBeTruthy();
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('applies a price range and a brand from page 1, keeping the keyword; the close icon applies nothing', async () => {
+    const fetch = jest.fn(async (_filters: object, n: number) => page(n, 12, 3));
+    const repository = renderCatalog({ keyword: 'tủ lạnh', catId: 4 }, fetch);
+    await screen.findByText('Tivi 1');
+
+    fireEvent.press(screen.getByLabelText('Bộ lọc nâng cao'));
+    fireEvent.changeText(screen.getByLabelText('Giá từ'), '1');
+    fireEvent.press(screen.getByLabelText('Đóng bộ lọc'));
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByLabelText('Bộ lọc nâng cao'));
+    expect(screen.getByLabelText('Giá từ').props.value).toBe(''); // nothing was applied
+    expect(await screen.findByLabelText('Sơn Hà')).not.toBeChecked();
+    expect(screen.getByLabelText('Tivi')).toBeChecked();
+    fireEvent.changeText(screen.getByLabelText('Giá từ'), '5000000');
+    fireEvent.changeText(screen.getByLabelText('Giá đến'), '10tr');
+    fireEvent.press(screen.getByLabelText('Sơn Hà'));
+    fireEvent.press(screen.getByText('Áp dụng bộ lọc'));
+
+    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
+    expect(requested(fetch)[1]).toEqual([
+      { minPrice: 5000000, maxPrice: undefined, catId: 4, brandId: 2, keyword: 'tủ lạnh' },
+      1,
+    ]);
+    expect(repository.fetchCategories).toHaveBeenCalledTimes(2); // the lists load at every opening
+  });
+
+  it('"Xóa tất cả bộ lọc" empties the sheet without applying; failed lists leave "Tất cả" alone', async () => {
+    const fetch = jest.fn(async (_filters: object, n: number) => page(n, 12, 3));
+    const repository = renderCatalog({ brandId: 3 }, fetch);
+    repository.fetchBrands.mockRejectedValueOnce(new Error('offline'));
+    await screen.findByText('Tivi 1');
+    fireEvent.press(screen.getByLabelText('Bộ lọc nâng cao'));
+    await waitFor(() => expect(screen.getAllByLabelText('Tất cả')).toHaveLength(2));
+    expect(screen.queryByLabelText('Tivi')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Giá đến'), '9000000');
+    act(() => fireEvent.press(screen.getByText('Xóa tất cả bộ lọc')));
+    expect(screen.getByLabelText('Giá đến').props.value).toBe('');
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});
