@@ -63,7 +63,7 @@ test('signed in, every location of the address bar lands on its page under its t
   await phone.page.getByLabel('Tên đăng nhập').fill('demo');
   await phone.page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
   await phone.page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await phone.page.getByRole('heading', { name: '/home', exact: true }).waitFor({ timeout: TIMEOUT });
+  await phone.page.getByRole('heading', { name: 'Korvane Pro', exact: true }).waitFor({ timeout: TIMEOUT });
 
   const cases: [path: string, title: string, landsOn: string, tab: string | null][] = [
     ['/product/12', '/product/12', '/product/12', 'catalog'],
@@ -71,13 +71,18 @@ test('signed in, every location of the address bar lands on its page under its t
     ['/orders/abc', 'Không tìm thấy trang', '/orders/abc', 'orders'],
     ['/payment/7', 'Thanh toán đơn hàng #7', '/payment/7', 'cart'],
     ['/payment/x7', 'Không tìm thấy trang', '/payment/x7', 'cart'],
-    ['/catalog?cat_id=tivi&keyword=tủ lạnh', '/catalog', '/catalog?cat_id=tivi&keyword=tủ lạnh', 'catalog'],
+    [
+      '/catalog?cat_id=tivi&keyword=tủ lạnh',
+      'Danh mục sản phẩm',
+      '/catalog?cat_id=tivi&keyword=tủ lạnh',
+      'catalog',
+    ],
     ['/notifications', '/notifications', '/notifications', 'home'],
     ['/profile/addresses', 'Địa chỉ nhận hàng', '/profile/addresses', 'profile'],
     ['/chatbot', '/chatbot', '/chatbot', null],
-    ['/login', '/home', '/home', 'home'],
-    ['/two-factor-verify', '/home', '/home', 'home'],
-    ['/', '/home', '/home', 'home'],
+    ['/login', 'Korvane Pro', '/home', 'home'],
+    ['/two-factor-verify', 'Korvane Pro', '/home', 'home'],
+    ['/', 'Korvane Pro', '/home', 'home'],
   ];
   for (const [path, title, landsOn, tab] of cases) {
     await open(path, title);
@@ -86,7 +91,7 @@ test('signed in, every location of the address bar lands on its page under its t
   }
 
   // A tab tap goes to the bare tab path, also from the same tab with a query.
-  await open('/catalog?cat_id=3', '/catalog');
+  await open('/catalog?cat_id=3', 'Danh mục sản phẩm');
   await phone.page.getByTestId('tab-catalog').click();
   await phone.page.waitForURL((url) => url.pathname === '/catalog' && url.search === '', {
     timeout: TIMEOUT,

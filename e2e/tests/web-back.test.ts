@@ -50,7 +50,7 @@ async function signIn(p: Phone): Promise<void> {
   await p.page.getByLabel('Tên đăng nhập').fill('demo');
   await p.page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
   await p.page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await expectPage(p, '/home');
+  await expectPage(p, 'Korvane Pro', '/home');
 }
 
 const ORDERS = 'Đơn hàng của tôi';
@@ -90,23 +90,23 @@ test('signed in, two tabs opened in turn: Back twice lands on the first tab, ins
   await signIn(p);
 
   await p.page.getByTestId('tab-catalog').click();
-  await expectPage(p, '/catalog');
+  await expectPage(p, 'Danh mục sản phẩm', '/catalog');
   await p.page.getByTestId('tab-orders').click();
   await expectPage(p, ORDERS, '/orders');
   // A tab reached by a tap stands alone: no back arrow of its own, the browser's Back does it.
   assert.equal(await backArrow(p).count(), 0);
 
   await p.page.goBack();
-  await expectPage(p, '/catalog');
+  await expectPage(p, 'Danh mục sản phẩm', '/catalog');
   assert.equal(await selectedTab(p), 'catalog');
   await p.page.goBack();
-  await expectPage(p, '/home');
+  await expectPage(p, 'Korvane Pro', '/home');
   assert.equal(await selectedTab(p), 'home');
   assert.equal(new URL(p.page.url()).origin, shop.origin);
   assert.equal(await backArrow(p).count(), 0);
 
   await p.page.goForward();
-  await expectPage(p, '/catalog');
+  await expectPage(p, 'Danh mục sản phẩm', '/catalog');
   assert.equal(await selectedTab(p), 'catalog');
   assert.deepEqual(p.errors, []);
 });
@@ -136,7 +136,7 @@ test('Back from a pushed page returns to the page below, by the browser or by th
 
   // The arrow went back through the browser's history too: one more Back is the tab before.
   await p.page.goBack();
-  await expectPage(p, '/home');
+  await expectPage(p, 'Korvane Pro', '/home');
   assert.deepEqual(p.errors, []);
 });
 
@@ -155,7 +155,7 @@ test('right after sign-in, Back goes neither to the sign-in page nor to the spla
   // Nothing of the app came before the home page: Back leaves for the page the browser showed before.
   await p.page.waitForURL((url) => url.protocol === 'data:', { timeout: TIMEOUT });
   await p.page.goForward();
-  await expectPage(p, '/home');
+  await expectPage(p, 'Korvane Pro', '/home');
   assert.equal(await p.page.getByLabel('Tên đăng nhập').count(), 0);
 });
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
 import { useContainer, useControllerState, useProvider } from '@/core/container';
 import { priceText } from '@/core/format';
@@ -62,14 +62,12 @@ export function CompareScreen() {
       testID="compare-screen"
       actions={
         count > 0 ? (
-          <Tooltip title="Xóa tất cả">
-            <IconButton
-              icon="delete-sweep-outline"
-              accessibilityLabel="Xóa tất cả"
-              onPress={() => void clearAll()}
-              style={styles.action}
-            />
-          </Tooltip>
+          <IconButton
+            icon="delete-sweep-outline"
+            accessibilityLabel="Xóa tất cả"
+            onPress={() => void clearAll()}
+            style={styles.action}
+          />
         ) : undefined
       }
     >

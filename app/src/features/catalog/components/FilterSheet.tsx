@@ -119,24 +119,22 @@ function PriceField({
   const theme = useAppTheme();
   const [focused, setFocused] = useState(false);
   return (
-    <TextInput
-      accessibilityLabel={label}
-      placeholder={hint}
-      placeholderTextColor={theme.colors.onSurfaceVariant}
-      value={value}
-      onChangeText={onChange}
-      keyboardType="number-pad"
-      inputMode="numeric"
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      style={[
-        styles.priceField,
-        {
-          color: theme.colors.onSurface,
-          borderColor: focused ? theme.colors.primary : theme.colors.fieldBorder,
-        },
-      ]}
-    />
+    <View
+      style={[styles.priceField, { borderColor: focused ? theme.colors.primary : theme.colors.fieldBorder }]}
+    >
+      <TextInput
+        accessibilityLabel={label}
+        placeholder={hint}
+        placeholderTextColor={theme.colors.onSurfaceVariant}
+        value={value}
+        onChangeText={onChange}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.priceInput, { color: theme.colors.onSurface }]}
+      />
+    </View>
   );
 }
 
@@ -229,17 +227,9 @@ const styles = StyleSheet.create({
   heading: { fontSize: 15, fontWeight: '700', marginTop: 16, marginBottom: 8 },
   first: { marginTop: 0 },
   priceRow: { flexDirection: 'row', alignItems: 'center' },
-  priceField: {
-    // Two fields share the row whatever the input's own width.
-    flex: 1,
-    flexBasis: 0,
-    minWidth: 0,
-    minHeight: 48,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    fontSize: 15,
-  },
+  // Two fields share the row whatever the input's own width.
+  priceField: { flex: 1, flexBasis: 0, minWidth: 0, borderWidth: 1, borderRadius: 12 },
+  priceInput: { minHeight: 48, paddingHorizontal: 12, fontSize: 15 },
   dash: { marginHorizontal: 8 },
   progress: { height: 4, borderRadius: 2, marginVertical: 22 },
   chips: { alignItems: 'center', gap: 8, minHeight: 48 },

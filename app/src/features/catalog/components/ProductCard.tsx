@@ -87,7 +87,7 @@ export const ProductCard = memo(function ProductCard({ product }: ProductCardPro
         color={favourite ? theme.colors.red : theme.colors.greyText}
         label={favourite ? 'Bỏ khỏi danh sách yêu thích' : 'Thêm vào danh sách yêu thích'}
         onPress={() => void wishlist.toggle(id)}
-        testID={`product-card-${id}-wishlist`}
+        testID={`wishlist-toggle-${id}`}
       />
       <CardToggle
         top={TOGGLE_SIZE}
@@ -96,7 +96,7 @@ export const ProductCard = memo(function ProductCard({ product }: ProductCardPro
         color={inComparison ? theme.colors.primary : theme.colors.greyText}
         label={inComparison ? 'Gỡ khỏi danh sách so sánh' : 'Thêm vào danh sách so sánh'}
         onPress={() => void toggleCompare(product)}
-        testID={`product-card-${id}-compare`}
+        testID={`compare-toggle-${id}`}
       />
     </Pressable>
   );

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Container, overrideWith } from '@/core/container';
 import { renderRoute } from '@/core/testing/renderRoute';
+import { wishlistRepositoryProvider, type WishlistRepository } from '@/features/wishlist/WishlistRepository';
 
 import { CatalogProduct } from '../CatalogProduct';
 import { catalogRepositoryProvider, type CatalogRepository, type ProductPage } from '../CatalogRepository';
@@ -25,8 +26,11 @@ function renderCatalog(props: CatalogScreenProps, fetchProducts: jest.Mock) {
       { id: 3, name: 'Kaito' },
     ]),
   };
+  // The shopper's favourite: product 2.
+  const wishlist = { fetchWishlist: jest.fn(async () => [page(1, 2, 1).items[1]!]) };
   const container = new Container([
     overrideWith(catalogRepositoryProvider, () => repository as unknown as CatalogRepository),
+    overrideWith(wishlistRepositoryProvider, () => wishlist as unknown as WishlistRepository),
   ]);
   const Screen = () => <CatalogScreen {...props} />;
   renderRoute('/catalog', { screens: { catalog: Screen }, container });
@@ -55,6 +59,15 @@ describe('CatalogScreen', () => {
     expect(screen.getByRole('header', { name: 'Tivi' })).toBeTruthy();
     expect(await screen.findByText('Tivi 1')).toBeTruthy();
     expect(requested(fetch)).toEqual([[{ catId: 5, brandId: undefined, keyword: undefined }, 1]]);
+    // The hearts follow the shopper's wishlist, loaded with the screen.
+    expect(screen.getByTestId('wishlist-toggle-2')).toHaveProp(
+      'accessibilityLabel',
+      'Bỏ khỏi danh sách yêu thích',
+    );
+    expect(screen.getByTestId('wishlist-toggle-1')).toHaveProp(
+      'accessibilityLabel',
+      'Thêm vào danh sách yêu thích',
+    );
 
     scrollTo(2000 - 800 - 201, 2000);
     expect(fetch).toHaveBeenCalledTimes(1);

@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -8,14 +8,16 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { useControllerState, useProvider } from '@/core/container';
 import { useAppTheme } from '@/core/theme';
 import { AppEmptyState, AppErrorView, MobilePage } from '@/core/ui';
 import { StickyCompareBar } from '@/features/compare/StickyCompareBar';
+import { wishlistControllerProvider } from '@/features/wishlist/WishlistController';
 
 import { catalogControllerProvider } from '../CatalogController';
+import { CatalogState } from '../CatalogState';
 import type { ProductFilters } from '../CatalogRepository';
 import { CATALOG_GRID, GridSkeleton, productGridList } from '../components/ProductCardGrid';
 import { FilterSheet } from '../components/FilterSheet';
@@ -27,6 +29,8 @@ export interface CatalogScreenProps {
   keyword?: string;
   title?: string;
 }
+
+const LOADING = new CatalogState({ isLoading: true });
 
 /** The next page is asked for this close to the end of the list. */
 export const NEXT_PAGE_DISTANCE = 200;
@@ -40,7 +44,8 @@ export function nearEnd(offset: number, contentHeight: number, viewportHeight: n
 export function CatalogScreen({ catId, brandId, keyword, title }: CatalogScreenProps) {
   const theme = useAppTheme();
   const controller = useProvider(catalogControllerProvider);
-  const state = useControllerState(controller);
+  const wishlist = useProvider(wishlistControllerProvider);
+  const shared = useControllerState(controller);
   const [sheetFilters, setSheetFilters] = useState<SheetFilters>({ catId, brandId });
   const [sheetOpen, setSheetOpen] = useState(false);
   // The filters in force, read by loads that run from scroll events and focus changes.
@@ -49,6 +54,11 @@ export function CatalogScreen({ catId, brandId, keyword, title }: CatalogScreenP
   const shownBefore = useRef(false);
 
   const load = useCallback((refresh = false) => controller.load(filters.current, refresh), [controller]);
+
+  // The cards' hearts are drawn from the wishlist: it must be the shopper's, not an empty guess.
+  useEffect(() => {
+    void wishlist.load();
+  }, [wishlist]);
 
   useFocusEffect(
     useCallback(() => {
@@ -76,6 +86,9 @@ export function CatalogScreen({ catId, brandId, keyword, title }: CatalogScreenP
     if (viewport > 0 && nearEnd(offset, height, viewport)) void load();
   };
 
+  // The list is shared with other catalogue screens: until this screen's own first page is asked for,
+  // it may still hold another listing, which is never shown here.
+  const state = controller.holds(filters.current) ? shared : LOADING;
   const empty = state.items.length === 0;
   let body = null;
   if (empty && state.isLoading) body = <GridSkeleton count={6} geometry={CATALOG_GRID} />;
@@ -101,15 +114,13 @@ export function CatalogScreen({ catId, brandId, keyword, title }: CatalogScreenP
         title={title ?? 'Danh mục sản phẩm'}
         testID="catalog-screen"
         actions={
-          <Tooltip title="Bộ lọc nâng cao">
-            <IconButton
-              icon="filter-variant"
-              accessibilityLabel="Bộ lọc nâng cao"
-              onPress={() => setSheetOpen(true)}
-              style={styles.action}
-              testID="catalog-filter"
-            />
-          </Tooltip>
+          <IconButton
+            icon="filter-variant"
+            accessibilityLabel="Bộ lọc nâng cao"
+            onPress={() => setSheetOpen(true)}
+            style={styles.action}
+            testID="catalog-filter"
+          />
         }
         onRefresh={() => load(true)}
         bottomOverlay={<StickyCompareBar />}

@@ -46,7 +46,7 @@ export function SearchBar({ onSubmit }: SearchBarProps) {
       <Pressable
         onPress={() => setOpen(true)}
         accessibilityRole="search"
-        accessibilityLabel={text ? `Tìm kiếm: ${text}` : 'Tìm kiếm'}
+        accessibilityLabel={text ? `Tìm kiếm: ${text}` : 'Mở tìm kiếm'}
         style={[styles.bar, { backgroundColor: withOpacity(theme.colors.primary, 0.08) }]}
         testID="search-bar"
       >
