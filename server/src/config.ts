@@ -26,6 +26,8 @@ export interface Config {
   seedPassword: string;
   /** Directory where generated seed images are cached between runs (tests share one). */
   seedImageCacheDir?: string;
+  /** A new database's catalogue is filled up to this many products with copies (benchmarks); 0 adds none. */
+  seedCatalogueSize: number;
   trustProxy: boolean;
   corsOrigins: string[];
   /** Requests per minute and client address over the whole API; 0 disables the global limit. */
@@ -108,6 +110,7 @@ export function loadConfig(env: Env = process.env): Config {
     publicOrigin,
     seedPassword: str(env, 'SEED_PASSWORD') ?? 'demo12345',
     seedImageCacheDir: str(env, 'SEED_IMAGE_CACHE_DIR'),
+    seedCatalogueSize: int(env, 'SEED_CATALOGUE_SIZE', 0),
     trustProxy: bool(env, 'TRUST_PROXY', false),
     corsOrigins:
       list(env, 'CORS_ORIGINS') ??

@@ -1,5 +1,6 @@
 import { accountsSeeder, wishlistSeeder } from './accounts.ts';
 import { catalogSeeder } from './catalog.ts';
+import { extraProductsSeeder } from './extra-products.ts';
 import { combosSeeder, demoOrdersSeeder, vouchersSeeder } from './shop.ts';
 import type { Seeder } from './types.ts';
 
@@ -14,4 +15,6 @@ export const seeders: Seeder[] = [
   vouchersSeeder,
   combosSeeder,
   demoOrdersSeeder,
+  // Last, so that the catalogue it fills up already holds everything the others add.
+  extraProductsSeeder,
 ];

@@ -24,28 +24,40 @@ function cellStyle(index: number, gap: number) {
     : { paddingLeft: gap / 2, paddingBottom: gap };
 }
 
+type GridList = Pick<FlashListProps<CatalogProduct>, 'renderItem' | 'numColumns' | 'keyExtractor'>;
+
+// The same product twice in a list (pages that shifted while loading) still gets distinct keys.
+const keyExtractor = (item: CatalogProduct, index: number) => `${item.id}-${index}`;
+
+/** One set of list functions per geometry: unchanged functions let the list redraw only new cells. */
+const gridLists = new WeakMap<GridGeometry, GridList>();
+
+function gridList(geometry: GridGeometry): GridList {
+  let list = gridLists.get(geometry);
+  if (!list) {
+    const { gap, aspectRatio } = geometry;
+    const renderItem: ListRenderItem<CatalogProduct> = ({ item, index }) => (
+      <View style={cellStyle(index, gap)}>
+        <View style={{ aspectRatio }}>
+          <ProductCard product={item} />
+        </View>
+      </View>
+    );
+    list = { numColumns: COLUMNS, keyExtractor, renderItem };
+    gridLists.set(geometry, list);
+  }
+  return list;
+}
+
 /**
  * The list body (for `MobilePage`'s `list`) of a two-column grid of product cards. Each cell's size
  * follows from the width, so it is known before its picture arrives.
  */
 export function productGridList(
   products: readonly CatalogProduct[],
-  { gap, aspectRatio }: GridGeometry,
-): Pick<FlashListProps<CatalogProduct>, 'data' | 'renderItem' | 'numColumns' | 'keyExtractor'> {
-  const renderItem: ListRenderItem<CatalogProduct> = ({ item, index }) => (
-    <View style={cellStyle(index, gap)}>
-      <View style={{ aspectRatio }}>
-        <ProductCard product={item} />
-      </View>
-    </View>
-  );
-  return {
-    data: products,
-    numColumns: COLUMNS,
-    // The same product twice in a list (pages that shifted while loading) still gets distinct keys.
-    keyExtractor: (item, index) => `${item.id}-${index}`,
-    renderItem,
-  };
+  geometry: GridGeometry,
+): GridList & Pick<FlashListProps<CatalogProduct>, 'data'> {
+  return { ...gridList(geometry), data: products };
 }
 
 /** Loading placeholders in the grid's own arrangement; a fixed height, or the grid's shape. */

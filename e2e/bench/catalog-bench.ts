@@ -1,0 +1,144 @@
+/*
+ * The catalogue with a long listing, in Chromium at a phone viewport against a shop seeded with 1,000
+ * products: the time from tapping the Catalog tab to the first product picture on screen, the longest
+ * main-thread task while scrolling through all 1,000 products, and the JS heap (after a garbage
+ * collection) with about 100 and with 1,000 products loaded.
+ * Run: npm run bench -w e2e   (CPU_SLOWDOWN=4 emulates a slower phone; PRODUCTS=1000; SCROLL_STEP=300)
+ */
+import { openPhone, startShop } from '../harness/index.ts';
+
+const PRODUCTS = Number(process.env.PRODUCTS ?? 1000);
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 1);
+/** Pixels per wheel step, one step a frame: 300 is about 18,000 px/s, a hard fling all the way down. */
+const SCROLL_STEP = Number(process.env.SCROLL_STEP ?? 300);
+const PASSWORD = process.env.SEED_PASSWORD ?? 'demo12345';
+const PAGE_SIZE = 12;
+const TIMEOUT = 60_000;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The renderer main thread's tasks in a Chrome trace: their durations in ms. */
+function mainThreadTasks(trace: Buffer): number[] {
+  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+  const main = new Set(
+    traceEvents
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return traceEvents
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
+    .map((e) => (e.dur ?? 0) / 1000);
+}
+
+/**
+ * In-page script (a text, so the test loader's helpers stay out of it): notes the tap and, on the
+ * first frame that shows a loaded product picture, that moment.
+ */
+const WATCH_FIRST_PICTURE = `(() => {
+  document.addEventListener('pointerdown', () => { window.tapAt ??= performance.now(); }, { capture: true, once: true });
+  const look = () => {
+    const loaded = [...document.querySelectorAll('[data-testid^="product-card-"] img')].some(
+      (img) => img.complete && img.naturalWidth > 0,
+    );
+    if (loaded && window.tapAt !== undefined) window.pictureAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+
+const shop = await startShop({ SEED_CATALOGUE_SIZE: String(PRODUCTS), SEED_PASSWORD: PASSWORD });
+const phone = await openPhone();
+try {
+  const { page, context, browser } = phone;
+  const cdp = await context.newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+
+  await page.goto(`${shop.origin}/login`);
+  await page.getByLabel('Tên đăng nhập').fill('demo');
+  await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await page.getByRole('heading', { name: 'Korvane Pro', exact: true }).waitFor({ timeout: TIMEOUT });
+  const total = (
+    (await (
+      await fetch(`${shop.origin}/public/api/catalog.php?action=products&limit=${PAGE_SIZE}`)
+    ).json()) as {
+      data: { total_products: number };
+    }
+  ).data.total_products;
+  if (CPU_SLOWDOWN > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+  let pagesLoaded = 0;
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.pathname.endsWith('/catalog.php') && url.searchParams.get('action') === 'products')
+      pagesLoaded += 1;
+  });
+
+  // Tap to first picture: both moments taken in the page, on its own clock.
+  await page.evaluate(WATCH_FIRST_PICTURE);
+  await page.getByTestId('tab-catalog').click();
+  await page.waitForFunction(
+    () => (window as unknown as { pictureAt?: number }).pictureAt !== undefined,
+    null,
+    {
+      timeout: TIMEOUT,
+    },
+  );
+  const firstPicture = await page.evaluate(() => {
+    const w = window as unknown as { tapAt: number; pictureAt: number };
+    return w.pictureAt - w.tapAt;
+  });
+
+  // Scroll like a quick thumb until every product is loaded, measuring the heap on the way at ~100.
+  await page.mouse.move(195, 450);
+  const pagesFor = (n: number) => Math.ceil(Math.min(n, total) / PAGE_SIZE);
+  const deadline = Date.now() + 5 * TIMEOUT;
+  /** Scrolls on, under a trace of the main thread, until `pages` pages are loaded; the tasks seen. */
+  const scrollUntil = async (pages: number) => {
+    await browser.startTracing(page, {
+      categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'],
+    });
+    while (pagesLoaded < pages) {
+      if (Date.now() > deadline) throw new Error(`only ${pagesLoaded} pages loaded`);
+      await page.mouse.wheel(0, SCROLL_STEP);
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(300);
+    return mainThreadTasks(await browser.stopTracing());
+  };
+  // The heap is measured between the two traced stretches: its forced collection is not a task of the app.
+  const tasks = await scrollUntil(pagesFor(100));
+  const heapAt100 = await heap();
+  tasks.push(...(await scrollUntil(pagesFor(total))));
+  await page.getByText('Đã hiển thị tất cả sản phẩm').waitFor({ state: 'attached', timeout: TIMEOUT });
+  await page.waitForTimeout(300);
+  const heapAtAll = await heap();
+  const cellsInDom = await page.locator('[data-testid^="product-card-"][role="button"]').count();
+
+  const longest = Math.max(...tasks);
+  console.log(`Catalogue benchmark: Chromium, phone viewport 390x844, loopback shop with ${total} products`);
+  console.log(`  CPU slow-down: ${CPU_SLOWDOWN}x; scrolling ${SCROLL_STEP} px a frame`);
+  console.log(`  Catalog tab tapped to first product picture: ${firstPicture.toFixed(0)} ms`);
+  console.log(
+    `  scrolling through ${total} products: longest main-thread task ${longest.toFixed(1)} ms; ` +
+      `${tasks.filter((t) => t > 50).length} of ${tasks.length} tasks over 50 ms`,
+  );
+  console.log(`  JS heap with ${pagesFor(100) * PAGE_SIZE} products: ${mib(heapAt100)}`);
+  console.log(`  JS heap with ${total} products: ${mib(heapAtAll)} (${(heapAtAll / heapAt100).toFixed(2)}x)`);
+  console.log(`  product cards in the page at the end: ${cellsInDom}`);
+} finally {
+  await phone.close();
+  await shop.stop();
+}
