@@ -329,7 +329,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.getByRole('radio', { name: 'Tất cả' }).first().waitFor({ timeout: TIMEOUT });
     await page.waitForTimeout(400);
     await checkLegibility(page, `${colorScheme} filter sheet`, 2);
-    await page.getByRole('button', { name: 'Đóng bộ lọc' }).click();
+    await page.getByRole('button', { name: 'Đóng' }).click();
 
     await page.getByTestId('compare-tray-open').filter({ visible: true }).click();
     await page.getByTestId('compare-table').waitFor({ timeout: TIMEOUT });

@@ -17,46 +17,60 @@ export interface FilterSheetProps {
   onClose: () => void;
 }
 
-/** The advanced filters: a price range, a category and a brand. Nothing applies until "Áp dụng bộ lọc". */
-export function FilterSheet({ visible, filters, onApply, onClose }: FilterSheetProps) {
-  return (
-    <AppBottomSheet visible={visible} title="Bộ lọc nâng cao" onClose={onClose} testID="filter-sheet">
-      {/* Mounted per opening: the fields start from the filters in force and the lists load again. */}
-      {visible ? <FilterSheetBody filters={filters} onApply={onApply} onClose={onClose} /> : null}
-    </AppBottomSheet>
-  );
+interface FilterLists {
+  categories: JsonObject[];
+  brands: JsonObject[];
+  loading: boolean;
 }
 
-function FilterSheetBody({ filters, onApply, onClose }: Omit<FilterSheetProps, 'visible'>) {
-  const theme = useAppTheme();
-  const repository = useProvider(catalogRepositoryProvider);
-  const [minText, setMinText] = useState(boundText(filters.minPrice));
-  const [maxText, setMaxText] = useState(boundText(filters.maxPrice));
-  const [catId, setCatId] = useState(filters.catId);
-  const [brandId, setBrandId] = useState(filters.brandId);
-  const [lists, setLists] = useState<{ categories: JsonObject[]; brands: JsonObject[] }>({
-    categories: [],
-    brands: [],
-  });
-  const [loading, setLoading] = useState(true);
+const LOADING_LISTS: FilterLists = { categories: [], brands: [], loading: true };
 
+/** The advanced filters: a price range, a category and a brand. Nothing applies until "Áp dụng bộ lọc". */
+export function FilterSheet({ visible, filters, onApply, onClose }: FilterSheetProps) {
+  const repository = useProvider(catalogRepositoryProvider);
+  const [lists, setLists] = useState<FilterLists>(LOADING_LISTS);
+
+  // The category and brand lists load again at every opening.
   useEffect(() => {
+    if (!visible) return;
     let shown = true;
+    setLists(LOADING_LISTS);
     Promise.all([repository.fetchCategories(), repository.fetchBrands()]).then(
       ([categories, brands]) => {
-        if (!shown) return;
-        setLists({ categories, brands });
-        setLoading(false);
+        if (shown) setLists({ categories, brands, loading: false });
       },
       // Without the lists the rows offer "Tất cả" alone.
       () => {
-        if (shown) setLoading(false);
+        if (shown) setLists({ ...LOADING_LISTS, loading: false });
       },
     );
     return () => {
       shown = false;
     };
-  }, [repository]);
+  }, [visible, repository]);
+
+  return (
+    <AppBottomSheet visible={visible} title="Bộ lọc nâng cao" onClose={onClose} testID="filter-sheet">
+      {/* Mounted per opening: the fields start from the filters in force. */}
+      {visible ? (
+        <FilterSheetBody filters={filters} lists={lists} onApply={onApply} onClose={onClose} />
+      ) : null}
+    </AppBottomSheet>
+  );
+}
+
+function FilterSheetBody({
+  filters,
+  lists,
+  onApply,
+  onClose,
+}: Omit<FilterSheetProps, 'visible'> & { lists: FilterLists }) {
+  const theme = useAppTheme();
+  const [minText, setMinText] = useState(boundText(filters.minPrice));
+  const [maxText, setMaxText] = useState(boundText(filters.maxPrice));
+  const [catId, setCatId] = useState(filters.catId);
+  const [brandId, setBrandId] = useState(filters.brandId);
+  const { loading } = lists;
 
   const apply = () => {
     onApply({ minPrice: priceBound(minText), maxPrice: priceBound(maxText), catId, brandId });

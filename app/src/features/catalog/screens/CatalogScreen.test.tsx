@@ -105,7 +105,7 @@ describe('CatalogScreen', () => {
 
     fireEvent.press(screen.getByLabelText('Bộ lọc nâng cao'));
     fireEvent.changeText(screen.getByLabelText('Giá từ'), '1');
-    fireEvent.press(screen.getByLabelText('Đóng bộ lọc'));
+    fireEvent.press(screen.getByLabelText('Đóng'));
     expect(fetch).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByLabelText('Bộ lọc nâng cao'));

@@ -23,7 +23,7 @@ export function MiniCardRow({
   emptyText: string;
   testID?: string;
 }) {
-  if (items.length === 0) return <AppEmptyState icon="inbox-outline" message={emptyText} />;
+  if (items.length === 0) return <AppEmptyState icon="inbox" message={emptyText} />;
   return (
     <ScrollView
       horizontal

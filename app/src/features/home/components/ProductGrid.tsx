@@ -11,7 +11,7 @@ const GAP = 12;
 
 /** The suggested products in two columns, inside the page's own scrolling; plain tiles without toggles. */
 export function ProductGrid({ products }: { products: readonly CatalogProduct[] }) {
-  if (products.length === 0) return <AppEmptyState icon="inbox-outline" message="Chưa có sản phẩm đề xuất" />;
+  if (products.length === 0) return <AppEmptyState icon="inbox" message="Chưa có sản phẩm đề xuất" />;
   const rows: CatalogProduct[][] = [];
   for (let i = 0; i < products.length; i += 2) rows.push(products.slice(i, i + 2));
   return (

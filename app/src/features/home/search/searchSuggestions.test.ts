@@ -1,4 +1,4 @@
-import { fakeShop, type FakeAnswer } from '@/core/testing/fakeShop';
+import { fakeShop, requestParts, type FakeAnswer } from '@/core/testing/fakeShop';
 
 import { fetchSearchSuggestions } from './searchSuggestions';
 
@@ -11,7 +11,7 @@ describe('fetchSearchSuggestions', () => {
       body: { success: true, data: { products: [{ id: 1 }], categories: null } },
     });
     expect(await fetchSearchSuggestions(api, ' tivi ')).toEqual({ products: [{ id: 1 }], categories: [] });
-    expect(sent.map((r) => r.url)).toEqual(['search.php?keyword=+tivi+']);
+    expect(sent.map(requestParts)).toEqual([{ path: 'search.php', query: [['keyword', ' tivi ']] }]);
   });
 
   it.each<[string, FakeAnswer | 'offline', string | null]>([
