@@ -190,7 +190,7 @@ test('typing "tu lanh" shows suggestions and one opens its product', async () =>
   const { page } = p;
   await page.getByTestId('search-bar').click();
   const answer = page.waitForResponse(
-    (r) => r.url().includes('search.php') && r.url().includes('keyword=tu+lanh'),
+    (r) => r.url().includes('search.php') && new URL(r.url()).searchParams.get('keyword') === 'tu lanh',
   );
   await page.getByLabel('Tìm kiếm', { exact: true }).pressSequentially('tu lanh');
   const { data } = (await (await answer).json()) as { data: { products: { id: number; name: string }[] } };
@@ -329,7 +329,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.getByRole('radio', { name: 'Tất cả' }).first().waitFor({ timeout: TIMEOUT });
     await page.waitForTimeout(400);
     await checkLegibility(page, `${colorScheme} filter sheet`, 2);
-    await page.getByRole('button', { name: 'Đóng' }).click();
+    await page.getByTestId('filter-sheet-surface').getByRole('button', { name: 'Đóng' }).click();
 
     await page.getByTestId('compare-tray-open').filter({ visible: true }).click();
     await page.getByTestId('compare-table').waitFor({ timeout: TIMEOUT });

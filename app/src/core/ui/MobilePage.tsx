@@ -8,7 +8,7 @@ import { useBackAction } from '../router/useBackAction';
 import { useAppTheme, type AppThemeType } from '../theme';
 import { Icon } from './Icon';
 import type { PageListProps } from './PageList';
-import { loadPageList } from './pageListChunk';
+import { loadedPageList, loadPageList } from './pageListChunk';
 
 // The virtualised list comes in its own chunk, loaded by the first page that has one.
 const PageList = lazy(loadPageList);
@@ -97,15 +97,16 @@ export function MobilePage<T>({
     paddingBottom: padding.bottom + (bottomOverlay ? overlayHeight : 0),
   };
 
+  // Chosen once per page, so its list is never mounted a second time when the chunk arrives.
+  const [Loaded] = useState(() => loadedPageList());
   let body: ReactNode;
   if (list) {
-    body = (
+    const listBody = { list: list as PageListProps['list'], refreshControl, paddingStyle };
+    body = Loaded ? (
+      <Loaded {...listBody} />
+    ) : (
       <Suspense fallback={null}>
-        <PageList
-          list={list as PageListProps['list']}
-          refreshControl={refreshControl}
-          paddingStyle={paddingStyle}
-        />
+        <PageList {...listBody} />
       </Suspense>
     );
   } else if (scrollable) {

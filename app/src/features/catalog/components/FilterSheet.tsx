@@ -134,7 +134,8 @@ function PriceField({
   const [focused, setFocused] = useState(false);
   return (
     <View
-      style={[styles.priceField, { borderColor: focused ? theme.colors.primary : theme.colors.fieldBorder }]}
+      // The sheet has the page's colour: the outline bounds a field there at 3:1.
+      style={[styles.priceField, { borderColor: focused ? theme.colors.primary : theme.colors.outline }]}
     >
       <TextInput
         accessibilityLabel={label}
