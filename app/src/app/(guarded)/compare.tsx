@@ -1,3 +1,9 @@
-import { CompareScreen } from '@/features/compare/CompareScreen';
+import { lazyScreen } from '@/core/router/lazyScreen';
 
-export default CompareScreen;
+const CompareScreen = lazyScreen(() =>
+  import('@/features/compare/CompareScreen').then((m) => m.CompareScreen),
+);
+
+export default function Route() {
+  return <CompareScreen />;
+}

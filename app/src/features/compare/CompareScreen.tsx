@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useContainer, useControllerState, useProvider } from '@/core/container';
 import { priceText } from '@/core/format';
@@ -12,6 +12,7 @@ import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme, withOpacity } from '@/core/theme';
 import {
   AppActionButton,
+  AppIconButton,
   AppSectionCard,
   AppShimmer,
   Icon,
@@ -39,6 +40,7 @@ const listedCount = (s: CompareState) => s.products.length;
 
 /** The compared products side by side, row by row of their specifications. */
 export function CompareScreen() {
+  const theme = useAppTheme();
   const container = useContainer();
   const compare = useProvider(compareControllerProvider);
   const count = useControllerState(compare, listedCount);
@@ -62,11 +64,12 @@ export function CompareScreen() {
       testID="compare-screen"
       actions={
         count > 0 ? (
-          <IconButton
+          <AppIconButton
             icon="delete-sweep-outline"
-            accessibilityLabel="Xóa tất cả"
+            label="Xóa tất cả"
+            color={theme.colors.onSurface}
             onPress={() => void clearAll()}
-            style={styles.action}
+            size={24}
           />
         ) : undefined
       }
@@ -353,7 +356,6 @@ function CompareSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  action: { margin: 0, width: 48, height: 48 },
   target: { minHeight: 48 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, gap: 16 },
   emptyDisc: { width: 112, height: 112, borderRadius: 56, alignItems: 'center', justifyContent: 'center' },

@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Badge, FAB, IconButton } from 'react-native-paper';
+import { Badge, FAB } from 'react-native-paper';
 
 import { useControllerState, useProvider } from '@/core/container';
 import { push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { unreadNotificationCountProvider } from '@/core/router/unreadNotificationCount';
 import { useAppTheme } from '@/core/theme';
-import { AppErrorView, Icon, MobilePage, MobileSectionTitle } from '@/core/ui';
+import { AppErrorView, AppIconButton, Icon, MobilePage, MobileSectionTitle } from '@/core/ui';
 import { StickyCompareBar } from '@/features/compare/StickyCompareBar';
 
 import { HeroBanner } from './components/HeroBanner';
@@ -105,11 +105,12 @@ function NotificationBell() {
   const unread = useControllerState(useProvider(unreadNotificationCountProvider));
   return (
     <View>
-      <IconButton
+      <AppIconButton
         icon="bell-outline"
-        accessibilityLabel={unread >= 1 ? `Thông báo, ${unread} chưa đọc` : 'Thông báo'}
+        label={unread >= 1 ? `Thông báo, ${unread} chưa đọc` : 'Thông báo'}
+        color={theme.colors.onSurface}
         onPress={() => push(routes.notifications())}
-        style={styles.bell}
+        size={24}
         testID="home-bell"
       />
       {unread >= 1 ? (
@@ -130,6 +131,5 @@ function NotificationBell() {
 const styles = StyleSheet.create({
   sections: { gap: 16 },
   fabRoom: { height: 56 },
-  bell: { margin: 0, width: 48, height: 48 },
   badge: { position: 'absolute', top: 4, right: 4 },
 });

@@ -1,6 +1,10 @@
+import { lazyScreen } from '@/core/router/lazyScreen';
 import { catalogRouteParams } from '@/core/router/routeParams';
 import { useRouteParams } from '@/core/router/useRouteParams';
-import { CatalogScreen } from '@/features/catalog/screens/CatalogScreen';
+
+const CatalogScreen = lazyScreen(() =>
+  import('@/features/catalog/screens/CatalogScreen').then((m) => m.CatalogScreen),
+);
 
 export default function Route() {
   const params = catalogRouteParams(useRouteParams());

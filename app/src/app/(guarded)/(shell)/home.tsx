@@ -1,3 +1,7 @@
-import { HomeScreen } from '@/features/home/HomeScreen';
+import { lazyScreen } from '@/core/router/lazyScreen';
 
-export default HomeScreen;
+const HomeScreen = lazyScreen(() => import('@/features/home/HomeScreen').then((m) => m.HomeScreen));
+
+export default function Route() {
+  return <HomeScreen />;
+}

@@ -1,3 +1,9 @@
-import { WishlistScreen } from '@/features/wishlist/WishlistScreen';
+import { lazyScreen } from '@/core/router/lazyScreen';
 
-export default WishlistScreen;
+const WishlistScreen = lazyScreen(() =>
+  import('@/features/wishlist/WishlistScreen').then((m) => m.WishlistScreen),
+);
+
+export default function Route() {
+  return <WishlistScreen />;
+}

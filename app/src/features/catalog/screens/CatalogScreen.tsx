@@ -8,11 +8,10 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { useControllerState, useProvider } from '@/core/container';
 import { useAppTheme } from '@/core/theme';
-import { AppEmptyState, AppErrorView, MobilePage } from '@/core/ui';
+import { AppEmptyState, AppErrorView, AppIconButton, MobilePage } from '@/core/ui';
 import { StickyCompareBar } from '@/features/compare/StickyCompareBar';
 import { wishlistControllerProvider } from '@/features/wishlist/WishlistController';
 
@@ -114,11 +113,12 @@ export function CatalogScreen({ catId, brandId, keyword, title }: CatalogScreenP
         title={title ?? 'Danh mục sản phẩm'}
         testID="catalog-screen"
         actions={
-          <IconButton
+          <AppIconButton
             icon="filter-variant"
-            accessibilityLabel="Bộ lọc nâng cao"
+            label="Bộ lọc nâng cao"
+            color={theme.colors.onSurface}
             onPress={() => setSheetOpen(true)}
-            style={styles.action}
+            size={24}
             testID="catalog-filter"
           />
         }
@@ -153,7 +153,6 @@ export function CatalogScreen({ catId, brandId, keyword, title }: CatalogScreenP
 }
 
 const styles = StyleSheet.create({
-  action: { margin: 0, width: 48, height: 48 },
   footer: { alignItems: 'center', paddingTop: 4, paddingBottom: 20, gap: 8 },
   end: { fontSize: 13 },
 });

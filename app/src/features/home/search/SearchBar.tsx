@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { IconButton, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { priceText } from '@/core/format';
@@ -8,7 +8,7 @@ import { integerReading, numberReading, textForm, type JsonObject } from '@/core
 import { push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { useAppTheme, withOpacity } from '@/core/theme';
-import { Icon, NetworkImage } from '@/core/ui';
+import { AppIconButton, Icon, NetworkImage } from '@/core/ui';
 
 import { NO_SUGGESTIONS, useSearchSuggestions } from './searchSuggestions';
 
@@ -61,11 +61,12 @@ export function SearchBar({ onSubmit }: SearchBarProps) {
       <Modal visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
         <SafeAreaView style={[styles.view, { backgroundColor: theme.colors.pageBackground }]}>
           <View style={styles.header}>
-            <IconButton
+            <AppIconButton
               icon="arrow-left"
-              accessibilityLabel="Đóng tìm kiếm"
+              label="Đóng tìm kiếm"
+              color={theme.colors.onSurface}
               onPress={() => setOpen(false)}
-              style={styles.iconButton}
+              size={24}
             />
             <View
               style={[
@@ -95,11 +96,11 @@ export function SearchBar({ onSubmit }: SearchBarProps) {
                 testID="search-input"
               />
               {text ? (
-                <IconButton
+                <AppIconButton
                   icon="close"
-                  accessibilityLabel="Xóa nội dung tìm kiếm"
+                  label="Xóa nội dung tìm kiếm"
+                  color={theme.colors.onSurfaceVariant}
                   onPress={() => setText('')}
-                  style={styles.iconButton}
                 />
               ) : null}
             </View>
@@ -193,7 +194,6 @@ const styles = StyleSheet.create({
   barText: { flex: 1, fontSize: 15 },
   view: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, gap: 4 },
-  iconButton: { margin: 0, width: 48, height: 48 },
   field: {
     flex: 1,
     flexDirection: 'row',
