@@ -5,12 +5,13 @@ import { useNavigationBinding } from '@/core/router/navigation';
 import { SnackbarHost } from '@/core/router/snackbar';
 import { QuelbyApp, RootErrorView } from '@/core/startup';
 import { useAppTheme } from '@/core/theme';
+import { startPushNotifications } from '@/features/notifications/startPushNotifications';
 
 export { RootErrorView as ErrorBoundary };
 
 export default function RootLayout() {
   return (
-    <QuelbyApp>
+    <QuelbyApp afterFirstBuild={startPushNotifications}>
       <RootStack />
       <SnackbarHost />
       <ConfirmDialogHost />

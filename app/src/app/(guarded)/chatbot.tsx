@@ -1,6 +1,8 @@
-import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
-import { routes } from '@/core/router/routes';
+import { useRouteParams } from '@/core/router/useRouteParams';
+import { ChatbotScreen } from '@/features/chatbot/screens/ChatbotScreen';
 
 export default function Route() {
-  return <PlaceholderScreen location={routes.chatbot()} />;
+  const { context } = useRouteParams();
+  // An empty context is still a context: the page came from a product.
+  return <ChatbotScreen context={typeof context === 'string' ? context : null} />;
 }

@@ -1,1 +1,2 @@
+export { clockTime } from './clockTime';
 export { priceText } from './priceText';

@@ -44,7 +44,7 @@ function containsHtml(text: string): boolean {
   return HTML_MARKERS.some((marker) => text.includes(marker));
 }
 
-function cut(text: string, max: number): string {
+export function cut(text: string, max: number): string {
   return text.length > max ? `${text.slice(0, max)}...` : text;
 }
 
@@ -73,7 +73,7 @@ export function cleanHtml(text: string): string {
   return cut(tagsToSpaces(text).replace(/\s+/g, ' ').trim(), HTML_CUT);
 }
 
-function typeName(value: unknown): string {
+export function typeName(value: unknown): string {
   if (value === null || value === undefined) return 'Null';
   if (Array.isArray(value)) return 'List';
   if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';

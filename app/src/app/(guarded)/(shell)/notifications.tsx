@@ -1,6 +1,5 @@
-import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
-import { routes } from '@/core/router/routes';
+import { NotificationScreen } from '@/features/notifications/screens/NotificationScreen';
 
 export default function Route() {
-  return <PlaceholderScreen location={routes.notifications()} />;
+  return <NotificationScreen />;
 }

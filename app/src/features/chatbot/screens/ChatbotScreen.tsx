@@ -1,0 +1,96 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+
+import { useControllerState, useProvider } from '@/core/container';
+import { push } from '@/core/router/navigation';
+import { useAppTheme } from '@/core/theme';
+import { Icon, MobilePage, useMounted } from '@/core/ui';
+
+import { chatbotControllerProvider } from '../ChatbotController';
+import { ChatInputBar } from '../components/ChatInputBar';
+import { ChatErrorBox, ContextBanner } from '../components/ChatNotices';
+import { ClearChatDialog } from '../components/ClearChatDialog';
+import { MessageBubble, TypingBubble } from '../components/MessageBubble';
+import { replyLinkLocation } from '../parseHtmlToSpans';
+
+export interface ChatbotScreenProps {
+  /** The product being viewed, as the product page described it; sent with every question. */
+  context: string | null;
+}
+
+/** The chat with the sales assistant; the conversation lasts as long as the screen. */
+export function ChatbotScreen({ context }: ChatbotScreenProps) {
+  const { colors } = useAppTheme();
+  const controller = useProvider(chatbotControllerProvider);
+  const state = useControllerState(controller);
+  const [confirmingClear, setConfirmingClear] = useState(false);
+  const list = useRef<ScrollView>(null);
+  const mounted = useMounted();
+
+  // The newest message in view after every change, once the new bubble has been laid out.
+  const scrollToBottom = useCallback(() => {
+    requestAnimationFrame(() => {
+      if (mounted()) list.current?.scrollToEnd({ animated: true });
+    });
+  }, [mounted]);
+  useEffect(scrollToBottom, [state, scrollToBottom]);
+
+  const handleSend = (question: string) => {
+    void controller.sendMessage(question, context).then(scrollToBottom);
+  };
+
+  const openLink = (href: string) => {
+    const location = replyLinkLocation(href);
+    if (location !== null) push(location);
+  };
+
+  return (
+    <MobilePage
+      title="Hỏi đáp AI Gemini"
+      scrollable={false}
+      padding={NO_PADDING}
+      testID="chatbot-screen"
+      actions={
+        <Tooltip title="Làm sạch đoạn chat">
+          <IconButton
+            accessibilityLabel="Làm sạch đoạn chat"
+            icon={({ color }) => <Icon name="delete-sweep-outline" size={24} color={color} />}
+            iconColor={colors.onSurface}
+            onPress={() => setConfirmingClear(true)}
+            style={styles.action}
+            testID="chat-clear"
+          />
+        </Tooltip>
+      }
+    >
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        {context !== null ? <ContextBanner /> : null}
+        <ScrollView ref={list} style={styles.fill} contentContainerStyle={styles.messages}>
+          {state.messages.map((message, i) => (
+            <MessageBubble key={i} message={message} onLink={openLink} />
+          ))}
+          {state.isLoading ? <TypingBubble /> : null}
+        </ScrollView>
+        {state.error !== undefined ? <ChatErrorBox message={state.error} /> : null}
+        <ChatInputBar onSend={handleSend} />
+      </KeyboardAvoidingView>
+      <ClearChatDialog
+        visible={confirmingClear}
+        onCancel={() => setConfirmingClear(false)}
+        onConfirm={() => {
+          controller.clearChat();
+          setConfirmingClear(false);
+        }}
+      />
+    </MobilePage>
+  );
+}
+
+const NO_PADDING = { left: 0, top: 0, right: 0, bottom: 0 };
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  messages: { padding: 16, flexGrow: 1 },
+  action: { margin: 0, width: 48, height: 48 },
+});

@@ -1,0 +1,60 @@
+import { provider } from '@/core/container';
+import {
+  apiClientProvider,
+  envelopeMessage,
+  integerReading,
+  isJsonObject,
+  isSuccess,
+  MALFORMED_ANSWER,
+  safeDecode,
+  ServiceFailure,
+  type ApiClient,
+} from '@/core/network';
+
+import { NotificationModel } from './NotificationModel';
+
+export interface NotificationList {
+  items: NotificationModel[];
+  unreadCount: number;
+}
+
+const LOAD_FAILED = 'Lỗi tải thông báo';
+
+/**
+ * Client side of `notification.php` and `fcm_token.php`. Failed calls are passed on as they are: the
+ * notification screens never show a loading or marking failure.
+ */
+export class NotificationRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  async fetchNotifications(): Promise<NotificationList> {
+    const response = await this.api.get('/notification.php?action=list');
+    const envelope = safeDecode(response.data);
+    if (!isSuccess(envelope)) throw new ServiceFailure(envelopeMessage(envelope, LOAD_FAILED));
+    const data = envelope.data;
+    if (!isJsonObject(data) || !Array.isArray(data.items)) throw new ServiceFailure(MALFORMED_ANSWER);
+    return {
+      items: data.items.filter(isJsonObject).map(NotificationModel.fromJson),
+      unreadCount: integerReading(data.unread_count),
+    };
+  }
+
+  /** The answer is not read: the list is reloaded afterwards. */
+  async markAsRead(id: number): Promise<void> {
+    await this.api.post('/notification.php?action=read', { id });
+  }
+
+  async markAllAsRead(): Promise<void> {
+    await this.api.post('/notification.php?action=read_all');
+  }
+
+  /** Registers this device's push token, tied to whoever is signed in at that moment. */
+  async updateFcmToken(token: string): Promise<void> {
+    await this.api.post('/fcm_token.php', { fcm_token: token });
+  }
+}
+
+export const notificationRepositoryProvider = provider(
+  'notificationRepositoryProvider',
+  (c) => new NotificationRepository(c.read(apiClientProvider)),
+);
