@@ -64,7 +64,10 @@ export function ChatInputBar({ onSend }: ChatInputBarProps) {
         onKeyPress={onKeyPress}
         onContentSizeChange={(e) =>
           setHeight(
-            Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, e.nativeEvent.contentSize.height + 2 * VERTICAL_PADDING)),
+            Math.min(
+              MAX_HEIGHT,
+              Math.max(MIN_HEIGHT, e.nativeEvent.contentSize.height + 2 * VERTICAL_PADDING),
+            ),
           )
         }
         style={[

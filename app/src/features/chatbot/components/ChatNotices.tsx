@@ -7,7 +7,10 @@ import { Icon } from '@/core/ui';
 export function ContextBanner() {
   const { colors } = useAppTheme();
   return (
-    <View testID="chat-context-banner" style={[styles.banner, { backgroundColor: colors.secondaryContainer }]}>
+    <View
+      testID="chat-context-banner"
+      style={[styles.banner, { backgroundColor: colors.secondaryContainer }]}
+    >
       <Icon name="information-outline" size={18} color={colors.onSecondaryContainer} />
       <Text style={[styles.bannerText, { color: colors.onSecondaryContainer }]}>
         AI đang xem xét bối cảnh sản phẩm bạn đang mở.

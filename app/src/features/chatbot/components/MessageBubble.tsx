@@ -11,7 +11,15 @@ import { parseHtmlToSpans } from '../parseHtmlToSpans';
 const TEXT_SIZE = 15;
 
 /** A chat bubble: the shopper's on the right in the primary colour, the assistant's on the left. */
-function Bubble({ sender, children, testID }: { sender: MessageSender; children: ReactNode; testID?: string }) {
+function Bubble({
+  sender,
+  children,
+  testID,
+}: {
+  sender: MessageSender;
+  children: ReactNode;
+  testID?: string;
+}) {
   const { colors } = useAppTheme();
   const { width } = useWindowDimensions();
   const mine = sender === 'user';

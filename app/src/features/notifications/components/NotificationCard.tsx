@@ -64,7 +64,10 @@ export function NotificationCard({ item, onPress }: NotificationCardProps) {
                 {item.title}
               </Text>
               {unread ? (
-                <View testID="notification-unread-dot" style={[styles.dot, { backgroundColor: colors.blue }]} />
+                <View
+                  testID="notification-unread-dot"
+                  style={[styles.dot, { backgroundColor: colors.blue }]}
+                />
               ) : null}
             </View>
             <Text style={[styles.message, { color: colors.greyText }]}>{item.message}</Text>

@@ -1,0 +1,78 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Container } from '@/core/container';
+import { renderRoute } from '@/core/testing/renderRoute';
+import { authControllerProvider } from '@/features/auth/AuthController';
+import { fakeAuthService, withFakeAuth } from '@/features/auth/testing/fakeAuthService';
+
+import type { NotificationService } from '../NotificationController';
+import { NotificationModel } from '../NotificationModel';
+import { fakeNotificationService, withFakeNotifications } from '../testing/fakeNotificationService';
+import { NotificationScreen } from './NotificationScreen';
+
+const order = NotificationModel.fromJson({
+  id: 8,
+  type: 'order',
+  title: 'Đơn hàng #8 đang giao',
+  message: 'Shipper đang trên đường',
+  created_at: '20/12/2025 09:30',
+});
+const promo = NotificationModel.fromJson({ id: 5, type: 'promo', title: 'Giảm 25%', is_read: true });
+
+async function renderScreen(service: NotificationService) {
+  const container = new Container([
+    withFakeAuth(fakeAuthService({ signedIn: true })),
+    withFakeNotifications(service),
+  ]);
+  await container.read(authControllerProvider).checkSession();
+  renderRoute('/notifications', { screens: { notifications: NotificationScreen }, container });
+}
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+describe('NotificationScreen', () => {
+  it('shows the placeholder while the first load runs, then the empty state when it fails', async () => {
+    const service = fakeNotificationService({ items: [order, promo], unreadCount: 1 });
+    let fail!: (error: Error) => void;
+    service.fetchNotifications.mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
+    await renderScreen(service);
+    expect(await screen.findAllByLabelText('Đang tải')).toHaveLength(5);
+    await act(async () => fail(new Error('offline')));
+    expect(screen.getByText('Bạn không có thông báo nào')).toBeTruthy();
+    expect(screen.queryByLabelText('Đọc tất cả')).toBeNull();
+  });
+
+  it('lists the cards in server order; a tap marks that one read, even when it already is, and reloads', async () => {
+    const service = fakeNotificationService({ items: [order, promo], unreadCount: 1 });
+    await renderScreen(service);
+    const cards = await screen.findAllByRole('button', { name: /Đơn hàng #8|Giảm 25%/ });
+    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual([
+      'Chưa đọc: Đơn hàng #8 đang giao. Shipper đang trên đường. 20/12/2025 09:30',
+      'Giảm 25%',
+    ]);
+    expect(screen.getAllByTestId('notification-unread-dot')).toHaveLength(1);
+    const icons = screen.getAllByText(/icon:(shopping|wallet|bell)/, { includeHiddenElements: true });
+    expect(icons.map((icon) => icon.props.children)).toEqual([
+      'icon:shopping-outline',
+      'icon:wallet-giftcard',
+    ]);
+
+    fireEvent.press(cards[1]!);
+    await waitFor(() => expect(service.fetchNotifications).toHaveBeenCalledTimes(2));
+    expect(service.markAsRead).toHaveBeenCalledWith(5);
+  });
+
+  it('offers "Đọc tất cả" only while something is unread', async () => {
+    const service = fakeNotificationService({ items: [order, promo], unreadCount: 1 });
+    await renderScreen(service);
+    service.fetchNotifications.mockResolvedValue({
+      items: [{ ...order, isRead: true }, promo],
+      unreadCount: 0,
+    });
+    fireEvent.press(await screen.findByLabelText('Đọc tất cả'));
+    await waitFor(() => expect(screen.queryByLabelText('Đọc tất cả')).toBeNull());
+    expect(service.markAllAsRead).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('notification-unread-dot')).toBeNull();
+  });
+});
