@@ -21,6 +21,15 @@ export function notificationLook(type: string): TypeLook {
   return LOOKS.get(type) ?? SYSTEM_LOOK;
 }
 
+/** The non-empty parts as sentences, each ending in one full stop (or its own mark). */
+function spokenSentences(parts: string[]): string {
+  return parts
+    .map((part) => part.trim())
+    .filter(Boolean)
+    .map((part) => (/[.!?…]$/.test(part) ? part : `${part}.`))
+    .join(' ');
+}
+
 export interface NotificationCardProps {
   item: NotificationModel;
   onPress: (id: number) => void;
@@ -35,18 +44,18 @@ export function NotificationCard({ item, onPress }: NotificationCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[unread ? `Chưa đọc: ${item.title}` : item.title, item.message, item.createdAt]
-        .filter(Boolean)
-        .join('. ')}
+      accessibilityLabel={spokenSentences([
+        unread ? `Chưa đọc: ${item.title}` : item.title,
+        item.message,
+        item.createdAt,
+      ])}
       accessibilityHint={unread ? 'Đánh dấu đã đọc' : undefined}
       onPress={() => onPress(item.id)}
-      style={({ pressed }) => pressed && styles.pressed}
+      // The unread tint lies over the card colour, not over the page, so the grey texts keep their contrast.
+      style={({ pressed }) => [styles.base, { backgroundColor: colors.card }, pressed && styles.pressed]}
       testID={`notification-${item.id}`}
     >
-      <AppSectionCard
-        margin={{ marginBottom: 12 }}
-        backgroundColor={unread ? withOpacity(colors.blue, 0.03) : colors.card}
-      >
+      <AppSectionCard backgroundColor={unread ? withOpacity(colors.blue, 0.03) : colors.card}>
         <View style={styles.row}>
           <View style={[styles.badge, { backgroundColor: withOpacity(accent, 0.1) }]}>
             <Icon name={look.icon} size={20} color={accent} />
@@ -80,6 +89,7 @@ export function NotificationCard({ item, onPress }: NotificationCardProps) {
 }
 
 const styles = StyleSheet.create({
+  base: { marginBottom: 12, borderRadius: 20 },
   pressed: { opacity: 0.7 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   badge: { padding: 10, borderRadius: 999 },

@@ -48,8 +48,8 @@ describe('NotificationScreen', () => {
     await renderScreen(service);
     const cards = await screen.findAllByRole('button', { name: /Đơn hàng #8|Giảm 25%/ });
     expect(cards.map((c) => c.props.accessibilityLabel)).toEqual([
-      'Chưa đọc: Đơn hàng #8 đang giao. Shipper đang trên đường. 20/12/2025 09:30',
-      'Giảm 25%',
+      'Chưa đọc: Đơn hàng #8 đang giao. Shipper đang trên đường. 20/12/2025 09:30.',
+      'Giảm 25%.',
     ]);
     expect(screen.getAllByTestId('notification-unread-dot')).toHaveLength(1);
     const icons = screen.getAllByText(/icon:(shopping|wallet|bell)/, { includeHiddenElements: true });

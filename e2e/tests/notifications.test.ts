@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { after, before, test } from 'node:test';
+import { promisify } from 'node:util';
+
+import {
+  openPhone,
+  repoRoot,
+  startShop,
+  type Phone,
+  type PhoneOptions,
+  type Shop,
+} from '../harness/index.ts';
+import { checkLegibility } from '../harness/legibility.ts';
+
+/*
+ * Notifications in the web build against the real shop server (its own data folder): the unread badge
+ * on the Profile tab after signing in, a notification made by an order change, marking one read by
+ * tapping it and all read at once.
+ */
+
+const PASSWORD = process.env.SEED_PASSWORD ?? 'demo12345';
+const TIMEOUT = 30_000;
+
+let shop: Shop;
+const phones: Phone[] = [];
+
+before(async () => {
+  shop = await startShop({ SEED_PASSWORD: PASSWORD });
+});
+
+after(async () => {
+  for (const phone of phones) await phone.close();
+  await shop?.stop();
+});
+
+async function phone(options?: PhoneOptions): Promise<Phone> {
+  const opened = await openPhone(options);
+  phones.push(opened);
+  return opened;
+}
+
+async function signIn(p: Phone): Promise<void> {
+  await p.page.goto(`${shop.origin}/login`);
+  await p.page.getByLabel('Tên đăng nhập').fill('demo');
+  await p.page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
+  await p.page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await p.page.waitForURL((url) => url.pathname === '/home', { timeout: TIMEOUT });
+}
+
+/** The number on the Profile tab's badge, or null while it shows none. */
+async function profileBadge(p: Phone): Promise<string | null> {
+  const text = await p.page.getByTestId('tab-profile').innerText();
+  return /\d+/.exec(text)?.[0] ?? null;
+}
+
+async function waitForBadge(p: Phone, expected: string | null, timeout = TIMEOUT): Promise<void> {
+  const deadline = Date.now() + timeout;
+  let seen: string | null = null;
+  while (Date.now() < deadline) {
+    seen = await profileBadge(p);
+    if (seen === expected) return;
+    await p.page.waitForTimeout(250);
+  }
+  assert.equal(seen, expected, 'the Profile tab badge');
+}
+
+async function api<T>(path: string, init: { token?: string; body?: unknown } = {}): Promise<T> {
+  const res = await fetch(`${shop.origin}/public/api/${path}`, {
+    method: init.body === undefined ? 'GET' : 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  return (await res.json()) as T;
+}
+
+async function demoToken(): Promise<string> {
+  const login = await api<{ data: { token: string } }>('auth.php?action=login', {
+    body: { username: 'demo', password: PASSWORD },
+  });
+  return login.data.token;
+}
+
+/** How many of demo's notifications the server counts as unread. */
+async function unreadOnServer(): Promise<string> {
+  const list = await api<{ data: { unread_count: number } }>('notification.php?action=list', {
+    token: await demoToken(),
+  });
+  return String(list.data.unread_count);
+}
+
+/**
+ * Moves one of demo's orders a step on with the shop's operator command and returns the notification
+ * that this made, as the server lists it.
+ */
+async function advanceAnOrder(): Promise<{ title: string; message: string }> {
+  const token = await demoToken();
+  const orders = await api<{ data: { items: { id: number; status: string }[] } }>('order.php?action=list', {
+    token,
+  });
+  const order = orders.data.items.find((o) => ['paid', 'processing', 'delivering'].includes(o.status));
+  assert.ok(order, 'demo has an order the shop can move on');
+  await promisify(execFile)('npm', ['run', 'shop', '-w', 'server', '--', 'advance', String(order.id)], {
+    cwd: repoRoot,
+    env: { ...process.env, DATA_DIR: shop.dataDir },
+  });
+  const list = await api<{ data: { items: { title: string; message: string }[] } }>(
+    'notification.php?action=list',
+    { token },
+  );
+  const newest = list.data.items[0]!;
+  assert.match(newest.message, new RegExp(`#${order.id}\\b`));
+  return newest;
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A notification card's accessible name starts with its title and message. */
+const cardName = (n: { title: string; message: string }, unread: boolean) =>
+  new RegExp(`^${unread ? 'Chưa đọc: ' : ''}${escapeRegExp(`${n.title}. ${n.message}`)}`);
+
+test('the unread badge, a notification from an order change marked read by a tap, and "Đọc tất cả"', async () => {
+  const unread = Number(await unreadOnServer());
+  assert.ok(unread >= 1, 'demo starts with unread notifications');
+  const p = await phone();
+  await signIn(p);
+  const signedInAt = Date.now();
+  await waitForBadge(p, String(unread), 15_000);
+  assert.ok(Date.now() - signedInAt < 15_000);
+
+  const notice = await advanceAnOrder();
+  await p.page.goto(`${shop.origin}/notifications`);
+  const card = p.page.getByRole('button', { name: cardName(notice, true) });
+  await card.waitFor({ timeout: TIMEOUT });
+  await waitForBadge(p, String(unread + 1));
+
+  await card.click();
+  await p.page.getByRole('button', { name: cardName(notice, false) }).waitFor({ timeout: TIMEOUT });
+  await waitForBadge(p, String(unread));
+
+  await p.page.getByRole('button', { name: 'Đọc tất cả' }).click();
+  await waitForBadge(p, null);
+  assert.equal(await p.page.getByRole('button', { name: 'Đọc tất cả' }).count(), 0);
+  assert.equal(await p.page.getByTestId('notification-unread-dot').count(), 0);
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the notifications screen is legible in ${colorScheme} mode`, async () => {
+    // One unread notification among read ones.
+    const notice = await advanceAnOrder();
+    const p = await phone({ colorScheme });
+    await signIn(p);
+    await p.page.goto(`${shop.origin}/notifications`);
+    await p.page.getByRole('button', { name: cardName(notice, true) }).waitFor({ timeout: TIMEOUT });
+    await checkLegibility(p.page, `notifications (${colorScheme})`, 0);
+    await p.screenshot(`notifications-${colorScheme}`);
+  });
+}
