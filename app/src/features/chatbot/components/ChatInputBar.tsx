@@ -31,6 +31,7 @@ export function ChatInputBar({ onSend }: ChatInputBarProps) {
   const input = useRef<TextInput>(null);
   const [text, setText] = useState('');
   const [height, setHeight] = useState(MIN_HEIGHT);
+  const [focused, setFocused] = useState(false);
 
   const send = () => {
     const question = text.trim();
@@ -50,37 +51,37 @@ export function ChatInputBar({ onSend }: ChatInputBarProps) {
 
   return (
     <View style={[styles.bar, { backgroundColor: colors.card, borderTopColor: colors.divider }]}>
-      <TextInput
-        ref={input}
-        value={text}
-        onChangeText={setText}
-        placeholder="Nhập câu hỏi của bạn..."
-        placeholderTextColor={colors.onSurfaceVariant}
-        accessibilityLabel="Câu hỏi cho trợ lý AI"
-        multiline
-        returnKeyType="send"
-        submitBehavior="submit"
-        onSubmitEditing={send}
-        onKeyPress={onKeyPress}
-        onContentSizeChange={(e) =>
-          setHeight(
-            Math.min(
-              MAX_HEIGHT,
-              Math.max(MIN_HEIGHT, e.nativeEvent.contentSize.height + 2 * VERTICAL_PADDING),
-            ),
-          )
-        }
+      <View
         style={[
           styles.field,
-          {
-            height,
-            color: colors.onSurface,
-            backgroundColor: colors.surfaceVariant,
-            borderColor: colors.fieldBorder,
-          },
+          { backgroundColor: colors.surfaceVariant, borderColor: colors.fieldBorder },
+          focused && { borderColor: colors.fieldFocusBorder, borderWidth: 1.5 },
         ]}
-        testID="chat-input"
-      />
+      >
+        <TextInput
+          ref={input}
+          value={text}
+          onChangeText={setText}
+          placeholder="Nhập câu hỏi của bạn..."
+          placeholderTextColor={colors.onSurfaceVariant}
+          accessibilityLabel="Câu hỏi cho trợ lý AI"
+          multiline
+          returnKeyType="send"
+          submitBehavior="submit"
+          onSubmitEditing={send}
+          onKeyPress={onKeyPress}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          // Devices grow the field with its text by themselves; a browser's text area needs its height.
+          onContentSizeChange={
+            Platform.OS === 'web'
+              ? (e) => setHeight(Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, e.nativeEvent.contentSize.height)))
+              : undefined
+          }
+          style={[styles.input, { color: colors.onSurface }, Platform.OS === 'web' && { height }]}
+          testID="chat-input"
+        />
+      </View>
       <IconButton
         mode="contained"
         accessibilityLabel="Gửi"
@@ -103,10 +104,12 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  field: {
-    flex: 1,
-    borderRadius: 24,
-    borderWidth: 1,
+  field: { flex: 1, borderRadius: 24, borderWidth: 1, overflow: 'hidden' },
+  // The field's own border shows the focus; the browser's outline would be cut by the rounded corners.
+  input: {
+    outlineWidth: 0,
+    minHeight: MIN_HEIGHT,
+    maxHeight: MAX_HEIGHT,
     paddingHorizontal: 16,
     paddingTop: VERTICAL_PADDING,
     paddingBottom: VERTICAL_PADDING,

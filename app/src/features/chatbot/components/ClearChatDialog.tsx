@@ -21,12 +21,7 @@ export function ClearChatDialog({ visible, onCancel, onConfirm }: ClearChatDialo
         </Dialog.Content>
         <Dialog.Actions>
           <AppTextButton label="Hủy" onPress={onCancel} />
-          <AppTextButton
-            label="Xóa"
-            color={colors.dangerText}
-            onPress={onConfirm}
-            testID="chat-clear-confirm"
-          />
+          <AppTextButton label="Xóa" color={colors.error} onPress={onConfirm} testID="chat-clear-confirm" />
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   text: { fontSize: TEXT_SIZE, lineHeight: TEXT_SIZE * 1.4 },
   bold: { fontWeight: '700' },
   link: { fontWeight: '700', textDecorationLine: 'underline' },
-  time: { marginTop: 4, fontSize: 11, opacity: 0.85 },
+  time: { marginTop: 4, fontSize: 11 },
   timeMine: { textAlign: 'right' },
   typing: { flexDirection: 'row', alignItems: 'center' },
   typingText: { marginLeft: 8, fontSize: 14, fontStyle: 'italic' },
