@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openPhone, startShop, type Phone, type PhoneOptions, type Shop } from '../harness/index.ts';
+import { journeyShop, SEED_PASSWORD, type Phone } from '../harness/index.ts';
 import { checkLegibility } from '../harness/legibility.ts';
 
 /*
@@ -10,38 +10,21 @@ import { checkLegibility } from '../harness/legibility.ts';
  * sends that product as the context of every question.
  */
 
-const PASSWORD = process.env.SEED_PASSWORD ?? 'demo12345';
 const TIMEOUT = 30_000;
 
-let shop: Shop;
-const phones: Phone[] = [];
-
-before(async () => {
-  shop = await startShop({ SEED_PASSWORD: PASSWORD });
-});
-
-after(async () => {
-  for (const phone of phones) await phone.close();
-  await shop?.stop();
-});
-
-async function phone(options?: PhoneOptions): Promise<Phone> {
-  const opened = await openPhone(options);
-  phones.push(opened);
-  return opened;
-}
+const { shop, phone } = journeyShop();
 
 async function signIn(p: Phone): Promise<void> {
-  await p.page.goto(`${shop.origin}/login`);
+  await p.page.goto(`${shop().origin}/login`);
   await p.page.getByLabel('Tên đăng nhập').fill('demo');
-  await p.page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
+  await p.page.getByLabel('Mật khẩu', { exact: true }).fill(SEED_PASSWORD);
   await p.page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
   await p.page.waitForURL((url) => url.pathname === '/home', { timeout: TIMEOUT });
 }
 
 /** What the shop's assistant answers, asked directly. */
 async function shopAnswer(prompt: string, context = ''): Promise<string> {
-  const res = await fetch(`${shop.origin}/public/api/chatbot.php`, {
+  const res = await fetch(`${shop().origin}/public/api/chatbot.php`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ prompt, context }),
@@ -60,7 +43,7 @@ const questionField = (p: Phone) => p.page.getByLabel('Câu hỏi cho trợ lý 
 
 async function openChat(p: Phone, context?: string): Promise<void> {
   const query = context === undefined ? '' : `?context=${encodeURIComponent(context)}`;
-  await p.page.goto(`${shop.origin}/chatbot${query}`);
+  await p.page.goto(`${shop().origin}/chatbot${query}`);
   await questionField(p).waitFor({ timeout: TIMEOUT });
 }
 
@@ -92,7 +75,7 @@ test('asking "tư vấn tủ lạnh" answers with products whose link opens that
 });
 
 test('a chat opened from a product sends that product as the context of its questions', async () => {
-  const detail = await fetch(`${shop.origin}/public/api/catalog.php?action=product-detail&id=5`);
+  const detail = await fetch(`${shop().origin}/public/api/catalog.php?action=product-detail&id=5`);
   const { data } = (await detail.json()) as { data: { product: { name: string; price: number } } };
   const context = `Sản phẩm: ${data.product.name}\nGiá: ${data.product.price}\nID: 5`;
 

@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { promisify } from 'node:util';
 
-import {
-  openPhone,
-  repoRoot,
-  startShop,
-  type Phone,
-  type PhoneOptions,
-  type Shop,
-} from '../harness/index.ts';
+import { journeyShop, repoRoot, SEED_PASSWORD, type Phone } from '../harness/index.ts';
 import { checkLegibility } from '../harness/legibility.ts';
 
 /*
@@ -19,31 +12,14 @@ import { checkLegibility } from '../harness/legibility.ts';
  * tapping it and all read at once.
  */
 
-const PASSWORD = process.env.SEED_PASSWORD ?? 'demo12345';
 const TIMEOUT = 30_000;
 
-let shop: Shop;
-const phones: Phone[] = [];
-
-before(async () => {
-  shop = await startShop({ SEED_PASSWORD: PASSWORD });
-});
-
-after(async () => {
-  for (const phone of phones) await phone.close();
-  await shop?.stop();
-});
-
-async function phone(options?: PhoneOptions): Promise<Phone> {
-  const opened = await openPhone(options);
-  phones.push(opened);
-  return opened;
-}
+const { shop, phone } = journeyShop();
 
 async function signIn(p: Phone): Promise<void> {
-  await p.page.goto(`${shop.origin}/login`);
+  await p.page.goto(`${shop().origin}/login`);
   await p.page.getByLabel('Tên đăng nhập').fill('demo');
-  await p.page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
+  await p.page.getByLabel('Mật khẩu', { exact: true }).fill(SEED_PASSWORD);
   await p.page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
   await p.page.waitForURL((url) => url.pathname === '/home', { timeout: TIMEOUT });
 }
@@ -66,7 +42,7 @@ async function waitForBadge(p: Phone, expected: string | null, timeout = TIMEOUT
 }
 
 async function api<T>(path: string, init: { token?: string; body?: unknown } = {}): Promise<T> {
-  const res = await fetch(`${shop.origin}/public/api/${path}`, {
+  const res = await fetch(`${shop().origin}/public/api/${path}`, {
     method: init.body === undefined ? 'GET' : 'POST',
     headers: {
       'content-type': 'application/json',
@@ -79,7 +55,7 @@ async function api<T>(path: string, init: { token?: string; body?: unknown } = {
 
 async function demoToken(): Promise<string> {
   const login = await api<{ data: { token: string } }>('auth.php?action=login', {
-    body: { username: 'demo', password: PASSWORD },
+    body: { username: 'demo', password: SEED_PASSWORD },
   });
   return login.data.token;
 }
@@ -105,7 +81,7 @@ async function advanceAnOrder(): Promise<{ title: string; message: string }> {
   assert.ok(order, 'demo has an order the shop can move on');
   await promisify(execFile)('npm', ['run', 'shop', '-w', 'server', '--', 'advance', String(order.id)], {
     cwd: repoRoot,
-    env: { ...process.env, DATA_DIR: shop.dataDir },
+    env: { ...process.env, DATA_DIR: shop().dataDir },
   });
   const list = await api<{ data: { items: { title: string; message: string }[] } }>(
     'notification.php?action=list',
@@ -132,7 +108,7 @@ test('the unread badge, a notification from an order change marked read by a tap
   assert.ok(Date.now() - signedInAt < 15_000);
 
   const notice = await advanceAnOrder();
-  await p.page.goto(`${shop.origin}/notifications`);
+  await p.page.goto(`${shop().origin}/notifications`);
   const card = p.page.getByRole('button', { name: cardName(notice, true) });
   await card.waitFor({ timeout: TIMEOUT });
   await waitForBadge(p, String(unread + 1));
@@ -153,7 +129,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const notice = await advanceAnOrder();
     const p = await phone({ colorScheme });
     await signIn(p);
-    await p.page.goto(`${shop.origin}/notifications`);
+    await p.page.goto(`${shop().origin}/notifications`);
     await p.page.getByRole('button', { name: cardName(notice, true) }).waitFor({ timeout: TIMEOUT });
     await checkLegibility(p.page, `notifications (${colorScheme})`, 0);
     await p.screenshot(`notifications-${colorScheme}`);

@@ -1,9 +1,9 @@
-import { fakeShop, type ShopAnswer } from '@/core/testing/fakeShop';
+import { fakeShop, type FakeAnswer } from '@/core/testing/fakeShop';
 
 import { ChatbotRepository } from './ChatbotRepository';
 
-const repositoryAnswering = (answer: ShopAnswer | 'no connection') => {
-  const shop = fakeShop(() => answer);
+const repositoryAnswering = (...answers: (FakeAnswer | 'offline')[]) => {
+  const shop = fakeShop(...answers);
   return { repository: new ChatbotRepository(shop.api), sent: shop.sent };
 };
 
@@ -14,7 +14,8 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('ChatbotRepository.getAiResponse', () => {
   it('posts the question with its context, or "" for none', async () => {
-    const { repository, sent } = repositoryAnswering({ body: { success: true, response: 'ok' } });
+    const answer = { body: { success: true, response: 'ok' } };
+    const { repository, sent } = repositoryAnswering(answer, answer);
     await repository.getAiResponse('tư vấn tủ lạnh', null);
     await repository.getAiResponse('còn hàng?', 'Sản phẩm: Tủ lạnh\nID: 3');
     expect(sent).toEqual([
@@ -27,7 +28,7 @@ describe('ChatbotRepository.getAiResponse', () => {
     ]);
   });
 
-  it.each<[string, ShopAnswer, string]>([
+  it.each<[string, FakeAnswer, string]>([
     ['a reply', { body: { success: true, response: 'Chào <b>bạn</b>' } }, 'Chào <b>bạn</b>'],
     ['a numeric reply as text', { body: { success: true, response: 42 } }, '42'],
     ['no reply as empty text', { body: { success: true } }, ''],
@@ -40,7 +41,7 @@ describe('ChatbotRepository.getAiResponse', () => {
     await expect(repositoryAnswering(answer).repository.getAiResponse('q', null)).resolves.toBe(reply);
   });
 
-  it.each<[string, ShopAnswer | 'no connection', string]>([
+  it.each<[string, FakeAnswer | 'offline', string]>([
     ['the server message', { body: { success: 'true', message: 'Hết lượt hỏi' } }, 'Hết lượt hỏi'],
     ['its own text without a message', { body: { success: false } }, 'Không nhận được câu trả lời từ AI.'],
     [
@@ -91,7 +92,7 @@ describe('ChatbotRepository.getAiResponse', () => {
     ],
     [
       'the client description without a connection',
-      'no connection',
+      'offline',
       'Lỗi kết nối AI: Không thể kết nối tới máy chủ',
     ],
   ])('fails with %s', async (_case, answer, message) => {

@@ -5,6 +5,8 @@ import {
   HttpFailure,
   isJsonObject,
   isSuccess,
+  parseJsonText,
+  saysSomething,
   ServiceFailure,
   textForm,
   type ApiClient,
@@ -17,25 +19,12 @@ const NO_ANSWER = 'Không nhận được câu trả lời từ AI.';
 /** How much of a plain-text error page is shown. */
 const PAGE_CUT = 150;
 
-/** A message worth showing: a blank one would leave the error box empty. */
-function shown(message: string | undefined): string | undefined {
-  return message?.trim() ? message : undefined;
-}
-
-function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
-  try {
-    // trim() also drops a byte-order mark before the JSON.
-    return { ok: true, value: JSON.parse(text.trim()) };
-  } catch {
-    return { ok: false };
-  }
-}
-
 /** The reply's object, whether the body came parsed or as text. */
 function replyObject(body: unknown): JsonObject {
   if (isJsonObject(body)) return body;
   if (typeof body === 'string') {
-    const parsed = parseJson(body);
+    // trim() also drops a byte-order mark before the JSON.
+    const parsed = parseJsonText(body.trim());
     if (parsed.ok && isJsonObject(parsed.value)) return parsed.value;
     throw new ServiceFailure(NOT_JSON);
   }
@@ -49,12 +38,13 @@ function replyObject(body: unknown): JsonObject {
 export function transportMessage(failure: HttpFailure): string {
   const fallback = `Lỗi kết nối AI: ${failure.description}`;
   const body = failure.body;
-  if (isJsonObject(body)) return shown(envelopeMessage(body, '')) ?? fallback;
-  if (typeof body !== 'string' || !body.trim()) return fallback;
-  const parsed = parseJson(body);
+  if (isJsonObject(body)) return envelopeMessage(body, fallback);
+  // An empty page says nothing: the client's description does.
+  if (typeof body !== 'string' || !saysSomething(body)) return fallback;
+  const parsed = parseJsonText(body.trim());
   if (!parsed.ok) return cut(body, PAGE_CUT);
   if (!isJsonObject(parsed.value)) return body;
-  return shown(envelopeMessage(parsed.value, '')) ?? fallback;
+  return envelopeMessage(parsed.value, fallback);
 }
 
 /** Client side of `chatbot.php`: one question with the product context, one reply text. */
@@ -72,7 +62,7 @@ export class ChatbotRepository {
     }
     const reply = replyObject(body);
     if (isSuccess(reply)) return textForm(reply.response) ?? '';
-    throw new ServiceFailure(shown(envelopeMessage(reply, NO_ANSWER)) ?? NO_ANSWER);
+    throw new ServiceFailure(envelopeMessage(reply, NO_ANSWER));
   }
 }
 

@@ -1,6 +1,7 @@
 import { Controller, provider } from '@/core/container';
 import { unreadNotificationCountProvider } from '@/core/router/unreadNotificationCount';
 import { authControllerProvider } from '@/features/auth/AuthController';
+import { forgetOnAccountChange } from '@/features/auth/forgetOnAccountChange';
 
 import {
   notificationRepositoryProvider,
@@ -99,9 +100,7 @@ export const notificationControllerProvider = provider('notificationControllerPr
   const controller = new NotificationController(c.read(notificationRepositoryProvider), {
     isSignedIn: () => auth.state.isSignedIn,
   });
-  auth.subscribe((next, previous) => {
-    if (next.user?.id !== previous.user?.id) controller.reset();
-  });
+  forgetOnAccountChange(c, () => controller.reset());
   // The Profile tab's badge (and the home bell) show the count through the router's shared value.
   const unread = c.read(unreadNotificationCountProvider);
   unread.value = controller.state.unreadCount;

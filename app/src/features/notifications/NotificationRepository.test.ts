@@ -1,10 +1,11 @@
-import { fakeShop, type ShopAnswer } from '@/core/testing/fakeShop';
+import { fakeShop, type FakeAnswer } from '@/core/testing/fakeShop';
 
 import { NotificationModel } from './NotificationModel';
 import { NotificationRepository } from './NotificationRepository';
 
-const repositoryAnswering = (answer: ShopAnswer | 'no connection') => {
-  const shop = fakeShop(() => answer);
+const repositoryAnswering = (answer: FakeAnswer) => {
+  const shop = fakeShop();
+  shop.routeWith(() => answer);
   return { repository: new NotificationRepository(shop.api), sent: shop.sent };
 };
 
@@ -65,7 +66,7 @@ describe('NotificationRepository', () => {
     await expect(repositoryAnswering({ body }).repository.fetchNotifications()).resolves.toEqual(expected);
   });
 
-  it.each<[string, ShopAnswer, string]>([
+  it.each<[string, FakeAnswer, string]>([
     ['the server message', { body: { success: false, message: 'Vui lòng đăng nhập' } }, 'Vui lòng đăng nhập'],
     ['its own text without one', { body: { success: 1 } }, 'Lỗi tải thông báo'],
     ['a malformed list', { body: { success: true, data: [] } }, 'Dữ liệu từ máy chủ không hợp lệ'],

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import { useControllerState, useProvider } from '@/core/container';
+import { confirmDialogProvider } from '@/core/router/confirmDialog';
 import { push } from '@/core/router/navigation';
 import { useAppTheme } from '@/core/theme';
 import { Icon, MobilePage, useMounted } from '@/core/ui';
@@ -10,7 +11,6 @@ import { Icon, MobilePage, useMounted } from '@/core/ui';
 import { chatbotControllerProvider } from '../ChatbotController';
 import { ChatInputBar } from '../components/ChatInputBar';
 import { ChatErrorBox, ContextBanner } from '../components/ChatNotices';
-import { ClearChatDialog } from '../components/ClearChatDialog';
 import { MessageBubble, TypingBubble } from '../components/MessageBubble';
 import { replyLinkLocation } from '../parseHtmlToSpans';
 
@@ -24,7 +24,7 @@ export function ChatbotScreen({ context }: ChatbotScreenProps) {
   const { colors } = useAppTheme();
   const controller = useProvider(chatbotControllerProvider);
   const state = useControllerState(controller);
-  const [confirmingClear, setConfirmingClear] = useState(false);
+  const dialogs = useProvider(confirmDialogProvider);
   const list = useRef<ScrollView>(null);
   const mounted = useMounted();
 
@@ -38,6 +38,17 @@ export function ChatbotScreen({ context }: ChatbotScreenProps) {
 
   const handleSend = (question: string) => {
     void controller.sendMessage(question, context).then(scrollToBottom);
+  };
+
+  const confirmClear = async () => {
+    const confirmed = await dialogs.ask({
+      title: 'Xóa lịch sử chat?',
+      message: 'Bạn có chắc chắn muốn xóa toàn bộ cuộc hội thoại hiện tại?',
+      cancelLabel: 'Hủy',
+      confirmLabel: 'Xóa',
+      destructive: true,
+    });
+    if (confirmed && mounted()) controller.clearChat();
   };
 
   const openLink = (href: string) => {
@@ -57,7 +68,7 @@ export function ChatbotScreen({ context }: ChatbotScreenProps) {
             accessibilityLabel="Làm sạch đoạn chat"
             icon={({ color }) => <Icon name="delete-sweep-outline" size={24} color={color} />}
             iconColor={colors.onSurface}
-            onPress={() => setConfirmingClear(true)}
+            onPress={() => void confirmClear()}
             style={styles.action}
             testID="chat-clear"
           />
@@ -75,14 +86,6 @@ export function ChatbotScreen({ context }: ChatbotScreenProps) {
         {state.error !== undefined ? <ChatErrorBox message={state.error} /> : null}
         <ChatInputBar onSend={handleSend} />
       </KeyboardAvoidingView>
-      <ClearChatDialog
-        visible={confirmingClear}
-        onCancel={() => setConfirmingClear(false)}
-        onConfirm={() => {
-          controller.clearChat();
-          setConfirmingClear(false);
-        }}
-      />
     </MobilePage>
   );
 }
