@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { journeyShop, SEED_PASSWORD, type Phone } from '../harness/index.ts';
+import { journeyShop, storeDemoSession, type Phone } from '../harness/index.ts';
 import { checkLegibility } from '../harness/legibility.ts';
 
 /*
@@ -14,13 +14,7 @@ const TIMEOUT = 30_000;
 
 const { shop, phone } = journeyShop();
 
-async function signIn(p: Phone): Promise<void> {
-  await p.page.goto(`${shop().origin}/login`);
-  await p.page.getByLabel('Tên đăng nhập').fill('demo');
-  await p.page.getByLabel('Mật khẩu', { exact: true }).fill(SEED_PASSWORD);
-  await p.page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await p.page.waitForURL((url) => url.pathname === '/home', { timeout: TIMEOUT });
-}
+const signIn = (p: Phone) => storeDemoSession(p, shop());
 
 /** What the shop's assistant answers, asked directly. */
 async function shopAnswer(prompt: string, context = ''): Promise<string> {

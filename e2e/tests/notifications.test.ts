@@ -3,7 +3,7 @@ import { execFile } from 'node:child_process';
 import { test } from 'node:test';
 import { promisify } from 'node:util';
 
-import { journeyShop, repoRoot, SEED_PASSWORD, type Phone } from '../harness/index.ts';
+import { journeyShop, repoRoot, SEED_PASSWORD, storeDemoSession, type Phone } from '../harness/index.ts';
 import { checkLegibility } from '../harness/legibility.ts';
 
 /*
@@ -16,13 +16,7 @@ const TIMEOUT = 30_000;
 
 const { shop, phone } = journeyShop();
 
-async function signIn(p: Phone): Promise<void> {
-  await p.page.goto(`${shop().origin}/login`);
-  await p.page.getByLabel('Tên đăng nhập').fill('demo');
-  await p.page.getByLabel('Mật khẩu', { exact: true }).fill(SEED_PASSWORD);
-  await p.page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await p.page.waitForURL((url) => url.pathname === '/home', { timeout: TIMEOUT });
-}
+const signIn = (p: Phone) => storeDemoSession(p, shop());
 
 /** The number on the Profile tab's badge, or null while it shows none. */
 async function profileBadge(p: Phone): Promise<string | null> {
