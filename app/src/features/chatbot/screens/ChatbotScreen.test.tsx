@@ -61,16 +61,19 @@ describe('ChatbotScreen', () => {
     expect(screen.getByTestId('chat-error')).toHaveTextContent(/Lỗi kết nối AI: hết giờ/);
   });
 
-  it('clears after confirming, and starts a new conversation when opened again', async () => {
-    const { container, unmount } = setup(null);
+  it('clears the conversation once the shopper confirms', async () => {
+    setup(null);
     await ask('câu hỏi');
     expect(screen.getAllByTestId('chat-user-message')).toHaveLength(1);
     fireEvent.press(screen.getByLabelText('Làm sạch đoạn chat'));
     expect(await screen.findByText('Xóa lịch sử chat?')).toBeTruthy();
     fireEvent.press(screen.getByText('Xóa'));
     await waitFor(() => expect(screen.queryAllByTestId('chat-user-message')).toHaveLength(0));
+  });
 
-    await ask('lần nữa');
+  it('discards the conversation with the screen: opened again, it starts anew', async () => {
+    const { container, unmount } = setup(null);
+    await ask('câu hỏi');
     const controller = container.read(chatbotControllerProvider);
     unmount();
     // The router's test renderer runs on fake timers: let the container's clean-up run.
