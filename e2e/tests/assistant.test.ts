@@ -60,12 +60,19 @@ test('asking "tư vấn tủ lạnh" answers with products whose link opens that
 
   const link = p.page.getByRole('link', { name: product.label, exact: true });
   await link.waitFor({ timeout: TIMEOUT });
+  // A real link to the page in the app, followed inside the app (no page load).
+  assert.equal(await link.getAttribute('href'), `/product/${id}`);
+  await p.page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
   await link.click();
   await p.page.waitForURL((url) => url.pathname === `/product/${id}`, { timeout: TIMEOUT });
+  assert.equal(await p.page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed), true);
 
-  // Back returns to the conversation, still there.
+  // Back returns to the conversation, still there; the keyboard follows its links too.
   await p.page.goBack();
-  await p.page.getByRole('link', { name: product.label, exact: true }).waitFor({ timeout: TIMEOUT });
+  await link.waitFor({ timeout: TIMEOUT });
+  await link.focus();
+  await p.page.keyboard.press('Enter');
+  await p.page.waitForURL((url) => url.pathname === `/product/${id}`, { timeout: TIMEOUT });
 });
 
 test('a chat opened from a product sends that product as the context of its questions', async () => {

@@ -1,12 +1,19 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { clockTime } from '@/core/format';
 import { useAppTheme } from '@/core/theme';
 
 import type { ChatMessage, MessageSender } from '../ChatMessage';
-import { parseHtmlToSpans } from '../parseHtmlToSpans';
+import { parseHtmlToSpans, replyLinkLocation } from '../parseHtmlToSpans';
 
 const TEXT_SIZE = 15;
 
@@ -44,17 +51,46 @@ function useBubbleColours(sender: MessageSender) {
     : { text: colors.onSurfaceVariant, link: colors.primary };
 }
 
-/** An assistant's reply: bold runs, line breaks and in-app links; tags it does not know show as text. */
+interface ReplyLinkProps {
+  href: string;
+  label: string;
+  color: string;
+  onOpen: (location: string) => void;
+}
+
+/**
+ * A link of a reply. Product and search links open their page in the app; any other does nothing. In a
+ * browser it is a real anchor to that page, so the keyboard follows it and a click with a modifier key
+ * opens it in a new tab, as links do.
+ */
+function ReplyLink({ href, label, color, onOpen }: ReplyLinkProps) {
+  const location = replyLinkLocation(href);
+  const anchor = Platform.OS === 'web' && location !== null ? { href: location } : {};
+  const onPress = (event: GestureResponderEvent) => {
+    if (location === null) return;
+    const keys = event.nativeEvent as unknown as { metaKey?: boolean; ctrlKey?: boolean; shiftKey?: boolean };
+    if (Platform.OS === 'web' && (keys.metaKey || keys.ctrlKey || keys.shiftKey)) return;
+    event.preventDefault();
+    onOpen(location);
+  };
+  return (
+    <Text accessibilityRole="link" {...anchor} onPress={onPress} style={[styles.link, { color }]}>
+      {label}
+    </Text>
+  );
+}
+
+/** An assistant's reply: bold runs, line breaks and links; tags it does not know show as text. */
 export function ReplyText({
   text,
   color,
   linkColor,
-  onLink,
+  onOpen,
 }: {
   text: string;
   color: string;
   linkColor: string;
-  onLink: (href: string) => void;
+  onOpen: (location: string) => void;
 }) {
   return (
     <Text style={[styles.text, { color }]}>
@@ -70,14 +106,7 @@ export function ReplyText({
             );
           case 'link':
             return (
-              <Text
-                key={i}
-                accessibilityRole="link"
-                onPress={() => onLink(span.href)}
-                style={[styles.link, { color: linkColor }]}
-              >
-                {span.label}
-              </Text>
+              <ReplyLink key={i} href={span.href} label={span.label} color={linkColor} onOpen={onOpen} />
             );
           default:
             return <Text key={i}>{span.text}</Text>;
@@ -87,7 +116,13 @@ export function ReplyText({
   );
 }
 
-export function MessageBubble({ message, onLink }: { message: ChatMessage; onLink: (href: string) => void }) {
+export function MessageBubble({
+  message,
+  onOpen,
+}: {
+  message: ChatMessage;
+  onOpen: (location: string) => void;
+}) {
   const colours = useBubbleColours(message.sender);
   const mine = message.sender === 'user';
   return (
@@ -95,7 +130,7 @@ export function MessageBubble({ message, onLink }: { message: ChatMessage; onLin
       {mine ? (
         <Text style={[styles.text, { color: colours.text }]}>{message.text}</Text>
       ) : (
-        <ReplyText text={message.text} color={colours.text} linkColor={colours.link} onLink={onLink} />
+        <ReplyText text={message.text} color={colours.text} linkColor={colours.link} onOpen={onOpen} />
       )}
       <Text style={[styles.time, mine ? styles.timeMine : null, { color: colours.text }]}>
         {clockTime(message.timestamp)}

@@ -45,7 +45,8 @@ describe('ChatbotScreen', () => {
     await ask('  tư vấn tủ lạnh  ');
     expect(service.getAiResponse).toHaveBeenCalledWith('tư vấn tủ lạnh', '');
     expect(screen.getByLabelText('Câu hỏi cho trợ lý AI').props.value).toBe('');
-    fireEvent.press(screen.getByRole('link', { name: 'Tủ lạnh Inverter' }));
+    const pressEvent = { nativeEvent: {}, preventDefault: jest.fn() };
+    fireEvent.press(screen.getByRole('link', { name: 'Tủ lạnh Inverter' }), pressEvent);
     expect(push).toHaveBeenCalledWith('/product/42');
   });
 

@@ -12,7 +12,6 @@ import { chatbotControllerProvider } from '../ChatbotController';
 import { ChatInputBar } from '../components/ChatInputBar';
 import { ChatErrorBox, ContextBanner } from '../components/ChatNotices';
 import { MessageBubble, TypingBubble } from '../components/MessageBubble';
-import { replyLinkLocation } from '../parseHtmlToSpans';
 
 export interface ChatbotScreenProps {
   /** The product being viewed, as the product page described it; sent with every question. */
@@ -51,11 +50,6 @@ export function ChatbotScreen({ context }: ChatbotScreenProps) {
     if (confirmed && mounted()) controller.clearChat();
   };
 
-  const openLink = (href: string) => {
-    const location = replyLinkLocation(href);
-    if (location !== null) push(location);
-  };
-
   return (
     <MobilePage
       title="Hỏi đáp AI Gemini"
@@ -79,7 +73,7 @@ export function ChatbotScreen({ context }: ChatbotScreenProps) {
         {context !== null ? <ContextBanner /> : null}
         <ScrollView ref={list} style={styles.fill} contentContainerStyle={styles.messages}>
           {state.messages.map((message, i) => (
-            <MessageBubble key={i} message={message} onLink={openLink} />
+            <MessageBubble key={i} message={message} onOpen={push} />
           ))}
           {state.isLoading ? <TypingBubble /> : null}
         </ScrollView>
