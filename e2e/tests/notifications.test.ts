@@ -102,7 +102,10 @@ test('the unread badge, a notification from an order change marked read by a tap
   assert.ok(Date.now() - signedInAt < 15_000);
 
   const notice = await advanceAnOrder();
-  await p.page.goto(`${shop().origin}/notifications`);
+  // From the Profile tab, as a shopper would; the page loads the list when it opens.
+  await p.page.getByTestId('tab-profile').click();
+  await p.page.getByRole('button', { name: 'Thông báo', exact: true }).click();
+  await p.page.waitForURL((url) => url.pathname === '/notifications', { timeout: TIMEOUT });
   const card = p.page.getByRole('button', { name: cardName(notice, true) });
   await card.waitFor({ timeout: TIMEOUT });
   await waitForBadge(p, String(unread + 1));
