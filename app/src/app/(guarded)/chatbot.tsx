@@ -1,5 +1,9 @@
+import { lazyScreen } from '@/core/router/lazyScreen';
 import { useRouteParams } from '@/core/router/useRouteParams';
-import { ChatbotScreen } from '@/features/chatbot/screens/ChatbotScreen';
+
+const ChatbotScreen = lazyScreen(() =>
+  import('@/features/chatbot/screens/ChatbotScreen').then((m) => m.ChatbotScreen),
+);
 
 export default function Route() {
   const { context } = useRouteParams();
