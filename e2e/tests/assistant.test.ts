@@ -35,9 +35,10 @@ const replyLinks = (reply: string) =>
 
 const questionField = (p: Phone) => p.page.getByLabel('Câu hỏi cho trợ lý AI');
 
+/** From the home screen's assistant button, or at the address a product page opens it with. */
 async function openChat(p: Phone, context?: string): Promise<void> {
-  const query = context === undefined ? '' : `?context=${encodeURIComponent(context)}`;
-  await p.page.goto(`${shop().origin}/chatbot${query}`);
+  if (context === undefined) await p.page.getByRole('button', { name: 'AI Hỏi Đáp' }).click();
+  else await p.page.goto(`${shop().origin}/chatbot?context=${encodeURIComponent(context)}`);
   await questionField(p).waitFor({ timeout: TIMEOUT });
 }
 

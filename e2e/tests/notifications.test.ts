@@ -100,6 +100,7 @@ test('the unread badge, a notification from an order change marked read by a tap
   const signedInAt = Date.now();
   await waitForBadge(p, String(unread), 15_000);
   assert.ok(Date.now() - signedInAt < 15_000);
+  await p.page.getByRole('button', { name: `Thông báo, ${unread} chưa đọc` }).waitFor({ timeout: TIMEOUT });
 
   const notice = await advanceAnOrder();
   // From the Profile tab, as a shopper would; the page loads the list when it opens.
@@ -118,6 +119,10 @@ test('the unread badge, a notification from an order change marked read by a tap
   await waitForBadge(p, null);
   assert.equal(await p.page.getByRole('button', { name: 'Đọc tất cả' }).count(), 0);
   assert.equal(await p.page.getByTestId('notification-unread-dot').count(), 0);
+
+  // The home bell counts nothing either.
+  await p.page.getByTestId('tab-home').click();
+  await p.page.getByRole('button', { name: 'Thông báo', exact: true }).waitFor({ timeout: TIMEOUT });
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -126,7 +131,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const notice = await advanceAnOrder();
     const p = await phone({ colorScheme });
     await signIn(p);
-    await p.page.goto(`${shop().origin}/notifications`);
+    await p.page.getByRole('button', { name: /^Thông báo, \d+ chưa đọc$/ }).click();
     await p.page.getByRole('button', { name: cardName(notice, true) }).waitFor({ timeout: TIMEOUT });
     await checkLegibility(p.page, `notifications (${colorScheme})`, 0);
     await p.screenshot(`notifications-${colorScheme}`);

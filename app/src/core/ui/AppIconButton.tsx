@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 
 import { Icon, type IconName } from './Icon';
 
@@ -11,12 +11,22 @@ export interface AppIconButtonProps {
   onPress: () => void;
   /** Of the icon; the touch target is 48 by 48 whatever it is. */
   size?: number;
+  /** Shown on hover (and a long press): the label again, for a sighted user who wonders. */
+  tooltip?: string;
   testID?: string;
 }
 
 /** A borderless button showing one icon, named for screen readers. */
-export function AppIconButton({ label, icon, color, onPress, size = 20, testID }: AppIconButtonProps) {
-  return (
+export function AppIconButton({
+  label,
+  icon,
+  color,
+  onPress,
+  size = 20,
+  tooltip,
+  testID,
+}: AppIconButtonProps) {
+  const button = (
     <IconButton
       accessibilityLabel={label}
       icon={({ color: tint }) => <Icon name={icon} size={size} color={tint} />}
@@ -27,6 +37,7 @@ export function AppIconButton({ label, icon, color, onPress, size = 20, testID }
       testID={testID}
     />
   );
+  return tooltip ? <Tooltip title={tooltip}>{button}</Tooltip> : button;
 }
 
 const styles = StyleSheet.create({

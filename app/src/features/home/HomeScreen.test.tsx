@@ -5,6 +5,8 @@ import { unreadNotificationCountProvider } from '@/core/router/unreadNotificatio
 import { fakeShop, requestParts, type FakeAnswer } from '@/core/testing/fakeShop';
 import { apiClientProvider } from '@/core/network';
 import { renderRoute } from '@/core/testing/renderRoute';
+import { authControllerProvider } from '@/features/auth/AuthController';
+import { fakeAuthService, withFakeAuth } from '@/features/auth/testing/fakeAuthService';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -107,6 +109,19 @@ describe('HomeScreen', () => {
     });
     expect(screen.getByTestId('home-bell-badge', { includeHiddenElements: true })).toHaveTextContent('3');
     expect(screen.getByLabelText('Thông báo, 3 chưa đọc')).toBeTruthy();
+  });
+
+  it('loads the notifications when first shown, so the bell counts them at once', async () => {
+    const shop = fakeShop();
+    shop.routeWith(() => ({ body: { success: true, data: { items: [], unread_count: 4 } } }));
+    const container = new Container([
+      overrideWith(apiClientProvider, () => shop.api),
+      withFakeAuth(fakeAuthService({ signedIn: true })),
+    ]);
+    await container.read(authControllerProvider).checkSession();
+    renderRoute('/home', { screens: { home: HomeScreen }, container });
+    expect(await screen.findByLabelText('Thông báo, 4 chưa đọc')).toBeTruthy();
+    expect(shop.sent.map((r) => r.url)).toContain('notification.php?action=list');
   });
 });
 

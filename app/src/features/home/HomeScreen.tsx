@@ -9,6 +9,7 @@ import { unreadNotificationCountProvider } from '@/core/router/unreadNotificatio
 import { useAppTheme } from '@/core/theme';
 import { AppErrorView, AppIconButton, Icon, MobilePage, MobileSectionTitle } from '@/core/ui';
 import { StickyCompareBar } from '@/features/compare/StickyCompareBar';
+import { notificationControllerProvider } from '@/features/notifications/NotificationController';
 
 import { HeroBanner } from './components/HeroBanner';
 import { HomeSkeleton } from './components/HomeSkeleton';
@@ -25,10 +26,12 @@ export function HomeScreen() {
   const theme = useAppTheme();
   const home = useProvider(homeControllerProvider);
   const state = useControllerState(home);
+  const notifications = useProvider(notificationControllerProvider);
 
   useEffect(() => {
     void home.loadHome();
-  }, [home]);
+    void notifications.load();
+  }, [home, notifications]);
 
   let body;
   if (state.isLoading && !state.dashboard) body = <HomeSkeleton />;
@@ -41,7 +44,10 @@ export function HomeScreen() {
       title="Korvane Pro"
       testID="home-screen"
       actions={<NotificationBell />}
-      onRefresh={() => home.loadHome()}
+      onRefresh={async () => {
+        await home.loadHome();
+        await notifications.load();
+      }}
       floatingButton={
         <FAB
           icon={({ color, size }) => <Icon name="robot-outline" color={color} size={size} />}

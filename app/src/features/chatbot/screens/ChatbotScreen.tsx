@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 
 import { useControllerState, useProvider } from '@/core/container';
 import { confirmDialogProvider } from '@/core/router/confirmDialog';
 import { push } from '@/core/router/navigation';
 import { useAppTheme } from '@/core/theme';
-import { Icon, MobilePage, useMounted } from '@/core/ui';
+import { AppIconButton, MobilePage, useMounted } from '@/core/ui';
 
 import { chatbotControllerProvider } from '../ChatbotController';
 import { ChatInputBar } from '../components/ChatInputBar';
@@ -57,16 +56,15 @@ export function ChatbotScreen({ context }: ChatbotScreenProps) {
       padding={NO_PADDING}
       testID="chatbot-screen"
       actions={
-        <Tooltip title="Làm sạch đoạn chat">
-          <IconButton
-            accessibilityLabel="Làm sạch đoạn chat"
-            icon={({ color }) => <Icon name="delete-sweep-outline" size={24} color={color} />}
-            iconColor={colors.onSurface}
-            onPress={() => void confirmClear()}
-            style={styles.action}
-            testID="chat-clear"
-          />
-        </Tooltip>
+        <AppIconButton
+          label="Làm sạch đoạn chat"
+          tooltip="Làm sạch đoạn chat"
+          icon="delete-sweep-outline"
+          size={24}
+          color={colors.onSurface}
+          onPress={() => void confirmClear()}
+          testID="chat-clear"
+        />
       }
     >
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -89,5 +87,4 @@ const NO_PADDING = { left: 0, top: 0, right: 0, bottom: 0 };
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   messages: { padding: 16, flexGrow: 1 },
-  action: { margin: 0, width: 48, height: 48 },
 });

@@ -1,11 +1,10 @@
 import type { FlashListProps } from '@shopify/flash-list';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 
 import { useControllerState, useProvider } from '@/core/container';
 import { useAppTheme } from '@/core/theme';
-import { AppEmptyState, AppShimmer, Icon, MobilePage } from '@/core/ui';
+import { AppEmptyState, AppIconButton, AppShimmer, MobilePage } from '@/core/ui';
 
 import { NotificationCard } from '../components/NotificationCard';
 import { notificationControllerProvider } from '../NotificationController';
@@ -28,16 +27,15 @@ export function NotificationScreen() {
     onRefresh: () => controller.load(),
     testID: 'notification-screen',
     actions: state.hasUnread ? (
-      <Tooltip title="Đọc tất cả">
-        <IconButton
-          accessibilityLabel="Đọc tất cả"
-          icon={({ color }) => <Icon name="check-all" size={24} color={color} />}
-          iconColor={colors.primary}
-          onPress={() => void controller.markAllRead()}
-          style={styles.action}
-          testID="notifications-read-all"
-        />
-      </Tooltip>
+      <AppIconButton
+        label="Đọc tất cả"
+        tooltip="Đọc tất cả"
+        icon="check-all"
+        size={24}
+        color={colors.primary}
+        onPress={() => void controller.markAllRead()}
+        testID="notifications-read-all"
+      />
     ) : undefined,
   };
 
@@ -73,7 +71,6 @@ export function NotificationScreen() {
 }
 
 const styles = StyleSheet.create({
-  action: { margin: 0, width: 48, height: 48 },
   placeholderRow: { marginBottom: 12 },
   empty: { flex: 1, justifyContent: 'center' },
 });
