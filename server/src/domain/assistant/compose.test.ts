@@ -37,6 +37,15 @@ const products: AssistantProduct[] = [
     category: 'Máy giặt',
     categoryId: 11,
   },
+  {
+    id: 4,
+    name: 'Nồi cơm điện Sharpo 1.8 lít',
+    price: 1_290_000,
+    oldPrice: 0,
+    brand: 'Sharpo',
+    category: 'Nồi cơm điện',
+    categoryId: 12,
+  },
 ];
 
 /** A catalogue over the list above that filters the way the shop's listing does. */
@@ -63,6 +72,7 @@ const catalogue: AssistantCatalogue & { queries: ProductQuery[] } = {
   categories: () => [
     { id: 10, name: 'Tủ lạnh' },
     { id: 11, name: 'Máy giặt' },
+    { id: 12, name: 'Nồi cơm điện' },
   ],
 };
 
@@ -115,6 +125,26 @@ test('with a product context the live product is described, not the context text
   assert.match(reply, /12 tháng khoảng <b>624\.167 VND<\/b>/);
   assert.match(reply, /<b>Dung tích<\/b> 260 lít/);
   assert.ok(rendered(reply).links.includes('product_detail.php?id=2'), 'an alternative is offered');
+});
+
+test('a question about "this" product on its page is answered about that product', () => {
+  const context = 'Sản phẩm: Tủ lạnh Aqua\nID: 1';
+  for (const q of [
+    'Sản phẩm này có gì nổi bật?',
+    'san pham nay co gi noi bat',
+    'Ưu điểm của máy này là gì?',
+    'Tủ lạnh này có tiết kiệm điện không?',
+  ]) {
+    const r = rendered(ask(q, context));
+    assert.ok(r.links.includes('product_detail.php?id=1'), q);
+    assert.ok(!r.links.includes('product_detail.php?id=4'), `${q}: no rice cooker`);
+    assert.match(r.text, /Thông số nổi bật: <b>Dung tích<\/b> 260 lít/, q);
+  }
+  // Another family named on the same page is a search, not the page's product.
+  const other = rendered(ask('nồi cơm điện nào tốt?', context));
+  assert.ok(other.links.includes('product_detail.php?id=4'));
+  // Without a page, "nổi bật" is not a product word either.
+  assert.ok(!rendered(ask('sản phẩm nào nổi bật?')).links.includes('product_detail.php?id=4'));
 });
 
 test('unknown products get an apology with ways to browse; policies are answered', () => {

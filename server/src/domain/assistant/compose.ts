@@ -286,7 +286,12 @@ export function composeReply(
     read.topics.has(t),
   );
 
-  if (contextProduct && (!wantsProducts || (!category && read.topics.has('compare')))) {
+  // "Máy này có tiết kiệm điện không?" on a product's page is about that product, unless another family is named.
+  const aboutContext =
+    !wantsProducts ||
+    (!category && (read.topics.has('compare') || read.pointsAtThis)) ||
+    (read.pointsAtThis && category?.id === contextProduct?.categoryId);
+  if (contextProduct && aboutContext) {
     return productReply(contextProduct, read, catalogue);
   }
   if (!wantsProducts && policyTopics.length) {

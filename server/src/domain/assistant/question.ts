@@ -28,6 +28,8 @@ export interface Budget {
 
 export interface ReadQuestion {
   topics: Set<Topic>;
+  /** The question points at "this" product ("sản phẩm này", "máy này"). */
+  pointsAtThis: boolean;
   budget: Budget;
   sort: SortHint;
   /** The product words in the shopper's own spelling, e.g. "tủ lạnh Inverter". */
@@ -45,7 +47,7 @@ const TOPIC_PHRASES: Record<Topic, string[]> = {
   installment: ['tra gop', 'gop', 'tra truoc'],
   price: ['gia', 'bao nhieu tien', 'bao nhieu', 'gia ca'],
   compare: ['so sanh', 'khac gi', 'khac nhau', 'hay hon', 'tot hon', 'nen chon'],
-  specs: ['thong so', 'cau hinh', 'chi tiet', 'tinh nang', 'dac diem'],
+  specs: ['thong so', 'cau hinh', 'chi tiet', 'tinh nang', 'dac diem', 'noi bat', 'uu diem', 'diem manh'],
 };
 
 /**
@@ -183,6 +185,14 @@ const FILLER_PHRASES = [
   'gia đình',
   'tư vấn giúp',
   'xem',
+  // Asking what stands out: "nổi" must not be read as the product word "nồi".
+  'nổi bật',
+  'ưu điểm',
+  'nhược điểm',
+  'điểm mạnh',
+  'điểm yếu',
+  'đặc điểm',
+  'tính năng',
 ];
 
 function wordsOf(folded: string): string[] {
@@ -314,6 +324,17 @@ function readKeyword(question: string, fold: Fold): string {
     .trim();
 }
 
+/** "này" with its accents ("nay" alone may be "today"), or unaccented after "sp" / "san pham". */
+function pointsAtThis(question: string, fold: Fold): boolean {
+  const tokens = question
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean);
+  return tokens.some(
+    (t, i) => t === 'này' || (t === 'nay' && ['sp', 'pham'].includes(fold(tokens[i - 1] ?? ''))),
+  );
+}
+
 /** Diacritics removed but punctuation kept, so "1,5 củ" and "20.000.000đ" still read as amounts. */
 function foldAmounts(text: string): string {
   return text
@@ -332,6 +353,7 @@ export function readQuestion(question: string, fold: Fold): ReadQuestion {
   }
   return {
     topics,
+    pointsAtThis: pointsAtThis(question, fold),
     budget: readBudget(foldAmounts(question)),
     sort: readSort(words),
     keyword: readKeyword(question, fold),
