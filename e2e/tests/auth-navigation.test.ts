@@ -66,7 +66,7 @@ test('signed in, every location of the address bar lands on its page under its t
   await phone.page.getByRole('heading', { name: 'Korvane Pro', exact: true }).waitFor({ timeout: TIMEOUT });
 
   const cases: [path: string, title: string, landsOn: string, tab: string | null][] = [
-    ['/product/12', '/product/12', '/product/12', 'catalog'],
+    ['/product/12', 'Chi tiết sản phẩm', '/product/12', 'catalog'],
     ['/product/abc', 'Không tìm thấy trang', '/product/abc', 'catalog'],
     ['/orders/abc', 'Không tìm thấy trang', '/orders/abc', 'orders'],
     ['/payment/7', 'Thanh toán đơn hàng #7', '/payment/7', 'cart'],

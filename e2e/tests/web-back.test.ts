@@ -128,7 +128,7 @@ test('Back from a pushed page returns to the page below, by the browser or by th
   assert.equal(await backArrow(p).count(), 0);
 
   await pushPage(p, 'product/[id]', { id: '12' });
-  await expectPage(p, '/product/12');
+  await expectPage(p, 'Chi tiết sản phẩm', '/product/12');
   assert.equal(await selectedTab(p), 'catalog');
   await backArrow(p).click();
   await expectPage(p, ORDERS, '/orders');

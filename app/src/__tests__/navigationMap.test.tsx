@@ -124,14 +124,14 @@ describe('navigation map', () => {
 
   it('a signed-in cold start reaches the deep-linked page, with its tab selected', async () => {
     const { getPathname } = renderApp('/product/12', { signedIn: true });
-    await expectPage('/product/12');
+    await expectPage('Chi tiết sản phẩm');
     expect(getPathname()).toBe('/product/12');
     expect(selectedTab()).toBe('catalog');
   });
 
   it('a deep-linked product has nothing under it: its back arrow leads up to the catalogue tab', async () => {
     const { getPathname } = renderApp('/product/12', { signedIn: true });
-    await expectPage('/product/12');
+    await expectPage('Chi tiết sản phẩm');
     fireEvent.press(screen.getByLabelText('Quay lại'));
     await expectPage('/catalog');
     expect(getPathname()).toBe('/catalog');
@@ -167,7 +167,7 @@ describe('navigation map', () => {
     const { getPathname } = renderApp('/home', { signedIn: true });
     await expectPage('/home');
     act(() => router.push('/product/5'));
-    await expectPage('/product/5');
+    await expectPage('Chi tiết sản phẩm');
     expect(screen.getByLabelText('Quay lại')).toBeTruthy();
 
     pressTab('cart');

@@ -108,6 +108,11 @@ describe('AppTheme contrast', () => {
     ['primary text buttons on the page', (c) => [c.primary, c.pageBackground]],
     ['a label on the primary button', (c) => [c.onPrimary, c.primary]],
     ['red text buttons on the card', (c) => [c.dangerText, c.card]],
+    ['white on the picture viewer', (c) => [c.onAccent, c.viewerBackground]],
+    [
+      'white on a viewer control over a white picture',
+      (c) => [c.onAccent, flatten(c.viewerControl, '#FFFFFF')],
+    ],
     ['error text on the card', (c) => [c.error, c.card]],
     ['white on the red snack bar', (c) => [c.onAccent, c.red]],
     ['white on the green snack bar', (c) => [c.onAccent, c.green]],

@@ -79,6 +79,9 @@ export interface AppExtraColors {
   heroStart: string;
   heroEnd: string;
   onHero: string;
+  /** Behind a picture shown full screen, and its controls (white glyphs on them). */
+  viewerBackground: string;
+  viewerControl: string;
 }
 
 export type AppColors = MD3Theme['colors'] & AppExtraColors;
@@ -172,6 +175,9 @@ const fixed = {
   redHover: '#B71C1C',
   redAccentHover: '#B00000',
   fieldTint: withOpacity('#9E9E9E', 0.05),
+  viewerBackground: '#000000',
+  // Dark discs keep the white glyphs readable over any picture, a zoomed light one too.
+  viewerControl: 'rgba(0, 0, 0, 0.6)',
 };
 const shapes: AppShapes = { card: 20, button: 16, field: 16, iconButton: 14 };
 

@@ -2,11 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme';
 import { AppTextButton } from './AppTextButton';
+import type { IconName } from './Icon';
 
 export interface MobileSectionTitleProps {
   title: string;
   /** Optional trailing text button. */
-  action?: { label: string; onPress: () => void };
+  action?: { label: string; onPress: () => void; icon?: IconName; color?: string };
 }
 
 export function MobileSectionTitle({ title, action }: MobileSectionTitleProps) {
@@ -20,7 +21,15 @@ export function MobileSectionTitle({ title, action }: MobileSectionTitleProps) {
       >
         {title}
       </Text>
-      {action ? <AppTextButton label={action.label} onPress={action.onPress} compact /> : null}
+      {action ? (
+        <AppTextButton
+          label={action.label}
+          onPress={action.onPress}
+          icon={action.icon}
+          color={action.color}
+          compact
+        />
+      ) : null}
     </View>
   );
 }

@@ -97,6 +97,8 @@ export const ICON_NAMES = [
   'star-half-full',
   'star-outline',
   'comment-edit-outline',
+  'magnify-plus-outline',
+  'magnify-minus-outline',
   'vector-difference',
   'delete-sweep-outline',
   // Checkout and payment

@@ -1,7 +1,6 @@
 import { IntegerParamRoute } from '@/core/router/IntegerParamRoute';
-import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
-import { routes } from '@/core/router/routes';
+import { ProductDetailRoute } from '@/features/product/screens/ProductDetailRoute';
 
 export default function Route() {
-  return <IntegerParamRoute name="id" render={(id) => <PlaceholderScreen location={routes.product(id)} />} />;
+  return <IntegerParamRoute name="id" render={(id) => <ProductDetailRoute key={id} id={id} />} />;
 }

@@ -1,0 +1,197 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useProvider } from '@/core/container';
+import { priceText } from '@/core/format';
+import { errorMessage } from '@/core/network';
+import { useAppTheme, withOpacity } from '@/core/theme';
+import { AppActionButton, AppBottomSheet, NetworkImage, AppTextField, Icon, useMounted } from '@/core/ui';
+import type { CatalogProduct } from '@/features/catalog/CatalogProduct';
+import { profileControllerProvider } from '@/features/profile/ProfileController';
+
+import { installmentRepositoryProvider } from './InstallmentRepository';
+import {
+  INSTALLMENT_TERMS,
+  monthlyAmountText,
+  termText,
+  validateInstallmentName,
+  validateInstallmentPhone,
+  type InstallmentTerm,
+} from './installmentRules';
+
+export interface InstallmentBottomSheetProps {
+  product: CatalogProduct;
+  visible: boolean;
+  /** True after a registration went through; nothing when the sheet was dismissed. */
+  onClose: (registered?: true) => void;
+}
+
+/** Registers the shopper's wish to buy the product by 0% installments. */
+export function InstallmentBottomSheet({ product, visible, onClose }: InstallmentBottomSheetProps) {
+  return (
+    <AppBottomSheet visible={visible} onClose={() => onClose()} title="Đăng ký trả góp 0% Lãi suất">
+      {visible ? <InstallmentForm product={product} onClose={onClose} /> : null}
+    </AppBottomSheet>
+  );
+}
+
+function InstallmentForm({ product, onClose }: Omit<InstallmentBottomSheetProps, 'visible'>) {
+  const theme = useAppTheme();
+  const { colors } = theme;
+  const installments = useProvider(installmentRepositoryProvider);
+  const mounted = useMounted();
+  // Filled in from the profile when it has loaded in this run; nothing is loaded for the sheet.
+  const profile = useProvider(profileControllerProvider);
+  const [fullname, setFullname] = useState(() => profile.state.user?.fullname ?? '');
+  const [phone, setPhone] = useState(() => profile.state.user?.phone ?? '');
+  const [term, setTerm] = useState<InstallmentTerm>(3);
+  // Checked when the button is pressed, not while typing; the messages stay until the next press.
+  const [invalid, setInvalid] = useState<{ name: string | null; phone: string | null }>({
+    name: null,
+    phone: null,
+  });
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const submit = async () => {
+    const checked = { name: validateInstallmentName(fullname), phone: validateInstallmentPhone(phone) };
+    setInvalid(checked);
+    if (checked.name || checked.phone) return;
+    setSending(true);
+    setError(null);
+    try {
+      await installments.registerInstallment({
+        fullname: fullname.trim(),
+        phone: phone.trim(),
+        productId: product.id,
+        term,
+      });
+      if (mounted()) onClose(true);
+    } catch (failure) {
+      if (!mounted()) return;
+      setError(errorMessage(failure));
+      setSending(false);
+    }
+  };
+
+  return (
+    <View style={styles.body} testID="installment-sheet">
+      <View style={[styles.productBox, { backgroundColor: colors.surfaceVariant }]}>
+        <NetworkImage
+          uri={product.image}
+          fit="contain"
+          radius={8}
+          iconSize={28}
+          style={styles.productImage}
+        />
+        <View style={styles.productText}>
+          <Text style={[styles.productName, { color: colors.onSurface }]} numberOfLines={1}>
+            {product.name}
+          </Text>
+          <Text style={[styles.productPrice, { color: colors.primary }]}>{priceText(product.price)}</Text>
+        </View>
+      </View>
+      <AppTextField
+        label="Họ và tên *"
+        value={fullname}
+        onChangeText={setFullname}
+        hint="Nhập họ tên của bạn"
+        icon="account-outline"
+        validator={() => invalid.name}
+        showErrors
+        autoComplete="name"
+      />
+      <AppTextField
+        label="Số điện thoại *"
+        value={phone}
+        onChangeText={setPhone}
+        hint="VD: 0987654321"
+        icon="phone-outline"
+        keyboardType="phone-pad"
+        validator={() => invalid.phone}
+        showErrors
+        autoComplete="tel"
+      />
+      <Text style={[styles.label, { color: colors.onSurface }]}>Kỳ hạn trả góp</Text>
+      <View style={styles.terms} accessibilityRole="radiogroup" accessibilityLabel="Kỳ hạn trả góp">
+        {INSTALLMENT_TERMS.map((months) => {
+          const selected = months === term;
+          const tint = selected ? colors.primary : colors.onSurface;
+          return (
+            <Pressable
+              key={months}
+              onPress={() => setTerm(months)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: selected }}
+              accessibilityLabel={`${termText(months)}, ${monthlyAmountText(product.price, months)} mỗi tháng`}
+              testID={`term-${String(months)}`}
+              style={[
+                styles.term,
+                selected
+                  ? {
+                      borderWidth: 2,
+                      borderColor: colors.primary,
+                      backgroundColor: withOpacity(colors.primary, 0.08),
+                    }
+                  : { borderWidth: 1, borderColor: colors.outline },
+              ]}
+            >
+              <Text style={[styles.termMonths, { color: tint }]}>{termText(months)}</Text>
+              <Text style={[styles.termRate, { color: colors.greenText }]}>0% Lãi suất</Text>
+              <Text style={[styles.termAmount, { color: tint }]}>
+                {monthlyAmountText(product.price, months)}
+              </Text>
+              <Text style={[styles.termUnit, { color: selected ? colors.primary : colors.onSurfaceVariant }]}>
+                / tháng
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {error ? (
+        <View style={[styles.errorBox, { backgroundColor: colors.errorContainer }]} accessibilityRole="alert">
+          <Text style={{ color: colors.onErrorContainer }}>{error}</Text>
+        </View>
+      ) : null}
+      <View style={styles.info}>
+        <Icon name="information-outline" size={18} color={colors.onSurfaceVariant} />
+        <Text style={[styles.infoText, { color: colors.onSurfaceVariant }]}>
+          Nhân viên tổng đài sẽ liên hệ lại với quý khách trong 5 phút để hoàn tất hồ sơ.
+        </Text>
+      </View>
+      <AppActionButton
+        label="XÁC NHẬN ĐĂNG KÝ"
+        backgroundColor={colors.red}
+        busy={sending}
+        onPress={() => void submit()}
+        testID="confirm-installment"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 14 },
+  productBox: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 16 },
+  productImage: { width: 60, height: 60 },
+  productText: { flex: 1 },
+  productName: { fontSize: 15, fontWeight: '700' },
+  productPrice: { marginTop: 4, fontSize: 16, fontWeight: '800' },
+  label: { fontSize: 13, fontWeight: '700' },
+  terms: { flexDirection: 'row', gap: 8 },
+  term: {
+    flex: 1,
+    borderRadius: 14,
+    paddingVertical: 10,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    gap: 2,
+  },
+  termMonths: { fontSize: 15, fontWeight: '800' },
+  termRate: { fontSize: 11, fontWeight: '700' },
+  termAmount: { fontSize: 13, fontWeight: '700', textAlign: 'center' },
+  termUnit: { fontSize: 11 },
+  errorBox: { borderRadius: 12, padding: 12 },
+  info: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  infoText: { flex: 1, fontSize: 13 },
+});

@@ -1,0 +1,9 @@
+import { stateRecord } from '@/core/state';
+import type { CatalogProduct } from '@/features/catalog/CatalogProduct';
+
+export interface RecentlyViewedFields {
+  /** Most recently viewed first, at most ten. */
+  products: readonly CatalogProduct[];
+}
+
+export class RecentlyViewedState extends stateRecord<RecentlyViewedFields>({ products: [] }) {}

@@ -1,0 +1,233 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { journeyShop, SEED_PASSWORD, type Phone, type PhoneOptions } from '../harness/index.ts';
+import { checkLegibility } from '../harness/legibility.ts';
+
+/*
+ * The product page in the web build against the real shop (its own fresh data folder, so the cart
+ * adds, the review and the installment request it makes are gone at the next run).
+ */
+
+const TIMEOUT = 30_000;
+const journey = journeyShop();
+const origin = () => journey.shop().origin;
+
+type Json = Record<string, unknown>;
+
+/** Calls the shop API as the demo shopper would (for facts the journeys start from). */
+async function api(path: string, token?: string, body?: Json): Promise<Json> {
+  const response = await fetch(`${origin()}/public/api/${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return (await response.json()) as Json;
+}
+
+async function demoToken(): Promise<string> {
+  const login = await api('auth.php?action=login', undefined, { username: 'demo', password: SEED_PASSWORD });
+  return (login.data as { token: string }).token;
+}
+
+/** A signed-in phone showing the given page. */
+async function signedIn(path: string, options?: PhoneOptions): Promise<Phone> {
+  const phone = await journey.phone(options);
+  const { page } = phone;
+  await page.goto(`${origin()}/login`);
+  await page.getByLabel('Tên đăng nhập').fill('demo');
+  await page.getByLabel('Mật khẩu', { exact: true }).fill(SEED_PASSWORD);
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: TIMEOUT });
+  if (path !== '/home') await page.goto(`${origin()}${path}`);
+  return phone;
+}
+
+/** Waits for a product page to show its buying card. */
+async function productShown(phone: Phone): Promise<void> {
+  await phone.page.getByRole('button', { name: 'Mua ngay' }).waitFor({ timeout: TIMEOUT });
+}
+
+const pathname = (phone: Phone) => new URL(phone.page.url()).pathname;
+
+async function snack(phone: Phone): Promise<string> {
+  const bar = phone.page.getByTestId('snackbar').last();
+  await bar.waitFor({ state: 'visible', timeout: TIMEOUT });
+  return (await bar.innerText()).trim();
+}
+
+/** The first seeded products as the detail page reads them (id, name, stock, pictures, description). */
+async function seededProducts(count = 40): Promise<Json[]> {
+  const products: Json[] = [];
+  for (let id = 1; id <= count; id++) {
+    const detail = (await api(`catalog.php?action=product-detail&id=${id}`)).data as
+      { product?: Json } | undefined;
+    if (detail?.product) products.push(detail.product);
+  }
+  return products;
+}
+
+/** A product with more than one picture and a description. */
+async function productWithGallery(): Promise<{ id: number; name: string; pictures: number }> {
+  const product = (await seededProducts()).find(
+    (p) => ((p.more_images as string[] | undefined) ?? []).length > 0 && p.description,
+  );
+  if (!product) throw new Error('no seeded product has a gallery');
+  const pictures = 1 + new Set(product.more_images as string[]).size;
+  return { id: Number(product.id), name: String(product.name), pictures };
+}
+
+test('a product opens with its gallery and description; its pictures open full screen and close', async () => {
+  const product = await productWithGallery();
+  const phone = await signedIn(`/product/${product.id}`);
+  const { page } = phone;
+  await productShown(phone);
+  await page.getByRole('heading', { name: product.name }).or(page.getByText(product.name).first()).waitFor();
+  assert.equal(await page.getByRole('button', { name: /^Ảnh \d+$/ }).count(), product.pictures);
+  await page.getByText('Mô tả sản phẩm').waitFor();
+  // The description's HTML is drawn as text, its list items too.
+  await page.getByTestId('product-description').getByText('Điểm nổi bật').waitFor({ timeout: TIMEOUT });
+
+  await page.getByRole('button', { name: `Xem ảnh ${product.name} toàn màn hình` }).click();
+  const viewer = page.getByTestId('image-viewer');
+  await viewer.waitFor({ state: 'visible', timeout: TIMEOUT });
+  await viewer.getByText(`1 / ${product.pictures}`).waitFor();
+  await viewer.getByRole('button', { name: 'Ảnh sau' }).click();
+  await viewer.getByText(`2 / ${product.pictures}`).waitFor();
+  await viewer.getByRole('button', { name: 'Phóng to' }).click();
+  await viewer.getByRole('button', { name: 'Thu nhỏ' }).waitFor();
+  await phone.screenshot('product-viewer');
+  await viewer.getByRole('button', { name: 'Đóng ảnh' }).click();
+  await viewer.waitFor({ state: 'detached', timeout: TIMEOUT });
+  assert.equal(pathname(phone), `/product/${product.id}`);
+  assert.deepEqual(phone.errors, []);
+});
+
+/** Products on sale with stock, not yet in demo's cart. */
+async function inStockNotInCart(token: string, count: number): Promise<number[]> {
+  const cart = (await api('cart.php?action=view', token)).data as { items: { product_id: number }[] };
+  const inCart = new Set(cart.items.map((line) => line.product_id));
+  return (await seededProducts())
+    .filter((p) => Number(p.stock) > 0 && !inCart.has(Number(p.id)))
+    .slice(0, count)
+    .map((p) => Number(p.id));
+}
+
+async function quantityInCart(token: string, productId: number): Promise<number> {
+  const lines = (
+    (await api('cart.php?action=view', token)).data as {
+      items: { product_id: number; quantity: number }[];
+    }
+  ).items;
+  return lines.find((l) => l.product_id === productId)?.quantity ?? 0;
+}
+
+test('"Thêm vào giỏ" says so and puts the product in the cart; "Mua ngay" adds it and lands on the cart', async () => {
+  const token = await demoToken();
+  const [added, bought] = await inStockNotInCart(token, 2);
+  const phone = await signedIn(`/product/${added}`);
+  await productShown(phone);
+  await phone.page.getByRole('button', { name: 'Thêm vào giỏ' }).click();
+  assert.equal(await snack(phone), 'Đã thêm sản phẩm vào giỏ hàng!');
+  assert.equal(await quantityInCart(token, added!), 1);
+  assert.equal(pathname(phone), `/product/${added}`);
+
+  await phone.page.goto(`${origin()}/product/${bought}`);
+  await productShown(phone);
+  await phone.page.getByRole('button', { name: 'Mua ngay' }).click();
+  await phone.page.waitForURL((url) => url.pathname === '/cart', { timeout: TIMEOUT });
+  assert.equal(await quantityInCart(token, bought!), 1);
+});
+
+test('a refused add says why and stays on the product', async () => {
+  const soldOut = (await seededProducts()).find((p) => Number(p.stock) === 0);
+  assert.ok(soldOut, 'a seeded product is sold out');
+  const phone = await signedIn(`/product/${String(soldOut.id)}`);
+  await productShown(phone);
+  await phone.page.getByRole('button', { name: 'Mua ngay' }).click();
+  assert.equal(await snack(phone), `Sản phẩm ${String(soldOut.name)} đã hết hàng`);
+  assert.equal(pathname(phone), `/product/${String(soldOut.id)}`);
+});
+
+/** A product of a completed order of demo's that demo has not reviewed yet. */
+async function boughtAndNotReviewed(token: string): Promise<number> {
+  const orders = (
+    (await api('order.php?action=list', token)).data as { items: { id: number; status: string }[] }
+  ).items;
+  for (const order of orders.filter((o) => /completed|hoàn thành/i.test(o.status))) {
+    const detail = (await api(`order.php?action=detail&id=${order.id}`, token)).data as {
+      items: { product_id: number }[];
+    };
+    for (const { product_id: id } of detail.items) {
+      const reviews = (await api(`review.php?action=list&product_id=${id}`)).data as {
+        reviews: { fullname: string }[];
+      };
+      if (id > 0 && !reviews.reviews.some((r) => r.fullname === 'Nguyễn Minh Anh')) return id;
+    }
+  }
+  throw new Error('demo has no completed purchase left to review');
+}
+
+test('a buyer writes a review, which appears in the list and the statistics', async () => {
+  const token = await demoToken();
+  const id = await boughtAndNotReviewed(token);
+  const before = (await api(`review.php?action=list&product_id=${id}`)).data as { stats: { total: number } };
+  const phone = await signedIn(`/product/${id}`);
+  const { page } = phone;
+  await productShown(phone);
+  await page.getByRole('button', { name: 'Viết đánh giá' }).click();
+  const form = page.getByTestId('review-form');
+  await form.waitFor({ timeout: TIMEOUT });
+  await checkLegibility(page, 'review sheet', 1);
+  await form.getByRole('radio', { name: '4 sao' }).click();
+  const comment = 'Đóng gói cẩn thận, máy chạy êm và tiết kiệm điện.';
+  await form.getByLabel('Nhận xét').fill(comment);
+  await form.getByRole('button', { name: 'Gửi đánh giá' }).click();
+  assert.equal(await snack(phone), 'Cảm ơn bạn đã đánh giá!');
+  await form.waitFor({ state: 'detached', timeout: TIMEOUT });
+
+  const item = page.getByTestId('review-item').filter({ hasText: comment });
+  await item.waitFor({ timeout: TIMEOUT });
+  assert.match(await item.innerText(), /Nguyễn Minh Anh/);
+  const stats = page.getByTestId('review-stats');
+  await stats.getByText(`${before.stats.total + 1} đánh giá`).waitFor({ timeout: TIMEOUT });
+});
+
+test('an installment request goes through, with the term chosen; the sheet checks the phone first', async () => {
+  const phone = await signedIn('/product/7');
+  const { page } = phone;
+  await productShown(phone);
+  await page.getByRole('button', { name: 'Mua trả góp 0%' }).click();
+  const sheet = page.getByTestId('installment-sheet');
+  await sheet.waitFor({ timeout: TIMEOUT });
+  await checkLegibility(page, 'installment sheet', 2);
+  await sheet.getByLabel('Họ và tên *').fill('Nguyễn Minh Anh');
+  await sheet.getByLabel('Số điện thoại *').fill('+84912345678');
+  await sheet.getByRole('button', { name: 'XÁC NHẬN ĐĂNG KÝ' }).click();
+  await sheet.getByText('Số điện thoại không hợp lệ (9 - 11 chữ số)').waitFor();
+  await sheet.getByLabel('Số điện thoại *').fill('0912345678');
+  await sheet.getByRole('radio', { name: /^6 tháng/ }).click();
+  await sheet.getByRole('button', { name: 'XÁC NHẬN ĐĂNG KÝ' }).click();
+  assert.equal(await snack(phone), 'Đăng ký trả góp thành công! Nhân viên sẽ liên hệ lại với bạn sớm nhất.');
+  await sheet.waitFor({ state: 'detached', timeout: TIMEOUT });
+
+  const requests = (await api('installment.php?action=list', await demoToken())).data as {
+    product_id: number;
+    term_months: number;
+    phone: string;
+  }[];
+  assert.deepEqual(
+    { product: requests[0]?.product_id, term: requests[0]?.term_months, phone: requests[0]?.phone },
+    { product: 7, term: 6, phone: '0912345678' },
+  );
+});
+
+test('the product page reads well in light and dark mode', async () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    const phone = await signedIn('/product/3', { colorScheme });
+    await productShown(phone);
+    await phone.page.getByTestId('review-section').waitFor();
+    await checkLegibility(phone.page, `product page (${colorScheme})`, 0);
+    await phone.screenshot(`product-${colorScheme}`);
+  }
+});
