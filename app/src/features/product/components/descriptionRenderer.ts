@@ -1,8 +1,19 @@
-import DescriptionHtml from './DescriptionHtml';
+import { lazy } from 'react';
 
-/** On a device the whole app is on the phone already: the renderer loads with the screen. */
+// The HTML renderer is large: it is fetched with the first product shown (its own chunk on the web).
+const load = () => import('./DescriptionHtml');
+
+/**
+ * The renderer as a component to draw inside a Suspense boundary; a failed fetch throws to the nearest
+ * error boundary, and a new one fetches again.
+ */
 export function createDescriptionRenderer() {
-  return DescriptionHtml;
+  return lazy(load);
 }
 
-export function preloadDescriptionRenderer(): void {}
+/** Starts fetching the renderer early (while the product itself loads). */
+export function preloadDescriptionRenderer(): void {
+  void load().catch(() => {
+    // Tried again when the description is drawn.
+  });
+}
