@@ -231,3 +231,50 @@ test('the product page reads well in light and dark mode', async () => {
     await phone.screenshot(`product-${colorScheme}`);
   }
 });
+
+test('a product opens from the catalogue with its gallery and description; Back returns to the catalogue', async () => {
+  const phone = await signedIn('/home');
+  const { page } = phone;
+  await page.getByTestId('tab-catalog').click();
+  await page.waitForURL((url) => url.pathname === '/catalog', { timeout: TIMEOUT });
+  const card = page.locator('[data-testid^="product-card-"][role="button"]').first();
+  await card.waitFor({ timeout: TIMEOUT });
+  const name = (await card.getAttribute('aria-label')) ?? '';
+  await card.click();
+  await page.waitForURL((url) => /^\/product\/\d+$/.test(url.pathname), { timeout: TIMEOUT });
+  await productShown(phone);
+  const hero = page.getByTestId('product-hero');
+  await hero.getByText(name, { exact: true }).waitFor({ timeout: TIMEOUT });
+  await hero.getByTestId('hero-picture-image').waitFor({ state: 'attached' });
+  await page.getByTestId('product-description').getByText('Điểm nổi bật').waitFor({ timeout: TIMEOUT });
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/catalog', { timeout: TIMEOUT });
+});
+
+test('the home tab shows "Sản phẩm vừa xem" newest first, also after a reload; "Xóa lịch sử" empties it', async () => {
+  const [first, second] = (await seededProducts(2)).map((p) => String(p.name));
+  const phone = await signedIn('/product/1');
+  const { page } = phone;
+  await productShown(phone);
+  await page.goto(`${origin()}/product/2`);
+  await productShown(phone);
+  await page.getByTestId('tab-home').click();
+  const row = page.getByTestId('recently-viewed-row');
+  const tiles = async () =>
+    row.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  await page.getByText('Sản phẩm vừa xem').waitFor({ timeout: TIMEOUT });
+  assert.deepEqual(await tiles(), [second, first]);
+
+  await page.reload();
+  await page.getByText('Sản phẩm vừa xem').waitFor({ timeout: TIMEOUT });
+  assert.deepEqual(await tiles(), [second, first]);
+  await checkLegibility(page, 'home with the recently viewed row', 0);
+
+  await page.getByRole('button', { name: 'Xóa lịch sử' }).click();
+  assert.equal(await snack(phone), 'Đã dọn dẹp danh sách sản phẩm vừa xem!');
+  await page.getByText('Sản phẩm vừa xem').waitFor({ state: 'detached' });
+  await page.reload();
+  await page.getByTestId('tab-home').waitFor({ timeout: TIMEOUT });
+  await page.waitForTimeout(1000);
+  assert.equal(await page.getByText('Sản phẩm vừa xem').count(), 0);
+});

@@ -10,6 +10,7 @@ import { useAppTheme } from '@/core/theme';
 import { AppErrorView, AppIconButton, Icon, MobilePage, MobileSectionTitle } from '@/core/ui';
 import { StickyCompareBar } from '@/features/compare/StickyCompareBar';
 import { notificationControllerProvider } from '@/features/notifications/NotificationController';
+import { RecentlyViewedSection } from '@/features/recentlyViewed/RecentlyViewedSection';
 
 import { HeroBanner } from './components/HeroBanner';
 import { HomeSkeleton } from './components/HomeSkeleton';
@@ -99,6 +100,7 @@ function HomeSections({ dashboard }: { dashboard: HomeDashboard }) {
       />
       <MobileSectionTitle title="Sản phẩm đề xuất" />
       <ProductGrid products={dashboard.products} />
+      <RecentlyViewedSection />
       {/* Room above the floating assistant button. */}
       <View style={styles.fabRoom} />
     </View>
