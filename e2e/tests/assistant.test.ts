@@ -35,10 +35,14 @@ const replyLinks = (reply: string) =>
 
 const questionField = (p: Phone) => p.page.getByLabel('Câu hỏi cho trợ lý AI');
 
-/** From the home screen's assistant button, or at the address a product page opens it with. */
-async function openChat(p: Phone, context?: string): Promise<void> {
-  if (context === undefined) await p.page.getByRole('button', { name: 'AI Hỏi Đáp' }).click();
-  else await p.page.goto(`${shop().origin}/chatbot?context=${encodeURIComponent(context)}`);
+/** From the home screen's assistant button, or from the assistant button of the given product's page. */
+async function openChat(p: Phone, productId?: number): Promise<void> {
+  if (productId === undefined) {
+    await p.page.getByRole('button', { name: 'AI Hỏi Đáp' }).click();
+  } else {
+    await p.page.goto(`${shop().origin}/product/${String(productId)}`);
+    await p.page.getByRole('button', { name: 'Hỏi AI về sản phẩm' }).click();
+  }
   await questionField(p).waitFor({ timeout: TIMEOUT });
 }
 
@@ -79,7 +83,9 @@ test('asking "tư vấn tủ lạnh" answers with products whose link opens that
 test('a chat opened from a product sends that product as the context of its questions', async () => {
   const detail = await fetch(`${shop().origin}/public/api/catalog.php?action=product-detail&id=5`);
   const { data } = (await detail.json()) as { data: { product: { name: string; price: number } } };
-  const context = `Sản phẩm: ${data.product.name}\nGiá: ${data.product.price}\nID: 5`;
+  // The shop sends whole prices as JSON integers, which the context spells as their digits.
+  assert.ok(Number.isInteger(data.product.price));
+  const context = `Sản phẩm: ${data.product.name}\nGiá: ${String(data.product.price)}đ\nID: 5`;
 
   const question = 'Sản phẩm này có tốt không?';
   const expected = await shopAnswer(question, context);
@@ -89,7 +95,7 @@ test('a chat opened from a product sends that product as the context of its ques
 
   const p = await phone();
   await signIn(p);
-  await openChat(p, context);
+  await openChat(p, 5);
   await p.page.getByText('AI đang xem xét bối cảnh sản phẩm bạn đang mở.').waitFor({ timeout: TIMEOUT });
 
   const sent = p.page.waitForRequest((r) => r.url().endsWith('/public/api/chatbot.php'));
@@ -103,7 +109,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test(`the chat, its error box and its clearing dialog are legible in ${colorScheme} mode`, async () => {
     const p = await phone({ colorScheme });
     await signIn(p);
-    await openChat(p, 'Sản phẩm: Tủ lạnh\nGiá: 1000000\nID: 81');
+    await openChat(p, 5);
     await questionField(p).fill('tư vấn máy giặt');
     await questionField(p).press('Enter');
     await p.page.getByTestId('chat-ai-message').nth(1).waitFor({ timeout: TIMEOUT });

@@ -182,27 +182,38 @@ describe('ProductDetailScreen', () => {
     );
   });
 
+  const sheet = () => within(screen.getByTestId('installment-sheet'));
+  const fields = () =>
+    ['Họ và tên *', 'Số điện thoại *'].map((label) => sheet().getByLabelText(label).props.value as string);
+
+  it('starts the installment fields empty when no profile has been loaded in this run, and loads none', async () => {
+    const { services } = setup();
+    await screen.findByText('Tủ lạnh X');
+    fireEvent.press(screen.getByRole('button', { name: 'Mua trả góp 0%' }));
+    expect(fields()).toEqual(['', '']);
+    expect(services.loadProfile).not.toHaveBeenCalled();
+  });
+
   it('registers an installment with the profile filled in, checking the fields only on the button', async () => {
     const { services, container, snack } = setup();
     await act(() => container.read(profileControllerProvider).loadProfile());
     await screen.findByText('Tủ lạnh X');
     fireEvent.press(screen.getByRole('button', { name: 'Mua trả góp 0%' }));
-    const sheet = within(screen.getByTestId('installment-sheet'));
-    expect(sheet.getByLabelText('Họ và tên *').props.value).toBe('Nguyễn Minh Anh');
-    fireEvent.changeText(sheet.getByLabelText('Số điện thoại *'), '+84912345678');
-    expect(sheet.queryByText('Số điện thoại không hợp lệ (9 - 11 chữ số)')).toBeNull();
-    fireEvent.press(sheet.getByRole('button', { name: 'XÁC NHẬN ĐĂNG KÝ' }));
-    expect(sheet.getByText('Số điện thoại không hợp lệ (9 - 11 chữ số)')).toBeTruthy();
+    expect(fields()).toEqual(['Nguyễn Minh Anh', '0912345678']);
+    fireEvent.changeText(sheet().getByLabelText('Số điện thoại *'), '+84912345678');
+    expect(sheet().queryByText('Số điện thoại không hợp lệ (9 - 11 chữ số)')).toBeNull();
+    fireEvent.press(sheet().getByRole('button', { name: 'XÁC NHẬN ĐĂNG KÝ' }));
+    expect(sheet().getByText('Số điện thoại không hợp lệ (9 - 11 chữ số)')).toBeTruthy();
     expect(services.registerInstallment).not.toHaveBeenCalled();
 
-    fireEvent.changeText(sheet.getByLabelText('Số điện thoại *'), ' 0912345678 ');
-    fireEvent.press(sheet.getByRole('radio', { name: /^12 tháng/ }));
-    expect(sheet.getByRole('radio', { name: '12 tháng, 291.667\u00A0VND mỗi tháng' })).toBeChecked();
+    fireEvent.changeText(sheet().getByLabelText('Số điện thoại *'), ' 0912345678 ');
+    fireEvent.press(sheet().getByRole('radio', { name: /^12 tháng/ }));
+    expect(sheet().getByRole('radio', { name: '12 tháng, 291.667\u00A0VND mỗi tháng' })).toBeChecked();
     services.registerInstallment.mockRejectedValueOnce(new ServiceFailure('Quá nhiều yêu cầu'));
-    fireEvent.press(sheet.getByRole('button', { name: 'XÁC NHẬN ĐĂNG KÝ' }));
-    expect(await sheet.findByText('Quá nhiều yêu cầu')).toBeTruthy();
+    fireEvent.press(sheet().getByRole('button', { name: 'XÁC NHẬN ĐĂNG KÝ' }));
+    expect(await sheet().findByText('Quá nhiều yêu cầu')).toBeTruthy();
 
-    fireEvent.press(sheet.getByRole('button', { name: 'XÁC NHẬN ĐĂNG KÝ' }));
+    fireEvent.press(sheet().getByRole('button', { name: 'XÁC NHẬN ĐĂNG KÝ' }));
     await settle();
     expect(screen.queryByTestId('installment-sheet')).toBeNull();
     expect(services.registerInstallment).toHaveBeenLastCalledWith({
