@@ -96,6 +96,7 @@ test('a product opens with its gallery and description; its pictures open full s
   await viewer.getByText(`2 / ${product.pictures}`).waitFor();
   await viewer.getByRole('button', { name: 'Phóng to' }).click();
   await viewer.getByRole('button', { name: 'Thu nhỏ' }).waitFor();
+  await checkLegibility(page, 'full-screen picture', 0);
   await phone.screenshot('product-viewer');
   await viewer.getByRole('button', { name: 'Đóng ảnh' }).click();
   await viewer.waitFor({ state: 'detached', timeout: TIMEOUT });
@@ -232,7 +233,7 @@ test('the product page reads well in light and dark mode', async () => {
   }
 });
 
-test('a product opens from the catalogue with its gallery and description; Back returns to the catalogue', async () => {
+test('a product opens from the catalogue with its gallery and description; Back closes its full-screen picture, then returns to the catalogue', async () => {
   const phone = await signedIn('/home');
   const { page } = phone;
   await page.getByTestId('tab-catalog').click();
@@ -247,8 +248,27 @@ test('a product opens from the catalogue with its gallery and description; Back 
   await hero.getByText(name, { exact: true }).waitFor({ timeout: TIMEOUT });
   await hero.getByTestId('hero-picture-image').waitFor({ state: 'attached' });
   await page.getByTestId('product-description').getByText('Điểm nổi bật').waitFor({ timeout: TIMEOUT });
+
+  // Back closes the picture shown full screen and stays on the product; closed by its button, the
+  // picture leaves no step behind, so Back then returns to the catalogue.
+  const productPath = pathname(phone);
+  const viewer = page.getByTestId('image-viewer');
+  const showPicture = async () => {
+    await page.getByRole('button', { name: `Xem ảnh ${name} toàn màn hình` }).click();
+    await viewer.waitFor({ state: 'visible', timeout: TIMEOUT });
+  };
+  await showPicture();
+  await page.goBack();
+  await viewer.waitFor({ state: 'detached', timeout: TIMEOUT });
+  assert.equal(pathname(phone), productPath);
+  await productShown(phone);
+  await showPicture();
+  await viewer.getByRole('button', { name: 'Đóng ảnh' }).click();
+  await viewer.waitFor({ state: 'detached', timeout: TIMEOUT });
+
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/catalog', { timeout: TIMEOUT });
+  assert.deepEqual(phone.errors, []);
 });
 
 test('the home tab shows "Sản phẩm vừa xem" newest first, also after a reload; "Xóa lịch sử" empties it', async () => {

@@ -12,6 +12,7 @@ import {
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBrowserBackCloses } from '@/core/router/useBrowserBackCloses';
 import { useAppTheme } from '@/core/theme';
 import { Icon, type IconName } from '@/core/ui';
 
@@ -27,6 +28,7 @@ export interface ImageViewerProps {
 
 /** The product's pictures full screen: swipe between them, pinch or double-tap to zoom. */
 export function ImageViewer({ images, openAt, onClose }: ImageViewerProps) {
+  useBrowserBackCloses(openAt !== null, onClose);
   return (
     <Modal visible={openAt !== null} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       {openAt !== null ? <ViewerPages images={images} initial={openAt} onClose={onClose} /> : null}
