@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { journeyShop, SEED_PASSWORD, type Phone, type PhoneOptions } from '../harness/index.ts';
 import { checkLegibility } from '../harness/legibility.ts';
+import { apiGet, apiToken, signInAs } from '../harness/session.ts';
 
 /*
  * The product page in the web build against the real shop (its own fresh data folder, so the cart
@@ -15,31 +16,19 @@ const origin = () => journey.shop().origin;
 
 type Json = Record<string, unknown>;
 
-/** Calls the shop API as the demo shopper would (for facts the journeys start from). */
-async function api(path: string, token?: string, body?: Json): Promise<Json> {
-  const response = await fetch(`${origin()}/public/api/${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await response.json()) as Json;
+/** What a public read of the shop API answers with (its envelope's data; none when refused). */
+async function shopData(path: string): Promise<unknown> {
+  const response = await fetch(`${origin()}/public/api/${path}`);
+  return ((await response.json()) as { data?: unknown }).data;
 }
 
-async function demoToken(): Promise<string> {
-  const login = await api('auth.php?action=login', undefined, { username: 'demo', password: SEED_PASSWORD });
-  return (login.data as { token: string }).token;
-}
+const demoToken = () => apiToken(origin(), 'demo', SEED_PASSWORD);
 
 /** A signed-in phone showing the given page. */
 async function signedIn(path: string, options?: PhoneOptions): Promise<Phone> {
   const phone = await journey.phone(options);
-  const { page } = phone;
-  await page.goto(`${origin()}/login`);
-  await page.getByLabel('Tên đăng nhập').fill('demo');
-  await page.getByLabel('Mật khẩu', { exact: true }).fill(SEED_PASSWORD);
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: TIMEOUT });
-  if (path !== '/home') await page.goto(`${origin()}${path}`);
+  await signInAs(phone.page, origin(), 'demo', SEED_PASSWORD);
+  if (path !== '/home') await phone.page.goto(`${origin()}${path}`);
   return phone;
 }
 
@@ -60,7 +49,7 @@ async function snack(phone: Phone): Promise<string> {
 async function seededProducts(count = 40): Promise<Json[]> {
   const products: Json[] = [];
   for (let id = 1; id <= count; id++) {
-    const detail = (await api(`catalog.php?action=product-detail&id=${id}`)).data as
+    const detail = (await shopData(`catalog.php?action=product-detail&id=${id}`)) as
       { product?: Json } | undefined;
     if (detail?.product) products.push(detail.product);
   }
@@ -106,7 +95,7 @@ test('a product opens with its gallery and description; its pictures open full s
 
 /** Products on sale with stock, not yet in demo's cart. */
 async function inStockNotInCart(token: string, count: number): Promise<number[]> {
-  const cart = (await api('cart.php?action=view', token)).data as { items: { product_id: number }[] };
+  const cart = (await apiGet(origin(), token, 'cart.php?action=view')) as { items: { product_id: number }[] };
   const inCart = new Set(cart.items.map((line) => line.product_id));
   return (await seededProducts())
     .filter((p) => Number(p.stock) > 0 && !inCart.has(Number(p.id)))
@@ -116,7 +105,7 @@ async function inStockNotInCart(token: string, count: number): Promise<number[]>
 
 async function quantityInCart(token: string, productId: number): Promise<number> {
   const lines = (
-    (await api('cart.php?action=view', token)).data as {
+    (await apiGet(origin(), token, 'cart.php?action=view')) as {
       items: { product_id: number; quantity: number }[];
     }
   ).items;
@@ -153,14 +142,14 @@ test('a refused add says why and stays on the product', async () => {
 /** A product of a completed order of demo's that demo has not reviewed yet. */
 async function boughtAndNotReviewed(token: string): Promise<number> {
   const orders = (
-    (await api('order.php?action=list', token)).data as { items: { id: number; status: string }[] }
+    (await apiGet(origin(), token, 'order.php?action=list')) as { items: { id: number; status: string }[] }
   ).items;
   for (const order of orders.filter((o) => /completed|hoàn thành/i.test(o.status))) {
-    const detail = (await api(`order.php?action=detail&id=${order.id}`, token)).data as {
+    const detail = (await apiGet(origin(), token, `order.php?action=detail&id=${order.id}`)) as {
       items: { product_id: number }[];
     };
     for (const { product_id: id } of detail.items) {
-      const reviews = (await api(`review.php?action=list&product_id=${id}`)).data as {
+      const reviews = (await shopData(`review.php?action=list&product_id=${id}`)) as {
         reviews: { fullname: string }[];
       };
       if (id > 0 && !reviews.reviews.some((r) => r.fullname === 'Nguyễn Minh Anh')) return id;
@@ -172,7 +161,7 @@ async function boughtAndNotReviewed(token: string): Promise<number> {
 test('a buyer writes a review, which appears in the list and the statistics', async () => {
   const token = await demoToken();
   const id = await boughtAndNotReviewed(token);
-  const before = (await api(`review.php?action=list&product_id=${id}`)).data as { stats: { total: number } };
+  const before = (await shopData(`review.php?action=list&product_id=${id}`)) as { stats: { total: number } };
   const phone = await signedIn(`/product/${id}`);
   const { page } = phone;
   await productShown(phone);
@@ -202,6 +191,8 @@ test('an installment request goes through, with the term chosen; the sheet check
   const sheet = page.getByTestId('installment-sheet');
   await sheet.waitFor({ timeout: TIMEOUT });
   await checkLegibility(page, 'installment sheet', 2);
+  // Opened straight from the address bar: no profile has been loaded in this run.
+  assert.equal(await sheet.getByLabel('Họ và tên *').inputValue(), '');
   await sheet.getByLabel('Họ và tên *').fill('Nguyễn Minh Anh');
   await sheet.getByLabel('Số điện thoại *').fill('+84912345678');
   await sheet.getByRole('button', { name: 'XÁC NHẬN ĐĂNG KÝ' }).click();
@@ -212,7 +203,7 @@ test('an installment request goes through, with the term chosen; the sheet check
   assert.equal(await snack(phone), 'Đăng ký trả góp thành công! Nhân viên sẽ liên hệ lại với bạn sớm nhất.');
   await sheet.waitFor({ state: 'detached', timeout: TIMEOUT });
 
-  const requests = (await api('installment.php?action=list', await demoToken())).data as {
+  const requests = (await apiGet(origin(), await demoToken(), 'installment.php?action=list')) as {
     product_id: number;
     term_months: number;
     phone: string;
@@ -220,6 +211,30 @@ test('an installment request goes through, with the term chosen; the sheet check
   assert.deepEqual(
     { product: requests[0]?.product_id, term: requests[0]?.term_months, phone: requests[0]?.phone },
     { product: 7, term: 6, phone: '0912345678' },
+  );
+});
+
+test('the installment sheet is filled in from the profile the Profile tab loaded', async () => {
+  const profile = (await apiGet(origin(), await demoToken(), 'profile.php')) as {
+    user: { fullname: string; phone: string };
+  };
+  assert.ok(profile.user.fullname && profile.user.phone, 'demo has a name and a phone on file');
+  const phone = await signedIn('/home');
+  const { page } = phone;
+  await page.getByTestId('tab-profile').click();
+  await page.getByText(profile.user.fullname).first().waitFor({ timeout: TIMEOUT });
+  await page.getByTestId('tab-catalog').click();
+  await page.locator('[data-testid^="product-card-"][role="button"]').first().click();
+  await productShown(phone);
+  await page.getByRole('button', { name: 'Mua trả góp 0%' }).click();
+  const sheet = page.getByTestId('installment-sheet');
+  await sheet.waitFor({ timeout: TIMEOUT });
+  assert.deepEqual(
+    [
+      await sheet.getByLabel('Họ và tên *').inputValue(),
+      await sheet.getByLabel('Số điện thoại *').inputValue(),
+    ],
+    [profile.user.fullname, profile.user.phone],
   );
 });
 
