@@ -85,7 +85,6 @@ test('a product opens with its gallery and description; its pictures open full s
   await viewer.getByText(`2 / ${product.pictures}`).waitFor();
   await viewer.getByRole('button', { name: 'Phóng to' }).click();
   await viewer.getByRole('button', { name: 'Thu nhỏ' }).waitFor();
-  await checkLegibility(page, 'full-screen picture', 0);
   await phone.screenshot('product-viewer');
   await viewer.getByRole('button', { name: 'Đóng ảnh' }).click();
   await viewer.waitFor({ state: 'detached', timeout: TIMEOUT });
@@ -238,13 +237,31 @@ test('the installment sheet is filled in from the profile the Profile tab loaded
   );
 });
 
-test('the product page reads well in light and dark mode', async () => {
+test('the product page, its sheets and its full-screen picture read well in light and dark mode', async () => {
   for (const colorScheme of ['light', 'dark'] as const) {
     const phone = await signedIn('/product/3', { colorScheme });
+    const { page } = phone;
     await productShown(phone);
-    await phone.page.getByTestId('review-section').waitFor();
-    await checkLegibility(phone.page, `product page (${colorScheme})`, 0);
+    await page.getByTestId('review-section').waitFor();
+    await checkLegibility(page, `product page (${colorScheme})`, 0);
     await phone.screenshot(`product-${colorScheme}`);
+
+    const sheets = [
+      ['Viết đánh giá', 'review-form', 1],
+      ['Mua trả góp 0%', 'installment-sheet', 2],
+    ] as const;
+    for (const [opener, testId, fields] of sheets) {
+      await page.getByRole('button', { name: opener }).click();
+      await page.getByTestId(testId).waitFor({ timeout: TIMEOUT });
+      await checkLegibility(page, `${testId} (${colorScheme})`, fields);
+      await page.getByRole('button', { name: 'Đóng', exact: true }).click();
+      await page.getByTestId(testId).waitFor({ state: 'detached', timeout: TIMEOUT });
+    }
+
+    await page.getByRole('button', { name: /toàn màn hình$/ }).click();
+    await page.getByTestId('image-viewer').waitFor({ state: 'visible', timeout: TIMEOUT });
+    await checkLegibility(page, `full-screen picture (${colorScheme})`, 0);
+    assert.deepEqual(phone.errors, []);
   }
 });
 
