@@ -4,10 +4,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
-import { databaseFile, Db } from './db/database.ts';
+import { openShopDatabase } from './db/database.ts';
 import { runMigrations } from './db/migrate.ts';
 import { seeders as defaultSeeders } from './db/seed/index.ts';
 import { runSeeders } from './db/seed/runner.ts';
@@ -18,6 +17,7 @@ import { purgeExpiredSessions } from './domain/sessions.ts';
 import { loadOtpKey, purgeOldOtps } from './domain/otp.ts';
 import { RateLimiter } from './domain/rate-limiter.ts';
 import { CatalogueStore } from './domain/catalog/store.ts';
+import { FolderMediaStore, type MediaStore } from './domain/uploads/media-store.ts';
 import { endpoints as defaultEndpoints } from './endpoints/index.ts';
 import type { Endpoint } from './http/endpoint.ts';
 import { registerEndpoint } from './http/dispatch.ts';
@@ -29,6 +29,8 @@ import { registerDevRoutes } from './http/dev-routes.ts';
 import { registerWebApp } from './http/web-app.ts';
 import { installSecurityHeaders } from './http/security-headers.ts';
 import { tooMany } from './domain/errors.ts';
+import { databaseRateLimitStore } from './http/rate-limit-store.ts';
+import { registerMedia } from './http/media.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -43,27 +45,33 @@ export interface BuildOptions {
   seeders?: readonly Seeder[];
   /** Where log lines go; standard output by default (tests read them). */
   logStream?: { write(line: string): void };
+  /** Where pictures are kept; the uploads folder of the data folder by default. */
+  media?: MediaStore;
 }
 
 /** Uploaded and generated media, served under /public/uploads/. */
 export const uploadsDirOf = (config: Config) => path.join(config.dataDir, 'uploads');
 
 /**
- * Opens (and on first start creates and seeds) the database under DATA_DIR and returns the
- * configured Fastify instance, not yet listening.
+ * Opens (and on first start creates and seeds) the shop's database and returns the configured
+ * Fastify instance, not yet listening.
  */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const uploadsDir = uploadsDirOf(config);
-  fs.mkdirSync(uploadsDir, { recursive: true });
-  const db = new Db(databaseFile(config.dataDir));
+  fs.mkdirSync(config.dataDir, { recursive: true });
+  const media = options.media ?? new FolderMediaStore(uploadsDirOf(config));
+  if (media.folder) fs.mkdirSync(media.folder, { recursive: true });
+  const db = openShopDatabase(config);
   try {
-    runMigrations(db);
-    await runSeeders(
-      { db, config, uploadsDir, hashPassword: (pw) => hashPassword(pw, config.scryptCost) },
-      options.seeders ?? defaultSeeders,
-    );
+    // Servers starting together on one new database: one of them creates and seeds it.
+    await db.exclusive(async () => {
+      await runMigrations(db);
+      await runSeeders(
+        { db, config, media, hashPassword: (pw) => hashPassword(pw, config.scryptCost) },
+        options.seeders ?? defaultSeeders,
+      );
+    });
   } catch (err) {
-    db.close();
+    await db.close();
     throw err;
   }
 
@@ -80,8 +88,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     config,
     db,
     mail: createMailer(config, db),
-    uploadsDir,
-    limiter: new RateLimiter(),
+    media,
+    limiter: new RateLimiter(db),
     otpKey: loadOtpKey(config.otpSecret, config.dataDir),
     catalogue: new CatalogueStore(db, {
       answerCacheEntries: config.catalogCacheEntries,
@@ -91,13 +99,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('shop', shop);
 
   const purge = setInterval(() => {
-    purgeExpiredSessions(db);
-    purgeOldOtps(db);
+    Promise.all([purgeExpiredSessions(db), purgeOldOtps(db), shop.limiter.sweep()]).catch((err) =>
+      app.log.warn({ err }, 'purging expired sessions, codes and limits failed'),
+    );
   }, 3_600_000);
   purge.unref();
   app.addHook('onClose', async () => {
     clearInterval(purge);
-    db.close();
+    await db.close();
   });
 
   installErrorHandling(app);
@@ -110,6 +119,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }
   await app.register(rateLimit, {
     global: false,
+    // Counted in the database, so that the limit holds across every server of the shop.
+    store: databaseRateLimitStore(shop.limiter),
     errorResponseBuilder: () => tooMany(),
   });
 
@@ -117,18 +128,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   for (const endpoint of options.endpoints ?? defaultEndpoints) registerEndpoint(app, endpoint);
 
-  await app.register(fastifyStatic, {
-    root: uploadsDir,
-    prefix: '/public/uploads/',
-    decorateReply: false,
-    index: false,
-    list: false,
-    setHeaders(res) {
-      // Uploaded files are data, never pages.
-      res.header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'");
-      res.header('Cache-Control', 'public, max-age=86400');
-    },
-  });
+  await registerMedia(app, media);
 
   if (config.isDevelopment) registerDevRoutes(app);
   await registerWebApp(app, config.webDir);

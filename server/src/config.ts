@@ -20,6 +20,13 @@ export interface Config {
   port: number;
   host: string;
   dataDir: string;
+  /**
+   * A PostgreSQL server's database (postgres://user:password@host:port/name) shared by every server
+   * process of the shop; unset, the shop runs on the SQLite file in the data folder.
+   */
+  databaseUrl?: string;
+  /** Connections each server keeps open to PostgreSQL. */
+  databasePoolSize: number;
   webDir: string;
   /** Public origin (scheme://host[:port]) used in absolute links; derived from the request when unset. */
   publicOrigin?: string;
@@ -87,6 +94,17 @@ function list(env: Env, key: string): string[] | undefined {
     .filter(Boolean);
 }
 
+function databaseUrl(env: Env): string | undefined {
+  const url = str(env, 'DATABASE_URL');
+  if (url === undefined) return undefined;
+  if (!/^postgres(ql)?:\/\/[^/]/i.test(url)) {
+    throw new Error(
+      'Setting DATABASE_URL must be a PostgreSQL address: postgres://user:password@host:5432/name',
+    );
+  }
+  return url;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const nodeEnv = str(env, 'NODE_ENV') ?? 'development';
   const isDevelopment = nodeEnv !== 'production';
@@ -106,6 +124,8 @@ export function loadConfig(env: Env = process.env): Config {
     port,
     host: str(env, 'HOST') ?? '127.0.0.1',
     dataDir: path.resolve(str(env, 'DATA_DIR') ?? path.join(repoRoot, 'data')),
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: int(env, 'DATABASE_POOL_SIZE', 10, 2),
     webDir: path.resolve(str(env, 'WEB_DIR') ?? path.join(repoRoot, 'app', 'dist')),
     publicOrigin,
     seedPassword: str(env, 'SEED_PASSWORD') ?? 'demo12345',

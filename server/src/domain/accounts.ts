@@ -1,12 +1,12 @@
-import type { Db } from '../db/database.ts';
+import { isUniqueViolation, sqlTime, type Db } from '../db/database.ts';
 import { badRequest, conflict } from './errors.ts';
 import type { GoogleIdentity } from './google.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { revokeAllSessions, type UserRow } from './sessions.ts';
 
 /** Records that the account's owner has shown they read its e-mail (a code sent there was used). */
-export function markEmailVerified(db: Db, userId: number): void {
-  db.run('UPDATE users SET email_verified = 1 WHERE id = ?', userId);
+export async function markEmailVerified(db: Db, userId: number): Promise<void> {
+  await db.run('UPDATE users SET email_verified = 1 WHERE id = ?', userId);
 }
 
 /** The user as every auth and profile answer shows it (never the password hash). */
@@ -51,16 +51,12 @@ export const userByEmail = (db: Db, email: string) =>
 export const userByLogin = (db: Db, login: string) =>
   db.get<UserRow>('SELECT * FROM users WHERE username = ? OR email = ? LIMIT 1', login, login);
 
-const usernameTaken = (db: Db, username: string, exceptId = 0) =>
-  db.get('SELECT 1 FROM users WHERE username = ? AND id <> ?', username, exceptId) !== undefined;
+const usernameTaken = async (db: Db, username: string, exceptId = 0) =>
+  (await db.get('SELECT 1 AS taken FROM users WHERE username = ? AND id <> ?', username, exceptId)) !==
+  undefined;
 
-const emailTaken = (db: Db, email: string, exceptId = 0) =>
-  db.get('SELECT 1 FROM users WHERE email = ? AND id <> ?', email, exceptId) !== undefined;
-
-/** Unique-index violations: two requests racing for one name or address. */
-function isUniqueViolation(err: unknown): boolean {
-  return err instanceof Error && /UNIQUE/.test(err.message);
-}
+const emailTaken = async (db: Db, email: string, exceptId = 0) =>
+  (await db.get('SELECT 1 AS taken FROM users WHERE email = ? AND id <> ?', email, exceptId)) !== undefined;
 
 export interface NewAccount {
   username: string;
@@ -71,19 +67,17 @@ export interface NewAccount {
 }
 
 /** Registers an account; a taken user name or e-mail is refused. Returns the new id. */
-export function createAccount(db: Db, a: NewAccount): number {
-  if (usernameTaken(db, a.username)) throw conflict('Tên đăng nhập đã tồn tại');
-  if (emailTaken(db, a.email)) throw conflict('Email đã được sử dụng');
+export async function createAccount(db: Db, a: NewAccount): Promise<number> {
+  if (await usernameTaken(db, a.username)) throw conflict('Tên đăng nhập đã tồn tại');
+  if (await emailTaken(db, a.email)) throw conflict('Email đã được sử dụng');
   try {
-    return Number(
-      db.run(
-        'INSERT INTO users (username, email, fullname, phone, password_hash) VALUES (?, ?, ?, ?, ?)',
-        a.username,
-        a.email,
-        a.fullname,
-        a.phone,
-        a.passwordHash,
-      ).lastInsertRowid,
+    return await db.insert(
+      'INSERT INTO users (username, email, fullname, phone, password_hash) VALUES (?, ?, ?, ?, ?)',
+      a.username,
+      a.email,
+      a.fullname,
+      a.phone,
+      a.passwordHash,
     );
   } catch (err) {
     if (isUniqueViolation(err)) throw conflict('Tên đăng nhập hoặc email đã được sử dụng');
@@ -100,17 +94,17 @@ export interface ProfileChange {
 }
 
 /** Saves the profile; a name or e-mail that another account holds is refused. */
-export function updateProfile(db: Db, userId: number, p: ProfileChange): UserRow | undefined {
+export async function updateProfile(db: Db, userId: number, p: ProfileChange): Promise<UserRow | undefined> {
   if (!USERNAME_PATTERN.test(p.username)) {
     throw badRequest('Tên đăng nhập gồm 3-30 ký tự: chữ cái không dấu, số, dấu chấm hoặc gạch dưới');
   }
-  if (usernameTaken(db, p.username, userId)) throw conflict('Tên đăng nhập đã tồn tại');
-  if (emailTaken(db, p.email, userId)) throw conflict('Email đã được sử dụng bởi tài khoản khác');
+  if (await usernameTaken(db, p.username, userId)) throw conflict('Tên đăng nhập đã tồn tại');
+  if (await emailTaken(db, p.email, userId)) throw conflict('Email đã được sử dụng bởi tài khoản khác');
   try {
-    db.run(
+    await db.run(
       // A new address is unproven until a code sent to it is used.
       `UPDATE users SET fullname = ?, username = ?, email = ?, phone = ?, address = ?,
-         email_verified = CASE WHEN email = ? THEN email_verified ELSE 0 END, updated_at = datetime('now')
+         email_verified = CASE WHEN email = ? THEN email_verified ELSE 0 END, updated_at = ?
        WHERE id = ?`,
       p.fullname,
       p.username,
@@ -118,6 +112,7 @@ export function updateProfile(db: Db, userId: number, p: ProfileChange): UserRow
       p.phone,
       p.address,
       p.email,
+      sqlTime(),
       userId,
     );
   } catch (err) {
@@ -139,15 +134,16 @@ export async function setPassword(
   options: { keepSession?: string; emailProven?: boolean } = {},
 ): Promise<void> {
   const hash = await hashPassword(password, scryptCost);
-  db.tx(() => {
-    db.run(
-      `UPDATE users SET password_hash = ?, email_verified = CASE WHEN ? THEN 1 ELSE email_verified END,
-         updated_at = datetime('now') WHERE id = ?`,
+  await db.tx(async (db) => {
+    await db.run(
+      `UPDATE users SET password_hash = ?, email_verified = CASE WHEN ? = 1 THEN 1 ELSE email_verified END,
+         updated_at = ? WHERE id = ?`,
       hash,
       options.emailProven ? 1 : 0,
+      sqlTime(),
       userId,
     );
-    revokeAllSessions(db, userId, options.keepSession);
+    await revokeAllSessions(db, userId, options.keepSession);
   });
 }
 
@@ -167,38 +163,54 @@ export async function passwordMatches(
 
 /**
  * The account for a Google identity whose e-mail Google has verified: the one already linked,
- * else the one with that e-mail (linked now), else a new account.
+ * else the one with that e-mail (linked now), else a new account. A first sign-in that races
+ * another for the same identity or user name looks again.
  */
-export function googleAccount(db: Db, identity: GoogleIdentity, fallbackName: string): UserRow {
+export async function googleAccount(
+  db: Db,
+  identity: GoogleIdentity,
+  fallbackName: string,
+): Promise<UserRow> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await db.tx((db) => findOrCreateGoogleAccount(db, identity, fallbackName));
+    } catch (err) {
+      if (attempt >= 3 || !isUniqueViolation(err)) throw err;
+    }
+  }
+}
+
+async function findOrCreateGoogleAccount(
+  db: Db,
+  identity: GoogleIdentity,
+  fallbackName: string,
+): Promise<UserRow> {
   const email = identity.email.toLowerCase();
   const found =
-    db.get<UserRow>('SELECT * FROM users WHERE google_sub = ?', identity.sub) ?? userByEmail(db, email);
+    (await db.get<UserRow>(`SELECT * FROM users WHERE google_sub = ?${db.lockRows}`, identity.sub)) ??
+    (await db.get<UserRow>(`SELECT * FROM users WHERE email = ?${db.lockRows}`, email));
   if (found && !found.google_sub) {
-    db.tx(() => {
-      db.run('UPDATE users SET google_sub = ?, email_verified = 1 WHERE id = ?', identity.sub, found.id);
-      // Nobody has shown they own this address yet: whoever registered it may not be the person Google
-      // vouches for, so their password and sessions end here (the owner can set a password by reset).
-      if (!found.email_verified) {
-        db.run('UPDATE users SET password_hash = NULL WHERE id = ?', found.id);
-        revokeAllSessions(db, found.id);
-      }
-    });
-    return userById(db, found.id) ?? found;
+    await db.run('UPDATE users SET google_sub = ?, email_verified = 1 WHERE id = ?', identity.sub, found.id);
+    // Nobody has shown they own this address yet: whoever registered it may not be the person Google
+    // vouches for, so their password and sessions end here (the owner can set a password by reset).
+    if (!found.email_verified) {
+      await db.run('UPDATE users SET password_hash = NULL WHERE id = ?', found.id);
+      await revokeAllSessions(db, found.id);
+    }
+    return (await userById(db, found.id)) ?? found;
   }
   if (found) return found;
   const base = (email.split('@')[0] ?? 'user').replace(/[^A-Za-z0-9_.]/g, '').slice(0, 24) || 'user';
   let username = base.length >= 3 ? base : `${base}_gg`;
-  for (let i = 2; usernameTaken(db, username); i++) username = `${base}${i}`;
-  const id = Number(
-    db.run(
-      'INSERT INTO users (username, email, fullname, google_sub, email_verified) VALUES (?, ?, ?, ?, 1)',
-      username,
-      email,
-      identity.name ?? fallbackName,
-      identity.sub,
-    ).lastInsertRowid,
+  for (let i = 2; await usernameTaken(db, username); i++) username = `${base}${i}`;
+  const id = await db.insert(
+    'INSERT INTO users (username, email, fullname, google_sub, email_verified) VALUES (?, ?, ?, ?, 1)',
+    username,
+    email,
+    identity.name ?? fallbackName,
+    identity.sub,
   );
-  const created = userById(db, id);
+  const created = await userById(db, id);
   if (!created) throw new Error('google account vanished');
   return created;
 }

@@ -1,6 +1,7 @@
 /** A shopper's address book: at most MAX_ADDRESSES, exactly one default while any exist. */
 import type { Db } from '../db/database.ts';
 import { badRequest, notFound } from './errors.ts';
+import { lockShopper } from './locks.ts';
 
 export const MAX_ADDRESSES = 20;
 
@@ -28,18 +29,17 @@ const addressJson = (a: AddressRow) => ({
 });
 
 /** A user's addresses, the default first, then newest first. */
-export function listAddresses(db: Db, userId: number) {
-  return db
-    .all<AddressRow>(
-      'SELECT id, fullname, phone, address, is_default FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC',
-      userId,
-    )
-    .map(addressJson);
+export async function listAddresses(db: Db, userId: number) {
+  const rows = await db.all<AddressRow>(
+    'SELECT id, fullname, phone, address, is_default FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC',
+    userId,
+  );
+  return rows.map(addressJson);
 }
 
-function ownAddress(db: Db, userId: number, id: number): AddressRow {
+async function ownAddress(db: Db, userId: number, id: number): Promise<AddressRow> {
   // Another user's address is "not found": its existence is not disclosed.
-  const row = db.get<AddressRow>(
+  const row = await db.get<AddressRow>(
     'SELECT id, fullname, phone, address, is_default FROM addresses WHERE id = ? AND user_id = ?',
     id,
     userId,
@@ -48,8 +48,8 @@ function ownAddress(db: Db, userId: number, id: number): AddressRow {
   return row;
 }
 
-function makeDefault(db: Db, userId: number, id: number) {
-  db.run(
+async function makeDefault(db: Db, userId: number, id: number): Promise<void> {
+  await db.run(
     'UPDATE addresses SET is_default = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE user_id = ?',
     id,
     userId,
@@ -57,28 +57,29 @@ function makeDefault(db: Db, userId: number, id: number) {
 }
 
 /** Adds an address; the first one is always the default. Returns its id. */
-export function addAddress(db: Db, userId: number, a: AddressFields): number {
-  return db.tx(() => {
+export function addAddress(db: Db, userId: number, a: AddressFields): Promise<number> {
+  return db.tx(async (db) => {
+    await lockShopper(db, userId);
     const count =
-      db.get<{ n: number }>('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?', userId)?.n ?? 0;
+      (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?', userId))?.n ?? 0;
     if (count >= MAX_ADDRESSES) throw badRequest(`Bạn chỉ có thể lưu tối đa ${MAX_ADDRESSES} địa chỉ`);
-    const r = db.run(
+    const id = await db.insert(
       'INSERT INTO addresses (user_id, fullname, phone, address) VALUES (?, ?, ?, ?)',
       userId,
       a.fullname,
       a.phone,
       a.address,
     );
-    const id = Number(r.lastInsertRowid);
-    if (a.isDefault || count === 0) makeDefault(db, userId, id);
+    if (a.isDefault || count === 0) await makeDefault(db, userId, id);
     return id;
   });
 }
 
-export function updateAddress(db: Db, userId: number, id: number, a: AddressFields): void {
-  db.tx(() => {
-    const row = ownAddress(db, userId, id);
-    db.run(
+export async function updateAddress(db: Db, userId: number, id: number, a: AddressFields): Promise<void> {
+  await db.tx(async (db) => {
+    await lockShopper(db, userId);
+    const row = await ownAddress(db, userId, id);
+    await db.run(
       'UPDATE addresses SET fullname = ?, phone = ?, address = ? WHERE id = ?',
       a.fullname,
       a.phone,
@@ -86,28 +87,30 @@ export function updateAddress(db: Db, userId: number, id: number, a: AddressFiel
       id,
     );
     // Unticking the default does not leave the book without one; choose another as default instead.
-    if (a.isDefault && row.is_default !== 1) makeDefault(db, userId, id);
+    if (a.isDefault && row.is_default !== 1) await makeDefault(db, userId, id);
   });
 }
 
 /** Deletes an address; when it was the default, the newest remaining one becomes the default. */
-export function removeAddress(db: Db, userId: number, id: number): void {
-  db.tx(() => {
-    const row = ownAddress(db, userId, id);
-    db.run('DELETE FROM addresses WHERE id = ?', id);
+export async function removeAddress(db: Db, userId: number, id: number): Promise<void> {
+  await db.tx(async (db) => {
+    await lockShopper(db, userId);
+    const row = await ownAddress(db, userId, id);
+    await db.run('DELETE FROM addresses WHERE id = ?', id);
     if (row.is_default === 1) {
-      const next = db.get<{ id: number }>(
+      const next = await db.get<{ id: number }>(
         'SELECT id FROM addresses WHERE user_id = ? ORDER BY id DESC LIMIT 1',
         userId,
       );
-      if (next) makeDefault(db, userId, next.id);
+      if (next) await makeDefault(db, userId, next.id);
     }
   });
 }
 
-export function setDefaultAddress(db: Db, userId: number, id: number): void {
-  db.tx(() => {
-    ownAddress(db, userId, id);
-    makeDefault(db, userId, id);
+export async function setDefaultAddress(db: Db, userId: number, id: number): Promise<void> {
+  await db.tx(async (db) => {
+    await lockShopper(db, userId);
+    await ownAddress(db, userId, id);
+    await makeDefault(db, userId, id);
   });
 }

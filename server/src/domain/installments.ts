@@ -14,12 +14,12 @@ export interface InstallmentRequest {
 }
 
 /** Records the request at today's price and tells the shopper; returns its id and monthly amount. */
-export function registerInstallment(db: Db, userId: number, r: InstallmentRequest) {
-  const product = activeProduct(db, r.productId);
+export async function registerInstallment(db: Db, userId: number, r: InstallmentRequest) {
+  const product = await activeProduct(db, r.productId);
   if (!product) throw notFound('Sản phẩm không tồn tại');
   const monthly = Math.round(product.price / r.termMonths);
-  const id = db.tx(() => {
-    const row = db.run(
+  const id = await db.tx(async (db) => {
+    const id = await db.insert(
       `INSERT INTO installment_requests (user_id, product_id, fullname, phone, term_months, price, monthly_amount)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
       userId,
@@ -30,14 +30,14 @@ export function registerInstallment(db: Db, userId: number, r: InstallmentReques
       product.price,
       monthly,
     );
-    createNotification(db, {
+    await createNotification(db, {
       userId,
       type: 'system',
       title: 'Đã nhận đăng ký trả góp',
       message: `Yêu cầu trả góp 0% ${r.termMonths} tháng cho ${product.name} đã được ghi nhận. Nhân viên sẽ liên hệ số ${r.phone} sớm nhất.`,
       link: `/product/${r.productId}`,
     });
-    return Number(row.lastInsertRowid);
+    return id;
   });
   return { id, monthly };
 }
@@ -56,7 +56,7 @@ export interface InstallmentRow {
 }
 
 /** The user's latest requests, newest first. */
-export function installmentsOf(db: Db, userId: number, limit = 50): InstallmentRow[] {
+export function installmentsOf(db: Db, userId: number, limit = 50): Promise<InstallmentRow[]> {
   return db.all<InstallmentRow>(
     `SELECT r.id, r.product_id, p.name AS product_name, r.fullname, r.phone, r.term_months, r.price,
        r.monthly_amount, r.status, r.created_at

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { loadConfig } from '../config.ts';
-import { Db } from '../db/database.ts';
+import { openDatabase } from '../db/database.ts';
 import { runMigrations } from '../db/migrate.ts';
 import { createMailer, listOutbox } from './mail.ts';
 
@@ -10,14 +10,14 @@ test('the outbox keeps one-time codes in development only', async () => {
     ['development', true],
     ['production', false],
   ] as const) {
-    const db = new Db(':memory:');
-    runMigrations(db);
+    const db = openDatabase(':memory:');
+    await runMigrations(db);
     const mailer = createMailer(loadConfig({ NODE_ENV: nodeEnv }), db);
     assert.equal(mailer.mode, 'outbox');
     await mailer.send({ to: 'a@example.com', subject: 'Mã OTP', text: 'Mã của bạn: 493817', code: '493817' });
-    const entry = listOutbox(db, 'a@example.com')[0]!;
+    const entry = (await listOutbox(db, 'a@example.com'))[0]!;
     assert.equal(entry.code, keepsCode ? '493817' : null, nodeEnv);
     assert.equal(entry.text.includes('493817'), keepsCode, nodeEnv);
-    db.close();
+    await db.close();
   }
 });

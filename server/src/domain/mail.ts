@@ -58,7 +58,7 @@ export function createMailer(config: Config, db: Db): Mailer {
     async send(m) {
       // Outside development nobody may read one-time codes from the outbox: keep the message, not the code.
       if (!config.isDevelopment && m.code) m = redactCode(m);
-      const { lastInsertRowid } = db.run(
+      const id = await db.insert(
         'INSERT INTO mail_outbox (to_address, subject, text_body, html_body, code) VALUES (?, ?, ?, ?, ?)',
         m.to,
         m.subject,
@@ -67,7 +67,7 @@ export function createMailer(config: Config, db: Db): Mailer {
         m.code ?? null,
       );
       // Keep the outbox small.
-      db.run('DELETE FROM mail_outbox WHERE id <= ?', Number(lastInsertRowid) - 200);
+      await db.run('DELETE FROM mail_outbox WHERE id <= ?', id - 200);
       const where = config.isDevelopment ? ` - read it at /dev/outbox` : '';
       console.log(`Mail kept in the outbox (no SMTP configured): to ${m.to}, "${m.subject}"${where}`);
     },
@@ -80,11 +80,11 @@ function redactCode(m: MailMessage): MailMessage {
 }
 
 /** Latest outbox messages, newest first, optionally for one address. */
-export function listOutbox(db: Db, to?: string, limit = 50): OutboxEntry[] {
+export function listOutbox(db: Db, to?: string, limit = 50): Promise<OutboxEntry[]> {
   const cols = 'id, to_address AS "to", subject, text_body AS text, html_body AS html, code, created_at';
   return to
     ? db.all<OutboxEntry>(
-        `SELECT ${cols} FROM mail_outbox WHERE to_address = ? COLLATE NOCASE ORDER BY id DESC LIMIT ?`,
+        `SELECT ${cols} FROM mail_outbox WHERE lower(to_address) = lower(?) ORDER BY id DESC LIMIT ?`,
         to,
         limit,
       )

@@ -11,8 +11,8 @@ export interface NewNotification {
 }
 
 /** Records an in-app notification for a user (order changes, payments, account events). */
-export function createNotification(db: Db, n: NewNotification): number {
-  const r = db.run(
+export function createNotification(db: Db, n: NewNotification): Promise<number> {
+  return db.insert(
     'INSERT INTO notifications (user_id, type, title, message, link) VALUES (?, ?, ?, ?, ?)',
     n.userId,
     n.type ?? 'system',
@@ -20,7 +20,6 @@ export function createNotification(db: Db, n: NewNotification): number {
     n.message,
     n.link ?? null,
   );
-  return Number(r.lastInsertRowid);
 }
 
 export interface NotificationRow {
@@ -34,25 +33,31 @@ export interface NotificationRow {
 }
 
 /** The user's latest notifications, newest first, and how many of all are unread. */
-export function notificationsOf(db: Db, userId: number, limit = 100) {
-  const items = db.all<NotificationRow>(
+export async function notificationsOf(db: Db, userId: number, limit = 100) {
+  const items = await db.all<NotificationRow>(
     `SELECT id, type, title, message, link, is_read, created_at FROM notifications
      WHERE user_id = ? ORDER BY id DESC LIMIT ?`,
     userId,
     limit,
   );
   const unread =
-    db.get<{ n: number }>('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND is_read = 0', userId)
-      ?.n ?? 0;
+    (
+      await db.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND is_read = 0',
+        userId,
+      )
+    )?.n ?? 0;
   return { items, unread };
 }
 
 /** Marks one of the user's notifications read; false when the user has no such notification. */
-export function markNotificationRead(db: Db, userId: number, id: number): boolean {
-  return db.run('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?', id, userId).changes > 0;
+export async function markNotificationRead(db: Db, userId: number, id: number): Promise<boolean> {
+  const r = await db.run('UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ?', id, userId);
+  return r.changes > 0;
 }
 
 /** Marks all of the user's notifications read; returns how many were unread. */
-export function markAllNotificationsRead(db: Db, userId: number): number {
-  return db.run('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND is_read = 0', userId).changes;
+export async function markAllNotificationsRead(db: Db, userId: number): Promise<number> {
+  return (await db.run('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND is_read = 0', userId))
+    .changes;
 }

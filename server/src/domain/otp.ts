@@ -22,14 +22,23 @@ export const OTP_KEY_FILE = 'otp-secret.key';
  * The key of the code hashes: OTP_SECRET when set, else a random key generated on first start
  * and kept beside the database (readable by the server's user only). A six-digit code has only a
  * million values, so a plain hash in a copied database would give it away; a keyed one does not.
+ * Servers sharing one database must share the key too: the same OTP_SECRET, or one data folder.
  */
 export function loadOtpKey(secret: string | undefined, dataDir: string): Buffer {
   if (secret) return Buffer.from(secret, 'utf8');
   const file = path.join(dataDir, OTP_KEY_FILE);
-  try {
-    fs.writeFileSync(file, crypto.randomBytes(32).toString('base64url'), { flag: 'wx', mode: 0o600 });
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+  if (!fs.existsSync(file)) {
+    // Written aside and linked into place, so that a server starting at the same moment on the
+    // same folder reads either no file or the whole key, never half of one.
+    const draft = `${file}.${process.pid}.${crypto.randomBytes(4).toString('hex')}`;
+    fs.writeFileSync(draft, crypto.randomBytes(32).toString('base64url'), { flag: 'wx', mode: 0o600 });
+    try {
+      fs.linkSync(draft, file);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    } finally {
+      fs.rmSync(draft, { force: true });
+    }
   }
   const key = fs.readFileSync(file, 'utf8').trim();
   if (key.length < 16)
@@ -44,7 +53,7 @@ const codeHash = (key: Buffer, userId: number, code: string) =>
  * Issues a fresh 6-digit code for the user and purpose; earlier open codes of the same purpose
  * stop working. With `withPendingToken`, also a random token naming this half-finished login.
  */
-export function issueOtp(
+export async function issueOtp(
   db: Db,
   key: Buffer,
   userId: number,
@@ -52,17 +61,17 @@ export function issueOtp(
   ttlMinutes: number,
   withPendingToken = false,
   now = Date.now(),
-): { code: string; pendingToken?: string } {
+): Promise<{ code: string; pendingToken?: string }> {
   const code = newOtpCode();
   const pendingToken = withPendingToken ? newToken() : undefined;
-  db.tx(() => {
-    db.run(
+  await db.tx(async (db) => {
+    await db.run(
       'UPDATE one_time_codes SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL',
       now,
       userId,
       purpose,
     );
-    db.run(
+    await db.run(
       `INSERT INTO one_time_codes (user_id, purpose, code_hash, pending_token_hash, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
       userId,
@@ -82,53 +91,57 @@ export type OtpCheck =
 
 /**
  * Checks a code against the open code found by `find`. A wrong code costs an attempt; the last
- * allowed wrong attempt closes the code. A right code is consumed (single use).
+ * allowed wrong attempt closes the code. A right code is consumed (single use). Both are single
+ * statements that test the row as they change it, so racing guesses cannot share one attempt and
+ * two requests cannot both use one code.
  */
-function check(
+async function check(
   db: Db,
   key: Buffer,
   row: OtpRow | undefined,
   code: string,
   maxAttempts: number,
   now: number,
-): OtpCheck {
+): Promise<OtpCheck> {
   if (!row) return { ok: false, reason: 'missing' };
   if (row.attempts >= maxAttempts) return { ok: false, reason: 'exhausted' };
   if (row.used_at !== null) return { ok: false, reason: 'missing' };
   if (row.expires_at <= now) return { ok: false, reason: 'expired' };
   if (!safeEqual(codeHash(key, row.user_id, code), row.code_hash)) {
-    const attempts = row.attempts + 1;
-    db.run(
-      'UPDATE one_time_codes SET attempts = ?, used_at = CASE WHEN ? >= ? THEN ? ELSE used_at END WHERE id = ?',
-      attempts,
-      attempts,
+    const counted = await db.get<{ attempts: number }>(
+      `UPDATE one_time_codes SET attempts = attempts + 1,
+         used_at = CASE WHEN attempts + 1 >= ? THEN ? ELSE used_at END
+       WHERE id = ? AND used_at IS NULL AND attempts < ? RETURNING attempts`,
       maxAttempts,
       now,
       row.id,
+      maxAttempts,
     );
-    return attempts >= maxAttempts
+    if (!counted) return { ok: false, reason: 'exhausted' };
+    return counted.attempts >= maxAttempts
       ? { ok: false, reason: 'exhausted' }
-      : { ok: false, reason: 'wrong', attemptsLeft: maxAttempts - attempts };
+      : { ok: false, reason: 'wrong', attemptsLeft: maxAttempts - counted.attempts };
   }
-  // Consume atomically so two racing requests cannot both use one code.
-  const consumed = db.run(
-    'UPDATE one_time_codes SET used_at = ? WHERE id = ? AND used_at IS NULL',
+  const consumed = await db.run(
+    'UPDATE one_time_codes SET used_at = ? WHERE id = ? AND used_at IS NULL AND attempts < ?',
     now,
     row.id,
+    maxAttempts,
   );
   return consumed.changes === 1 ? { ok: true, userId: row.user_id } : { ok: false, reason: 'missing' };
 }
 
 /** The user whose half-finished login `pendingToken` names, if any. */
-export function pendingLoginUser(db: Db, pendingToken: string): number | undefined {
-  return db.get<{ user_id: number }>(
+export async function pendingLoginUser(db: Db, pendingToken: string): Promise<number | undefined> {
+  const row = await db.get<{ user_id: number }>(
     "SELECT user_id FROM one_time_codes WHERE pending_token_hash = ? AND purpose = 'login_2fa'",
     sha256(pendingToken),
-  )?.user_id;
+  );
+  return row?.user_id;
 }
 
 /** The second login step: the code of the login named by `pendingToken`. */
-export function verifyLoginOtp(
+export async function verifyLoginOtp(
   db: Db,
   key: Buffer,
   pendingToken: string,
@@ -136,7 +149,7 @@ export function verifyLoginOtp(
   maxAttempts: number,
   now = Date.now(),
 ) {
-  const row = db.get<OtpRow>(
+  const row = await db.get<OtpRow>(
     `SELECT id, user_id, code_hash, attempts, expires_at, used_at FROM one_time_codes
      WHERE pending_token_hash = ? AND purpose = 'login_2fa'`,
     sha256(pendingToken),
@@ -145,7 +158,7 @@ export function verifyLoginOtp(
 }
 
 /** A password reset: the latest reset code issued to the user. */
-export function verifyResetOtp(
+export async function verifyResetOtp(
   db: Db,
   key: Buffer,
   userId: number,
@@ -153,7 +166,7 @@ export function verifyResetOtp(
   maxAttempts: number,
   now = Date.now(),
 ) {
-  const row = db.get<OtpRow>(
+  const row = await db.get<OtpRow>(
     `SELECT id, user_id, code_hash, attempts, expires_at, used_at FROM one_time_codes
      WHERE user_id = ? AND purpose = 'password_reset' ORDER BY id DESC LIMIT 1`,
     userId,
@@ -161,6 +174,6 @@ export function verifyResetOtp(
   return check(db, key, row, code, maxAttempts, now);
 }
 
-export function purgeOldOtps(db: Db, now = Date.now()): void {
-  db.run('DELETE FROM one_time_codes WHERE expires_at <= ?', now - 86_400_000);
+export async function purgeOldOtps(db: Db, now = Date.now()): Promise<void> {
+  await db.run('DELETE FROM one_time_codes WHERE expires_at <= ?', now - 86_400_000);
 }

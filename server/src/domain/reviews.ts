@@ -2,19 +2,21 @@
 import type { Db } from '../db/database.ts';
 import { averageRating } from './catalog.ts';
 import { badRequest, conflict, forbidden } from './errors.ts';
+import { lockShopper } from './locks.ts';
 import { activeProduct } from './products.ts';
 
 /**
  * Reviews of a product that is not (or no longer) on sale are refused as bad input: the
  * shopper reads the message, where a "not found" would read as a missing page.
  */
-function requireProduct(db: Db, productId: number): void {
-  if (!activeProduct(db, productId)) throw badRequest('Sản phẩm không tồn tại hoặc đã ngừng kinh doanh');
+async function requireProduct(db: Db, productId: number): Promise<void> {
+  if (!(await activeProduct(db, productId)))
+    throw badRequest('Sản phẩm không tồn tại hoặc đã ngừng kinh doanh');
 }
 
 /** Average, total and count per star, computed from the stored reviews. */
-export function reviewStats(db: Db, productId: number) {
-  const rows = db.all<{ rating: number; n: number }>(
+export async function reviewStats(db: Db, productId: number) {
+  const rows = await db.all<{ rating: number; n: number }>(
     'SELECT rating, COUNT(*) AS n FROM reviews WHERE product_id = ? GROUP BY rating',
     productId,
   );
@@ -38,8 +40,13 @@ export interface ReviewRow {
 }
 
 /** One page of a product's reviews, newest first, each with the reviewer's display name. */
-export function reviewsOf(db: Db, productId: number, page: number, limit: number): ReviewRow[] {
-  requireProduct(db, productId);
+export async function reviewsOf(
+  db: Db,
+  productId: number,
+  page: number,
+  limit: number,
+): Promise<ReviewRow[]> {
+  await requireProduct(db, productId);
   return db.all<ReviewRow>(
     `SELECT r.id, CASE WHEN u.fullname <> '' THEN u.fullname ELSE u.username END AS fullname,
        r.rating, r.comment, r.created_at
@@ -52,37 +59,40 @@ export function reviewsOf(db: Db, productId: number, page: number, limit: number
 }
 
 /** Writes a buyer's review and counts it into the product's rating; returns its id. */
-export function addReview(
+export async function addReview(
   db: Db,
   userId: number,
   productId: number,
   rating: number,
   comment: string,
-): number {
-  requireProduct(db, productId);
-  const bought = db.get(
-    `SELECT 1 FROM orders o JOIN order_items i ON i.order_id = o.id
+): Promise<number> {
+  await requireProduct(db, productId);
+  const bought = await db.get(
+    `SELECT 1 AS bought FROM orders o JOIN order_items i ON i.order_id = o.id
      WHERE o.user_id = ? AND o.status = 'completed' AND i.product_id = ? LIMIT 1`,
     userId,
     productId,
   );
   if (!bought) throw forbidden('Bạn chỉ có thể đánh giá sản phẩm đã mua và đã nhận hàng thành công');
-  return db.tx(() => {
-    if (db.get('SELECT 1 FROM reviews WHERE product_id = ? AND user_id = ?', productId, userId)) {
+  return db.tx(async (db) => {
+    await lockShopper(db, userId);
+    if (
+      await db.get('SELECT 1 AS found FROM reviews WHERE product_id = ? AND user_id = ?', productId, userId)
+    ) {
       throw conflict('Bạn đã đánh giá sản phẩm này rồi');
     }
-    const r = db.run(
+    const id = await db.insert(
       'INSERT INTO reviews (product_id, user_id, rating, comment) VALUES (?, ?, ?, ?)',
       productId,
       userId,
       rating,
       comment,
     );
-    db.run(
+    await db.run(
       'UPDATE products SET rating_sum = rating_sum + ?, review_count = review_count + 1 WHERE id = ?',
       rating,
       productId,
     );
-    return Number(r.lastInsertRowid);
+    return id;
   });
 }

@@ -18,9 +18,14 @@ export interface UserRow {
 }
 
 /** Issues a bearer token for the user; only its hash is stored. */
-export function createSession(db: Db, userId: number, ttlHours: number, now = Date.now()): string {
+export async function createSession(
+  db: Db,
+  userId: number,
+  ttlHours: number,
+  now = Date.now(),
+): Promise<string> {
   const token = newToken();
-  db.run(
+  await db.run(
     'INSERT INTO sessions (user_id, token_hash, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
     userId,
     sha256(token),
@@ -32,33 +37,34 @@ export function createSession(db: Db, userId: number, ttlHours: number, now = Da
 }
 
 /** The user owning an unexpired session for this token, or undefined. */
-export function userForToken(db: Db, token: string, now = Date.now()): UserRow | undefined {
-  const hash = sha256(token);
-  const session = db.get<{ id: number; user_id: number; last_used_at: number }>(
-    'SELECT id, user_id, last_used_at FROM sessions WHERE token_hash = ? AND expires_at > ?',
-    hash,
+export async function userForToken(db: Db, token: string, now = Date.now()): Promise<UserRow | undefined> {
+  const row = await db.get<UserRow & { session_id: number; session_used_at: number }>(
+    `SELECT u.*, s.id AS session_id, s.last_used_at AS session_used_at
+     FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?`,
+    sha256(token),
     now,
   );
-  if (!session) return undefined;
+  if (!row) return undefined;
+  const { session_id, session_used_at, ...user } = row;
   // Touch at most once a minute so reads stay reads.
-  if (now - session.last_used_at > 60_000) {
-    db.run('UPDATE sessions SET last_used_at = ? WHERE id = ?', now, session.id);
+  if (now - session_used_at > 60_000) {
+    await db.run('UPDATE sessions SET last_used_at = ? WHERE id = ?', now, session_id);
   }
-  return db.get<UserRow>('SELECT * FROM users WHERE id = ?', session.user_id);
+  return user;
 }
 
-export function revokeSession(db: Db, token: string): void {
-  db.run('DELETE FROM sessions WHERE token_hash = ?', sha256(token));
+export async function revokeSession(db: Db, token: string): Promise<void> {
+  await db.run('DELETE FROM sessions WHERE token_hash = ?', sha256(token));
 }
 
-export function revokeAllSessions(db: Db, userId: number, exceptToken?: string): void {
+export async function revokeAllSessions(db: Db, userId: number, exceptToken?: string): Promise<void> {
   if (exceptToken) {
-    db.run('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?', userId, sha256(exceptToken));
+    await db.run('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?', userId, sha256(exceptToken));
   } else {
-    db.run('DELETE FROM sessions WHERE user_id = ?', userId);
+    await db.run('DELETE FROM sessions WHERE user_id = ?', userId);
   }
 }
 
-export function purgeExpiredSessions(db: Db, now = Date.now()): void {
-  db.run('DELETE FROM sessions WHERE expires_at <= ?', now);
+export async function purgeExpiredSessions(db: Db, now = Date.now()): Promise<void> {
+  await db.run('DELETE FROM sessions WHERE expires_at <= ?', now);
 }

@@ -44,7 +44,7 @@ describe('profile and address book', () => {
     assert.equal(r.body.success, true);
     assert.equal(r.body.data.user.username, 'demo');
     assert.equal(r.body.data.user.role, 'customer');
-    const mine = s.db.all<{ id: number }>(
+    const mine = await s.db.all<{ id: number }>(
       'SELECT id FROM orders WHERE user_id = (SELECT id FROM users WHERE username = ?) ORDER BY created_at DESC, id DESC',
       'demo',
     );

@@ -28,35 +28,35 @@ const addressOf = (b: z.output<typeof addBody>) => ({
   isDefault: b.is_default,
 });
 
-function list(input: ActionInput) {
-  const user = requireUser(input.req);
-  return ok(listAddresses(input.shop.db, user.id));
+async function list(input: ActionInput) {
+  const user = await requireUser(input.req);
+  return ok(await listAddresses(input.shop.db, user.id));
 }
 
-function add(input: ActionInput) {
-  const user = requireUser(input.req);
+async function add(input: ActionInput) {
+  const user = await requireUser(input.req);
   const b = parse(addBody, input.body);
-  return ok({ id: addAddress(input.shop.db, user.id, addressOf(b)) }, 'Đã thêm địa chỉ');
+  return ok({ id: await addAddress(input.shop.db, user.id, addressOf(b)) }, 'Đã thêm địa chỉ');
 }
 
-function update(input: ActionInput) {
-  const user = requireUser(input.req);
+async function update(input: ActionInput) {
+  const user = await requireUser(input.req);
   const b = parse(updateBody, input.body);
-  updateAddress(input.shop.db, user.id, b.id, addressOf(b));
+  await updateAddress(input.shop.db, user.id, b.id, addressOf(b));
   return ok({ id: b.id }, 'Đã cập nhật địa chỉ');
 }
 
-function remove(input: ActionInput) {
-  const user = requireUser(input.req);
+async function remove(input: ActionInput) {
+  const user = await requireUser(input.req);
   const { id } = parse(idBody, input.body);
-  removeAddress(input.shop.db, user.id, id);
+  await removeAddress(input.shop.db, user.id, id);
   return ok(null, 'Đã xóa địa chỉ');
 }
 
-function setDefault(input: ActionInput) {
-  const user = requireUser(input.req);
+async function setDefault(input: ActionInput) {
+  const user = await requireUser(input.req);
   const { id } = parse(idBody, input.body);
-  setDefaultAddress(input.shop.db, user.id, id);
+  await setDefaultAddress(input.shop.db, user.id, id);
   return ok(null, 'Đã đặt làm địa chỉ mặc định');
 }
 

@@ -37,7 +37,7 @@ describe('auth.php', () => {
     assert.equal(r.body.data.user.password_hash, undefined);
     const token = r.body.data.token;
 
-    const stored = s.db.get<{ token_hash: string }>(
+    const stored = await s.db.get<{ token_hash: string }>(
       'SELECT token_hash FROM sessions ORDER BY id DESC LIMIT 1',
     );
     assert.notEqual(stored?.token_hash, token, 'only a hash of the token is stored');
@@ -61,7 +61,7 @@ describe('auth.php', () => {
 
   test('an expired session is refused', async () => {
     const token = await s.login('demo');
-    s.db.run('UPDATE sessions SET expires_at = ? ', Date.now() - 1000);
+    await s.db.run('UPDATE sessions SET expires_at = ? ', Date.now() - 1000);
     const r = await s.api('address.php?action=list', { token });
     assert.equal(r.status, 401);
     assert.match(r.body.message, /hết hạn/);
@@ -88,7 +88,7 @@ describe('auth.php', () => {
 
   test('login is limited per account and per client address', async () => {
     const ip = fromIp();
-    s.db.run(
+    await s.db.run(
       "INSERT INTO users (username, email, fullname, password_hash) SELECT 'victim', 'victim@example.test', 'V', password_hash FROM users WHERE username = 'demo'",
     );
     // Per account: the budget is spent from many addresses.
@@ -113,7 +113,7 @@ describe('auth.php', () => {
 
   test('the account lock holds whichever identifier is typed, and says when to try again', async () => {
     for (const name of ['victim2', 'victim3']) {
-      s.db.run(
+      await s.db.run(
         `INSERT INTO users (username, email, fullname, password_hash)
          SELECT ?, ?, 'V', password_hash FROM users WHERE username = 'demo'`,
         name,
@@ -145,7 +145,7 @@ describe('auth.php', () => {
       assert.equal(r.body.success, true);
       assert.equal(r.body.data.requires_2fa, true);
       assert.equal(r.body.data.token, undefined, 'no session before the code');
-      const code = s.latestCode('demo2fa@example.test');
+      const code = await s.latestCode('demo2fa@example.test');
       assert.match(code ?? '', /^[0-9]{6}$/);
       return { pending: r.body.data.pending_token as string, code: code! };
     };
@@ -169,9 +169,9 @@ describe('auth.php', () => {
 
     test('codes are stored under a keyed hash: the database alone does not give them away', async () => {
       const { code } = await start();
-      const row = s.db.get<{ user_id: number; code_hash: string }>(
+      const row = (await s.db.get<{ user_id: number; code_hash: string }>(
         'SELECT user_id, code_hash FROM one_time_codes ORDER BY id DESC LIMIT 1',
-      )!;
+      ))!;
       assert.ok(!JSON.stringify(row).includes(code));
       // Someone holding only the database tries all million codes with every unkeyed digest; none may
       // match the stored hash for the real code. Only with the key, kept outside the database, it does.
@@ -202,7 +202,7 @@ describe('auth.php', () => {
 
     test('an expired code is refused', async () => {
       const { pending, code } = await start();
-      s.db.run('UPDATE one_time_codes SET expires_at = ? WHERE used_at IS NULL', Date.now() - 1);
+      await s.db.run('UPDATE one_time_codes SET expires_at = ? WHERE used_at IS NULL', Date.now() - 1);
       const r = await verify(pending, code);
       assert.equal(r.status, 400);
       assert.match(r.body.message, /hết hạn/);
@@ -216,13 +216,16 @@ describe('auth.php', () => {
     });
 
     test('codes are limited per account too, however many logins and addresses are used', async () => {
-      s.db.run(
+      await s.db.run(
         "INSERT INTO users (username, email, fullname, password_hash, two_factor_enabled) SELECT 'khoa2fa', 'khoa2fa@example.test', 'K', password_hash, 1 FROM users WHERE username = 'demo'",
       );
       const startAs = async () => {
         const r = await login('khoa2fa', PASSWORD);
         assert.equal(r.body.data.requires_2fa, true);
-        return { pending: r.body.data.pending_token as string, code: s.latestCode('khoa2fa@example.test')! };
+        return {
+          pending: r.body.data.pending_token as string,
+          code: (await s.latestCode('khoa2fa@example.test'))!,
+        };
       };
       // Each login brings a fresh code with its own attempts; the account's budget still runs out.
       for (let round = 0; round < 2; round++) {
@@ -276,7 +279,7 @@ describe('auth.php', () => {
         true,
         'e-mail works as login',
       );
-      const stored = s.db.get<{ password_hash: string }>(
+      const stored = await s.db.get<{ password_hash: string }>(
         "SELECT password_hash FROM users WHERE username = 'levantam'",
       );
       assert.match(stored!.password_hash, /^scrypt\$/);
@@ -311,7 +314,7 @@ describe('auth.php', () => {
     test('a mailed code sets a new password and ends all sessions', async () => {
       const oldToken = await s.login('demo2fa');
       assert.equal((await send('demo2fa@example.test')).body.success, true);
-      const code = s.latestCode('demo2fa@example.test')!;
+      const code = (await s.latestCode('demo2fa@example.test'))!;
       const r = await reset({
         email: 'demo2fa@example.test',
         otp: code,
@@ -331,10 +334,10 @@ describe('auth.php', () => {
     });
 
     test('an unknown address gets the same answer and no mail', async () => {
-      const before = s.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM mail_outbox')!.n;
+      const before = (await s.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM mail_outbox'))!.n;
       const r = await send('nobody@example.test');
       assert.equal(r.body.success, true);
-      assert.equal(s.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM mail_outbox')!.n, before);
+      assert.equal((await s.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM mail_outbox'))!.n, before);
     });
 
     test('codes are limited per address, and wrong codes per code', async () => {
@@ -342,7 +345,7 @@ describe('auth.php', () => {
       const statuses = [];
       for (let i = 0; i < 4; i++) statuses.push((await send('demo@example.com', ip)).status);
       assert.deepEqual(statuses, [200, 200, 200, 429]);
-      const code = s.latestCode('demo@example.com')!;
+      const code = (await s.latestCode('demo@example.com'))!;
       const wrong = code === '999999' ? '888888' : '999999';
       for (let i = 0; i < 5; i++) {
         await reset({
@@ -444,7 +447,7 @@ describe('auth.php google_login', () => {
     });
     assert.equal(again.body.data.user.id, r.body.data.user.id);
     assert.equal(
-      s.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM users WHERE google_sub = '1098765'")!.n,
+      (await s.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM users WHERE google_sub = '1098765'"))!.n,
       1,
     );
   });
@@ -560,10 +563,10 @@ test('OTP_SECRET is the key of the code hashes; no key is generated then', async
   try {
     const r = await s.api('auth.php?action=login', { body: { username: 'demo2fa', password: PASSWORD } });
     assert.equal(r.body.data.requires_2fa, true, r.text);
-    const code = s.latestCode('demo2fa@example.test')!;
-    const row = s.db.get<{ user_id: number; code_hash: string }>(
+    const code = (await s.latestCode('demo2fa@example.test'))!;
+    const row = (await s.db.get<{ user_id: number; code_hash: string }>(
       'SELECT user_id, code_hash FROM one_time_codes ORDER BY id DESC LIMIT 1',
-    )!;
+    ))!;
     const expected = crypto.createHmac('sha256', secret).update(`${row.user_id}:${code}`).digest('hex');
     assert.equal(row.code_hash, expected);
     assert.equal(fs.existsSync(path.join(s.config.dataDir, OTP_KEY_FILE)), false);

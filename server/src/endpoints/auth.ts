@@ -43,14 +43,14 @@ const LIMITS = {
 
 const limitKey = (name: keyof typeof LIMITS, subject: string) => `${name}:${subject.toLowerCase()}`;
 
-function limit(
+async function limit(
   input: ActionInput,
   name: keyof typeof LIMITS,
   subject: string,
   message?: (minutesLeft: number) => string,
-): void {
+): Promise<void> {
   const [max, windowMs] = LIMITS[name];
-  input.shop.limiter.enforce(limitKey(name, subject), max, windowMs, message);
+  await input.shop.limiter.enforce(limitKey(name, subject), max, windowMs, message);
 }
 
 /**
@@ -60,8 +60,8 @@ function limit(
 const accountSubject = (user: UserRow | undefined, typed: string) =>
   user ? `user:${user.id}` : `name:${typed}`;
 
-function signedIn(shop: AppContext, user: UserRow, message: string) {
-  const token = createSession(shop.db, user.id, shop.config.sessionTtlHours);
+async function signedIn(shop: AppContext, user: UserRow, message: string) {
+  const token = await createSession(shop.db, user.id, shop.config.sessionTtlHours);
   return ok({ token, user: userJson(user), requires_2fa: false }, message);
 }
 
@@ -76,10 +76,10 @@ const loginBody = z.object({
 async function login(input: ActionInput) {
   const { username, password } = parse(loginBody, input.body);
   const { shop } = input;
-  limit(input, 'loginPerIp', input.req.ip);
-  const user = userByLogin(shop.db, username);
+  await limit(input, 'loginPerIp', input.req.ip);
+  const user = await userByLogin(shop.db, username);
   const subject = accountSubject(user, username);
-  limit(
+  await limit(
     input,
     'loginPerAccount',
     subject,
@@ -89,10 +89,10 @@ async function login(input: ActionInput) {
 
   const good = await passwordMatches(user, password, shop.config.scryptCost);
   if (!user || !good) throw badRequest('Tên đăng nhập hoặc mật khẩu không đúng');
-  shop.limiter.reset(limitKey('loginPerAccount', subject));
+  await shop.limiter.reset(limitKey('loginPerAccount', subject));
 
   if (user.two_factor_enabled) {
-    const { code, pendingToken } = issueOtp(
+    const { code, pendingToken } = await issueOtp(
       shop.db,
       shop.otpKey,
       user.id,
@@ -106,7 +106,7 @@ async function login(input: ActionInput) {
       'Vui lòng nhập mã OTP đã được gửi đến email của bạn',
     );
   }
-  return signedIn(shop, user, 'Đăng nhập thành công');
+  return await signedIn(shop, user, 'Đăng nhập thành công');
 }
 
 function maskEmail(email: string): string {
@@ -160,26 +160,32 @@ const verifyBody = z.object({
   pending_token: fields.required('Phiên xác thực không hợp lệ. Vui lòng đăng nhập lại.', 200),
 });
 
-function twoFactorVerify(input: ActionInput) {
+async function twoFactorVerify(input: ActionInput) {
   const { shop } = input;
-  limit(input, 'otpVerifyPerIp', input.req.ip);
+  await limit(input, 'otpVerifyPerIp', input.req.ip);
   const { otp_code, pending_token } = parse(verifyBody, input.body);
-  const pendingUser = pendingLoginUser(shop.db, pending_token);
+  const pendingUser = await pendingLoginUser(shop.db, pending_token);
   if (pendingUser !== undefined) {
-    limit(
+    await limit(
       input,
       'otpVerifyPerAccount',
       String(pendingUser),
       (minutes) => `Bạn đã nhập sai mã OTP quá nhiều lần, vui lòng thử lại sau ${minutes} phút`,
     );
   }
-  const result = verifyLoginOtp(shop.db, shop.otpKey, pending_token, otp_code, shop.config.otpMaxAttempts);
+  const result = await verifyLoginOtp(
+    shop.db,
+    shop.otpKey,
+    pending_token,
+    otp_code,
+    shop.config.otpMaxAttempts,
+  );
   if (!result.ok) throw otpRefusal(result, 'Vui lòng đăng nhập lại để nhận mã mới.');
-  shop.limiter.reset(limitKey('otpVerifyPerAccount', String(result.userId)));
-  markEmailVerified(shop.db, result.userId);
-  const user = userById(shop.db, result.userId);
+  await shop.limiter.reset(limitKey('otpVerifyPerAccount', String(result.userId)));
+  await markEmailVerified(shop.db, result.userId);
+  const user = await userById(shop.db, result.userId);
   if (!user) throw badRequest('Phiên xác thực không hợp lệ. Vui lòng đăng nhập lại.');
-  return signedIn(shop, user, 'Xác thực thành công');
+  return await signedIn(shop, user, 'Xác thực thành công');
 }
 
 const emailField = (missing: string) =>
@@ -214,21 +220,21 @@ const registerBody = z
 
 async function register(input: ActionInput) {
   const { shop } = input;
-  limit(input, 'registerPerIp', input.req.ip);
+  await limit(input, 'registerPerIp', input.req.ip);
   const b = parse(registerBody, input.body);
   const passwordHash = await hashPassword(b.password, shop.config.scryptCost);
-  const userId = createAccount(shop.db, { ...b, passwordHash });
+  const userId = await createAccount(shop.db, { ...b, passwordHash });
   return ok({ user_id: userId }, 'Đăng ký thành công! Vui lòng đăng nhập.');
 }
 
-function logout(input: ActionInput) {
+async function logout(input: ActionInput) {
   const token = bearerToken(input.req);
-  if (token) revokeSession(input.shop.db, token);
+  if (token) await revokeSession(input.shop.db, token);
   return ok(null, 'Đã đăng xuất');
 }
 
-function me(input: ActionInput) {
-  const user = optionalUser(input.req);
+async function me(input: ActionInput) {
+  const user = await optionalUser(input.req);
   if (user) return ok({ user: userJson(user) });
   // A request with a token that is no longer valid is an expired session (401, the client signs out).
   // A request without any token simply has nobody signed in.
@@ -241,16 +247,22 @@ const sendOtpBody = z.object({ email: emailField('Vui lòng nhập địa chỉ 
 async function forgotPasswordSendOtp(input: ActionInput) {
   const { shop } = input;
   const { email } = parse(sendOtpBody, input.body);
-  limit(input, 'otpSendPerIp', input.req.ip);
-  limit(
+  await limit(input, 'otpSendPerIp', input.req.ip);
+  await limit(
     input,
     'otpSendPerEmail',
     email,
     (minutes) => `Bạn đã yêu cầu mã quá nhiều lần, vui lòng thử lại sau ${minutes} phút`,
   );
-  const user = userByEmail(shop.db, email);
+  const user = await userByEmail(shop.db, email);
   if (user) {
-    const { code } = issueOtp(shop.db, shop.otpKey, user.id, 'password_reset', shop.config.otpTtlMinutes);
+    const { code } = await issueOtp(
+      shop.db,
+      shop.otpKey,
+      user.id,
+      'password_reset',
+      shop.config.otpTtlMinutes,
+    );
     await sendCode(shop, user, code, 'reset');
   }
   // The same answer whether or not the address has an account.
@@ -271,11 +283,11 @@ const resetBody = z
 
 async function forgotPasswordReset(input: ActionInput) {
   const { shop } = input;
-  limit(input, 'otpVerifyPerIp', input.req.ip);
+  await limit(input, 'otpVerifyPerIp', input.req.ip);
   const b = parse(resetBody, input.body);
-  const user = userByEmail(shop.db, b.email);
+  const user = await userByEmail(shop.db, b.email);
   if (!user) throw badRequest('Mã OTP không hợp lệ hoặc đã được sử dụng. Vui lòng yêu cầu mã mới.');
-  const result = verifyResetOtp(shop.db, shop.otpKey, user.id, b.otp, shop.config.otpMaxAttempts);
+  const result = await verifyResetOtp(shop.db, shop.otpKey, user.id, b.otp, shop.config.otpMaxAttempts);
   if (!result.ok) throw otpRefusal(result, 'Vui lòng yêu cầu mã mới.');
   // The code came by e-mail, so the address is proven too.
   await setPassword(shop.db, user.id, b.new_password, shop.config.scryptCost, { emailProven: true });
@@ -295,7 +307,7 @@ async function googleLogin(input: ActionInput) {
   if (googleClientIds.length === 0) {
     throw unavailable('Đăng nhập Google chưa được bật trên máy chủ này, vui lòng đăng nhập bằng tài khoản');
   }
-  limit(input, 'googlePerIp', input.req.ip);
+  await limit(input, 'googlePerIp', input.req.ip);
   const b = parse(googleBody, input.body);
   let identity;
   try {
@@ -311,8 +323,8 @@ async function googleLogin(input: ActionInput) {
   ) {
     throw badRequest('Thông tin tài khoản Google không khớp với mã xác thực');
   }
-  const user = googleAccount(shop.db, identity, b.fullname);
-  return signedIn(shop, user, 'Đăng nhập Google thành công');
+  const user = await googleAccount(shop.db, identity, b.fullname);
+  return await signedIn(shop, user, 'Đăng nhập Google thành công');
 }
 
 /** auth.php: sign-in (with the e-mailed second step), Google, registration, sign-out, password reset. */

@@ -22,7 +22,11 @@ test('the cart needs a signed-in shopper', async () => {
 
 test('lines are priced from the catalogue, merged per product, updated and removed', async () => {
   const { token } = await newShopper(server);
-  const tv = addProduct(server.db, { name: 'Tivi thử 55 inch', price: 12_990_000, oldPrice: 15_990_000 });
+  const tv = await addProduct(server.db, {
+    name: 'Tivi thử 55 inch',
+    price: 12_990_000,
+    oldPrice: 15_990_000,
+  });
   const add = await server.api('cart.php?action=add', {
     token,
     body: { product_id: tv, quantity: 1, price: 1 },
@@ -41,7 +45,7 @@ test('lines are priced from the catalogue, merged per product, updated and remov
   assert.equal(view.body.data.subtotal, 25_980_000);
 
   // A price change in the catalogue shows at once.
-  server.db.run('UPDATE products SET price = 11_990_000 WHERE id = ?', tv);
+  await server.db.run('UPDATE products SET price = 11_990_000 WHERE id = ?', tv);
   view = await server.api('cart.php?action=view', { token });
   assert.equal(view.body.data.items[0].price, 11_990_000);
 
@@ -64,7 +68,7 @@ test('lines are priced from the catalogue, merged per product, updated and remov
 test("a shopper cannot see or change another shopper's lines", async () => {
   const alice = await newShopper(server);
   const bob = await newShopper(server);
-  const p = addProduct(server.db, { name: 'Tai nghe thử', price: 990_000 });
+  const p = await addProduct(server.db, { name: 'Tai nghe thử', price: 990_000 });
   const aliceLine = await addToCart(server, alice.token, p);
 
   const bobView = await server.api('cart.php?action=view', { token: bob.token });
@@ -83,9 +87,9 @@ test("a shopper cannot see or change another shopper's lines", async () => {
 
 test('refusals: unknown or withdrawn products, stock, and bad quantities', async () => {
   const { token } = await newShopper(server);
-  const scarce = addProduct(server.db, { name: 'Máy lọc khí thử', price: 3_000_000, stock: 2 });
-  const withdrawn = addProduct(server.db, { name: 'Quạt cũ thử', price: 500_000, active: false });
-  const soldOut = addProduct(server.db, { name: 'Nồi chiên thử', price: 1_500_000, stock: 0 });
+  const scarce = await addProduct(server.db, { name: 'Máy lọc khí thử', price: 3_000_000, stock: 2 });
+  const withdrawn = await addProduct(server.db, { name: 'Quạt cũ thử', price: 500_000, active: false });
+  const soldOut = await addProduct(server.db, { name: 'Nồi chiên thử', price: 1_500_000, stock: 0 });
   const line = await addToCart(server, token, scarce, 2);
   const cases: [string, object, RegExp][] = [
     ['cart.php?action=add', { product_id: 999_999 }, /không tồn tại/],
@@ -113,7 +117,11 @@ test('refusals: unknown or withdrawn products, stock, and bad quantities', async
 
 test('a quantity of 0 removes the line', async () => {
   const { token } = await newShopper(server);
-  const line = await addToCart(server, token, addProduct(server.db, { name: 'Bàn là thử', price: 450_000 }));
+  const line = await addToCart(
+    server,
+    token,
+    await addProduct(server.db, { name: 'Bàn là thử', price: 450_000 }),
+  );
   const r = await server.api('cart.php?action=update', { token, body: { cart_id: line, quantity: 0 } });
   assert.equal(r.body.success, true);
   assert.deepEqual((await server.api('cart.php?action=view', { token })).body.data.items, []);

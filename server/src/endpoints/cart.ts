@@ -52,10 +52,10 @@ export function cartLineJson(origin: string, l: CartLine) {
   };
 }
 
-function view(input: ActionInput) {
-  const user = requireUser(input.req);
+async function view(input: ActionInput) {
+  const user = await requireUser(input.req);
   const origin = publicOrigin(input.req);
-  const lines = cartLines(input.shop.db, user.id);
+  const lines = await cartLines(input.shop.db, user.id);
   return ok({
     items: lines.map((l) => cartLineJson(origin, l)),
     total_quantity: lines.reduce((n, l) => n + l.quantity, 0),
@@ -71,22 +71,22 @@ export default defineEndpoint({
   defaultAction: 'view',
   actions: {
     view: get(view),
-    add: post((input) => {
-      const user = requireUser(input.req);
+    add: post(async (input) => {
+      const user = await requireUser(input.req);
       const b = parse(addBody, input.body);
-      addToCart(input.shop.db, user.id, b.product_id, b.quantity);
+      await addToCart(input.shop.db, user.id, b.product_id, b.quantity);
       return ok(null, 'Đã thêm vào giỏ hàng');
     }),
-    update: post((input) => {
-      const user = requireUser(input.req);
+    update: post(async (input) => {
+      const user = await requireUser(input.req);
       const b = parse(updateBody, input.body);
-      updateCartLine(input.shop.db, user.id, b.cart_id, b.quantity);
+      await updateCartLine(input.shop.db, user.id, b.cart_id, b.quantity);
       return ok(null, b.quantity === 0 ? 'Đã xóa sản phẩm khỏi giỏ hàng' : 'Đã cập nhật số lượng');
     }),
-    delete: post((input) => {
-      const user = requireUser(input.req);
+    delete: post(async (input) => {
+      const user = await requireUser(input.req);
       const b = parse(deleteBody, input.body);
-      removeCartLine(input.shop.db, user.id, b.cart_id);
+      await removeCartLine(input.shop.db, user.id, b.cart_id);
       return ok(null, 'Đã xóa sản phẩm khỏi giỏ hàng');
     }),
   },

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { Db } from '../db/database.ts';
+import type { Db } from '../db/database.ts';
 import { runCommand } from '../operator/commands.ts';
 import { startTestServer, type TestServer } from '../testing/harness.ts';
 import { addProduct, addToCart, newShopper, placeOrder } from '../testing/shop-fixtures.ts';
@@ -46,25 +45,26 @@ describe('catalogue', () => {
     };
   };
 
-  test('the seeded store is big and realistic', () => {
-    const count = (sql: string) => s.db.get<{ n: number }>(sql)!.n;
-    assert.ok(count('SELECT COUNT(*) AS n FROM categories') >= 8);
-    assert.ok(count('SELECT COUNT(*) AS n FROM brands') >= 12);
-    assert.ok(count('SELECT COUNT(*) AS n FROM products') >= 150);
-    assert.ok(count('SELECT COUNT(*) AS n FROM products WHERE old_price > price') >= 20);
+  test('the seeded store is big and realistic', async () => {
+    const count = async (sql: string) => (await s.db.get<{ n: number }>(sql))!.n;
+    assert.ok((await count('SELECT COUNT(*) AS n FROM categories')) >= 8);
+    assert.ok((await count('SELECT COUNT(*) AS n FROM brands')) >= 12);
+    assert.ok((await count('SELECT COUNT(*) AS n FROM products')) >= 150);
+    assert.ok((await count('SELECT COUNT(*) AS n FROM products WHERE old_price > price')) >= 20);
     assert.equal(
-      count(
+      await count(
         'SELECT COUNT(*) AS n FROM products WHERE (SELECT COUNT(*) FROM product_images i WHERE i.product_id = products.id) NOT BETWEEN 2 AND 5',
       ),
       0,
     );
-    assert.ok(count('SELECT COUNT(*) AS n FROM reviews') >= 150);
-    assert.equal(count("SELECT COUNT(*) AS n FROM users WHERE username IN ('demo', 'demo2fa')"), 2);
+    assert.ok((await count('SELECT COUNT(*) AS n FROM reviews')) >= 150);
+    assert.equal(await count("SELECT COUNT(*) AS n FROM users WHERE username IN ('demo', 'demo2fa')"), 2);
   });
 
   test('the first page without filters: 12 products and consistent totals', async () => {
     const d = await products({});
-    const total = s.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM products WHERE is_active = 1')!.n;
+    const total = (await s.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM products WHERE is_active = 1'))!
+      .n;
     assert.equal(d.products.length, 12);
     assert.equal(d.total_products, total);
     assert.equal(d.total_pages, Math.ceil(total / 12));
@@ -92,8 +92,8 @@ describe('catalogue', () => {
   });
 
   test('filters combine; 0 means no filter', async () => {
-    const cat = s.db.get<{ id: number }>("SELECT id FROM categories WHERE slug = 'tivi'")!.id;
-    const brand = s.db.get<{ id: number }>("SELECT id FROM brands WHERE name = 'Lumio'")!.id;
+    const cat = (await s.db.get<{ id: number }>("SELECT id FROM categories WHERE slug = 'tivi'"))!.id;
+    const brand = (await s.db.get<{ id: number }>("SELECT id FROM brands WHERE name = 'Lumio'"))!.id;
     const d = await products({
       cat_id: cat,
       brand_id: brand,
@@ -101,11 +101,11 @@ describe('catalogue', () => {
       max_price: 20_000_000,
       limit: 50,
     });
-    const expected = s.db.get<{ n: number }>(
+    const expected = (await s.db.get<{ n: number }>(
       'SELECT COUNT(*) AS n FROM products WHERE category_id = ? AND brand_id = ? AND price BETWEEN 5000000 AND 20000000',
       cat,
       brand,
-    )!.n;
+    ))!.n;
     assert.ok(expected > 0);
     assert.equal(d.total_products, expected);
     for (const p of d.products) {
@@ -130,11 +130,11 @@ describe('catalogue', () => {
   const ids = (list: Product[]) => list.map((p) => p.id);
 
   test('word search: whole words and word beginnings, accents and case folded, every word required', async () => {
-    const category = (name: string) =>
-      s.db.get<{ id: number; n: number }>(
+    const category = async (name: string) =>
+      (await s.db.get<{ id: number; n: number }>(
         'SELECT c.id, (SELECT COUNT(*) FROM products p WHERE p.category_id = c.id AND p.is_active = 1) AS n FROM categories c WHERE c.name = ?',
         name,
-      )!;
+      ))!;
     const search = async (keyword: string) => (await products({ keyword, limit: 50 })).products;
     /** first: the whole category, before anything else; only: nothing else; none: no product of it. */
     const cases: Array<{ keyword: string; first?: string; only?: string; none?: string }> = [
@@ -153,19 +153,22 @@ describe('catalogue', () => {
       const label = `${c.keyword}: ${found.map((p) => p.name).join('; ')}`;
       const lead = c.first ?? c.only;
       if (lead) {
-        const { id, n } = category(lead);
+        const { id, n } = await category(lead);
         assert.ok(n > 0 && found.slice(0, n).filter((p) => p.category_id === id).length === n, label);
         if (c.only) assert.equal(found.length, n, label);
       }
-      if (c.none)
+      if (c.none) {
+        const none = (await category(c.none)).id;
         assert.ok(
-          found.every((p) => p.category_id !== category(c.none!).id),
+          found.every((p) => p.category_id !== none),
           label,
         );
+      }
     }
     const nordvik = await search('tủ lạnh Nordvik');
     assert.ok(nordvik.length > 0);
-    assert.ok(nordvik.every((p) => p.category_id === category('Tủ lạnh').id && p.brand_name === 'Nordvik'));
+    const fridges = (await category('Tủ lạnh')).id;
+    assert.ok(nordvik.every((p) => p.category_id === fridges && p.brand_name === 'Nordvik'));
     // Kaito makes no fridge: every word must match.
     assert.deepEqual(await search('tủ lạnh kaito'), []);
     assert.deepEqual(ids(await search('tu lanh')), ids(await search('TỦ LẠNH')));
@@ -188,7 +191,7 @@ describe('catalogue', () => {
   });
 
   test('hostile input is only ever text', async () => {
-    const before = s.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM products')!.n;
+    const before = (await s.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM products'))!.n;
     // SQL in a keyword is searched for as words: it finds what its plain words find, nothing more.
     for (const [hostile, plain] of [
       ["' OR 1=1 --", 'or 1 1'],
@@ -204,7 +207,7 @@ describe('catalogue', () => {
     const bad = await s.api('catalog.php?action=products&cat_id=1%20OR%201=1');
     assert.equal(bad.body.success, false);
     assert.equal(bad.body.data, undefined);
-    assert.equal(s.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM products')!.n, before);
+    assert.equal((await s.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM products'))!.n, before);
   });
 
   test('pages, sizes and prices out of range are brought into range; text that is no number is refused', async () => {
@@ -249,9 +252,9 @@ describe('catalogue', () => {
   });
 
   test('product detail with gallery, description, related and cross-sell products', async () => {
-    const id = s.db.get<{ id: number }>(
+    const id = (await s.db.get<{ id: number }>(
       'SELECT id FROM products WHERE old_price > 0 ORDER BY id LIMIT 1',
-    )!.id;
+    ))!.id;
     const r = await s.api(`catalog.php?action=product-detail&id=${id}`);
     assert.equal(r.body.success, true);
     const { product, related_products, cross_sell_products } = r.body.data;
@@ -300,11 +303,11 @@ describe('compare.php', () => {
   after(() => s.close());
 
   test('a table of grouped specification rows for the chosen products', async () => {
-    const ids = s.db
-      .all<{ id: number }>(
+    const ids = (
+      await s.db.all<{ id: number }>(
         "SELECT p.id FROM products p JOIN categories c ON c.id = p.category_id WHERE c.slug = 'dien-thoai' ORDER BY p.id LIMIT 3",
       )
-      .map((r) => r.id);
+    ).map((r) => r.id);
     const r = await s.api(`compare.php?ids=${ids.join(',')}`);
     assert.equal(r.body.success, true);
     const { products, specifications } = r.body.data;
@@ -367,7 +370,7 @@ describe('the catalogue in memory', () => {
   test("the server's own changes show at once: an order takes the stock, a cancellation gives it back", async () => {
     // Never looking at the database for changes from elsewhere: only the server's own hook counts.
     const { s, listing, detail } = await shop(3_600_000);
-    const id = addProduct(s.db, { name: 'Máy sấy tóc Korvane Breeze', price: 490_000, stock: 1 });
+    const id = await addProduct(s.db, { name: 'Máy sấy tóc Korvane Breeze', price: 490_000, stock: 1 });
     assert.deepEqual(
       (await listing('may say toc')).map((p) => [p.id, p.in_stock]),
       [[id, true]],
@@ -389,9 +392,13 @@ describe('the catalogue in memory', () => {
     // Looking at the database on every read, so that they show at once.
     const { s, listing, detail } = await shop(0);
     /** The database as an operator command or another server process sees it: its own connection. */
-    const elsewhere = <T>(fn: (db: Db) => T | Promise<T>) => {
-      const db = new Db(path.join(s.config.dataDir, 'shop.sqlite'));
-      return Promise.resolve(fn(db)).finally(() => db.close());
+    const elsewhere = async <T>(fn: (db: Db) => Promise<T>) => {
+      const db = s.openDatabase();
+      try {
+        return await fn(db);
+      } finally {
+        await db.close();
+      }
     };
     assert.ok((await listing('tu lanh')).length > 0, 'the catalogue is in memory before the product exists');
     const id = await elsewhere((db) =>

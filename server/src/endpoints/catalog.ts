@@ -41,10 +41,10 @@ function queryInt(
   return n;
 }
 
-function products(input: ActionInput) {
+async function products(input: ActionInput) {
   const origin = publicOrigin(input.req);
   // Keyed by the exact request: a hit skips parsing too. Only answers to valid queries are stored.
-  const body = input.shop.catalogue.answer(`products|${origin}|${input.req.url}`, (catalogue) => {
+  const body = await input.shop.catalogue.answer(`products|${origin}|${input.req.url}`, (catalogue) => {
     const q = listingQuery(input.query);
     const { items, total } = catalogue.list(q);
     const pages = Math.max(1, Math.ceil(total / q.limit));
@@ -57,32 +57,32 @@ function products(input: ActionInput) {
   return sendJsonBytes(input.reply, body);
 }
 
-function categories(input: ActionInput) {
-  const catalogue = input.shop.catalogue.current();
+async function categories(input: ActionInput) {
+  const catalogue = await input.shop.catalogue.current();
   return sendJsonBytes(input.reply, okJson([catalogue.categoriesJsonBytes(publicOrigin(input.req))]));
 }
 
-function brands(input: ActionInput) {
-  const catalogue = input.shop.catalogue.current();
+async function brands(input: ActionInput) {
+  const catalogue = await input.shop.catalogue.current();
   return sendJsonBytes(input.reply, okJson([catalogue.brandsJsonBytes(publicOrigin(input.req))]));
 }
 
 const suggestedQuery = z.object({ limit: fields.clampedInt(8, 1, 24) });
 
 /** Products for the home screen: featured first, then best sellers. */
-function suggested(input: ActionInput) {
+async function suggested(input: ActionInput) {
   const { limit } = parse(suggestedQuery, input.query);
   const origin = publicOrigin(input.req);
-  const catalogue = input.shop.catalogue.current();
+  const catalogue = await input.shop.catalogue.current();
   const items = catalogue.products.slice(0, limit).map((p) => catalogue.productJsonBytes(origin, p));
   return sendJsonBytes(input.reply, okJson(['{"items":', ...jsonArray(items), '}']));
 }
 
 const detailQuery = z.object({ id: fields.id('Mã sản phẩm không hợp lệ') });
 
-function detail(input: ActionInput) {
+async function detail(input: ActionInput) {
   const { id } = parse(detailQuery, input.query);
-  const catalogue = input.shop.catalogue.current();
+  const catalogue = await input.shop.catalogue.current();
   const product = catalogue.product(id);
   if (!product) throw notFound('Sản phẩm không tồn tại hoặc đã ngừng kinh doanh');
   return sendJsonBytes(input.reply, okJson([catalogue.detailJsonBytes(publicOrigin(input.req), product)]));

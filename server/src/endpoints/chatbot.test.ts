@@ -11,7 +11,7 @@ let server: TestServer;
 let fridge: number;
 before(async () => {
   server = await startTestServer();
-  fridge = addProduct(server.db, {
+  fridge = await addProduct(server.db, {
     name: 'Tủ lạnh Korvane Inverter 320 lít',
     price: 9_990_000,
     category: 'Tủ lạnh',
@@ -33,7 +33,7 @@ test('"tư vấn tủ lạnh" is answered in Vietnamese from the live catalogue 
   const ids = productLinks(reply);
   assert.ok(ids.length >= 1, reply);
   for (const id of ids) {
-    const p = server.db.get<{ category: string; price: number }>(
+    const p = await server.db.get<{ category: string; price: number }>(
       'SELECT c.name AS category, p.price FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id = ?',
       id,
     );
@@ -109,10 +109,12 @@ test('a configured model answers, grounded on the catalogue; its links are kept 
 });
 
 test('the assistant searches words like the catalogue: no air conditioner for a camera', async () => {
-  const categoryOf = (id: number) =>
-    server.db.get<{ name: string }>(
-      'SELECT c.name FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id = ?',
-      id,
+  const categoryOf = async (id: number) =>
+    (
+      await server.db.get<{ name: string }>(
+        'SELECT c.name FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id = ?',
+        id,
+      )
     )?.name;
   const cases: Array<[prompt: string, category: string | undefined]> = [
     // The shop sells no camera: it says so, and offers no "máy lạnh" for the "ảnh" in it.
@@ -130,7 +132,7 @@ test('the assistant searches words like the catalogue: no air conditioner for a 
       assert.match(r.body.response, /chưa tìm thấy/, prompt);
     } else {
       assert.ok(ids.length > 0, `${prompt}: ${r.body.response}`);
-      for (const id of ids) assert.equal(categoryOf(id), category, `${prompt}: product ${id}`);
+      for (const id of ids) assert.equal(await categoryOf(id), category, `${prompt}: product ${id}`);
     }
   }
 });

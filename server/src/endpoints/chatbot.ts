@@ -31,7 +31,7 @@ async function answer(input: ActionInput) {
   const grounding = composeReply(
     b.prompt,
     b.context,
-    shopCatalogue(input.shop.catalogue.current(), input.shop.db),
+    shopCatalogue(await input.shop.catalogue.current()),
     foldText,
   );
   const model = assistantModel(input.shop);

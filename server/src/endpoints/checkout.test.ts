@@ -19,10 +19,14 @@ after(() => server.close());
 
 test('summary: server-priced lines, combo discount and a voucher the client holds', async () => {
   const { token } = await newShopper(server);
-  const phone = addProduct(server.db, { name: 'Điện thoại thử X', price: 20_000_000 });
-  const casing = addProduct(server.db, { name: 'Ốp lưng thử X', price: 500_000 });
-  addCombo(server.db, 'Điện thoại + Ốp', [phone, casing], 'fixed', 300_000);
-  const code = addVoucher(server.db, { discountType: 'percent', discountValue: 10, maxDiscount: 1_000_000 });
+  const phone = await addProduct(server.db, { name: 'Điện thoại thử X', price: 20_000_000 });
+  const casing = await addProduct(server.db, { name: 'Ốp lưng thử X', price: 500_000 });
+  await addCombo(server.db, 'Điện thoại + Ốp', [phone, casing], 'fixed', 300_000);
+  const code = await addVoucher(server.db, {
+    discountType: 'percent',
+    discountValue: 10,
+    maxDiscount: 1_000_000,
+  });
   const ids = [await addToCart(server, token, phone), await addToCart(server, token, casing, 2)];
 
   const r = await server.api('checkout.php?action=summary', {
@@ -52,8 +56,12 @@ test('summary: server-priced lines, combo discount and a voucher the client hold
 
 test('summary drops a voucher that no longer applies and says why', async () => {
   const { token } = await newShopper(server);
-  const cheap = addProduct(server.db, { name: 'Cáp sạc thử', price: 200_000 });
-  const code = addVoucher(server.db, { discountType: 'fixed', discountValue: 50_000, minOrder: 500_000 });
+  const cheap = await addProduct(server.db, { name: 'Cáp sạc thử', price: 200_000 });
+  const code = await addVoucher(server.db, {
+    discountType: 'fixed',
+    discountValue: 50_000,
+    minOrder: 500_000,
+  });
   const id = await addToCart(server, token, cheap);
   const r = await server.api('checkout.php?action=summary', {
     token,
@@ -72,9 +80,13 @@ test('summary drops a voucher that no longer applies and says why', async () => 
 
 test('apply_voucher previews a voucher on the summary figures, and "" removes it', async () => {
   const { token } = await newShopper(server);
-  const pct = addVoucher(server.db, { discountType: 'percent', discountValue: 5 });
-  const fixed = addVoucher(server.db, { discountType: 'fixed', discountValue: 100_000, minOrder: 1_000_000 });
-  const expired = addVoucher(server.db, {
+  const pct = await addVoucher(server.db, { discountType: 'percent', discountValue: 5 });
+  const fixed = await addVoucher(server.db, {
+    discountType: 'fixed',
+    discountValue: 100_000,
+    minOrder: 1_000_000,
+  });
+  const expired = await addVoucher(server.db, {
     discountType: 'fixed',
     discountValue: 100_000,
     expiresAt: '2020-01-01T00:00:00Z',
@@ -109,10 +121,10 @@ test('apply_voucher previews a voucher on the summary figures, and "" removes it
 test('create_order writes the order and its lines, takes stock and voucher use, empties the ordered lines', async () => {
   const shopper = await newShopper(server);
   const { token } = shopper;
-  const fridge = addProduct(server.db, { name: 'Tủ lạnh thử 300L', price: 9_000_000, stock: 5 });
-  const kettle = addProduct(server.db, { name: 'Ấm siêu tốc thử', price: 400_000, stock: 5 });
-  const keep = addProduct(server.db, { name: 'Quạt thử giữ lại', price: 700_000 });
-  const code = addVoucher(server.db, { discountType: 'fixed', discountValue: 500_000, usageLimit: 10 });
+  const fridge = await addProduct(server.db, { name: 'Tủ lạnh thử 300L', price: 9_000_000, stock: 5 });
+  const kettle = await addProduct(server.db, { name: 'Ấm siêu tốc thử', price: 400_000, stock: 5 });
+  const keep = await addProduct(server.db, { name: 'Quạt thử giữ lại', price: 700_000 });
+  const code = await addVoucher(server.db, { discountType: 'fixed', discountValue: 500_000, usageLimit: 10 });
   const ids = [await addToCart(server, token, fridge, 2), await addToCart(server, token, kettle)];
   const keepId = await addToCart(server, token, keep);
 
@@ -123,13 +135,13 @@ test('create_order writes the order and its lines, takes stock and voucher use, 
   assert.match(r.body.data.redirect_to, /payment\.php/);
   assert.equal(r.body.data.final_total, 17_900_000);
 
-  const order = server.db.get<Record<string, unknown>>('SELECT * FROM orders WHERE id = ?', orderId)!;
+  const order = (await server.db.get<Record<string, unknown>>('SELECT * FROM orders WHERE id = ?', orderId))!;
   assert.equal(order.user_id, shopper.id);
   assert.equal(order.total, 17_900_000);
   assert.equal(order.voucher_code, code);
   assert.equal(order.status, 'pending');
   assert.equal(order.receiver_name, recipient.fullname);
-  const lines = server.db.all<{ product_id: number; price: number; quantity: number }>(
+  const lines = await server.db.all<{ product_id: number; price: number; quantity: number }>(
     'SELECT product_id, price, quantity FROM order_items WHERE order_id = ? ORDER BY id',
     orderId,
   );
@@ -137,9 +149,13 @@ test('create_order writes the order and its lines, takes stock and voucher use, 
     { product_id: fridge, price: 9_000_000, quantity: 2 },
     { product_id: kettle, price: 400_000, quantity: 1 },
   ]);
-  assert.equal(server.db.get<{ stock: number }>('SELECT stock FROM products WHERE id = ?', fridge)!.stock, 3);
   assert.equal(
-    server.db.get<{ used_count: number }>('SELECT used_count FROM vouchers WHERE code = ?', code)!.used_count,
+    (await server.db.get<{ stock: number }>('SELECT stock FROM products WHERE id = ?', fridge))!.stock,
+    3,
+  );
+  assert.equal(
+    (await server.db.get<{ used_count: number }>('SELECT used_count FROM vouchers WHERE code = ?', code))!
+      .used_count,
     1,
   );
   const cart = await server.api('cart.php?action=view', { token });
@@ -147,7 +163,7 @@ test('create_order writes the order and its lines, takes stock and voucher use, 
     cart.body.data.items.map((l: { cart_id: number }) => l.cart_id),
     [keepId],
   );
-  const notes = server.db.all<{ title: string; link: string }>(
+  const notes = await server.db.all<{ title: string; link: string }>(
     'SELECT title, link FROM notifications WHERE user_id = ?',
     shopper.id,
   );
@@ -163,14 +179,14 @@ test('create_order refusals leave cart, stock and vouchers untouched', async () 
   const shopper = await newShopper(server);
   const { token } = shopper;
   const other = await newShopper(server);
-  const p = addProduct(server.db, { name: 'Máy xay thử', price: 800_000, stock: 3 });
+  const p = await addProduct(server.db, { name: 'Máy xay thử', price: 800_000, stock: 3 });
   const id = await addToCart(server, token, p, 3);
   const othersLine = await addToCart(
     server,
     other.token,
-    addProduct(server.db, { name: 'Máy sấy thử', price: 600_000 }),
+    await addProduct(server.db, { name: 'Máy sấy thử', price: 600_000 }),
   );
-  const minCode = addVoucher(server.db, {
+  const minCode = await addVoucher(server.db, {
     discountType: 'fixed',
     discountValue: 100_000,
     minOrder: 5_000_000,
@@ -199,26 +215,29 @@ test('create_order refusals leave cart, stock and vouchers untouched', async () 
     assert.match(r.body.message, message, JSON.stringify(body));
   }
   // Stock fell under the cart's quantity after the line was added.
-  server.db.run('UPDATE products SET stock = 2 WHERE id = ?', p);
+  await server.db.run('UPDATE products SET stock = 2 WHERE id = ?', p);
   const r = await order({});
   assert.match(r.body.message, /chỉ còn 2 sản phẩm/);
 
   assert.equal(
-    server.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?', shopper.id)!.n,
+    (await server.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?', shopper.id))!.n,
     0,
   );
   assert.equal((await server.api('cart.php?action=view', { token })).body.data.items.length, 1);
-  assert.equal(server.db.get<{ stock: number }>('SELECT stock FROM products WHERE id = ?', p)!.stock, 2);
   assert.equal(
-    server.db.get<{ used_count: number }>('SELECT used_count FROM vouchers WHERE code = ?', minCode)!
+    (await server.db.get<{ stock: number }>('SELECT stock FROM products WHERE id = ?', p))!.stock,
+    2,
+  );
+  assert.equal(
+    (await server.db.get<{ used_count: number }>('SELECT used_count FROM vouchers WHERE code = ?', minCode))!
       .used_count,
     0,
   );
 });
 
 test('20 parallel orders on a voucher with one use left: exactly one gets it', async () => {
-  const code = addVoucher(server.db, { discountType: 'fixed', discountValue: 100_000, usageLimit: 1 });
-  const product = addProduct(server.db, { name: 'Loa thử song song', price: 1_000_000, stock: 1000 });
+  const code = await addVoucher(server.db, { discountType: 'fixed', discountValue: 100_000, usageLimit: 1 });
+  const product = await addProduct(server.db, { name: 'Loa thử song song', price: 1_000_000, stock: 1000 });
   const shoppers = await Promise.all(Array.from({ length: 20 }, () => newShopper(server)));
   const lines = await Promise.all(shoppers.map((s) => addToCart(server, s.token, product)));
   const answers = await Promise.all(shoppers.map((s, i) => placeOrder(server, s.token, [lines[i]!], code)));
@@ -227,21 +246,26 @@ test('20 parallel orders on a voucher with one use left: exactly one gets it', a
   assert.equal(won.length, 1, 'one order with the voucher');
   for (const a of answers.filter((x) => x.body.success !== true))
     assert.equal(a.body.message, 'Mã giảm giá đã hết lượt sử dụng');
-  const withVoucher = server.db.all<{ total: number }>(
+  const withVoucher = await server.db.all<{ total: number }>(
     'SELECT total FROM orders WHERE voucher_code = ?',
     code,
   );
   assert.deepEqual(withVoucher, [{ total: 900_000 }]);
   assert.equal(
-    server.db.get<{ used_count: number }>('SELECT used_count FROM vouchers WHERE code = ?', code)!.used_count,
+    (await server.db.get<{ used_count: number }>('SELECT used_count FROM vouchers WHERE code = ?', code))!
+      .used_count,
     1,
   );
 });
 
 test('voucher.php lists only usable vouchers, with the keys the app reads', async () => {
-  const live = addVoucher(server.db, { discountType: 'percent', discountValue: 12, description: 'Giảm 12%' });
-  const usedUp = addVoucher(server.db, { discountType: 'fixed', discountValue: 1000, usageLimit: 0 });
-  const later = addVoucher(server.db, {
+  const live = await addVoucher(server.db, {
+    discountType: 'percent',
+    discountValue: 12,
+    description: 'Giảm 12%',
+  });
+  const usedUp = await addVoucher(server.db, { discountType: 'fixed', discountValue: 1000, usageLimit: 0 });
+  const later = await addVoucher(server.db, {
     discountType: 'fixed',
     discountValue: 1000,
     startsAt: '2999-01-01T00:00:00Z',

@@ -68,12 +68,12 @@ export function priceJson(price: CheckoutPrice) {
   };
 }
 
-function summary(input: ActionInput) {
-  const user = requireUser(input.req);
+async function summary(input: ActionInput) {
+  const user = await requireUser(input.req);
   const b = parse(summaryBody, input.body);
   const { db } = input.shop;
-  const selected = b.selected_items ?? cartLines(db, user.id).map((l) => l.cartId);
-  const s = summarise(db, user.id, selected, b.voucher ?? undefined, new Date());
+  const selected = b.selected_items ?? (await cartLines(db, user.id)).map((l) => l.cartId);
+  const s = await summarise(db, user.id, selected, b.voucher ?? undefined, new Date());
   const origin = publicOrigin(input.req);
   return ok({
     items: s.lines.map((l) => cartLineJson(origin, l)),
@@ -82,12 +82,12 @@ function summary(input: ActionInput) {
   });
 }
 
-function applyVoucher(input: ActionInput) {
-  requireUser(input.req);
+async function applyVoucher(input: ActionInput) {
+  await requireUser(input.req);
   const b = parse(applyBody, input.body);
   const base = Math.max(Math.round(b.total_price) - Math.round(b.bundle_discount), 0);
   if (b.code === '') return ok({ voucher: null, discount_amount: 0, new_total: base }, 'Đã bỏ mã giảm giá');
-  const row = voucherByCode(input.shop.db, b.code);
+  const row = await voucherByCode(input.shop.db, b.code);
   if (!row) throw badRequest('Mã giảm giá không tồn tại');
   const check = checkVoucher(toVoucherRule(row), base, new Date());
   if (!check.ok) throw badRequest(check.message);
@@ -104,11 +104,11 @@ function applyVoucher(input: ActionInput) {
   );
 }
 
-function placeOrder(input: ActionInput) {
-  const user = requireUser(input.req);
+async function placeOrder(input: ActionInput) {
+  const user = await requireUser(input.req);
   const b = parse(orderBody, input.body);
   const { transferPrefix } = paymentSettings(input.shop).bank;
-  const created = createOrder(
+  const created = await createOrder(
     input.shop.db,
     user.id,
     {

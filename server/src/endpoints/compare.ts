@@ -25,11 +25,12 @@ function parseIds(raw: string | undefined): number[] {
 }
 
 /** compare.php?ids=12,15,20: the products and the comparison table. */
-function compare(input: ActionInput) {
+async function compare(input: ActionInput) {
   const ids = parseIds(input.query.ids);
-  const products = input.shop.catalogue.current().productsByIds(ids);
+  const catalogue = await input.shop.catalogue.current();
+  const products = catalogue.productsByIds(ids);
   if (products.length === 0) throw notFound('Không tìm thấy sản phẩm để so sánh');
-  return ok(comparisonTable(input.shop.db, publicOrigin(input.req), products));
+  return ok(comparisonTable(catalogue, publicOrigin(input.req), products));
 }
 
 export default defineEndpoint({

@@ -13,37 +13,38 @@ describe('reviews, wishlist, installments, notifications, push tokens', () => {
     s = await startTestServer();
     demo = await s.login('demo');
     other = await s.login('demo2fa');
-    demoId = s.db.get<{ id: number }>("SELECT id FROM users WHERE username = 'demo'")!.id;
-    otherId = s.db.get<{ id: number }>("SELECT id FROM users WHERE username = 'demo2fa'")!.id;
+    demoId = (await s.db.get<{ id: number }>("SELECT id FROM users WHERE username = 'demo'"))!.id;
+    otherId = (await s.db.get<{ id: number }>("SELECT id FROM users WHERE username = 'demo2fa'"))!.id;
   });
   after(() => s.close());
 
   /** Gives the user an order of the product in the given status. */
-  const order = (userId: number, productId: number, status: string) => {
-    const orderId = Number(
-      s.db.run('INSERT INTO orders (user_id, status, total) VALUES (?, ?, 1000)', userId, status)
-        .lastInsertRowid,
+  const order = async (userId: number, productId: number, status: string) => {
+    const orderId = await s.db.insert(
+      'INSERT INTO orders (user_id, status, total) VALUES (?, ?, 1000)',
+      userId,
+      status,
     );
-    s.db.run(
+    await s.db.run(
       "INSERT INTO order_items (order_id, product_id, name, price, quantity) VALUES (?, ?, 'x', 1000, 1)",
       orderId,
       productId,
     );
   };
-  const unreviewed = () =>
-    s.db.get<{ id: number }>(
+  const unreviewed = async () =>
+    (await s.db.get<{ id: number }>(
       'SELECT id FROM products WHERE id NOT IN (SELECT product_id FROM reviews) ORDER BY id LIMIT 1',
-    )!.id;
+    ))!.id;
 
   describe('review.php', () => {
     test('lists reviews with stats computed by the server', async () => {
-      const id = s.db.get<{ product_id: number }>(
+      const id = (await s.db.get<{ product_id: number }>(
         'SELECT product_id FROM reviews GROUP BY product_id HAVING COUNT(*) >= 3 LIMIT 1',
-      )!.product_id;
+      ))!.product_id;
       const r = await s.api(`review.php?action=list&product_id=${id}`);
       assert.equal(r.body.success, true);
       const { reviews, stats } = r.body.data;
-      const rows = s.db.all<{ rating: number }>('SELECT rating FROM reviews WHERE product_id = ?', id);
+      const rows = await s.db.all<{ rating: number }>('SELECT rating FROM reviews WHERE product_id = ?', id);
       assert.equal(stats.total, rows.length);
       assert.equal(reviews.length, rows.length);
       const avg = rows.reduce((a, b) => a + b.rating, 0) / rows.length;
@@ -61,7 +62,7 @@ describe('reviews, wishlist, installments, notifications, push tokens', () => {
     });
 
     test('a product without reviews has zero stats', async () => {
-      const r = await s.api(`review.php?action=list&product_id=${unreviewed()}`);
+      const r = await s.api(`review.php?action=list&product_id=${await unreviewed()}`);
       assert.deepEqual(r.body.data, {
         reviews: [],
         stats: { total: 0, avg: 0, dist: { 1: 0, 2: 0, 3: 0, 4: 0, 5: 0 } },
@@ -70,11 +71,11 @@ describe('reviews, wishlist, installments, notifications, push tokens', () => {
 
     test('a product that does not exist or was withdrawn is refused with 400 and its message', async () => {
       // A 404 would reach the shopper as a missing API, not as this message.
-      const withdrawn = s.db.get<{ id: number }>(
+      const withdrawn = (await s.db.get<{ id: number }>(
         'SELECT id FROM products WHERE id NOT IN (SELECT product_id FROM reviews) ORDER BY id DESC LIMIT 1',
-      )!.id;
-      order(demoId, withdrawn, 'completed');
-      s.db.run('UPDATE products SET is_active = 0 WHERE id = ?', withdrawn);
+      ))!.id;
+      await order(demoId, withdrawn, 'completed');
+      await s.db.run('UPDATE products SET is_active = 0 WHERE id = ?', withdrawn);
       try {
         for (const productId of [99_999_999, withdrawn]) {
           const add = await s.api('review.php?action=add', {
@@ -89,12 +90,12 @@ describe('reviews, wishlist, installments, notifications, push tokens', () => {
           }
         }
       } finally {
-        s.db.run('UPDATE products SET is_active = 1 WHERE id = ?', withdrawn);
+        await s.db.run('UPDATE products SET is_active = 1 WHERE id = ?', withdrawn);
       }
     });
 
     test('only a buyer with a completed order may review, once', async () => {
-      const id = unreviewed();
+      const id = await unreviewed();
       const add = (token: string | undefined, body: Record<string, unknown>) =>
         s.api('review.php?action=add', {
           body: { product_id: id, rating: 4, comment: 'Rất tốt', ...body },
@@ -105,9 +106,9 @@ describe('reviews, wishlist, installments, notifications, push tokens', () => {
       const notBought = await add(demo, {});
       assert.equal(notBought.status, 403);
       assert.match(notBought.body.message, /đã mua/);
-      order(demoId, id, 'delivering');
+      await order(demoId, id, 'delivering');
       assert.equal((await add(demo, {})).status, 403, 'an order not yet completed does not count');
-      order(demoId, id, 'completed');
+      await order(demoId, id, 'completed');
 
       for (const [body, message] of [
         [{ rating: 0 }, /1 đến 5/],
@@ -147,7 +148,7 @@ describe('reviews, wishlist, installments, notifications, push tokens', () => {
 
   describe('wishlist.php', () => {
     test('toggle adds and removes; lists are per user', async () => {
-      const id = unreviewed();
+      const id = await unreviewed();
       const toggle = (token: string) =>
         s.api('wishlist.php?action=toggle', { body: { product_id: id }, token });
       const ids = async (token: string) =>
@@ -186,14 +187,14 @@ describe('reviews, wishlist, installments, notifications, push tokens', () => {
     };
 
     test('registers a request with the monthly amount and a notification', async () => {
-      const p = s.db.get<{ id: number; price: number }>(
+      const p = (await s.db.get<{ id: number; price: number }>(
         'SELECT id, price FROM products ORDER BY id LIMIT 1',
-      )!;
+      ))!;
       const r = await s.api('installment.php', { body: { ...body, product_id: p.id }, token: demo });
       assert.equal(r.body.success, true, r.body.message);
       assert.equal(r.body.data.term_months, 6);
       assert.equal(r.body.data.monthly_amount, Math.round(p.price / 6));
-      const row = s.db.get<{ phone: string; user_id: number }>(
+      const row = await s.db.get<{ phone: string; user_id: number }>(
         'SELECT phone, user_id FROM installment_requests WHERE id = ?',
         r.body.data.id,
       );
@@ -203,7 +204,7 @@ describe('reviews, wishlist, installments, notifications, push tokens', () => {
     });
 
     test('refusals', async () => {
-      const id = s.db.get<{ id: number }>('SELECT id FROM products LIMIT 1')!.id;
+      const id = (await s.db.get<{ id: number }>('SELECT id FROM products LIMIT 1'))!.id;
       const cases: Array<[Record<string, unknown>, RegExp]> = [
         [{ installment_term: '5 tháng' }, /3, 6 hoặc 12/],
         [{ installment_term: 'abc' }, /3, 6 hoặc 12/],
@@ -226,13 +227,13 @@ describe('reviews, wishlist, installments, notifications, push tokens', () => {
 
   describe('notification.php', () => {
     test('lists newest first with the unread count; read and read_all only touch my own', async () => {
-      const mine = createNotification(s.db, {
+      const mine = await createNotification(s.db, {
         userId: demoId,
         type: 'order',
         title: 'Đơn hàng #1 đã giao',
         message: 'x',
       });
-      const theirs = createNotification(s.db, {
+      const theirs = await createNotification(s.db, {
         userId: otherId,
         type: 'promo',
         title: 'Khuyến mãi',
@@ -299,13 +300,16 @@ describe('reviews, wishlist, installments, notifications, push tokens', () => {
       const anon = await s.api('fcm_token.php', { body: { fcm_token: token } });
       assert.equal(anon.body.success, true);
       assert.equal(
-        s.db.get<{ user_id: number | null }>('SELECT user_id FROM push_tokens WHERE token = ?', token)!
-          .user_id,
+        (await s.db.get<{ user_id: number | null }>(
+          'SELECT user_id FROM push_tokens WHERE token = ?',
+          token,
+        ))!.user_id,
         null,
       );
       await s.api('fcm_token.php', { body: { fcm_token: token }, token: demo });
       assert.equal(
-        s.db.get<{ user_id: number }>('SELECT user_id FROM push_tokens WHERE token = ?', token)!.user_id,
+        (await s.db.get<{ user_id: number }>('SELECT user_id FROM push_tokens WHERE token = ?', token))!
+          .user_id,
         demoId,
       );
       for (const bad of ['', 'x'.repeat(600), 'has space']) {

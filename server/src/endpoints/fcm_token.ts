@@ -16,10 +16,10 @@ const body = z.object({
  * Registers a device's push token, tied to the signed-in user when the request carries a valid
  * session, anonymous otherwise.
  */
-function register(input: ActionInput) {
+async function register(input: ActionInput) {
   const b = parse(body, input.body);
-  const user = optionalUser(input.req);
-  registerPushToken(input.shop.db, b.fcm_token, user?.id ?? null, b.platform);
+  const user = await optionalUser(input.req);
+  await registerPushToken(input.shop.db, b.fcm_token, user?.id ?? null, b.platform);
   return ok({ registered: true, linked_to_user: user !== null }, 'Đã cập nhật mã thiết bị');
 }
 

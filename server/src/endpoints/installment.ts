@@ -27,12 +27,12 @@ const registerBody = z.object({
 });
 
 /** A request to buy a product by 0% installments; the call centre follows up. */
-function register(input: ActionInput) {
-  const user = requireUser(input.req);
+async function register(input: ActionInput) {
+  const user = await requireUser(input.req);
   const b = parse(registerBody, input.body);
   const { db, limiter } = input.shop;
   limiter.enforce(`installment:${user.id}`, 10, 60 * 60_000);
-  const { id, monthly } = registerInstallment(db, user.id, {
+  const { id, monthly } = await registerInstallment(db, user.id, {
     productId: b.product_id,
     fullname: b.fullname,
     phone: b.phone,
@@ -44,9 +44,9 @@ function register(input: ActionInput) {
   );
 }
 
-function list(input: ActionInput) {
-  const user = requireUser(input.req);
-  const rows = installmentsOf(input.shop.db, user.id);
+async function list(input: ActionInput) {
+  const user = await requireUser(input.req);
+  const rows = await installmentsOf(input.shop.db, user.id);
   return ok(rows.map((r) => ({ ...r, created_at: formatVnDateTime(r.created_at) })));
 }
 

@@ -7,13 +7,13 @@ import { defineEndpoint, get, post, type ActionInput } from '../http/endpoint.ts
 import { failure, ok } from '../http/envelope.ts';
 import { fields, parse } from '../http/validate.ts';
 
-function list(input: ActionInput) {
+async function list(input: ActionInput) {
   // The app checks for notifications every 30 seconds, signed in or not. Without any token there
   // is no session to expire: a 401 would only make the app sign out again, dropping a
   // half-finished two-factor login. An invalid token still gets the 401.
   if (!bearerToken(input.req)) return failure('Vui lòng đăng nhập để xem thông báo');
-  const user = requireUser(input.req);
-  const { items, unread } = notificationsOf(input.shop.db, user.id);
+  const user = await requireUser(input.req);
+  const { items, unread } = await notificationsOf(input.shop.db, user.id);
   return ok({
     items: items.map((n) => ({ ...n, is_read: n.is_read === 1, created_at: formatVnDateTime(n.created_at) })),
     unread_count: unread,
@@ -22,16 +22,19 @@ function list(input: ActionInput) {
 
 const readBody = z.object({ id: fields.id('Mã thông báo không hợp lệ') });
 
-function read(input: ActionInput) {
-  const user = requireUser(input.req);
+async function read(input: ActionInput) {
+  const user = await requireUser(input.req);
   const { id } = parse(readBody, input.body);
-  if (!markNotificationRead(input.shop.db, user.id, id)) throw notFound('Không tìm thấy thông báo');
+  if (!(await markNotificationRead(input.shop.db, user.id, id))) throw notFound('Không tìm thấy thông báo');
   return ok(null, 'Đã đánh dấu đã đọc');
 }
 
-function readAll(input: ActionInput) {
-  const user = requireUser(input.req);
-  return ok({ updated: markAllNotificationsRead(input.shop.db, user.id) }, 'Đã đánh dấu tất cả là đã đọc');
+async function readAll(input: ActionInput) {
+  const user = await requireUser(input.req);
+  return ok(
+    { updated: await markAllNotificationsRead(input.shop.db, user.id) },
+    'Đã đánh dấu tất cả là đã đọc',
+  );
 }
 
 /** notification.php: the signed-in user's in-app notifications. */

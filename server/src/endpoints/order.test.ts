@@ -20,7 +20,8 @@ const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(
 
 async function order(products: { name: string; price: number }[], voucher?: string) {
   const shopper = await newShopper(server);
-  const ids = products.map((p) => addProduct(server.db, { ...p, stock: 10 }));
+  const ids: number[] = [];
+  for (const p of products) ids.push(await addProduct(server.db, { ...p, stock: 10 }));
   const lines = [];
   for (const id of ids) lines.push(await addToCart(server, shopper.token, id));
   const r = await placeOrder(server, shopper.token, lines, voucher);
@@ -29,10 +30,11 @@ async function order(products: { name: string; price: number }[], voucher?: stri
 }
 
 /** Moves an order to completed as the shop would: payment received, then each step. */
-function complete(orderId: number) {
-  const total = server.db.get<{ total: number }>('SELECT total FROM orders WHERE id = ?', orderId)!.total;
-  changeOrder(server.db, orderId, { type: 'payment_received', amount: total }, 'shop');
-  for (let i = 0; i < 3; i++) changeOrder(server.db, orderId, { type: 'advance' }, 'shop');
+async function complete(orderId: number) {
+  const total = (await server.db.get<{ total: number }>('SELECT total FROM orders WHERE id = ?', orderId))!
+    .total;
+  await changeOrder(server.db, orderId, { type: 'payment_received', amount: total }, 'shop');
+  for (let i = 0; i < 3; i++) await changeOrder(server.db, orderId, { type: 'advance' }, 'shop');
 }
 
 function form(fields: Record<string, string>, files: { name: string; type: string; bytes: Buffer }[] = []) {
@@ -84,44 +86,53 @@ test("list and detail show only the shopper's own orders, with the keys the app 
   const cancel = await server.api('order.php?action=cancel', { token: b.token, body: { id: a.orderId } });
   assert.equal(cancel.body.success, false);
   assert.equal(
-    server.db.get<{ status: string }>('SELECT status FROM orders WHERE id = ?', a.orderId)!.status,
+    (await server.db.get<{ status: string }>('SELECT status FROM orders WHERE id = ?', a.orderId))!.status,
     'pending',
   );
   assert.equal((await server.api('order.php?action=list')).status, 401);
 });
 
 test('cancelling a pending order gives back stock and the voucher use, and notifies once', async () => {
-  const code = addVoucher(server.db, { discountType: 'fixed', discountValue: 100_000, usageLimit: 1 });
+  const code = await addVoucher(server.db, { discountType: 'fixed', discountValue: 100_000, usageLimit: 1 });
   const a = await order([{ name: 'Bếp từ thử', price: 5_000_000 }], code);
   assert.equal(
-    server.db.get<{ used_count: number }>('SELECT used_count FROM vouchers WHERE code = ?', code)!.used_count,
+    (await server.db.get<{ used_count: number }>('SELECT used_count FROM vouchers WHERE code = ?', code))!
+      .used_count,
     1,
   );
   const r = await server.api('order.php?action=cancel', { token: a.token, body: { id: a.orderId } });
   assert.equal(r.body.success, true);
   assert.equal(r.body.message, 'Đơn hàng đã được hủy thành công');
   assert.equal(
-    server.db.get<{ stock: number }>('SELECT stock FROM products WHERE id = ?', a.productIds[0])!.stock,
+    (await server.db.get<{ stock: number }>('SELECT stock FROM products WHERE id = ?', a.productIds[0]))!
+      .stock,
     10,
   );
   assert.equal(
-    server.db.get<{ used_count: number }>('SELECT used_count FROM vouchers WHERE code = ?', code)!.used_count,
+    (await server.db.get<{ used_count: number }>('SELECT used_count FROM vouchers WHERE code = ?', code))!
+      .used_count,
     0,
   );
   const twice = await server.api('order.php?action=cancel', { token: a.token, body: { id: a.orderId } });
   assert.deepEqual([twice.status, twice.body.message], [409, 'Đơn hàng đã được hủy trước đó']);
-  const titles = server.db
-    .all<{ title: string }>('SELECT title FROM notifications WHERE user_id = ? ORDER BY id', a.id)
-    .map((n) => n.title);
+  const titles = (
+    await server.db.all<{ title: string }>(
+      'SELECT title FROM notifications WHERE user_id = ? ORDER BY id',
+      a.id,
+    )
+  ).map((n) => n.title);
   assert.deepEqual(titles, ['Đặt hàng thành công', 'Đơn hàng đã bị hủy']);
 });
 
 test('every status change on the way to completed notifies the shopper', async () => {
   const a = await order([{ name: 'Điều hòa thử 12000BTU', price: 11_000_000 }]);
-  complete(a.orderId);
-  const titles = server.db
-    .all<{ title: string }>('SELECT title FROM notifications WHERE user_id = ? ORDER BY id', a.id)
-    .map((n) => n.title);
+  await complete(a.orderId);
+  const titles = (
+    await server.db.all<{ title: string }>(
+      'SELECT title FROM notifications WHERE user_id = ? ORDER BY id',
+      a.id,
+    )
+  ).map((n) => n.title);
   assert.deepEqual(titles, [
     'Đặt hàng thành công',
     'Thanh toán thành công',
@@ -144,7 +155,7 @@ test('a return request stores its photos by content under random names and block
     [early.body.success, early.body.message],
     [false, 'Chỉ có thể gửi yêu cầu cho đơn hàng đã hoàn thành'],
   );
-  complete(a.orderId);
+  await complete(a.orderId);
 
   const r = await server.api('order.php?action=request_return', {
     token: a.token,
@@ -154,7 +165,7 @@ test('a return request stores its photos by content under random names and block
     ]),
   });
   assert.equal(r.body.success, true, r.text);
-  const media = server.db.all<{ path: string; mime: string }>(
+  const media = await server.db.all<{ path: string; mime: string }>(
     "SELECT path, mime FROM request_media WHERE request_kind = 'return' AND request_id = ?",
     r.body.data.id,
   );
@@ -165,7 +176,7 @@ test('a return request stores its photos by content under random names and block
   );
   for (const m of media) {
     assert.match(m.path, /^requests\/[0-9a-f]{32}\.(jpg|png)$/);
-    assert.ok(fs.existsSync(path.join(server.app.shop.uploadsDir, m.path)));
+    assert.ok(fs.existsSync(path.join(server.app.shop.media.folder!, m.path)));
   }
   const served = await server.fetchPath(`/public/uploads/${media[0]!.path}`);
   assert.equal(served.status, 200);
@@ -192,8 +203,8 @@ test('a return request stores its photos by content under random names and block
 
 test('uploads refused: a non-image, a sixth file, an oversized file; nothing is stored', async () => {
   const a = await order([{ name: 'Robot hút bụi thử', price: 6_000_000 }]);
-  complete(a.orderId);
-  const dir = path.join(server.app.shop.uploadsDir, 'requests');
+  await complete(a.orderId);
+  const dir = path.join(server.app.shop.media.folder!, 'requests');
   const filesBefore = fs.existsSync(dir) ? fs.readdirSync(dir).length : 0;
   const send = (files: { name: string; type: string; bytes: Buffer }[]) =>
     server.api('order.php?action=request_return', {
@@ -250,8 +261,10 @@ test('uploads refused: a non-image, a sixth file, an oversized file; nothing is 
   }
   assert.equal(fs.existsSync(dir) ? fs.readdirSync(dir).length : 0, filesBefore);
   assert.equal(
-    server.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM return_requests WHERE order_id = ?', a.orderId)!
-      .n,
+    (await server.db.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM return_requests WHERE order_id = ?',
+      a.orderId,
+    ))!.n,
     0,
   );
 
@@ -278,7 +291,7 @@ const isoMedia = (major: string, ...compatible: string[]) => {
 
 test('phone gallery photos in HEIC and AVIF are images; a video in the same container is not', async () => {
   const a = await order([{ name: 'Máy ảnh thử', price: 9_000_000 }]);
-  complete(a.orderId);
+  await complete(a.orderId);
   const ask = (file: { name: string; type: string; bytes: Buffer }) =>
     server.api('order.php?action=request_warranty', {
       token: a.token,
@@ -302,7 +315,7 @@ test('phone gallery photos in HEIC and AVIF are images; a video in the same cont
     bytes: isoMedia('heic', 'mif1', 'heic'),
   });
   assert.equal(heic.body.success, true, heic.text);
-  const media = server.db.all<{ path: string; mime: string }>(
+  const media = await server.db.all<{ path: string; mime: string }>(
     "SELECT path, mime FROM request_media WHERE request_kind = 'warranty' AND request_id = ?",
     heic.body.data.id,
   );
@@ -313,7 +326,7 @@ test('phone gallery photos in HEIC and AVIF are images; a video in the same cont
   assert.match(media[0]!.path, /^requests\/[0-9a-f]{32}\.heic$/);
 
   const b = await order([{ name: 'Máy ảnh thử 2', price: 9_000_000 }]);
-  complete(b.orderId);
+  await complete(b.orderId);
   const avif = await server.api('order.php?action=request_return', {
     token: b.token,
     body: form({ order_id: String(b.orderId), reason: returnReason }, [
@@ -328,7 +341,7 @@ test('warranty requests: one per product of a completed order, reason checked, r
     { name: 'Laptop thử 14 inch', price: 18_000_000 },
     { name: 'Chuột thử', price: 300_000 },
   ]);
-  complete(a.orderId);
+  await complete(a.orderId);
   const ask = (productId: number, reason: string, token = a.token) =>
     server.api('order.php?action=request_warranty', {
       token,
@@ -372,7 +385,7 @@ test('warranty requests: one per product of a completed order, reason checked, r
 
 test('return reason rules match the app: 14 characters refused, 15 accepted, an overlong one told so', async () => {
   const a = await order([{ name: 'Máy sưởi thử', price: 1_000_000 }]);
-  complete(a.orderId);
+  await complete(a.orderId);
   const send = (reason: string) =>
     server.api('order.php?action=request_return', {
       token: a.token,

@@ -11,12 +11,7 @@ import {
   type StoredMedia,
 } from '../domain/orders/after-sales.ts';
 import { changeOrder, orderItems, ordersOf, orderSummaryJson, ownOrder } from '../domain/orders/orders.ts';
-import {
-  readEvidenceForm,
-  removeEvidence,
-  storeEvidence,
-  type EvidenceForm,
-} from '../domain/uploads/evidence.ts';
+import { readEvidenceForm, storeEvidence, type EvidenceForm } from '../domain/uploads/evidence.ts';
 import { requireUser } from '../http/auth.ts';
 import { formParts } from '../http/multipart.ts';
 import { defineEndpoint, get, post, type ActionInput } from '../http/endpoint.ts';
@@ -31,19 +26,19 @@ const returnFields = z.object({
 });
 const warrantyFields = returnFields.extend({ product_id: fields.id('Sản phẩm không hợp lệ') });
 
-function list(input: ActionInput) {
-  const user = requireUser(input.req);
-  const rows = ordersOf(input.shop.db, user.id, 200);
+async function list(input: ActionInput) {
+  const user = await requireUser(input.req);
+  const rows = await ordersOf(input.shop.db, user.id, 200);
   return ok({ items: rows.map((o) => ({ ...orderSummaryJson(o), item_count: o.item_count })) });
 }
 
-function detail(input: ActionInput) {
-  const user = requireUser(input.req);
+async function detail(input: ActionInput) {
+  const user = await requireUser(input.req);
   const { id } = parse(idQuery, input.query);
   const { db } = input.shop;
-  const order = ownOrder(db, user.id, id);
+  const order = await ownOrder(db, user.id, id);
   const origin = publicOrigin(input.req);
-  const ret = returnRequestOf(db, order.id);
+  const ret = await returnRequestOf(db, order.id);
   return ok({
     order: {
       ...orderSummaryJson(order),
@@ -54,7 +49,7 @@ function detail(input: ActionInput) {
       shipping_fee: order.shipping_fee,
       updated_at: formatVnDateTime(order.updated_at),
     },
-    items: orderItems(db, order.id).map((i) => ({
+    items: (await orderItems(db, order.id)).map((i) => ({
       product_id: i.product_id ?? 0,
       name: i.name,
       price: i.price,
@@ -65,7 +60,7 @@ function detail(input: ActionInput) {
     return_request: ret
       ? { id: ret.id, reason: ret.reason, status: ret.status, created_at: formatVnDateTime(ret.created_at) }
       : null,
-    warranty_requests: warrantyRequestsOf(db, order.id).map((w) => ({
+    warranty_requests: (await warrantyRequestsOf(db, order.id)).map((w) => ({
       id: w.id,
       product_id: w.product_id,
       reason: w.reason,
@@ -75,11 +70,11 @@ function detail(input: ActionInput) {
   });
 }
 
-function cancel(input: ActionInput) {
-  const user = requireUser(input.req);
+async function cancel(input: ActionInput) {
+  const user = await requireUser(input.req);
   const { id } = parse(idQuery, input.body);
-  const order = ownOrder(input.shop.db, user.id, id);
-  changeOrder(input.shop.db, order.id, { type: 'cancel', by: 'customer' }, 'customer', {
+  const order = await ownOrder(input.shop.db, user.id, id);
+  await changeOrder(input.shop.db, order.id, { type: 'cancel', by: 'customer' }, 'customer', {
     note: 'cancelled by the shopper',
   });
   input.shop.catalogue.changed();
@@ -103,37 +98,42 @@ async function requestForm(input: ActionInput): Promise<EvidenceForm> {
  * Checks the request, stores its photos, then writes it; photos of a request that fails
  * after storing are removed again.
  */
-function withStoredPhotos<T>(input: ActionInput, form: EvidenceForm, write: (media: StoredMedia[]) => T): T {
-  const paths = storeEvidence(input.shop.uploadsDir, form.images);
+async function withStoredPhotos<T>(
+  input: ActionInput,
+  form: EvidenceForm,
+  write: (media: StoredMedia[]) => Promise<T>,
+): Promise<T> {
+  const { media } = input.shop;
+  const paths = await storeEvidence(media, form.images);
   try {
-    return write(
+    return await write(
       paths.map((p, i) => ({ path: p, mime: form.images[i]!.kind.mime, size: form.images[i]!.bytes.length })),
     );
   } catch (err) {
-    removeEvidence(input.shop.uploadsDir, paths);
+    await media.remove(paths);
     throw err;
   }
 }
 
 async function returnRequest(input: ActionInput) {
-  const user = requireUser(input.req);
+  const user = await requireUser(input.req);
   const form = await requestForm(input);
   const f = parse(returnFields, form.fields);
   const { db } = input.shop;
-  checkReturn(db, user.id, f.order_id, f.reason);
-  const id = withStoredPhotos(input, form, (media) =>
+  await checkReturn(db, user.id, f.order_id, f.reason);
+  const id = await withStoredPhotos(input, form, (media) =>
     requestReturn(db, user.id, f.order_id, f.reason, media),
   );
   return ok({ id, order_id: f.order_id, images: form.images.length }, 'Gửi yêu cầu đổi trả thành công');
 }
 
 async function warrantyRequest(input: ActionInput) {
-  const user = requireUser(input.req);
+  const user = await requireUser(input.req);
   const form = await requestForm(input);
   const f = parse(warrantyFields, form.fields);
   const { db } = input.shop;
-  checkWarranty(db, user.id, f.order_id, f.product_id, f.reason);
-  const id = withStoredPhotos(input, form, (media) =>
+  await checkWarranty(db, user.id, f.order_id, f.product_id, f.reason);
+  const id = await withStoredPhotos(input, form, (media) =>
     requestWarranty(db, user.id, f.order_id, f.product_id, f.reason, media),
   );
   return ok(

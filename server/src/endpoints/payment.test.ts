@@ -18,25 +18,28 @@ const devSettings = () => loadPaymentSettings({}, true);
 
 async function newOrder(price = 2_500_000) {
   const shopper = await newShopper(server);
-  const product = addProduct(server.db, { name: `Máy lọc nước thử ${price}`, price, stock: 10 });
+  const product = await addProduct(server.db, { name: `Máy lọc nước thử ${price}`, price, stock: 10 });
   const line = await addToCart(server, shopper.token, product);
   const r = await placeOrder(server, shopper.token, [line]);
   assert.equal(r.body.success, true, r.text);
   return { ...shopper, orderId: r.body.data.order_id as number, product };
 }
 
-const orderRow = (id: number) =>
-  server.db.get<{ status: string; payment_status: string }>(
+const orderRow = async (id: number) =>
+  (await server.db.get<{ status: string; payment_status: string }>(
     'SELECT status, payment_status FROM orders WHERE id = ?',
     id,
-  )!;
+  ))!;
 /** What the payment screen polls: the payment's own word (the order keeps its status beside it). */
 const statusOf = async (token: string, id: number) =>
   (await server.api(`payment.php?action=status&order_id=${id}`, { token })).body.data.status as string;
-const noticeTitles = (userId: number) =>
-  server.db
-    .all<{ title: string }>('SELECT title FROM notifications WHERE user_id = ? ORDER BY id', userId)
-    .map((n) => n.title);
+const noticeTitles = async (userId: number) =>
+  (
+    await server.db.all<{ title: string }>(
+      'SELECT title FROM notifications WHERE user_id = ? ORDER BY id',
+      userId,
+    )
+  ).map((n) => n.title);
 
 test('details: bank settings, amount, transfer content and a QR image carrying exactly that transfer', async () => {
   usePaymentSettings(server.app.shop, devSettings());
@@ -91,27 +94,27 @@ test("another shopper's order is not found, and signed-out calls are refused", a
     );
     assert.equal((await server.api(path, { body })).status, 401, path);
   }
-  assert.deepEqual(orderRow(orderId), { status: 'pending', payment_status: 'unpaid' });
+  assert.deepEqual(await orderRow(orderId), { status: 'pending', payment_status: 'unpaid' });
 });
 
 test("the shopper's own statement is recorded and told to the shop, but never pays the order", async () => {
   const { token, orderId, id } = await newOrder();
-  const before = server.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM mail_outbox')!.n;
+  const before = (await server.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM mail_outbox'))!.n;
   for (let i = 0; i < 2; i++) {
     const r = await server.api('payment.php?action=confirm_manual', { token, body: { order_id: orderId } });
     assert.equal(r.body.success, true);
     assert.match(r.body.message, /Đã ghi nhận/);
   }
-  assert.deepEqual(orderRow(orderId), { status: 'pending', payment_status: 'claimed' });
+  assert.deepEqual(await orderRow(orderId), { status: 'pending', payment_status: 'claimed' });
   assert.equal(await statusOf(token, orderId), 'pending');
-  const mails = server.db.all<{ to_address: string; subject: string }>(
+  const mails = await server.db.all<{ to_address: string; subject: string }>(
     'SELECT to_address, subject FROM mail_outbox WHERE id > ?',
     before,
   );
   assert.deepEqual(mails, [
     { to_address: 'orders@korvane.example', subject: `Khách báo đã chuyển khoản đơn #${orderId}` },
   ]);
-  assert.deepEqual(noticeTitles(id), ['Đặt hàng thành công']);
+  assert.deepEqual(await noticeTitles(id), ['Đặt hàng thành công']);
 });
 
 test('local checkout page: paying moves the order to paid once, with one notification', async () => {
@@ -138,9 +141,9 @@ test('local checkout page: paying moves the order to paid once, with one notific
     });
   assert.match(await (await pay()).text(), /đã được thanh toán/);
   await pay();
-  assert.deepEqual(orderRow(orderId), { status: 'paid', payment_status: 'paid' });
+  assert.deepEqual(await orderRow(orderId), { status: 'paid', payment_status: 'paid' });
   assert.equal(await statusOf(token, orderId), 'success');
-  assert.deepEqual(noticeTitles(id), ['Đặt hàng thành công', 'Thanh toán thành công']);
+  assert.deepEqual(await noticeTitles(id), ['Đặt hàng thành công', 'Thanh toán thành công']);
 
   // Paid: no QR to pay with any more, no new link, and the shopper can no longer cancel.
   const d = await server.api(`payment.php?action=details&order_id=${orderId}`, { token });
@@ -158,7 +161,7 @@ test('local checkout page: cancelling cancels the order and gives the stock back
   usePaymentSettings(server.app.shop, devSettings());
   const { token, orderId, product } = await newOrder();
   assert.equal(
-    server.db.get<{ stock: number }>('SELECT stock FROM products WHERE id = ?', product)!.stock,
+    (await server.db.get<{ stock: number }>('SELECT stock FROM products WHERE id = ?', product))!.stock,
     9,
   );
   const url: string = (
@@ -173,7 +176,7 @@ test('local checkout page: cancelling cancels the order and gives the stock back
   assert.match(await res.text(), /đã bị hủy/);
   assert.equal(await statusOf(token, orderId), 'cancelled');
   assert.equal(
-    server.db.get<{ stock: number }>('SELECT stock FROM products WHERE id = ?', product)!.stock,
+    (await server.db.get<{ stock: number }>('SELECT stock FROM products WHERE id = ?', product))!.stock,
     10,
   );
   // A late payment for a cancelled order is refused rather than recorded.
@@ -183,7 +186,7 @@ test('local checkout page: cancelling cancels the order and gives the stock back
     body: new URLSearchParams({ token: t, decision: 'pay' }),
   });
   assert.match(await late.text(), /Đơn hàng đã bị hủy, không thể ghi nhận thanh toán/);
-  assert.deepEqual(orderRow(orderId), { status: 'cancelled', payment_status: 'unpaid' });
+  assert.deepEqual(await orderRow(orderId), { status: 'cancelled', payment_status: 'unpaid' });
 });
 
 test('without PayOS and with the simulator off, no link is offered and the page cannot pay', async () => {
@@ -193,17 +196,17 @@ test('without PayOS and with the simulator off, no link is offered and the page 
     const r = await server.api('payment.php?action=payos_create', { token, body: { order_id: orderId } });
     assert.equal(r.body.success, false);
     assert.match(r.body.message, /chuyển khoản theo mã QR/);
-    const t = server.db.get<{ token: string }>(
+    const t = (await server.db.get<{ token: string }>(
       'SELECT token FROM order_payments WHERE order_id = ?',
       orderId,
-    )!.token;
+    ))!.token;
     const res = await fetch(`${server.baseUrl}/public/api/payment.php?action=checkout_submit`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ token: t, decision: 'pay' }),
     });
     assert.equal(res.status, 400);
-    assert.deepEqual(orderRow(orderId), { status: 'pending', payment_status: 'unpaid' });
+    assert.deepEqual(await orderRow(orderId), { status: 'pending', payment_status: 'unpaid' });
   } finally {
     usePaymentSettings(server.app.shop, devSettings());
   }
@@ -318,7 +321,7 @@ test('PayOS: link through the SDK, webhook accepted only with a valid signature'
       signature,
     });
     assert.equal(tampered.status, 400);
-    assert.deepEqual(orderRow(orderId), { status: 'pending', payment_status: 'unpaid' });
+    assert.deepEqual(await orderRow(orderId), { status: 'pending', payment_status: 'unpaid' });
 
     const unknownData = { ...data, orderCode: 123 };
     const sample = await hook({
@@ -333,9 +336,9 @@ test('PayOS: link through the SDK, webhook accepted only with a valid signature'
     const good = await hook({ code: '00', desc: 'success', success: true, data, signature });
     assert.deepEqual([good.status, good.body.data.outcome], [200, 'paid']);
     await hook({ code: '00', desc: 'success', success: true, data, signature });
-    assert.deepEqual(orderRow(orderId), { status: 'paid', payment_status: 'paid' });
+    assert.deepEqual(await orderRow(orderId), { status: 'paid', payment_status: 'paid' });
     assert.equal(await statusOf(token, orderId), 'success');
-    assert.deepEqual(noticeTitles(id), ['Đặt hàng thành công', 'Thanh toán thành công']);
+    assert.deepEqual(await noticeTitles(id), ['Đặt hàng thành công', 'Thanh toán thành công']);
   } finally {
     usePaymentSettings(server.app.shop, devSettings());
     await payos.close();
@@ -354,7 +357,7 @@ test('PayOS: a payment PayOS reports is picked up by status polling even without
     await server.api('payment.php?action=payos_create', { token, body: { order_id: orderId } });
     assert.equal(await statusOf(token, orderId), 'pending');
     payos.links.get(`link${orderId * 1000 + 1}`)!.status = 'PAID';
-    server.db.run('UPDATE order_payments SET payos_checked_at = NULL WHERE order_id = ?', orderId);
+    await server.db.run('UPDATE order_payments SET payos_checked_at = NULL WHERE order_id = ?', orderId);
     assert.equal(await statusOf(token, orderId), 'success');
   } finally {
     usePaymentSettings(server.app.shop, devSettings());

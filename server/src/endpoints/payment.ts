@@ -29,11 +29,11 @@ const submitBody = z.object({
   decision: z.enum(['pay', 'cancel'], { error: 'Thao tác không hợp lệ' }),
 });
 
-function details(input: ActionInput) {
-  const user = requireUser(input.req);
+async function details(input: ActionInput) {
+  const user = await requireUser(input.req);
   const { order_id } = parse(orderQuery, input.query);
-  const order = ownOrder(input.shop.db, user.id, order_id);
-  const payment = paymentOf(input.shop, order.id);
+  const order = await ownOrder(input.shop.db, user.id, order_id);
+  const payment = await paymentOf(input.shop, order.id);
   const { bank } = paymentSettings(input.shop);
   const urls = paymentUrls(publicOrigin(input.req), payment.token);
   return ok({
@@ -58,11 +58,11 @@ function details(input: ActionInput) {
  * the order's status travels beside it as `order_status`.
  */
 async function status(input: ActionInput) {
-  const user = requireUser(input.req);
+  const user = await requireUser(input.req);
   const { order_id } = parse(orderQuery, input.query);
-  ownOrder(input.shop.db, user.id, order_id);
+  await ownOrder(input.shop.db, user.id, order_id);
   await syncWithPayos(input.shop, order_id);
-  const order = orderById(input.shop.db, order_id)!;
+  const order = (await orderById(input.shop.db, order_id))!;
   return ok({
     order_id: order.id,
     status: paymentWord(order),
@@ -76,16 +76,16 @@ async function status(input: ActionInput) {
  * account; the order is paid only when the money is seen (operator command or gateway).
  */
 async function confirmManual(input: ActionInput) {
-  const user = requireUser(input.req);
+  const user = await requireUser(input.req);
   const { order_id } = parse(orderQuery, input.body);
   const { db } = input.shop;
-  const before = ownOrder(db, user.id, order_id);
-  const { order, changed } = changeOrder(db, before.id, { type: 'payment_claimed' }, 'customer', {
+  const before = await ownOrder(db, user.id, order_id);
+  const { order, changed } = await changeOrder(db, before.id, { type: 'payment_claimed' }, 'customer', {
     note: 'shopper states the transfer was made',
   });
   if (order.payment_status === 'paid') return ok({ status: order.status }, 'Đơn hàng đã được thanh toán');
   if (changed) {
-    const payment = paymentOf(input.shop, order.id);
+    const payment = await paymentOf(input.shop, order.id);
     const settings = paymentSettings(input.shop);
     await input.shop.mail
       .send({
@@ -108,9 +108,9 @@ async function confirmManual(input: ActionInput) {
 }
 
 async function payosCreate(input: ActionInput) {
-  const user = requireUser(input.req);
+  const user = await requireUser(input.req);
   const { order_id } = parse(orderQuery, input.body);
-  const order = ownOrder(input.shop.db, user.id, order_id);
+  const order = await ownOrder(input.shop.db, user.id, order_id);
   const url = await checkoutLink(input.shop, order, publicOrigin(input.req));
   return ok({ checkout_url: url }, 'Đã tạo liên kết thanh toán');
 }
@@ -131,10 +131,14 @@ async function qr(input: ActionInput) {
   return input.reply.type('image/png').header('Cache-Control', 'private, max-age=300').send(png);
 }
 
-function renderCheckout(input: ActionInput, token: string, extra: { notice?: string; result?: string } = {}) {
+async function renderCheckout(
+  input: ActionInput,
+  token: string,
+  extra: { notice?: string; result?: string } = {},
+) {
   const { db } = input.shop;
-  const payment = paymentByToken(db, token);
-  const order = payment && orderById(db, payment.order_id);
+  const payment = await paymentByToken(db, token);
+  const order = payment && (await orderById(db, payment.order_id));
   const reply = input.reply
     .type('text/html; charset=utf-8')
     .header(
@@ -170,29 +174,35 @@ function renderCheckout(input: ActionInput, token: string, extra: { notice?: str
 
 async function checkout(input: ActionInput) {
   const q = parse(tokenQuery, input.query);
-  const payment = paymentByToken(input.shop.db, q.token);
+  const payment = await paymentByToken(input.shop.db, q.token);
   // Back from PayOS: ask PayOS at once rather than wait for the webhook.
   if (payment && q.result !== 'cancel') await syncWithPayos(input.shop, payment.order_id, 0);
-  return renderCheckout(input, q.token, { result: q.result });
+  return await renderCheckout(input, q.token, { result: q.result });
 }
 
 /** The simulator's two buttons. Only exists when PayOS is not configured and the simulator is on. */
-function checkoutSubmit(input: ActionInput) {
+async function checkoutSubmit(input: ActionInput) {
   if (!simulatorEnabled(input.shop)) throw badRequest('Cổng thanh toán thử nghiệm không được bật');
   const b = parse(submitBody, input.body);
-  const payment = paymentByToken(input.shop.db, b.token);
+  const payment = await paymentByToken(input.shop.db, b.token);
   if (!payment) throw badRequest('Không tìm thấy đơn hàng');
-  const order = orderById(input.shop.db, payment.order_id)!;
+  const order = (await orderById(input.shop.db, payment.order_id))!;
   let notice: string;
   try {
     if (b.decision === 'pay') {
-      changeOrder(input.shop.db, order.id, { type: 'payment_received', amount: order.total }, 'gateway', {
-        payment: { amount: order.total, via: 'simulator', reference: `SIM-${order.id}-${Date.now()}` },
-        note: 'local checkout simulator',
-      });
+      await changeOrder(
+        input.shop.db,
+        order.id,
+        { type: 'payment_received', amount: order.total },
+        'gateway',
+        {
+          payment: { amount: order.total, via: 'simulator', reference: `SIM-${order.id}-${Date.now()}` },
+          note: 'local checkout simulator',
+        },
+      );
       notice = 'Thanh toán thành công (thử nghiệm).';
     } else {
-      changeOrder(input.shop.db, order.id, { type: 'cancel', by: 'customer' }, 'customer', {
+      await changeOrder(input.shop.db, order.id, { type: 'cancel', by: 'customer' }, 'customer', {
         note: 'cancelled on the checkout page',
       });
       input.shop.catalogue.changed();

@@ -19,9 +19,9 @@ import { fields, parse, phoneField } from '../http/validate.ts';
  * The profile page: the user and their orders, newest first. All of them: the app shows the
  * length of this list as the user's number of orders.
  */
-function load(input: ActionInput) {
-  const user = requireUser(input.req);
-  const orders = ordersOf(input.shop.db, user.id);
+async function load(input: ActionInput) {
+  const user = await requireUser(input.req);
+  const orders = await ordersOf(input.shop.db, user.id);
   return ok({
     user: userJson(user),
     order_count: orders.length,
@@ -40,11 +40,11 @@ const updateBody = z.object({
   address: fields.text(255),
 });
 
-function updateProfile(input: ActionInput) {
-  const user = requireUser(input.req);
+async function updateProfile(input: ActionInput) {
+  const user = await requireUser(input.req);
   const b = parse(updateBody, input.body);
   // The user name is kept when the client sends none.
-  const fresh = saveProfile(input.shop.db, user.id, { ...b, username: b.username || user.username });
+  const fresh = await saveProfile(input.shop.db, user.id, { ...b, username: b.username || user.username });
   return ok({ user: fresh ? userJson(fresh) : null }, 'Cập nhật hồ sơ thành công');
 }
 
@@ -66,10 +66,10 @@ const passwordBody = z
   });
 
 async function changePassword(input: ActionInput) {
-  const user = requireUser(input.req);
+  const user = await requireUser(input.req);
   const b = parse(passwordBody, input.body);
   const { shop } = input;
-  shop.limiter.enforce(
+  await shop.limiter.enforce(
     `change-password:${user.id}`,
     5,
     15 * 60_000,
@@ -83,7 +83,7 @@ async function changePassword(input: ActionInput) {
   if (!(await verifyPassword(b.current_password, user.password_hash))) {
     throw badRequest('Mật khẩu hiện tại không đúng');
   }
-  shop.limiter.reset(`change-password:${user.id}`);
+  await shop.limiter.reset(`change-password:${user.id}`);
   // Other devices sign in again; this one stays signed in.
   await setPassword(shop.db, user.id, b.new_password, shop.config.scryptCost, {
     keepSession: bearerToken(input.req),

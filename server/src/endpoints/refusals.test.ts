@@ -18,7 +18,7 @@ describe('refusals as the screens read them', () => {
   after(() => s.close());
 
   test('refusals of endpoints read only from 2xx answers are HTTP 200 with the message', async () => {
-    const product = s.db.get<{ id: number }>('SELECT id FROM products ORDER BY id LIMIT 1')!.id;
+    const product = (await s.db.get<{ id: number }>('SELECT id FROM products ORDER BY id LIMIT 1'))!.id;
     const cases: Array<[string, unknown, RegExp]> = [
       [
         'profile.php',

@@ -18,13 +18,13 @@ const listQuery = z.object({
   ),
 });
 
-function list(input: ActionInput) {
+async function list(input: ActionInput) {
   const q = parse(listQuery, input.query);
   const { db } = input.shop;
-  const reviews = reviewsOf(db, q.product_id, q.page, q.limit);
+  const reviews = await reviewsOf(db, q.product_id, q.page, q.limit);
   return ok({
     reviews: reviews.map((r) => ({ ...r, created_at: formatVnDateTime(r.created_at) })),
-    stats: reviewStats(db, q.product_id),
+    stats: await reviewStats(db, q.product_id),
   });
 }
 
@@ -41,13 +41,13 @@ const addBody = z.object({
   comment: fields.required('Vui lòng nhập nhận xét', 2000),
 });
 
-function add(input: ActionInput) {
-  const user = requireUser(input.req);
+async function add(input: ActionInput) {
+  const user = await requireUser(input.req);
   const b = parse(addBody, input.body);
   const { db, catalogue } = input.shop;
-  const id = addReview(db, user.id, b.product_id, b.rating, b.comment);
+  const id = await addReview(db, user.id, b.product_id, b.rating, b.comment);
   catalogue.changed();
-  return ok({ id, stats: reviewStats(db, b.product_id) }, 'Cảm ơn bạn đã đánh giá!');
+  return ok({ id, stats: await reviewStats(db, b.product_id) }, 'Cảm ơn bạn đã đánh giá!');
 }
 
 /** review.php: list (public) and add (buyers only). */

@@ -11,10 +11,10 @@ const query = z.object({
 });
 
 /** search.php?keyword=: live suggestions, accent-insensitive ("tu lanh" finds "Tủ lạnh"). */
-function suggestions(input: ActionInput) {
+async function suggestions(input: ActionInput) {
   const q = parse(query, input.query);
   const origin = publicOrigin(input.req);
-  const catalogue = input.shop.catalogue.current();
+  const catalogue = await input.shop.catalogue.current();
   const { products, categories } = catalogue.suggestions(q.keyword, q.limit, 3);
   const cats = categories.map((c) => ({ id: c.id, name: c.name, display_name: c.name }));
   return sendJsonBytes(

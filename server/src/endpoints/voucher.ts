@@ -7,9 +7,9 @@ export default defineEndpoint({
   name: 'voucher',
   defaultAction: 'list',
   actions: {
-    list: get((input) =>
+    list: get(async (input) =>
       ok(
-        availableVouchers(input.shop.db, new Date()).map((v) => ({
+        (await availableVouchers(input.shop.db, new Date())).map((v) => ({
           id: v.id,
           code: v.code,
           description: v.description,

@@ -7,18 +7,18 @@ import { defineEndpoint, get, post, type ActionInput } from '../http/endpoint.ts
 import { ok } from '../http/envelope.ts';
 import { fields, parse } from '../http/validate.ts';
 
-function list(input: ActionInput) {
-  const user = requireUser(input.req);
+async function list(input: ActionInput) {
+  const user = await requireUser(input.req);
   const origin = publicOrigin(input.req);
-  return ok(wishlistOf(input.shop.db, user.id).map((r) => productJson(origin, r)));
+  return ok((await wishlistOf(input.shop.db, user.id)).map((r) => productJson(origin, r)));
 }
 
 const toggleBody = z.object({ product_id: fields.id('Mã sản phẩm không hợp lệ') });
 
-function toggle(input: ActionInput) {
-  const user = requireUser(input.req);
+async function toggle(input: ActionInput) {
+  const user = await requireUser(input.req);
   const { product_id } = parse(toggleBody, input.body);
-  const inWishlist = toggleWishlist(input.shop.db, user.id, product_id);
+  const inWishlist = await toggleWishlist(input.shop.db, user.id, product_id);
   return ok(
     { in_wishlist: inWishlist, product_id },
     inWishlist ? 'Đã thêm vào danh sách yêu thích' : 'Đã xóa khỏi danh sách yêu thích',

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { userForToken, type UserRow } from '../domain/sessions.ts';
 import { unauthorized } from '../domain/errors.ts';
 
-const resolved = new WeakMap<FastifyRequest, UserRow | null>();
+const resolved = new WeakMap<FastifyRequest, Promise<UserRow | null>>();
 
 /** The bearer token of the request, if it carries one. */
 export function bearerToken(req: FastifyRequest): string | undefined {
@@ -13,17 +13,22 @@ export function bearerToken(req: FastifyRequest): string | undefined {
 }
 
 /** The signed-in user, or null when the request has no valid token. */
-export function optionalUser(req: FastifyRequest): UserRow | null {
-  if (resolved.has(req)) return resolved.get(req) ?? null;
-  const token = bearerToken(req);
-  const user = token && token.length <= 200 ? (userForToken(req.server.shop.db, token) ?? null) : null;
-  resolved.set(req, user);
+export function optionalUser(req: FastifyRequest): Promise<UserRow | null> {
+  let user = resolved.get(req);
+  if (!user) {
+    const token = bearerToken(req);
+    user =
+      token && token.length <= 200
+        ? userForToken(req.server.shop.db, token).then((u) => u ?? null)
+        : Promise.resolve(null);
+    resolved.set(req, user);
+  }
   return user;
 }
 
 /** The signed-in user; refuses with HTTP 401 otherwise. */
-export function requireUser(req: FastifyRequest): UserRow {
-  const user = optionalUser(req);
+export async function requireUser(req: FastifyRequest): Promise<UserRow> {
+  const user = await optionalUser(req);
   if (!user) {
     throw unauthorized(
       bearerToken(req)

@@ -102,8 +102,12 @@ describe('bad input', () => {
 
   test('numbers that overflow are refused where text is expected, never stored as "Infinity"', async () => {
     const shopper = await newShopper(s);
-    const line = await addToCart(s, shopper.token, addProduct(s.db, { name: 'Quạt thử', price: 500_000 }));
-    const product = addProduct(s.db, { name: 'Tủ lạnh thử', price: 9_000_000 });
+    const line = await addToCart(
+      s,
+      shopper.token,
+      await addProduct(s.db, { name: 'Quạt thử', price: 500_000 }),
+    );
+    const product = await addProduct(s.db, { name: 'Tủ lạnh thử', price: 9_000_000 });
     const cases: Array<[string, string, RegExp]> = [
       [
         'address.php?action=add',
@@ -134,14 +138,14 @@ describe('bad input', () => {
       assert.equal(r.body.success, false, `${path} ${body}: ${r.text}`);
       assert.match(r.body.message, message, path);
     }
-    const tables = s.db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'");
+    const tables = await s.db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'");
     for (const { name } of tables) {
-      for (const { name: column } of s.db.all<{ name: string }>(
+      for (const { name: column } of await s.db.all<{ name: string }>(
         `SELECT name FROM pragma_table_info('${name}')`,
       )) {
-        const n = s.db.get<{ n: number }>(
+        const n = (await s.db.get<{ n: number }>(
           `SELECT COUNT(*) AS n FROM "${name}" WHERE CAST("${column}" AS TEXT) LIKE '%Infinity%'`,
-        )!.n;
+        ))!.n;
         assert.equal(n, 0, `${name}.${column} holds "Infinity"`);
       }
     }

@@ -19,11 +19,11 @@ export function registerDevRoutes(app: FastifyInstance): void {
   app.get('/dev/outbox.json', async (req) => {
     const q = flatQuery(req.query);
     const limit = Math.min(Math.max(Number(q.limit) || 20, 1), 200);
-    return { messages: listOutbox(db, q.to || undefined, limit) };
+    return { messages: await listOutbox(db, q.to || undefined, limit) };
   });
   app.get('/dev/outbox', async (req, reply) => {
     const q = flatQuery(req.query);
-    const rows = listOutbox(db, q.to || undefined, 50);
+    const rows = await listOutbox(db, q.to || undefined, 50);
     const items = rows
       .map(
         (m) => `<article><h2>${escapeHtml(m.subject)}</h2>

@@ -121,7 +121,7 @@ describe('platform', () => {
   });
 
   test('uploads are served from DATA_DIR/uploads', async () => {
-    fs.writeFileSync(path.join(s.app.shop.uploadsDir, 'probe.txt'), 'hello');
+    fs.writeFileSync(path.join(s.config.dataDir, 'uploads', 'probe.txt'), 'hello');
     const r = await s.fetchPath('/public/uploads/probe.txt');
     assert.equal(r.status, 200);
     assert.equal(await r.text(), 'hello');
@@ -139,7 +139,7 @@ describe('platform', () => {
       messages: Array<{ code: string }>;
     };
     assert.equal(json.messages[0]?.code, '123456');
-    assert.equal(s.latestCode('a@example.test'), '123456');
+    assert.equal(await s.latestCode('a@example.test'), '123456');
     const page = await (await s.fetchPath('/dev/outbox')).text();
     assert.match(page, /123456/);
   });

@@ -27,7 +27,7 @@ test("an order's whole life played by the operator, seen by the app as it happen
   const line = await addToCart(
     server,
     shopper.token,
-    addProduct(server.db, { name: 'Máy hút ẩm thử', price: 4_200_000 }),
+    await addProduct(server.db, { name: 'Máy hút ẩm thử', price: 4_200_000 }),
   );
   const orderId: number = (await placeOrder(server, shopper.token, [line])).body.data.order_id;
   /** The payment's word and the order's status, as the app polls them. */
@@ -69,9 +69,12 @@ test("an order's whole life played by the operator, seen by the app as it happen
   assert.match(shown, /completed\/paid/);
   assert.match(shown, /combo không có, voucher không có/);
   assert.doesNotMatch(shown, /-0 VND/);
-  const titles = server.db
-    .all<{ title: string }>('SELECT title FROM notifications WHERE user_id = ? ORDER BY id', shopper.id)
-    .map((n) => n.title);
+  const titles = (
+    await server.db.all<{ title: string }>(
+      'SELECT title FROM notifications WHERE user_id = ? ORDER BY id',
+      shopper.id,
+    )
+  ).map((n) => n.title);
   assert.equal(titles.length, 5, titles.join(', '));
 });
 
@@ -80,7 +83,7 @@ test('the shop cancels a paid order and is reminded to refund', async () => {
   const line = await addToCart(
     server,
     shopper.token,
-    addProduct(server.db, { name: 'Nồi áp suất thử', price: 1_100_000 }),
+    await addProduct(server.db, { name: 'Nồi áp suất thử', price: 1_100_000 }),
   );
   const orderId: number = (await placeOrder(server, shopper.token, [line])).body.data.order_id;
   await shop('mark-paid', String(orderId));
@@ -90,8 +93,10 @@ test('the shop cancels a paid order and is reminded to refund', async () => {
   const polled = await server.api(`payment.php?action=status&order_id=${orderId}`, { token: shopper.token });
   assert.deepEqual([polled.body.data.status, polled.body.data.order_status], ['cancelled', 'cancelled']);
   assert.equal(
-    server.db.get<{ payment_status: string }>('SELECT payment_status FROM orders WHERE id = ?', orderId)!
-      .payment_status,
+    (await server.db.get<{ payment_status: string }>(
+      'SELECT payment_status FROM orders WHERE id = ?',
+      orderId,
+    ))!.payment_status,
     'refunded',
   );
 });
@@ -190,7 +195,12 @@ test('payos-webhook registers our address with PayOS, and needs PayOS settings a
 test('every command says its data folder; one without a shop database is refused and left untouched', async () => {
   const run = async (dataDir: string, ...argv: string[]) => {
     const lines: string[] = [];
-    const code = await runCli({ dataDir, isDevelopment: true }, argv, (l) => lines.push(l), {});
+    const code = await runCli(
+      { dataDir, isDevelopment: true, databasePoolSize: 2 },
+      argv,
+      (l) => lines.push(l),
+      {},
+    );
     return { code, lines, text: lines.join('\n') };
   };
   const missing = path.join(os.tmpdir(), `korvane-no-data-${process.pid}`);

@@ -7,8 +7,8 @@
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 import type { Config } from '../config.ts';
-import { databaseFile, Db } from '../db/database.ts';
-import { runMigrations } from '../db/migrate.ts';
+import { databaseFile, openShopDatabase, type Db, type ShopDatabase } from '../db/database.ts';
+import { hasShopSchema, runMigrations } from '../db/migrate.ts';
 import { userById } from '../domain/accounts.ts';
 import { allVouchers, createVoucher } from '../domain/checkout/vouchers.ts';
 import { badRequest, ShopError } from '../domain/errors.ts';
@@ -91,14 +91,15 @@ function printOrders(ctx: CommandContext, rows: OperatorOrderRow[]): void {
   }
 }
 
-function show(ctx: CommandContext, id: number): void {
-  const o = orderById(ctx.db, id);
+async function show(ctx: CommandContext, id: number): Promise<void> {
+  const o = await orderById(ctx.db, id);
   if (!o) throw badRequest('Không tìm thấy đơn hàng');
-  const user = userById(ctx.db, o.user_id);
-  const pay = paymentRecord(ctx.db, id);
+  const user = await userById(ctx.db, o.user_id);
+  const pay = await paymentRecord(ctx.db, id);
   ctx.out(`Đơn hàng #${o.id} của ${user?.username ?? '?'}: ${o.status} / thanh toán ${o.payment_status}`);
   ctx.out(`Người nhận: ${o.receiver_name}, ${o.receiver_phone}, ${o.shipping_address}`);
-  for (const i of orderItems(ctx.db, id)) ctx.out(`  ${i.quantity} x ${i.name} @ ${formatVnd(i.price)}`);
+  for (const i of await orderItems(ctx.db, id))
+    ctx.out(`  ${i.quantity} x ${i.name} @ ${formatVnd(i.price)}`);
   ctx.out(
     `Tạm tính ${formatVnd(o.subtotal)}, combo ${discountText(o.bundle_discount)}, voucher ${o.voucher_code ? `${o.voucher_code} ${discountText(o.voucher_discount)}` : 'không có'}, tổng ${formatVnd(o.total)}`,
   );
@@ -109,7 +110,7 @@ function show(ctx: CommandContext, id: number): void {
         (pay.paid_at ? `; đã nhận tiền lúc ${formatVnDateTime(pay.paid_at)} (${pay.paid_via})` : ''),
     );
   }
-  for (const e of orderEvents(ctx.db, id)) {
+  for (const e of await orderEvents(ctx.db, id)) {
     ctx.out(`  ${formatVnDateTime(e.created_at)}  ${e.status}/${e.payment_status}  (${e.actor}) ${e.note}`);
   }
 }
@@ -168,21 +169,21 @@ export async function runCommand(ctx: CommandContext, argv: string[]): Promise<n
             `Trạng thái "${status}" không hợp lệ; chọn một trong: ${ORDER_STATUSES.join(', ')}`,
           );
         }
-        printOrders(ctx, latestOrders(ctx.db, { username: values.user, status, limit }));
+        printOrders(ctx, await latestOrders(ctx.db, { username: values.user, status, limit }));
         return 0;
       }
       case 'claims':
-        printOrders(ctx, claimedOrders(ctx.db));
+        printOrders(ctx, await claimedOrders(ctx.db));
         return 0;
       case 'show':
-        show(ctx, orderId(positionals[0]));
+        await show(ctx, orderId(positionals[0]));
         return 0;
       case 'mark-paid': {
         const id = orderId(positionals[0]);
-        const order = orderById(ctx.db, id);
+        const order = await orderById(ctx.db, id);
         if (!order) throw badRequest('Không tìm thấy đơn hàng');
         const amount = money(values.amount, '--amount') ?? order.total;
-        const r = changeOrder(ctx.db, id, { type: 'payment_received', amount }, 'shop', {
+        const r = await changeOrder(ctx.db, id, { type: 'payment_received', amount }, 'shop', {
           payment: { amount, via: 'bank_transfer', reference: values.reference },
           note: `transfer received${values.reference ? ` (${values.reference})` : ''}`,
         });
@@ -195,13 +196,13 @@ export async function runCommand(ctx: CommandContext, argv: string[]): Promise<n
       }
       case 'advance': {
         const id = orderId(positionals[0]);
-        const r = changeOrder(ctx.db, id, { type: 'advance' }, 'shop');
+        const r = await changeOrder(ctx.db, id, { type: 'advance' }, 'shop');
         ctx.out(`Đơn #${id}: ${r.order.status}.`);
         return 0;
       }
       case 'cancel': {
         const id = orderId(positionals[0]);
-        const r = changeOrder(ctx.db, id, { type: 'cancel', by: 'shop' }, 'shop', {
+        const r = await changeOrder(ctx.db, id, { type: 'cancel', by: 'shop' }, 'shop', {
           note: 'cancelled by the shop',
         });
         ctx.out(
@@ -218,7 +219,7 @@ export async function runCommand(ctx: CommandContext, argv: string[]): Promise<n
         const limitUses = values.limit === undefined ? null : Number(values.limit);
         if (limitUses !== null && (!Number.isInteger(limitUses) || limitUses < 0))
           throw badRequest('--limit phải là số nguyên');
-        const id = createVoucher(ctx.db, {
+        const id = await createVoucher(ctx.db, {
           code,
           description: values.description,
           discountType: values.percent !== undefined ? 'percent' : 'fixed',
@@ -234,7 +235,7 @@ export async function runCommand(ctx: CommandContext, argv: string[]): Promise<n
         return 0;
       }
       case 'vouchers':
-        for (const v of allVouchers(ctx.db)) {
+        for (const v of await allVouchers(ctx.db)) {
           const amount = v.discount_type === 'percent' ? `${v.discount_value}%` : formatVnd(v.discount_value);
           ctx.out(
             `${v.code.padEnd(14)} ${amount.padStart(12)}  từ ${formatVnd(v.min_order)}  đã dùng ${v.used_count}/${v.usage_limit ?? '∞'}  hết hạn ${v.expires_at ? formatVnDateTime(v.expires_at) : '-'}${v.is_active ? '' : '  (tắt)'}`,
@@ -242,7 +243,7 @@ export async function runCommand(ctx: CommandContext, argv: string[]): Promise<n
         }
         return 0;
       case 'outbox': {
-        const mails = listOutbox(ctx.db, values.to, limit);
+        const mails = await listOutbox(ctx.db, values.to, limit);
         if (mails.length === 0) ctx.out('Hộp thư phát triển trống.');
         for (const m of mails) {
           ctx.out(
@@ -277,15 +278,16 @@ export async function runCommand(ctx: CommandContext, argv: string[]): Promise<n
 }
 
 /**
- * The `shop` command: says which data folder it works on, refuses one that holds no shop
- * database (rather than creating an empty one there), then runs the command on it.
+ * The `shop` command: says which data folder (or PostgreSQL database) it works on, refuses one
+ * that holds no shop database (rather than creating an empty one there), then runs the command on it.
  */
 export async function runCli(
-  config: Pick<Config, 'dataDir' | 'isDevelopment'>,
+  config: Pick<Config, 'dataDir' | 'isDevelopment' | 'databaseUrl' | 'databasePoolSize'>,
   argv: string[],
   out: (line: string) => void,
   env: Record<string, string | undefined> = process.env,
 ): Promise<number> {
+  if (config.databaseUrl) return runOnPostgres(config, argv, out, env);
   out(`Thư mục dữ liệu: ${config.dataDir}`);
   if (!COMMANDS.has(argv[0] ?? '')) return showHelp(argv[0], out);
   const file = databaseFile(config.dataDir);
@@ -297,12 +299,53 @@ export async function runCli(
     );
     return 1;
   }
-  const db = new Db(file, { mustExist: true });
+  return runOn(openShopDatabase(config, { mustExist: true }), config, argv, out, env);
+}
+
+async function runOnPostgres(
+  config: Pick<Config, 'isDevelopment' | 'databaseUrl' | 'databasePoolSize'>,
+  argv: string[],
+  out: (line: string) => void,
+  env: Record<string, string | undefined>,
+): Promise<number> {
+  const db = openShopDatabase({ ...config, dataDir: '' });
+  out(`Cơ sở dữ liệu: ${db.location}`);
+  if (!COMMANDS.has(argv[0] ?? '')) {
+    await db.close();
+    return showHelp(argv[0], out);
+  }
+  let ready: boolean;
   try {
-    runMigrations(db);
+    ready = await hasShopSchema(db);
+  } catch (err) {
+    await db.close();
+    out(
+      `Lỗi: Không kết nối được cơ sở dữ liệu PostgreSQL (${(err as Error).message}). Hãy kiểm tra DATABASE_URL.`,
+    );
+    return 1;
+  }
+  if (!ready) {
+    await db.close();
+    out(
+      'Lỗi: Cơ sở dữ liệu này chưa có dữ liệu của cửa hàng. Hãy đặt DATABASE_URL là cơ sở dữ liệu của máy chủ, hoặc chạy npm start một lần để tạo nó.',
+    );
+    return 1;
+  }
+  return runOn(db, config, argv, out, env);
+}
+
+async function runOn(
+  db: ShopDatabase,
+  config: Pick<Config, 'isDevelopment'>,
+  argv: string[],
+  out: (line: string) => void,
+  env: Record<string, string | undefined>,
+): Promise<number> {
+  try {
+    await db.exclusive(() => runMigrations(db));
     const { payos } = loadPaymentSettings(env, config.isDevelopment);
     return await runCommand({ db, payos, out }, argv);
   } finally {
-    db.close();
+    await db.close();
   }
 }

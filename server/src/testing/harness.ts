@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { buildApp, type BuildOptions } from '../app.ts';
 import { loadConfig, type Config } from '../config.ts';
-import type { Db } from '../db/database.ts';
+import { openShopDatabase, type Dialect, type ShopDatabase } from '../db/database.ts';
 import { listOutbox } from '../domain/mail.ts';
 import { createSession } from '../domain/sessions.ts';
 
@@ -30,7 +32,11 @@ export interface TestServer {
   baseUrl: string;
   config: Config;
   app: FastifyInstance;
-  db: Db;
+  db: ShopDatabase;
+  /** The engine the shop runs on in this test run. */
+  engine: Dialect;
+  /** A connection of its own to the same database, as an operator command or another server has. */
+  openDatabase(): ShopDatabase;
   /** Calls `/public/api/<path>`; e.g. api('auth.php?action=me', { token }). */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers loosely
   api<T = any>(path: string, init?: ApiInit): Promise<ApiResponse<T>>;
@@ -39,21 +45,55 @@ export interface TestServer {
   /** A bearer token for a seeded user, issued directly (no password, no rate limit). */
   login(username: string): Promise<string>;
   /** The latest one-time code mailed to an address (development outbox). */
-  latestCode(email: string): string | undefined;
+  latestCode(email: string): Promise<string | undefined>;
   close(): Promise<void>;
 }
 
 export interface TestServerOptions extends BuildOptions {
   /** Extra settings, as environment variables (e.g. { GOOGLE_CLIENT_ID: 'x' }). */
   env?: Record<string, string>;
+  /**
+   * Another server of the same shop: the same database and data folder (as several servers
+   * behind one address share them), left in place when this one closes.
+   */
+  sameShopAs?: TestServer;
 }
 
 /**
- * Starts the real shop on a free loopback port with a fresh, seeded temporary DATA_DIR.
- * Password hashing is made cheap; everything else runs as in production.
+ * The PostgreSQL server the suite runs on, as an address of a database to create others from
+ * (postgres://user@host:port/postgres); unset, the suite runs on SQLite.
+ */
+export const testDatabaseServer = process.env.TEST_DATABASE_URL?.trim() || undefined;
+
+/** A new, empty database on the test PostgreSQL server; returns its address and how to drop it. */
+async function freshPostgresDatabase(server: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `korvane_test_${process.pid}_${crypto.randomBytes(6).toString('hex')}`;
+  const admin = async (sql: string) => {
+    const client = new pg.Client({ connectionString: server });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(server);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
+/**
+ * Starts the real shop on a free loopback port with a fresh, seeded temporary DATA_DIR (and, when
+ * the suite runs on PostgreSQL, a fresh database). Password hashing is made cheap; everything else
+ * runs as in production.
  */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-test-'));
+  const shared = options.sameShopAs;
+  const dataDir = shared?.config.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-test-'));
+  const database =
+    shared || !testDatabaseServer ? undefined : await freshPostgresDatabase(testDatabaseServer);
+  const databaseUrl = shared?.config.databaseUrl ?? database?.url;
   const config = loadConfig({
     NODE_ENV: 'test',
     PORT: '0',
@@ -63,14 +103,21 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     SCRYPT_COST: '1024',
     LOG_LEVEL: 'silent',
     SEED_IMAGE_CACHE_DIR: path.join(os.tmpdir(), 'korvane-seed-image-cache'),
+    DATABASE_POOL_SIZE: '4',
+    ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
     ...options.env,
   });
+  const cleanUp = async () => {
+    if (shared) return;
+    await database?.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
   let app: FastifyInstance;
   try {
     app = await buildApp(config, options);
     await app.listen({ port: 0, host: '127.0.0.1' });
   } catch (err) {
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await cleanUp();
     throw err;
   }
   const address = app.server.address();
@@ -111,19 +158,21 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     config,
     app,
     db,
+    engine: db.dialect,
+    openDatabase: () => openShopDatabase(config),
     api,
     fetchPath,
     async login(username) {
-      const user = db.get<{ id: number }>('SELECT id FROM users WHERE username = ?', username);
+      const user = await db.get<{ id: number }>('SELECT id FROM users WHERE username = ?', username);
       if (!user) throw new Error(`No seeded user "${username}"`);
       return createSession(db, user.id, config.sessionTtlHours);
     },
-    latestCode(email) {
-      return listOutbox(db, email, 1)[0]?.code ?? undefined;
+    async latestCode(email) {
+      return (await listOutbox(db, email, 1))[0]?.code ?? undefined;
     },
     async close() {
       await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await cleanUp();
     },
   };
 }

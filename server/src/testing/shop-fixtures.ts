@@ -10,29 +10,25 @@ import type { TestServer } from './harness.ts';
 let seq = 0;
 const unique = (prefix: string) => `${prefix}-${process.pid}-${++seq}`;
 
-function ensureCategory(db: Db, name: string): number {
-  const found = db.get<{ id: number }>('SELECT id FROM categories WHERE name = ?', name);
+async function ensureCategory(db: Db, name: string): Promise<number> {
+  const found = await db.get<{ id: number }>('SELECT id FROM categories WHERE name = ?', name);
   if (found) return found.id;
-  return Number(
-    db.run(
-      'INSERT INTO categories (name, slug, search_text) VALUES (?, ?, ?)',
-      name,
-      unique('cat'),
-      foldText(name),
-    ).lastInsertRowid,
+  return db.insert(
+    'INSERT INTO categories (name, slug, search_text) VALUES (?, ?, ?)',
+    name,
+    unique('cat'),
+    foldText(name),
   );
 }
 
-function ensureBrand(db: Db, name: string): number {
-  const found = db.get<{ id: number }>('SELECT id FROM brands WHERE name = ?', name);
+async function ensureBrand(db: Db, name: string): Promise<number> {
+  const found = await db.get<{ id: number }>('SELECT id FROM brands WHERE name = ?', name);
   if (found) return found.id;
-  return Number(
-    db.run(
-      'INSERT INTO brands (name, slug, search_text) VALUES (?, ?, ?)',
-      name,
-      unique('brand'),
-      foldText(name),
-    ).lastInsertRowid,
+  return db.insert(
+    'INSERT INTO brands (name, slug, search_text) VALUES (?, ?, ?)',
+    name,
+    unique('brand'),
+    foldText(name),
   );
 }
 
@@ -46,53 +42,54 @@ export interface ProductFixture {
   active?: boolean;
 }
 
-export function addProduct(db: Db, p: ProductFixture): number {
+export async function addProduct(db: Db, p: ProductFixture): Promise<number> {
   const category = p.category ?? 'Phụ kiện thử nghiệm';
   const brand = p.brand ?? 'Korvane Test';
-  return Number(
-    db.run(
-      `INSERT INTO products (category_id, brand_id, name, slug, price, old_price, image, stock, is_active, search_text, search_name)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ensureCategory(db, category),
-      ensureBrand(db, brand),
-      p.name,
-      unique('p'),
-      p.price,
-      p.oldPrice ?? 0,
-      'products/test.png',
-      p.stock ?? 100,
-      p.active === false ? 0 : 1,
-      foldText(`${p.name} ${brand} ${category}`),
-      foldText(p.name),
-    ).lastInsertRowid,
+  return db.insert(
+    `INSERT INTO products (category_id, brand_id, name, slug, price, old_price, image, stock, is_active, search_text, search_name)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    await ensureCategory(db, category),
+    await ensureBrand(db, brand),
+    p.name,
+    unique('p'),
+    p.price,
+    p.oldPrice ?? 0,
+    'products/test.png',
+    p.stock ?? 100,
+    p.active === false ? 0 : 1,
+    foldText(`${p.name} ${brand} ${category}`),
+    foldText(p.name),
   );
 }
 
-export function addCombo(
+export async function addCombo(
   db: Db,
   name: string,
   productIds: number[],
   type: 'percent' | 'fixed',
   value: number,
-): number {
-  const id = Number(
-    db.run('INSERT INTO combos (name, discount_type, discount_value) VALUES (?, ?, ?)', name, type, value)
-      .lastInsertRowid,
+): Promise<number> {
+  const id = await db.insert(
+    'INSERT INTO combos (name, discount_type, discount_value) VALUES (?, ?, ?)',
+    name,
+    type,
+    value,
   );
-  for (const p of productIds) db.run('INSERT INTO combo_items (combo_id, product_id) VALUES (?, ?)', id, p);
+  for (const p of productIds)
+    await db.run('INSERT INTO combo_items (combo_id, product_id) VALUES (?, ?)', id, p);
   return id;
 }
 
-export function addVoucher(
+export async function addVoucher(
   db: Db,
   v: Partial<NewVoucher> & Pick<NewVoucher, 'discountType' | 'discountValue'>,
-): string {
+): Promise<string> {
   const code =
     v.code ??
     unique('V')
       .replace(/[^A-Z0-9-]/gi, '')
       .toUpperCase();
-  createVoucher(db, { ...v, code });
+  await createVoucher(db, { ...v, code });
   return code.toUpperCase();
 }
 
@@ -102,14 +99,12 @@ export async function newShopper(
   name = unique('shopper'),
 ): Promise<{ id: number; token: string }> {
   const username = name.replace(/[^A-Za-z0-9_.]/g, '_').slice(0, 30);
-  const id = Number(
-    server.db.run(
-      'INSERT INTO users (username, email, fullname, phone) VALUES (?, ?, ?, ?)',
-      username,
-      `${username}@example.test`,
-      'Nguyễn Văn Thử',
-      '0901234567',
-    ).lastInsertRowid,
+  const id = await server.db.insert(
+    'INSERT INTO users (username, email, fullname, phone) VALUES (?, ?, ?, ?)',
+    username,
+    `${username}@example.test`,
+    'Nguyễn Văn Thử',
+    '0901234567',
   );
   return { id, token: await server.login(username) };
 }

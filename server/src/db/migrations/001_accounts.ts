@@ -1,10 +1,12 @@
-import type { Migration } from '../migrate.ts';
+import { execSchema, type Migration } from '../migrate.ts';
 
 const migration: Migration = {
   id: 1,
   name: 'accounts',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await execSchema(
+      db,
+      `
       CREATE TABLE meta (
         key TEXT PRIMARY KEY,
         value TEXT NOT NULL
@@ -70,7 +72,8 @@ const migration: Migration = {
         created_at TEXT NOT NULL DEFAULT (datetime('now'))
       );
       CREATE INDEX mail_outbox_to ON mail_outbox(to_address COLLATE NOCASE, id);
-    `);
+    `,
+    );
   },
 };
 export default migration;

@@ -1,10 +1,12 @@
-import type { Migration } from '../migrate.ts';
+import { execSchema, type Migration } from '../migrate.ts';
 
 const migration: Migration = {
   id: 2,
   name: 'catalog',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await execSchema(
+      db,
+      `
       CREATE TABLE categories (
         id INTEGER PRIMARY KEY,
         name TEXT NOT NULL,
@@ -66,7 +68,8 @@ const migration: Migration = {
         sort_order INTEGER NOT NULL DEFAULT 0,
         PRIMARY KEY (product_id, kind, linked_id)
       );
-    `);
+    `,
+    );
   },
 };
 export default migration;

@@ -1,4 +1,4 @@
-import type { Migration } from '../migrate.ts';
+import { execSchema, type Migration } from '../migrate.ts';
 
 /**
  * Orders and their lines. The cart/checkout side owns how orders move; reviews only need to know
@@ -7,8 +7,10 @@ import type { Migration } from '../migrate.ts';
 const migration: Migration = {
   id: 3,
   name: 'orders',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await execSchema(
+      db,
+      `
       CREATE TABLE orders (
         id INTEGER PRIMARY KEY,
         user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -39,7 +41,8 @@ const migration: Migration = {
       );
       CREATE INDEX order_items_order ON order_items(order_id);
       CREATE INDEX order_items_product ON order_items(product_id);
-    `);
+    `,
+    );
   },
 };
 export default migration;

@@ -1,10 +1,12 @@
-import type { Migration } from '../migrate.ts';
+import { execSchema, type Migration } from '../migrate.ts';
 
 const migration: Migration = {
   id: 4,
   name: 'engagement',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await execSchema(
+      db,
+      `
       CREATE TABLE reviews (
         id INTEGER PRIMARY KEY,
         product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
@@ -38,7 +40,8 @@ const migration: Migration = {
         platform TEXT NOT NULL DEFAULT '',
         updated_at TEXT NOT NULL DEFAULT (datetime('now'))
       );
-    `);
+    `,
+    );
   },
 };
 export default migration;

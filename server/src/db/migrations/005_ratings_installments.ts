@@ -1,10 +1,12 @@
-import type { Migration } from '../migrate.ts';
+import { execSchema, type Migration } from '../migrate.ts';
 
 const migration: Migration = {
   id: 5,
   name: 'ratings_installments',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await execSchema(
+      db,
+      `
       -- Kept in step with reviews so listings can show ratings without aggregating.
       ALTER TABLE products ADD COLUMN rating_sum INTEGER NOT NULL DEFAULT 0;
       ALTER TABLE products ADD COLUMN review_count INTEGER NOT NULL DEFAULT 0;
@@ -23,7 +25,8 @@ const migration: Migration = {
         created_at TEXT NOT NULL DEFAULT (datetime('now'))
       );
       CREATE INDEX installment_requests_user ON installment_requests(user_id, id);
-    `);
+    `,
+    );
   },
 };
 export default migration;

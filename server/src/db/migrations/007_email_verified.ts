@@ -1,4 +1,4 @@
-import type { Migration } from '../migrate.ts';
+import { execSchema, type Migration } from '../migrate.ts';
 
 /**
  * Whether the account's owner has shown they read its e-mail (a code from it, or a Google sign-in for it).
@@ -7,8 +7,8 @@ import type { Migration } from '../migrate.ts';
 const migration: Migration = {
   id: 7,
   name: 'email_verified',
-  up(db) {
-    db.exec(`ALTER TABLE users ADD COLUMN email_verified INTEGER NOT NULL DEFAULT 0`);
+  async up(db) {
+    await execSchema(db, `ALTER TABLE users ADD COLUMN email_verified INTEGER NOT NULL DEFAULT 0`);
   },
 };
 export default migration;

@@ -1,4 +1,4 @@
-import type { Migration } from '../migrate.ts';
+import { execSchema, type Migration } from '../migrate.ts';
 
 /** Tables whose rows make up what the catalogue shows (listings, detail, search, comparison). */
 const CATALOGUE_TABLES = [
@@ -19,18 +19,37 @@ const CATALOGUE_TABLES = [
 const migration: Migration = {
   id: 30,
   name: 'catalog_version',
-  up(db) {
-    db.exec(`
-      CREATE TABLE catalog_version (
+  async up(db) {
+    await execSchema(
+      db,
+      `CREATE TABLE catalog_version (
         name TEXT PRIMARY KEY,
         version INTEGER NOT NULL DEFAULT 0
       ) WITHOUT ROWID;
-      INSERT INTO catalog_version (name) VALUES ('catalogue');
-    `);
+      INSERT INTO catalog_version (name) VALUES ('catalogue');`,
+    );
     for (const table of CATALOGUE_TABLES) {
-      db.run('INSERT INTO catalog_version (name) VALUES (?)', table);
+      await db.run('INSERT INTO catalog_version (name) VALUES (?)', table);
+    }
+    if (db.dialect === 'postgres') {
+      // Counted when the changing transaction commits (a deferred trigger), so that the shared
+      // counter rows are held only for that moment: concurrent orders then queue on the products
+      // they take, never on the counter while holding a product another one waits for.
+      await db.exec(`CREATE FUNCTION catalog_version_bump() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN
+          UPDATE catalog_version SET version = version + 1 WHERE name IN ('catalogue', TG_TABLE_NAME);
+          RETURN NULL;
+        END $$`);
+      for (const table of CATALOGUE_TABLES) {
+        await db.exec(`CREATE CONSTRAINT TRIGGER ${table}_catalog_version
+          AFTER INSERT OR UPDATE OR DELETE ON ${table} DEFERRABLE INITIALLY DEFERRED
+          FOR EACH ROW EXECUTE FUNCTION catalog_version_bump()`);
+      }
+      return;
+    }
+    for (const table of CATALOGUE_TABLES) {
       for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
-        db.exec(`CREATE TRIGGER ${table}_${event.toLowerCase()}_catalog_version AFTER ${event} ON ${table}
+        await db.exec(`CREATE TRIGGER ${table}_${event.toLowerCase()}_catalog_version AFTER ${event} ON ${table}
           BEGIN UPDATE catalog_version SET version = version + 1 WHERE name IN ('catalogue', '${table}'); END`);
       }
     }

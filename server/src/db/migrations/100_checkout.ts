@@ -1,4 +1,4 @@
-import type { Migration } from '../migrate.ts';
+import { execSchema, type Migration } from '../migrate.ts';
 
 /**
  * Carts, vouchers and combos, and what orders need beyond their base table: the price
@@ -7,8 +7,10 @@ import type { Migration } from '../migrate.ts';
 const migration: Migration = {
   id: 100,
   name: 'checkout',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await execSchema(
+      db,
+      `
       CREATE TABLE cart_items (
         id INTEGER PRIMARY KEY,
         user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -115,7 +117,8 @@ const migration: Migration = {
         created_at TEXT NOT NULL DEFAULT (datetime('now'))
       );
       CREATE INDEX request_media_request ON request_media(request_kind, request_id);
-    `);
+    `,
+    );
   },
 };
 export default migration;

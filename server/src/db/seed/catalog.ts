@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { foldText, slugify } from '../../domain/text.ts';
+import type { MediaStore } from '../../domain/uploads/media-store.ts';
+import { sqlTime } from '../database.ts';
 import { BRANDS, CATEGORIES, type ProductLine, type Shape, type Variant } from './catalog-data.ts';
 import {
   ART_VERSION,
@@ -66,20 +68,25 @@ function description(line: ProductLine, v: Variant, name: string, category: stri
   ].join('');
 }
 
-/** Writes a generated picture, reusing an identical one drawn by an earlier seed when cached. */
-function writeArt(cacheDir: string, target: string, key: unknown, draw: () => Buffer): void {
-  fs.mkdirSync(path.dirname(target), { recursive: true });
+/** Stores a generated picture, reusing an identical one drawn by an earlier seed when cached. */
+async function writeArt(
+  cacheDir: string,
+  media: MediaStore,
+  target: string,
+  key: unknown,
+  draw: () => Buffer,
+): Promise<void> {
   const hash = crypto
     .createHash('sha1')
     .update(JSON.stringify([ART_VERSION, key]))
     .digest('hex');
   const cached = path.join(cacheDir, `${hash}.png`);
   if (fs.existsSync(cached)) {
-    fs.copyFileSync(cached, target);
+    await media.put(target, fs.readFileSync(cached));
     return;
   }
   const png = draw();
-  fs.writeFileSync(target, png);
+  await media.put(target, png);
   try {
     fs.mkdirSync(cacheDir, { recursive: true });
     const tmp = `${cached}.${process.pid}.${crypto.randomBytes(4).toString('hex')}`;
@@ -146,25 +153,26 @@ function pickRating(rng: Random): number {
 }
 
 async function seedCatalog(ctx: SeedContext): Promise<void> {
-  const { db, uploadsDir, config } = ctx;
+  const { db, media, config } = ctx;
+  const daysAgo = (days: number) => sqlTime(new Date(Date.now() - days * 86_400_000));
   const rng = random(20251219);
   const cacheDir = config.seedImageCacheDir ?? path.join(os.tmpdir(), 'korvane-seed-images');
 
-  db.tx(() => {
-    BRANDS.forEach((name, i) => {
+  await db.tx(async (db) => {
+    for (const [i, name] of BRANDS.entries()) {
       const logo = `brands/${slugify(name)}.png`;
-      db.run(
+      await db.run(
         'INSERT INTO brands (name, slug, logo, search_text) VALUES (?, ?, ?, ?)',
         name,
         slugify(name),
         logo,
         foldText(name),
       );
-      writeArt(cacheDir, path.join(uploadsDir, logo), ['brand', name, i], () => drawBrandLogo(name, i));
-    });
-    CATEGORIES.forEach((c, i) => {
+      await writeArt(cacheDir, media, logo, ['brand', name, i], () => drawBrandLogo(name, i));
+    }
+    for (const [i, c] of CATEGORIES.entries()) {
       const image = `categories/${c.slug}.png`;
-      db.run(
+      await db.run(
         'INSERT INTO categories (name, slug, image, sort_order, search_text) VALUES (?, ?, ?, ?, ?)',
         c.name,
         c.slug,
@@ -172,21 +180,22 @@ async function seedCatalog(ctx: SeedContext): Promise<void> {
         i + 1,
         foldText(`${c.name} ${ALIASES[c.slug] ?? ''}`),
       );
-      writeArt(cacheDir, path.join(uploadsDir, image), ['category', c.shape, i], () =>
-        drawCategory(c.shape, i + 2),
-      );
-    });
+      await writeArt(cacheDir, media, image, ['category', c.shape, i], () => drawCategory(c.shape, i + 2));
+    }
   });
 
   const brandId = new Map(
-    db.all<{ id: number; name: string }>('SELECT id, name FROM brands').map((b) => [b.name, b.id]),
+    (await db.all<{ id: number; name: string }>('SELECT id, name FROM brands')).map((b) => [b.name, b.id]),
   );
   const categoryId = new Map(
-    db.all<{ id: number; slug: string }>('SELECT id, slug FROM categories').map((c) => [c.slug, c.id]),
+    (await db.all<{ id: number; slug: string }>('SELECT id, slug FROM categories')).map((c) => [
+      c.slug,
+      c.id,
+    ]),
   );
   const byShape = new Map<Shape, Array<{ id: number; price: number }>>();
 
-  db.tx(() => {
+  await db.tx(async (db) => {
     let serial = 0;
     for (const cat of CATEGORIES) {
       const list: Array<{ id: number; price: number }> = [];
@@ -199,11 +208,11 @@ async function seedCatalog(ctx: SeedContext): Promise<void> {
           const discount = rng.pick([0.05, 0.08, 0.1, 0.12, 0.15, 0.2, 0.25]);
           const oldPrice = discounted ? shopPrice(price / (1 - discount)) : 0;
           const stock = rng.next() < 0.06 ? 0 : rng.int(3, 120);
-          const daysAgo = rng.int(0, 150);
-          const r = db.run(
+          const age = rng.int(0, 150);
+          const id = await db.insert(
             `INSERT INTO products (category_id, brand_id, name, slug, price, old_price, image, description, stock,
                sold_count, is_featured, search_text, search_name, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, '', ?, ?, ?, ?, ?, ?, datetime('now', ?))`,
+             VALUES (?, ?, ?, ?, ?, ?, '', ?, ?, ?, ?, ?, ?, ?)`,
             categoryId.get(cat.slug),
             brandId.get(line.brand),
             name,
@@ -216,9 +225,8 @@ async function seedCatalog(ctx: SeedContext): Promise<void> {
             serial % 9 === 0 ? 1 : 0,
             foldText(`${name} ${line.brand} ${cat.name} ${ALIASES[cat.slug] ?? ''}`),
             foldText(name),
-            `-${daysAgo} days`,
+            daysAgo(age),
           );
-          const id = Number(r.lastInsertRowid);
           list.push({ id, price });
 
           const colour = rng.int(0, paletteSize - 1);
@@ -232,20 +240,20 @@ async function seedCatalog(ctx: SeedContext): Promise<void> {
               brand: line.brand,
               model: `${line.model} ${v.label}`.replace(/[^\x20-\x7e]/g, ''),
             };
-            writeArt(cacheDir, path.join(uploadsDir, rel), spec, () => drawProduct(spec));
-            db.run(
+            await writeArt(cacheDir, media, rel, spec, () => drawProduct(spec));
+            await db.run(
               'INSERT INTO product_images (product_id, path, sort_order) VALUES (?, ?, ?)',
               id,
               rel,
               view,
             );
-            if (view === 0) db.run('UPDATE products SET image = ? WHERE id = ?', rel, id);
+            if (view === 0) await db.run('UPDATE products SET image = ? WHERE id = ?', rel, id);
           }
 
           let order = 0;
           for (const [group, rows] of v.specs) {
             for (const [key, value] of rows) {
-              db.run(
+              await db.run(
                 'INSERT INTO product_specs (product_id, group_name, spec_key, spec_value, sort_order) VALUES (?, ?, ?, ?, ?)',
                 id,
                 group,
@@ -267,61 +275,60 @@ async function seedCatalog(ctx: SeedContext): Promise<void> {
           .filter((o) => o.id !== p.id)
           .sort((a, b) => Math.abs(a.price - p.price) - Math.abs(b.price - p.price))
           .slice(0, 6);
-        related.forEach((o, i) =>
-          db.run(
+        for (const [i, o] of related.entries()) {
+          await db.run(
             "INSERT INTO product_links (product_id, linked_id, kind, sort_order) VALUES (?, ?, 'related', ?)",
             p.id,
             o.id,
             i,
-          ),
-        );
-        const pool = CROSS_SELL[shape].flatMap((s) => byShape.get(s) ?? []).filter((o) => o.id !== p.id);
-        rng
-          .shuffle(pool)
-          .slice(0, 4)
-          .forEach((o, i) =>
-            db.run(
-              "INSERT INTO product_links (product_id, linked_id, kind, sort_order) VALUES (?, ?, 'cross_sell', ?)",
-              p.id,
-              o.id,
-              i,
-            ),
           );
+        }
+        const pool = CROSS_SELL[shape].flatMap((s) => byShape.get(s) ?? []).filter((o) => o.id !== p.id);
+        for (const [i, o] of rng.shuffle(pool).slice(0, 4).entries()) {
+          await db.run(
+            "INSERT INTO product_links (product_id, linked_id, kind, sort_order) VALUES (?, ?, 'cross_sell', ?)",
+            p.id,
+            o.id,
+            i,
+          );
+        }
       }
     }
   });
 
   // Reviews come from buyers: each reviewer has a completed order holding what they reviewed.
-  const products = db.all<{ id: number; name: string; price: number; image: string }>(
-    'SELECT id, name, price, image FROM products',
+  const products = await db.all<{ id: number; name: string; price: number; image: string }>(
+    'SELECT id, name, price, image FROM products ORDER BY id',
   );
-  db.tx(() => {
-    const reviewers = REVIEWER_NAMES.map((fullname, i) => {
+  await db.tx(async (db) => {
+    const reviewers: number[] = [];
+    for (const [i, fullname] of REVIEWER_NAMES.entries()) {
       const n = String(i + 1).padStart(2, '0');
-      const r = db.run(
-        'INSERT INTO users (username, email, fullname, phone) VALUES (?, ?, ?, ?)',
-        `khachhang${n}`,
-        `khachhang${n}@example.test`,
-        fullname,
-        `09${String(12_345_678 + i * 1_111_111).slice(-8)}`,
+      reviewers.push(
+        await db.insert(
+          'INSERT INTO users (username, email, fullname, phone) VALUES (?, ?, ?, ?)',
+          `khachhang${n}`,
+          `khachhang${n}@example.test`,
+          fullname,
+          `09${String(12_345_678 + i * 1_111_111).slice(-8)}`,
+        ),
       );
-      return Number(r.lastInsertRowid);
-    });
+    }
     const bought = new Map<number, typeof products>();
     for (const p of products) {
       const count = rng.next() < 0.15 ? 0 : rng.int(1, 8);
       const who = rng.shuffle([...reviewers]).slice(0, count);
       for (const userId of who) {
         const rating = pickRating(rng);
-        db.run(
-          `INSERT INTO reviews (product_id, user_id, rating, comment, created_at) VALUES (?, ?, ?, ?, datetime('now', ?))`,
+        await db.run(
+          `INSERT INTO reviews (product_id, user_id, rating, comment, created_at) VALUES (?, ?, ?, ?, ?)`,
           p.id,
           userId,
           rating,
           rng.pick(REVIEW_COMMENTS[rating]!),
-          `-${rng.int(1, 120)} days`,
+          daysAgo(rng.int(1, 120)),
         );
-        db.run(
+        await db.run(
           'UPDATE products SET rating_sum = rating_sum + ?, review_count = review_count + 1 WHERE id = ?',
           rating,
           p.id,
@@ -336,18 +343,18 @@ async function seedCatalog(ctx: SeedContext): Promise<void> {
       for (let i = 0; i < items.length; i += 5) {
         const lines = items.slice(i, i + 5);
         const total = lines.reduce((s, p) => s + p.price, 0);
-        const r = db.run(
+        const orderId = await db.insert(
           `INSERT INTO orders (user_id, status, payment_status, payment_method, subtotal, total, receiver_name,
              receiver_phone, shipping_address, created_at, updated_at)
-           SELECT id, 'completed', 'paid', 'qr', ?, ?, fullname, phone, 'TP. Hồ Chí Minh', datetime('now', '-130 days'),
-             datetime('now', '-125 days') FROM users WHERE id = ?`,
+           SELECT id, 'completed', 'paid', 'qr', ?, ?, fullname, phone, 'TP. Hồ Chí Minh', ?, ? FROM users WHERE id = ?`,
           total,
           total,
+          daysAgo(130),
+          daysAgo(125),
           userId,
         );
-        const orderId = Number(r.lastInsertRowid);
         for (const p of lines) {
-          db.run(
+          await db.run(
             'INSERT INTO order_items (order_id, product_id, name, price, quantity, image) VALUES (?, ?, ?, ?, 1, ?)',
             orderId,
             p.id,

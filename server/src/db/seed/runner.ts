@@ -6,12 +6,12 @@ import type { Seeder, SeedContext } from './types.ts';
  */
 export async function runSeeders(ctx: SeedContext, seeders: readonly Seeder[]): Promise<string[]> {
   const { db } = ctx;
-  const done = new Set(db.all<{ name: string }>('SELECT name FROM seed_runs').map((r) => r.name));
+  const done = new Set((await db.all<{ name: string }>('SELECT name FROM seed_runs')).map((r) => r.name));
   const ran: string[] = [];
   for (const seeder of seeders) {
     if (done.has(seeder.name)) continue;
     await seeder.run(ctx);
-    db.run('INSERT INTO seed_runs (name) VALUES (?)', seeder.name);
+    await db.run('INSERT INTO seed_runs (name) VALUES (?)', seeder.name);
     ran.push(seeder.name);
   }
   return ran;

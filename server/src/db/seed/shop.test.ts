@@ -34,7 +34,7 @@ test('demo has orders in every status, each payable, reviewable or returnable as
   );
 
   // Each step of a seeded order left a notification, newest unread.
-  const notes = server.db.all<{ n: number }>(
+  const notes = await server.db.all<{ n: number }>(
     "SELECT COUNT(*) AS n FROM notifications n JOIN users u ON u.id = n.user_id WHERE u.username = 'demo' AND n.type = 'order'",
   );
   assert.ok(notes[0]!.n >= 9);

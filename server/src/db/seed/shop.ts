@@ -8,7 +8,7 @@ import { newToken } from '../../domain/tokens.ts';
 import { transferContentFor } from '../../domain/checkout/checkout.ts';
 import { loadPaymentSettings } from '../../domain/payments/settings.ts';
 import { statusNotice, type OrderStatus, type PaymentStatus } from '../../domain/orders/status.ts';
-import type { Db } from '../database.ts';
+import { sqlTime, type Db } from '../database.ts';
 import type { Seeder } from './types.ts';
 
 interface Pick {
@@ -20,7 +20,7 @@ interface Pick {
 }
 
 /** The n-th best-selling product of a category that is in stock, if there is one. */
-function product(db: Db, categorySlug: string, n = 0): Pick | undefined {
+function product(db: Db, categorySlug: string, n = 0): Promise<Pick | undefined> {
   return db.get<Pick>(
     `SELECT p.id, p.name, p.price, p.image, p.stock FROM products p JOIN categories c ON c.id = p.category_id
      WHERE c.slug = ? AND p.is_active = 1 AND p.stock > 2 ORDER BY p.sold_count DESC, p.id LIMIT 1 OFFSET ?`,
@@ -29,12 +29,12 @@ function product(db: Db, categorySlug: string, n = 0): Pick | undefined {
   );
 }
 
-const userId = (db: Db, username: string) =>
-  db.get<{ id: number }>('SELECT id FROM users WHERE username = ?', username)?.id;
+const userId = async (db: Db, username: string) =>
+  (await db.get<{ id: number }>('SELECT id FROM users WHERE username = ?', username))?.id;
 
 const isoDaysFromNow = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString();
 
-function seedVouchers(db: Db): void {
+async function seedVouchers(db: Db): Promise<void> {
   const vouchers: [
     string,
     string,
@@ -106,7 +106,7 @@ function seedVouchers(db: Db): void {
     ],
   ];
   for (const [code, description, type, value, minOrder, maxDiscount, limit, used, expires] of vouchers) {
-    db.run(
+    await db.run(
       `INSERT INTO vouchers (code, description, discount_type, discount_value, min_order, max_discount, usage_limit, used_count, expires_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       code,
@@ -131,18 +131,20 @@ const COMBOS: [string, string, string, 'percent' | 'fixed', number][] = [
   ['Gia đình: Tủ lạnh + Máy giặt', 'tu-lanh', 'may-giat', 'percent', 5],
 ];
 
-function seedCombos(db: Db): void {
+async function seedCombos(db: Db): Promise<void> {
   for (const [name, a, b, type, value] of COMBOS) {
     // Each combo pairs the best sellers of the two categories (and the runners-up, as a second combo).
     for (const n of [0, 1]) {
-      const first = product(db, a, n);
-      const second = product(db, b, n);
+      const first = await product(db, a, n);
+      const second = await product(db, b, n);
       if (!first || !second) continue;
-      const id = Number(
-        db.run('INSERT INTO combos (name, discount_type, discount_value) VALUES (?, ?, ?)', name, type, value)
-          .lastInsertRowid,
+      const id = await db.insert(
+        'INSERT INTO combos (name, discount_type, discount_value) VALUES (?, ?, ?)',
+        name,
+        type,
+        value,
       );
-      db.run(
+      await db.run(
         'INSERT INTO combo_items (combo_id, product_id) VALUES (?, ?), (?, ?)',
         id,
         first.id,
@@ -213,23 +215,27 @@ function pathTo(status: OrderStatus): OrderStatus[] {
   return steps.slice(0, steps.indexOf(status) + 1);
 }
 
-const sqlTime = (msAgo: number) => new Date(Date.now() - msAgo).toISOString().slice(0, 19).replace('T', ' ');
+const ago = (ms: number) => sqlTime(new Date(Date.now() - ms));
 
-function seedDemoOrders(db: Db, transferPrefix: string): void {
+async function seedDemoOrders(db: Db, transferPrefix: string): Promise<void> {
   for (const o of DEMO_ORDERS) {
-    const uid = userId(db, o.user);
-    const lines = o.lines.map(([slug, n]) => product(db, slug, n)).filter((p): p is Pick => p !== undefined);
+    const uid = await userId(db, o.user);
+    const lines: Pick[] = [];
+    for (const [slug, n] of o.lines) {
+      const p = await product(db, slug, n);
+      if (p) lines.push(p);
+    }
     if (uid === undefined || lines.length === 0) continue;
-    const user = db.get<{ fullname: string; phone: string; address: string }>(
+    const user = (await db.get<{ fullname: string; phone: string; address: string }>(
       'SELECT fullname, phone, address FROM users WHERE id = ?',
       uid,
-    )!;
+    ))!;
     const total = lines.reduce((s, p) => s + p.price, 0);
     const placedMs = o.hoursAgo * 3_600_000;
     const steps = pathTo(o.status);
     // Each later step happened a little after the previous one.
     const stepMs = (i: number) => placedMs - (placedMs * 0.8 * i) / Math.max(steps.length - 1, 1);
-    const r = db.run(
+    const orderId = await db.insert(
       `INSERT INTO orders (user_id, status, payment_status, payment_method, subtotal, discount, total, receiver_name,
          receiver_phone, shipping_address, note, created_at, updated_at)
        VALUES (?, ?, ?, 'qr', ?, 0, ?, ?, ?, ?, ?, ?, ?)`,
@@ -242,12 +248,11 @@ function seedDemoOrders(db: Db, transferPrefix: string): void {
       user.phone,
       user.address,
       o.note ?? '',
-      sqlTime(placedMs),
-      sqlTime(stepMs(steps.length - 1)),
+      ago(placedMs),
+      ago(stepMs(steps.length - 1)),
     );
-    const orderId = Number(r.lastInsertRowid);
     for (const p of lines) {
-      db.run(
+      await db.run(
         'INSERT INTO order_items (order_id, product_id, name, price, quantity, image) VALUES (?, ?, ?, ?, 1, ?)',
         orderId,
         p.id,
@@ -256,23 +261,23 @@ function seedDemoOrders(db: Db, transferPrefix: string): void {
         p.image,
       );
       if (o.status !== 'cancelled')
-        db.run('UPDATE products SET stock = stock - 1 WHERE id = ? AND stock > 0', p.id);
+        await db.run('UPDATE products SET stock = stock - 1 WHERE id = ? AND stock > 0', p.id);
     }
     const paid = o.payment === 'paid';
-    db.run(
+    await db.run(
       `INSERT INTO order_payments (order_id, token, transfer_content, claimed_at, paid_at, paid_amount, paid_via, reference)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       orderId,
       newToken(),
       transferContentFor(transferPrefix, orderId),
-      o.payment === 'claimed' ? sqlTime(placedMs / 2) : null,
-      paid ? sqlTime(stepMs(1)) : null,
+      o.payment === 'claimed' ? ago(placedMs / 2) : null,
+      paid ? ago(stepMs(1)) : null,
       paid ? total : null,
       paid ? 'bank_transfer' : null,
       paid ? `FT${String(orderId).padStart(8, '0')}` : null,
     );
-    steps.forEach((status, i) => {
-      const at = sqlTime(stepMs(i));
+    for (const [i, status] of steps.entries()) {
+      const at = ago(stepMs(i));
       const payment: PaymentStatus =
         status === 'pending'
           ? i === steps.length - 1
@@ -281,7 +286,7 @@ function seedDemoOrders(db: Db, transferPrefix: string): void {
           : status === 'cancelled'
             ? o.payment
             : 'paid';
-      db.run(
+      await db.run(
         'INSERT INTO order_events (order_id, status, payment_status, actor, note, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         orderId,
         status,
@@ -292,7 +297,7 @@ function seedDemoOrders(db: Db, transferPrefix: string): void {
       );
       const notice = statusNotice(orderId, status);
       // Older news is already read; the last day's is not.
-      db.run(
+      await db.run(
         `INSERT INTO notifications (user_id, type, title, message, link, is_read, created_at) VALUES (?, 'order', ?, ?, ?, ?, ?)`,
         uid,
         notice.title,
@@ -301,27 +306,27 @@ function seedDemoOrders(db: Db, transferPrefix: string): void {
         stepMs(i) > 86_400_000 ? 1 : 0,
         at,
       );
-    });
+    }
   }
 }
 
 /** `demo` starts with a phone and earbuds in the cart: the first combo's pair. */
-function seedDemoCart(db: Db): void {
-  const uid = userId(db, 'demo');
-  const phone = product(db, 'dien-thoai', 0);
-  const earbuds = product(db, 'tai-nghe-loa', 0);
+async function seedDemoCart(db: Db): Promise<void> {
+  const uid = await userId(db, 'demo');
+  const phone = await product(db, 'dien-thoai', 0);
+  const earbuds = await product(db, 'tai-nghe-loa', 0);
   if (uid === undefined || !phone || !earbuds) return;
   for (const p of [phone, earbuds])
-    db.run('INSERT INTO cart_items (user_id, product_id, quantity) VALUES (?, ?, 1)', uid, p.id);
+    await db.run('INSERT INTO cart_items (user_id, product_id, quantity) VALUES (?, ?, 1)', uid, p.id);
 }
 
-export const vouchersSeeder: Seeder = { name: 'vouchers', run: ({ db }) => db.tx(() => seedVouchers(db)) };
-export const combosSeeder: Seeder = { name: 'combos', run: ({ db }) => db.tx(() => seedCombos(db)) };
+export const vouchersSeeder: Seeder = { name: 'vouchers', run: ({ db }) => db.tx(seedVouchers) };
+export const combosSeeder: Seeder = { name: 'combos', run: ({ db }) => db.tx(seedCombos) };
 export const demoOrdersSeeder: Seeder = {
   name: 'demo-orders',
   run: ({ db, config }) =>
-    db.tx(() => {
-      seedDemoOrders(db, loadPaymentSettings(process.env, config.isDevelopment).bank.transferPrefix);
-      seedDemoCart(db);
+    db.tx(async (db) => {
+      await seedDemoOrders(db, loadPaymentSettings(process.env, config.isDevelopment).bank.transferPrefix);
+      await seedDemoCart(db);
     }),
 };

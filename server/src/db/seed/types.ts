@@ -1,11 +1,12 @@
 import type { Config } from '../../config.ts';
+import type { MediaStore } from '../../domain/uploads/media-store.ts';
 import type { Db } from '../database.ts';
 
 export interface SeedContext {
   db: Db;
   config: Config;
-  /** Absolute folder served under /public/uploads/; seeders write their files here. */
-  uploadsDir: string;
+  /** Where the pictures served under /public/uploads/ go. */
+  media: MediaStore;
   /** Hashes a password with the configured cost. */
   hashPassword(password: string): Promise<string>;
 }
@@ -13,5 +14,5 @@ export interface SeedContext {
 export interface Seeder {
   /** Unique, stable name: a seeder runs once per database, recorded under this name. */
   name: string;
-  run(ctx: SeedContext): void | Promise<void>;
+  run(ctx: SeedContext): Promise<void>;
 }

@@ -1,6 +1,4 @@
 /** The assistant's view of the live catalogue, over the same listing and word search the app uses. */
-import type { Db } from '../../db/database.ts';
-import { productSpecs } from '../catalog/load.ts';
 import type { CatalogueProduct, CatalogueSnapshot, ProductSort } from '../catalog/snapshot.ts';
 import type { AssistantCatalogue, AssistantProduct } from './compose.ts';
 import type { SortHint } from './question.ts';
@@ -24,7 +22,7 @@ function toProduct(r: CatalogueProduct): AssistantProduct {
   };
 }
 
-export function shopCatalogue(catalogue: CatalogueSnapshot, db: Db): AssistantCatalogue {
+export function shopCatalogue(catalogue: CatalogueSnapshot): AssistantCatalogue {
   return {
     find(q) {
       return catalogue
@@ -49,7 +47,8 @@ export function shopCatalogue(catalogue: CatalogueSnapshot, db: Db): AssistantCa
       return product ? catalogue.linked(product, 'related', limit).map(toProduct) : [];
     },
     specs(productId, limit) {
-      return productSpecs(db, [productId])
+      return catalogue
+        .specs([productId])
         .slice(0, limit)
         .map((s) => ({ name: s.spec_key, value: s.spec_value }));
     },

@@ -2,7 +2,8 @@
  * The shopper's cart: one line per product, quantities only. Prices and names always come
  * from the catalogue when the cart is read, never from what a client once sent.
  */
-import type { Db } from '../../db/database.ts';
+import { sqlTime, type Db } from '../../db/database.ts';
+import { lockShopper } from '../locks.ts';
 import { badRequest, conflict } from '../errors.ts';
 import type { PricedLine } from '../checkout/pricing.ts';
 
@@ -47,8 +48,8 @@ function toLine(r: CartRow): CartLine {
 }
 
 /** The user's cart lines in the order they were added; with `ids`, only those lines. */
-export function cartLines(db: Db, userId: number, ids?: readonly number[]): CartLine[] {
-  const lines = db.all<CartRow>(LINES_SQL, userId).map(toLine);
+export async function cartLines(db: Db, userId: number, ids?: readonly number[]): Promise<CartLine[]> {
+  const lines = (await db.all<CartRow>(LINES_SQL, userId)).map(toLine);
   if (!ids) return lines;
   const wanted = new Set(ids);
   return lines.filter((l) => wanted.has(l.cartId));
@@ -62,15 +63,16 @@ function checkStock(name: string, stock: number, quantity: number): void {
 }
 
 /** Adds `quantity` of a product, merging with an existing line. */
-export function addToCart(db: Db, userId: number, productId: number, quantity: number): void {
-  db.tx(() => {
-    const product = db.get<{ name: string; stock: number; is_active: number }>(
+export async function addToCart(db: Db, userId: number, productId: number, quantity: number): Promise<void> {
+  await db.tx(async (db) => {
+    await lockShopper(db, userId);
+    const product = await db.get<{ name: string; stock: number; is_active: number }>(
       'SELECT name, stock, is_active FROM products WHERE id = ?',
       productId,
     );
     if (!product || product.is_active !== 1)
       throw badRequest('Sản phẩm không tồn tại hoặc đã ngừng kinh doanh');
-    const existing = db.get<{ id: number; quantity: number }>(
+    const existing = await db.get<{ id: number; quantity: number }>(
       'SELECT id, quantity FROM cart_items WHERE user_id = ? AND product_id = ?',
       userId,
       productId,
@@ -81,13 +83,14 @@ export function addToCart(db: Db, userId: number, productId: number, quantity: n
     }
     checkStock(product.name, product.stock, total);
     if (existing) {
-      db.run(
-        "UPDATE cart_items SET quantity = ?, updated_at = datetime('now') WHERE id = ?",
+      await db.run(
+        'UPDATE cart_items SET quantity = ?, updated_at = ? WHERE id = ?',
         total,
+        sqlTime(),
         existing.id,
       );
     } else {
-      db.run(
+      await db.run(
         'INSERT INTO cart_items (user_id, product_id, quantity) VALUES (?, ?, ?)',
         userId,
         productId,
@@ -98,12 +101,18 @@ export function addToCart(db: Db, userId: number, productId: number, quantity: n
 }
 
 /** Sets a line's quantity; 0 removes the line. */
-export function updateCartLine(db: Db, userId: number, cartId: number, quantity: number): void {
+export async function updateCartLine(
+  db: Db,
+  userId: number,
+  cartId: number,
+  quantity: number,
+): Promise<void> {
   if (quantity === 0) return removeCartLine(db, userId, cartId);
   if (quantity > MAX_LINE_QUANTITY)
     throw badRequest(`Mỗi sản phẩm chỉ được đặt tối đa ${MAX_LINE_QUANTITY} chiếc`);
-  db.tx(() => {
-    const line = db.get<{ name: string; stock: number }>(
+  await db.tx(async (db) => {
+    await lockShopper(db, userId);
+    const line = await db.get<{ name: string; stock: number }>(
       `SELECT p.name, p.stock FROM cart_items c JOIN products p ON p.id = c.product_id
        WHERE c.id = ? AND c.user_id = ?`,
       cartId,
@@ -111,11 +120,16 @@ export function updateCartLine(db: Db, userId: number, cartId: number, quantity:
     );
     if (!line) throw notInCart();
     checkStock(line.name, line.stock, quantity);
-    db.run("UPDATE cart_items SET quantity = ?, updated_at = datetime('now') WHERE id = ?", quantity, cartId);
+    await db.run(
+      'UPDATE cart_items SET quantity = ?, updated_at = ? WHERE id = ?',
+      quantity,
+      sqlTime(),
+      cartId,
+    );
   });
 }
 
-export function removeCartLine(db: Db, userId: number, cartId: number): void {
-  const r = db.run('DELETE FROM cart_items WHERE id = ? AND user_id = ?', cartId, userId);
+export async function removeCartLine(db: Db, userId: number, cartId: number): Promise<void> {
+  const r = await db.run('DELETE FROM cart_items WHERE id = ? AND user_id = ?', cartId, userId);
   if (r.changes === 0) throw notInCart();
 }

@@ -1,8 +1,6 @@
 /** The comparison table of up to three products: their facts and their specifications, grouped. */
-import type { Db } from '../../db/database.ts';
 import { mediaUrl } from '../media.ts';
-import { productSpecs } from './load.ts';
-import type { CatalogueProduct } from './snapshot.ts';
+import type { CatalogueProduct, CatalogueSnapshot } from './snapshot.ts';
 
 const MISSING = '—';
 const GENERAL_GROUP = 'Thông tin chung';
@@ -18,7 +16,11 @@ export interface SpecRowJson {
  * with "—" where a product has no value. The shop's own facts open the general group, which the
  * products' general specifications then join (one heading, not two).
  */
-export function comparisonTable(db: Db, origin: string, products: readonly CatalogueProduct[]) {
+export function comparisonTable(
+  catalogue: CatalogueSnapshot,
+  origin: string,
+  products: readonly CatalogueProduct[],
+) {
   const found = products.map((p) => p.id);
   const byProduct = (pick: (p: CatalogueProduct) => string) => new Map(products.map((p) => [p.id, pick(p)]));
   const groups = new Map<string, Map<string, Map<number, string>>>([
@@ -38,7 +40,7 @@ export function comparisonTable(db: Db, origin: string, products: readonly Catal
       ]),
     ],
   ]);
-  for (const s of productSpecs(db, found)) {
+  for (const s of catalogue.specs(found)) {
     let group = groups.get(s.group_name);
     if (!group) groups.set(s.group_name, (group = new Map()));
     let row = group.get(s.spec_key);

@@ -43,14 +43,15 @@ export interface CatalogueRecords {
   brands: BrandRecord[];
   images: { product_id: number; path: string }[];
   links: { product_id: number; linked_id: number; kind: 'related' | 'cross_sell' }[];
+  specs: SpecRow[];
 }
 
-const VERSION_SQL = "SELECT version FROM catalog_version WHERE name = 'catalogue'";
-
 /** The catalogue's change counter (moved on by every write to its tables). */
-export function catalogueVersion(db: Db): number {
-  // A statement of its own, so plucking the one value cannot change another caller's rows.
-  return (db.stmt(VERSION_SQL).pluck().get() as number | undefined) ?? 0;
+export async function catalogueVersion(db: Db): Promise<number> {
+  const row = await db.get<{ version: number }>(
+    "SELECT version FROM catalog_version WHERE name = 'catalogue'",
+  );
+  return row?.version ?? 0;
 }
 
 const readers = {
@@ -74,6 +75,10 @@ const readers = {
     db.all<{ product_id: number; linked_id: number; kind: 'related' | 'cross_sell' }>(
       'SELECT product_id, linked_id, kind FROM product_links ORDER BY product_id, kind, sort_order, linked_id',
     ),
+  specs: (db: Db) =>
+    db.all<SpecRow>(
+      'SELECT id, product_id, group_name, spec_key, spec_value, sort_order FROM product_specs ORDER BY product_id, sort_order, id',
+    ),
 };
 
 /** The tables each part is read from: a part is read again when one of them changed. */
@@ -84,47 +89,46 @@ const SOURCES: Record<keyof typeof readers, string[]> = {
   brands: ['brands'],
   images: ['product_images'],
   links: ['product_links'],
+  specs: ['product_specs'],
 };
 
 /**
  * Every active product with its brand, category, pictures and links, read in one transaction.
  * With `previous`, the parts whose tables did not change since are taken over as they are.
  */
-export function readCatalogue(db: Db, previous?: CatalogueRecords): CatalogueRecords {
-  return db.raw.transaction(() => {
-    const versions = new Map(
-      db
-        .all<{ name: string; version: number }>('SELECT name, version FROM catalog_version')
-        .map((r) => [r.name, r.version]),
-    );
-    const unchanged = (tables: string[]) =>
-      previous !== undefined && tables.every((t) => previous.versions.get(t) === versions.get(t));
-    const part = <K extends keyof typeof readers>(key: K): ReturnType<(typeof readers)[K]> =>
-      (unchanged(SOURCES[key]) ? previous![key] : readers[key](db)) as ReturnType<(typeof readers)[K]>;
-    return {
-      versions,
-      products: part('products'),
-      categories: part('categories'),
-      brands: part('brands'),
-      images: part('images'),
-      links: part('links'),
-    };
-  })();
+export function readCatalogue(db: Db, previous?: CatalogueRecords): Promise<CatalogueRecords> {
+  return db.tx(
+    async (db) => {
+      const versions = new Map(
+        (await db.all<{ name: string; version: number }>('SELECT name, version FROM catalog_version')).map(
+          (r) => [r.name, r.version],
+        ),
+      );
+      const unchanged = (tables: string[]) =>
+        previous !== undefined && tables.every((t) => previous.versions.get(t) === versions.get(t));
+      const part = <K extends keyof typeof readers>(key: K): ReturnType<(typeof readers)[K]> =>
+        (unchanged(SOURCES[key]) ? Promise.resolve(previous![key]) : readers[key](db)) as ReturnType<
+          (typeof readers)[K]
+        >;
+      return {
+        versions,
+        products: await part('products'),
+        categories: await part('categories'),
+        brands: await part('brands'),
+        images: await part('images'),
+        links: await part('links'),
+        specs: await part('specs'),
+      };
+    },
+    { readOnly: true },
+  );
 }
 
 export interface SpecRow {
+  id: number;
   product_id: number;
   group_name: string;
   spec_key: string;
   spec_value: string;
-}
-
-/** Technical specifications of the given products, in the shop's order. */
-export function productSpecs(db: Db, ids: readonly number[]): SpecRow[] {
-  if (ids.length === 0) return [];
-  return db.all<SpecRow>(
-    `SELECT product_id, group_name, spec_key, spec_value FROM product_specs
-     WHERE product_id IN (${ids.map(() => '?').join(',')}) ORDER BY sort_order, id`,
-    ...ids,
-  );
+  sort_order: number;
 }

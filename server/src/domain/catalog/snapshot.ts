@@ -6,7 +6,7 @@
  */
 import { mediaUrl } from '../media.ts';
 import { productJson, type ProductRow } from '../catalog.ts';
-import type { CatalogueRecords } from './load.ts';
+import type { CatalogueRecords, SpecRow } from './load.ts';
 import { SearchIndex } from './search-index.ts';
 
 export interface CatalogueProduct extends ProductRow {
@@ -161,6 +161,7 @@ export class CatalogueSnapshot {
   private readonly words: WordIndexes;
   private readonly json = new Map<string, OriginJson>();
   private readonly nearest = new Map<number, number[]>();
+  private readonly specsById = new Map<number, SpecRow[]>();
 
   /** `previous` lends its word index when the words did not change (a sale, a review, a new price). */
   constructor(records: CatalogueRecords, previous?: CatalogueSnapshot) {
@@ -195,6 +196,11 @@ export class CatalogueSnapshot {
       crossSell: [],
     }));
     this.all.forEach((p, i) => this.byId.set(p.id, i));
+    for (const s of records.specs) {
+      const list = this.specsById.get(s.product_id);
+      if (list) list.push(s);
+      else this.specsById.set(s.product_id, [s]);
+    }
     for (const l of records.links) {
       const p = this.product(l.product_id);
       if (p && this.byId.has(l.linked_id)) (l.kind === 'related' ? p.related : p.crossSell).push(l.linked_id);
@@ -240,6 +246,12 @@ export class CatalogueSnapshot {
   product(id: number): CatalogueProduct | undefined {
     const pos = this.byId.get(id);
     return pos === undefined ? undefined : this.all[pos];
+  }
+
+  /** Technical specifications of the given products, in the shop's order (position, then entry). */
+  specs(ids: readonly number[]): SpecRow[] {
+    const rows = ids.flatMap((id) => this.specsById.get(id) ?? []);
+    return ids.length > 1 ? rows.sort((a, b) => a.sort_order - b.sort_order || a.id - b.id) : rows;
   }
 
   /** The active products among `ids`, in the order asked. */

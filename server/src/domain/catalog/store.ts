@@ -16,7 +16,8 @@ export interface CatalogueStoreOptions {
 
 /**
  * The running shop's catalogue: the current snapshot, built on first use and again after each
- * change, and the answer cache that goes with it.
+ * change, and the answer cache that goes with it. Reads between two looks at the database are
+ * answered from memory alone; concurrent reads share one look and one rebuild.
  */
 export class CatalogueStore {
   readonly answers: ResponseCache;
@@ -25,6 +26,10 @@ export class CatalogueStore {
   private retired: CatalogueSnapshot | undefined;
   private checkedAt = 0;
   private readonly recheckMs: number;
+  /** The look at the database or the rebuild under way, which reads arriving meanwhile wait for. */
+  private pending: Promise<CatalogueSnapshot> | undefined;
+  /** Moves on with every change, so that a rebuild that read across one reads again. */
+  private generation = 0;
 
   constructor(
     private readonly db: Db,
@@ -35,19 +40,27 @@ export class CatalogueStore {
   }
 
   /** The catalogue as it is now. */
-  current(): CatalogueSnapshot {
-    if (
-      this.snapshot &&
-      this.dueForCheck() &&
-      catalogueVersion(this.db) !== this.snapshot.records.versions.get('catalogue')
-    ) {
-      this.changed();
+  current(): Promise<CatalogueSnapshot> {
+    if (this.snapshot && !this.dueForCheck()) return Promise.resolve(this.snapshot);
+    return (this.pending ??= this.refresh().finally(() => (this.pending = undefined)));
+  }
+
+  private async refresh(): Promise<CatalogueSnapshot> {
+    const seen = this.snapshot;
+    if (seen && (await catalogueVersion(this.db)) !== seen.records.versions.get('catalogue')) {
+      // Unless a change of our own replaced it meanwhile.
+      if (this.snapshot === seen) this.changed();
     }
-    if (!this.snapshot) {
-      this.snapshot = new CatalogueSnapshot(readCatalogue(this.db, this.retired?.records), this.retired);
+    while (!this.snapshot) {
+      const generation = this.generation;
+      const retired = this.retired;
+      const records = await readCatalogue(this.db, retired?.records);
+      // A change of our own made while reading may be missing from what was read: read again.
+      if (this.generation !== generation) continue;
+      this.snapshot = new CatalogueSnapshot(records, retired);
       this.retired = undefined;
-      this.checkedAt = Date.now();
     }
+    this.checkedAt = Date.now();
     return this.snapshot;
   }
 
@@ -55,12 +68,12 @@ export class CatalogueStore {
    * The answer cached under `key`, or `build`'s answer from the current snapshot (then cached).
    * Cached answers never outlive the snapshot they were built from.
    */
-  answer(key: string, build: (catalogue: CatalogueSnapshot) => Buffer): Buffer {
-    const catalogue = this.current();
+  async answer(key: string, build: (catalogue: CatalogueSnapshot) => Buffer): Promise<Buffer> {
+    const catalogue = await this.current();
     const cached = this.answers.get(key);
     if (cached !== undefined) return cached;
     const body = build(catalogue);
-    this.answers.set(key, body);
+    if (catalogue === this.snapshot) this.answers.set(key, body);
     return body;
   }
 
@@ -71,14 +84,11 @@ export class CatalogueStore {
   changed(): void {
     this.retired = this.snapshot ?? this.retired;
     this.snapshot = undefined;
+    this.generation += 1;
     this.answers.invalidate();
   }
 
   private dueForCheck(): boolean {
-    if (this.recheckMs <= 0) return true;
-    const now = Date.now();
-    if (now - this.checkedAt < this.recheckMs) return false;
-    this.checkedAt = now;
-    return true;
+    return this.recheckMs <= 0 || Date.now() - this.checkedAt >= this.recheckMs;
   }
 }

@@ -2,7 +2,8 @@
  * Checkout over the stored cart: the priced summary of a selection, and order creation in one
  * transaction (order and lines written, stock and voucher use taken, ordered lines removed).
  */
-import type { Db } from '../../db/database.ts';
+import { placeholders, type Db } from '../../db/database.ts';
+import { lockShopper } from '../locks.ts';
 import { badRequest, conflict } from '../errors.ts';
 import { newToken } from '../tokens.ts';
 import { cartLines, type CartLine } from '../cart/cart.ts';
@@ -17,22 +18,25 @@ export interface Summary {
   voucherError: string | null;
 }
 
-function voucherRule(db: Db, code: string | undefined): { rule: VoucherRule | null; error: string | null } {
+async function voucherRule(
+  db: Db,
+  code: string | undefined,
+): Promise<{ rule: VoucherRule | null; error: string | null }> {
   if (!code?.trim()) return { rule: null, error: null };
-  const row = voucherByCode(db, code);
+  const row = await voucherByCode(db, code);
   return row ? { rule: toVoucherRule(row), error: null } : { rule: null, error: 'Mã giảm giá không tồn tại' };
 }
 
-export function summarise(
+export async function summarise(
   db: Db,
   userId: number,
   ids: readonly number[],
   voucherCode: string | undefined,
   now: Date,
-): Summary {
-  const lines = cartLines(db, userId, ids).filter((l) => l.available);
-  const combos = combosFor(db, [...new Set(lines.map((l) => l.productId))]);
-  const { rule, error } = voucherRule(db, voucherCode);
+): Promise<Summary> {
+  const lines = (await cartLines(db, userId, ids)).filter((l) => l.available);
+  const combos = await combosFor(db, [...new Set(lines.map((l) => l.productId))]);
+  const { rule, error } = await voucherRule(db, voucherCode);
   const { voucherError, ...price } = priceCheckout(lines, combos, rule, now);
   return { lines, price, voucherError: error ?? voucherError };
 }
@@ -56,17 +60,25 @@ export interface CreatedOrder {
 /** The text a shopper puts in their bank transfer so the shop can match it to the order. */
 export const transferContentFor = (prefix: string, orderId: number) => `${prefix}${orderId}`;
 
-export function createOrder(
+/**
+ * Places the order in one transaction. Each guarantee is a statement that tests as it changes, so
+ * that it holds with orders racing on several servers: the cart lines are taken out of the cart
+ * first (a line already ordered by a racing request is gone, and this order is refused), the
+ * voucher's use is counted only while it has uses left, and stock is taken only while enough is
+ * left.
+ */
+export async function createOrder(
   db: Db,
   userId: number,
   input: OrderInput,
   transferPrefix: string,
   now: Date,
-): CreatedOrder {
+): Promise<CreatedOrder> {
   if (input.selectedIds.length === 0) throw badRequest('Vui lòng chọn sản phẩm để thanh toán');
-  return db.tx(() => {
+  return db.tx(async (db) => {
+    await lockShopper(db, userId);
     const wanted = [...new Set(input.selectedIds)];
-    const lines = cartLines(db, userId, wanted);
+    const lines = await cartLines(db, userId, wanted);
     if (lines.length === 0)
       throw badRequest('Các sản phẩm đã chọn không còn trong giỏ hàng, vui lòng tải lại giỏ hàng');
     if (lines.length !== wanted.length) {
@@ -74,17 +86,27 @@ export function createOrder(
     }
     const gone = lines.find((l) => !l.available);
     if (gone) throw conflict(`Sản phẩm ${gone.name} đã ngừng kinh doanh, vui lòng xóa khỏi giỏ hàng`);
+    const taken = await db.run(
+      `DELETE FROM cart_items WHERE user_id = ? AND id IN (${placeholders(wanted.length)})`,
+      userId,
+      ...wanted,
+    );
+    if (taken.changes !== wanted.length) {
+      throw badRequest('Một số sản phẩm đã chọn không còn trong giỏ hàng, vui lòng tải lại giỏ hàng');
+    }
 
-    const combos = combosFor(db, [...new Set(lines.map((l) => l.productId))]);
-    const { rule, error } = voucherRule(db, input.voucherCode);
+    const combos = await combosFor(db, [...new Set(lines.map((l) => l.productId))]);
+    const { rule, error } = await voucherRule(db, input.voucherCode);
     if (error) throw badRequest(error);
     const { voucherError, ...price } = priceCheckout(lines, combos, rule, now);
     if (voucherError) throw conflict(voucherError);
-    if (rule && price.voucher && !takeVoucherUse(db, rule.id))
+    if (rule && price.voucher && !(await takeVoucherUse(db, rule.id)))
       throw conflict('Mã giảm giá đã hết lượt sử dụng');
 
-    for (const l of lines) {
-      const took = db.run(
+    // Products in one order (by id), so that two orders sharing products wait for each other
+    // rather than each holding one the other needs.
+    for (const l of [...lines].sort((a, b) => a.productId - b.productId)) {
+      const took = await db.run(
         'UPDATE products SET stock = stock - ?, sold_count = sold_count + ? WHERE id = ? AND stock >= ?',
         l.quantity,
         l.quantity,
@@ -93,7 +115,8 @@ export function createOrder(
       );
       if (took.changes !== 1) {
         const left =
-          db.get<{ stock: number }>('SELECT stock FROM products WHERE id = ?', l.productId)?.stock ?? 0;
+          (await db.get<{ stock: number }>('SELECT stock FROM products WHERE id = ?', l.productId))?.stock ??
+          0;
         throw conflict(
           left > 0 ? `Sản phẩm ${l.name} chỉ còn ${left} sản phẩm` : `Sản phẩm ${l.name} đã hết hàng`,
         );
@@ -101,7 +124,7 @@ export function createOrder(
     }
 
     const voucherDiscount = price.voucher?.discount_amount ?? 0;
-    const r = db.run(
+    const orderId = await db.insert(
       `INSERT INTO orders (user_id, status, payment_status, payment_method, subtotal, discount, bundle_discount,
          voucher_id, voucher_code, voucher_discount, shipping_fee, total, receiver_name, receiver_phone,
          shipping_address, note)
@@ -120,9 +143,8 @@ export function createOrder(
       input.address,
       input.note,
     );
-    const orderId = Number(r.lastInsertRowid);
     for (const l of lines) {
-      db.run(
+      await db.run(
         'INSERT INTO order_items (order_id, product_id, name, price, quantity, image) VALUES (?, ?, ?, ?, ?, ?)',
         orderId,
         l.productId,
@@ -132,18 +154,13 @@ export function createOrder(
         l.image,
       );
     }
-    db.run(
+    await db.run(
       'INSERT INTO order_payments (order_id, token, transfer_content) VALUES (?, ?, ?)',
       orderId,
       newToken(),
       transferContentFor(transferPrefix, orderId),
     );
-    db.run(
-      'DELETE FROM cart_items WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))',
-      userId,
-      JSON.stringify(wanted),
-    );
-    recordOrderCreated(db, { id: orderId, user_id: userId });
+    await recordOrderCreated(db, { id: orderId, user_id: userId });
     return { orderId, total: price.finalTotal, price };
   });
 }

@@ -1,5 +1,5 @@
 /** Vouchers and combos as stored, read into the pricing records. */
-import type { Db } from '../../db/database.ts';
+import { placeholders, type Db } from '../../db/database.ts';
 import { badRequest } from '../errors.ts';
 import { normaliseVoucherCode, type Combo, type DiscountType, type VoucherRule } from './pricing.ts';
 
@@ -34,18 +34,18 @@ export function toVoucherRule(r: VoucherRow): VoucherRule {
   };
 }
 
-export function voucherByCode(db: Db, code: string): VoucherRow | undefined {
+export async function voucherByCode(db: Db, code: string): Promise<VoucherRow | undefined> {
   const c = normaliseVoucherCode(code);
   return c ? db.get<VoucherRow>('SELECT * FROM vouchers WHERE code = ?', c) : undefined;
 }
 
 /** Every voucher, in the order they were created. */
-export function allVouchers(db: Db): VoucherRow[] {
+export function allVouchers(db: Db): Promise<VoucherRow[]> {
   return db.all<VoucherRow>('SELECT * FROM vouchers ORDER BY id');
 }
 
 /** Vouchers a shopper can still use now, soonest to expire first. */
-export function availableVouchers(db: Db, now: Date): VoucherRow[] {
+export function availableVouchers(db: Db, now: Date): Promise<VoucherRow[]> {
   const iso = now.toISOString();
   return db.all<VoucherRow>(
     `SELECT * FROM vouchers
@@ -63,17 +63,16 @@ export function availableVouchers(db: Db, now: Date): VoucherRow[] {
  * Counts one use of a voucher, only while it has uses left. The condition sits in the UPDATE
  * itself, so concurrent orders can never take it past its limit.
  */
-export function takeVoucherUse(db: Db, voucherId: number): boolean {
-  return (
-    db.run(
-      'UPDATE vouchers SET used_count = used_count + 1 WHERE id = ? AND (usage_limit IS NULL OR used_count < usage_limit)',
-      voucherId,
-    ).changes === 1
+export async function takeVoucherUse(db: Db, voucherId: number): Promise<boolean> {
+  const r = await db.run(
+    'UPDATE vouchers SET used_count = used_count + 1 WHERE id = ? AND (usage_limit IS NULL OR used_count < usage_limit)',
+    voucherId,
   );
+  return r.changes === 1;
 }
 
-export function releaseVoucherUse(db: Db, voucherId: number): void {
-  db.run('UPDATE vouchers SET used_count = used_count - 1 WHERE id = ? AND used_count > 0', voucherId);
+export async function releaseVoucherUse(db: Db, voucherId: number): Promise<void> {
+  await db.run('UPDATE vouchers SET used_count = used_count - 1 WHERE id = ? AND used_count > 0', voucherId);
 }
 
 export interface NewVoucher {
@@ -88,15 +87,15 @@ export interface NewVoucher {
   expiresAt?: string | null;
 }
 
-export function createVoucher(db: Db, v: NewVoucher): number {
+export async function createVoucher(db: Db, v: NewVoucher): Promise<number> {
   const code = normaliseVoucherCode(v.code);
   if (!/^[A-Z0-9_-]{3,32}$/.test(code)) throw badRequest('Mã voucher gồm 3-32 chữ cái, chữ số, "-" hoặc "_"');
   if (!Number.isInteger(v.discountValue) || v.discountValue <= 0)
     throw badRequest('Mức giảm phải là số nguyên dương');
   if (v.discountType === 'percent' && v.discountValue > 100)
     throw badRequest('Mức giảm theo phần trăm tối đa 100');
-  if (voucherByCode(db, code)) throw badRequest(`Mã voucher ${code} đã tồn tại`);
-  const r = db.run(
+  if (await voucherByCode(db, code)) throw badRequest(`Mã voucher ${code} đã tồn tại`);
+  return db.insert(
     `INSERT INTO vouchers (code, description, discount_type, discount_value, min_order, max_discount, usage_limit, starts_at, expires_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     code,
@@ -109,13 +108,12 @@ export function createVoucher(db: Db, v: NewVoucher): number {
     v.startsAt ?? null,
     v.expiresAt ?? null,
   );
-  return Number(r.lastInsertRowid);
 }
 
 /** Active combos that involve any of `productIds`, with all their products. */
-export function combosFor(db: Db, productIds: readonly number[]): Combo[] {
+export async function combosFor(db: Db, productIds: readonly number[]): Promise<Combo[]> {
   if (productIds.length === 0) return [];
-  const rows = db.all<{
+  const rows = await db.all<{
     id: number;
     name: string;
     discount_type: DiscountType;
@@ -125,10 +123,10 @@ export function combosFor(db: Db, productIds: readonly number[]): Combo[] {
     `SELECT c.id, c.name, c.discount_type, c.discount_value, ci.product_id
      FROM combos c JOIN combo_items ci ON ci.combo_id = c.id
      WHERE c.is_active = 1 AND c.id IN (
-       SELECT combo_id FROM combo_items WHERE product_id IN (SELECT value FROM json_each(?))
+       SELECT combo_id FROM combo_items WHERE product_id IN (${placeholders(productIds.length)})
      )
      ORDER BY c.id, ci.product_id`,
-    JSON.stringify(productIds),
+    ...productIds,
   );
   const byId = new Map<number, Combo>();
   for (const r of rows) {

@@ -5,6 +5,7 @@
  */
 import type { Db } from '../../db/database.ts';
 import { badRequest, conflict } from '../errors.ts';
+import { lockShopper } from '../locks.ts';
 import { createNotification } from '../notifications.ts';
 import { orderItems, ownOrder } from './orders.ts';
 
@@ -24,14 +25,14 @@ export interface WarrantyRequestRow extends ReturnRequestRow {
   product_id: number;
 }
 
-export function returnRequestOf(db: Db, orderId: number): ReturnRequestRow | undefined {
+export function returnRequestOf(db: Db, orderId: number): Promise<ReturnRequestRow | undefined> {
   return db.get<ReturnRequestRow>(
     'SELECT id, order_id, reason, status, created_at FROM return_requests WHERE order_id = ?',
     orderId,
   );
 }
 
-export function warrantyRequestsOf(db: Db, orderId: number): WarrantyRequestRow[] {
+export function warrantyRequestsOf(db: Db, orderId: number): Promise<WarrantyRequestRow[]> {
   return db.all<WarrantyRequestRow>(
     'SELECT id, order_id, product_id, reason, status, created_at FROM warranty_requests WHERE order_id = ? ORDER BY id',
     orderId,
@@ -46,15 +47,20 @@ function checkReason(reason: string, min: number, emptyMessage: string, shortMes
   return r;
 }
 
-function completedOrder(db: Db, userId: number, orderId: number) {
-  const order = ownOrder(db, userId, orderId);
+async function completedOrder(db: Db, userId: number, orderId: number) {
+  const order = await ownOrder(db, userId, orderId);
   if (order.status !== 'completed') throw conflict('Chỉ có thể gửi yêu cầu cho đơn hàng đã hoàn thành');
   return order;
 }
 
-function attachMedia(db: Db, kind: 'return' | 'warranty', requestId: number, media: readonly StoredMedia[]) {
+async function attachMedia(
+  db: Db,
+  kind: 'return' | 'warranty',
+  requestId: number,
+  media: readonly StoredMedia[],
+): Promise<void> {
   for (const m of media) {
-    db.run(
+    await db.run(
       'INSERT INTO request_media (request_kind, request_id, path, mime, size) VALUES (?, ?, ?, ?, ?)',
       kind,
       requestId,
@@ -72,16 +78,16 @@ export interface StoredMedia {
 }
 
 /** Checks a return request without writing anything (run before photos are stored). */
-export function checkReturn(db: Db, userId: number, orderId: number, reason: string): string {
+export async function checkReturn(db: Db, userId: number, orderId: number, reason: string): Promise<string> {
   const text = checkReason(
     reason,
     RETURN_REASON_MIN,
     'Vui lòng nhập lý do đổi trả & STK hoàn tiền',
     'Vui lòng mô tả chi tiết lý do và cung cấp thông tin ngân hàng hợp lệ.',
   );
-  completedOrder(db, userId, orderId);
-  if (returnRequestOf(db, orderId)) throw conflict('Đơn hàng này đã có yêu cầu đổi trả');
-  if (warrantyRequestsOf(db, orderId).length > 0) {
+  await completedOrder(db, userId, orderId);
+  if (await returnRequestOf(db, orderId)) throw conflict('Đơn hàng này đã có yêu cầu đổi trả');
+  if ((await warrantyRequestsOf(db, orderId)).length > 0) {
     throw conflict('Đơn hàng đang có sản phẩm yêu cầu bảo hành (không thể yêu cầu đổi trả)');
   }
   return text;
@@ -94,17 +100,17 @@ export function requestReturn(
   reason: string,
   media: readonly StoredMedia[],
 ) {
-  return db.tx(() => {
-    const text = checkReturn(db, userId, orderId, reason);
-    const r = db.run(
+  return db.tx(async (db) => {
+    await lockShopper(db, userId);
+    const text = await checkReturn(db, userId, orderId, reason);
+    const id = await db.insert(
       'INSERT INTO return_requests (order_id, user_id, reason) VALUES (?, ?, ?)',
       orderId,
       userId,
       text,
     );
-    const id = Number(r.lastInsertRowid);
-    attachMedia(db, 'return', id, media);
-    createNotification(db, {
+    await attachMedia(db, 'return', id, media);
+    await createNotification(db, {
       userId,
       type: 'order',
       link: `/orders/${orderId}`,
@@ -115,18 +121,25 @@ export function requestReturn(
   });
 }
 
-export function checkWarranty(db: Db, userId: number, orderId: number, productId: number, reason: string) {
+export async function checkWarranty(
+  db: Db,
+  userId: number,
+  orderId: number,
+  productId: number,
+  reason: string,
+) {
   const text = checkReason(
     reason,
     WARRANTY_REASON_MIN,
     'Vui lòng nhập lý do bảo hành',
     'Lý do phải có ít nhất 10 ký tự để được hỗ trợ tốt nhất',
   );
-  completedOrder(db, userId, orderId);
-  const item = orderItems(db, orderId).find((i) => i.product_id === productId);
+  await completedOrder(db, userId, orderId);
+  const item = (await orderItems(db, orderId)).find((i) => i.product_id === productId);
   if (!item) throw badRequest('Sản phẩm không có trong đơn hàng này');
-  if (returnRequestOf(db, orderId)) throw conflict('Đơn hàng đang được đổi trả, không thể yêu cầu bảo hành');
-  if (warrantyRequestsOf(db, orderId).some((w) => w.product_id === productId)) {
+  if (await returnRequestOf(db, orderId))
+    throw conflict('Đơn hàng đang được đổi trả, không thể yêu cầu bảo hành');
+  if ((await warrantyRequestsOf(db, orderId)).some((w) => w.product_id === productId)) {
     throw conflict('Sản phẩm này đã có yêu cầu bảo hành đang xử lý');
   }
   return { text, name: item.name };
@@ -140,18 +153,18 @@ export function requestWarranty(
   reason: string,
   media: readonly StoredMedia[],
 ) {
-  return db.tx(() => {
-    const { text, name } = checkWarranty(db, userId, orderId, productId, reason);
-    const r = db.run(
+  return db.tx(async (db) => {
+    await lockShopper(db, userId);
+    const { text, name } = await checkWarranty(db, userId, orderId, productId, reason);
+    const id = await db.insert(
       'INSERT INTO warranty_requests (order_id, product_id, user_id, reason) VALUES (?, ?, ?, ?)',
       orderId,
       productId,
       userId,
       text,
     );
-    const id = Number(r.lastInsertRowid);
-    attachMedia(db, 'warranty', id, media);
-    createNotification(db, {
+    await attachMedia(db, 'warranty', id, media);
+    await createNotification(db, {
       userId,
       type: 'order',
       link: `/orders/${orderId}`,

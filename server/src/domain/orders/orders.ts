@@ -2,7 +2,7 @@
  * Orders as stored, and the one way their status moves: `changeOrder` applies an event
  * through the state machine, records the change and tells the shopper with a notification.
  */
-import type { Db } from '../../db/database.ts';
+import { sqlTime, type Db } from '../../db/database.ts';
 import { badRequest, conflict } from '../errors.ts';
 import { releaseVoucherUse } from '../checkout/vouchers.ts';
 import { formatVnDateTime } from '../format.ts';
@@ -68,13 +68,13 @@ export function orderSummaryJson(o: OrderRow) {
 
 export const orderNotFound = () => badRequest('Không tìm thấy đơn hàng');
 
-export function orderById(db: Db, orderId: number): OrderRow | undefined {
+export function orderById(db: Db, orderId: number): Promise<OrderRow | undefined> {
   return db.get<OrderRow>('SELECT * FROM orders WHERE id = ?', orderId);
 }
 
 /** The user's own order; another user's order is reported exactly like a missing one. */
-export function ownOrder(db: Db, userId: number, orderId: number): OrderRow {
-  const order = db.get<OrderRow>('SELECT * FROM orders WHERE id = ? AND user_id = ?', orderId, userId);
+export async function ownOrder(db: Db, userId: number, orderId: number): Promise<OrderRow> {
+  const order = await db.get<OrderRow>('SELECT * FROM orders WHERE id = ? AND user_id = ?', orderId, userId);
   if (!order) throw orderNotFound();
   return order;
 }
@@ -85,7 +85,7 @@ export interface OrderListRow extends OrderRow {
 }
 
 /** The user's orders, newest first (all of them unless `limit` is given). */
-export function ordersOf(db: Db, userId: number, limit?: number): OrderListRow[] {
+export function ordersOf(db: Db, userId: number, limit?: number): Promise<OrderListRow[]> {
   return db.all<OrderListRow>(
     `SELECT o.*, (SELECT COALESCE(SUM(quantity), 0) FROM order_items i WHERE i.order_id = o.id) AS item_count
      FROM orders o WHERE o.user_id = ? ORDER BY o.created_at DESC, o.id DESC LIMIT ?`,
@@ -94,7 +94,7 @@ export function ordersOf(db: Db, userId: number, limit?: number): OrderListRow[]
   );
 }
 
-export function orderItems(db: Db, orderId: number): OrderItemRow[] {
+export function orderItems(db: Db, orderId: number): Promise<OrderItemRow[]> {
   return db.all<OrderItemRow>('SELECT * FROM order_items WHERE order_id = ? ORDER BY id', orderId);
 }
 
@@ -115,7 +115,7 @@ const OPERATOR_ORDER_SQL = `SELECT o.id, u.username, o.status, o.payment_status,
 export function latestOrders(
   db: Db,
   filter: { username?: string; status?: OrderStatus; limit: number },
-): OperatorOrderRow[] {
+): Promise<OperatorOrderRow[]> {
   const where: string[] = [];
   const params: unknown[] = [];
   if (filter.username !== undefined) {
@@ -134,7 +134,7 @@ export function latestOrders(
 }
 
 /** Pending orders whose shopper says the transfer was made: the shop checks its bank account for these. */
-export function claimedOrders(db: Db): OperatorOrderRow[] {
+export function claimedOrders(db: Db): Promise<OperatorOrderRow[]> {
   return db.all<OperatorOrderRow>(
     `${OPERATOR_ORDER_SQL} WHERE o.status = 'pending' AND o.payment_status = 'claimed' ORDER BY o.id`,
   );
@@ -149,7 +149,7 @@ export interface OrderEventRow {
 }
 
 /** Every recorded change of the order, oldest first. */
-export function orderEvents(db: Db, orderId: number): OrderEventRow[] {
+export function orderEvents(db: Db, orderId: number): Promise<OrderEventRow[]> {
   return db.all<OrderEventRow>(
     'SELECT status, payment_status, actor, note, created_at FROM order_events WHERE order_id = ? ORDER BY id',
     orderId,
@@ -161,15 +161,15 @@ function paymentStatusOf(value: string): PaymentStatus {
   return value === 'claimed' || value === 'paid' || value === 'refunded' ? value : 'unpaid';
 }
 
-function recordChange(
+async function recordChange(
   db: Db,
   order: OrderRow,
   status: OrderStatus,
   payment: PaymentStatus,
   actor: Actor,
   note: string,
-) {
-  db.run(
+): Promise<void> {
+  await db.run(
     'INSERT INTO order_events (order_id, status, payment_status, actor, note) VALUES (?, ?, ?, ?, ?)',
     order.id,
     status,
@@ -179,18 +179,27 @@ function recordChange(
   );
 }
 
-function notifyStatus(db: Db, order: Pick<OrderRow, 'id' | 'user_id'>, status: OrderStatus): void {
+async function notifyStatus(
+  db: Db,
+  order: Pick<OrderRow, 'id' | 'user_id'>,
+  status: OrderStatus,
+): Promise<void> {
   const notice = statusNotice(order.id, status);
-  createNotification(db, { userId: order.user_id, type: 'order', link: `/orders/${order.id}`, ...notice });
+  await createNotification(db, {
+    userId: order.user_id,
+    type: 'order',
+    link: `/orders/${order.id}`,
+    ...notice,
+  });
 }
 
 /** Records a freshly created order's first state and tells the shopper. Call inside the creating transaction. */
-export function recordOrderCreated(db: Db, order: Pick<OrderRow, 'id' | 'user_id'>): void {
-  db.run(
+export async function recordOrderCreated(db: Db, order: Pick<OrderRow, 'id' | 'user_id'>): Promise<void> {
+  await db.run(
     "INSERT INTO order_events (order_id, status, payment_status, actor, note) VALUES (?, 'pending', 'unpaid', 'customer', 'created')",
     order.id,
   );
-  notifyStatus(db, order, 'pending');
+  await notifyStatus(db, order, 'pending');
 }
 
 export interface PaymentFacts {
@@ -215,9 +224,11 @@ export function changeOrder(
   event: OrderEvent,
   actor: Actor,
   options: { note?: string; payment?: PaymentFacts } = {},
-): ChangeResult {
-  return db.tx(() => {
-    const order = orderById(db, orderId);
+): Promise<ChangeResult> {
+  return db.tx(async (db) => {
+    // Held until the change is written: two changes of one order (a cancellation and a payment
+    // notice) apply one after the other, each to what the other left.
+    const order = await db.get<OrderRow>(`SELECT * FROM orders WHERE id = ?${db.lockRows}`, orderId);
     if (!order) throw orderNotFound();
     if (!isOrderStatus(order.status))
       throw conflict(`Đơn hàng đang ở trạng thái không xác định (${order.status})`);
@@ -230,16 +241,19 @@ export function changeOrder(
     if (!result.ok) throw conflict(result.message);
     if (!result.changed) return { order, changed: false, statusChanged: false };
     const { status, paymentStatus } = result.next;
-    db.run(
-      "UPDATE orders SET status = ?, payment_status = ?, updated_at = datetime('now') WHERE id = ?",
+    const now = sqlTime();
+    await db.run(
+      'UPDATE orders SET status = ?, payment_status = ?, updated_at = ? WHERE id = ?',
       status,
       paymentStatus,
+      now,
       orderId,
     );
     if (event.type === 'payment_received' && paymentStatus === 'paid') {
-      db.run(
-        `UPDATE order_payments SET paid_at = datetime('now'), paid_amount = ?, paid_via = ?, reference = ?
+      await db.run(
+        `UPDATE order_payments SET paid_at = ?, paid_amount = ?, paid_via = ?, reference = ?
          WHERE order_id = ?`,
+        now,
         options.payment?.amount ?? event.amount,
         options.payment?.via ?? 'bank_transfer',
         options.payment?.reference ?? null,
@@ -247,24 +261,28 @@ export function changeOrder(
       );
     }
     if (event.type === 'payment_claimed') {
-      db.run("UPDATE order_payments SET claimed_at = datetime('now') WHERE order_id = ?", orderId);
+      await db.run('UPDATE order_payments SET claimed_at = ? WHERE order_id = ?', now, orderId);
     }
     if (status === 'cancelled') {
-      // Goods never left the shop: put them back, and give the voucher use back.
-      for (const item of orderItems(db, orderId)) {
+      // Goods never left the shop: give the voucher use back, and put them back (the voucher
+      // first and products by id, in the order checkout takes them).
+      if (order.voucher_id !== null) await releaseVoucherUse(db, order.voucher_id);
+      const items = (await orderItems(db, orderId)).sort((a, b) => (a.product_id ?? 0) - (b.product_id ?? 0));
+      for (const item of items) {
         if (item.product_id !== null) {
-          db.run(
-            'UPDATE products SET stock = stock + ?, sold_count = MAX(sold_count - ?, 0) WHERE id = ?',
+          await db.run(
+            `UPDATE products SET stock = stock + ?,
+               sold_count = CASE WHEN sold_count > ? THEN sold_count - ? ELSE 0 END WHERE id = ?`,
+            item.quantity,
             item.quantity,
             item.quantity,
             item.product_id,
           );
         }
       }
-      if (order.voucher_id !== null) releaseVoucherUse(db, order.voucher_id);
     }
-    recordChange(db, order, status, paymentStatus, actor, options.note ?? event.type);
-    if (result.statusChanged) notifyStatus(db, order, status);
-    return { order: orderById(db, orderId)!, changed: true, statusChanged: result.statusChanged };
+    await recordChange(db, order, status, paymentStatus, actor, options.note ?? event.type);
+    if (result.statusChanged) await notifyStatus(db, order, status);
+    return { order: (await orderById(db, orderId))!, changed: true, statusChanged: result.statusChanged };
   });
 }

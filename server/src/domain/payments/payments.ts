@@ -34,25 +34,25 @@ export interface PaymentRow {
  * The order's payment record. Orders written without one (older data, imports) get it on first
  * use, so every order can be paid the same way.
  */
-export function paymentOf(shop: AppContext, orderId: number): PaymentRow {
+export async function paymentOf(shop: AppContext, orderId: number): Promise<PaymentRow> {
   const { db } = shop;
-  const row = paymentRecord(db, orderId);
+  const row = await paymentRecord(db, orderId);
   if (row) return row;
-  db.run(
-    'INSERT OR IGNORE INTO order_payments (order_id, token, transfer_content) VALUES (?, ?, ?)',
+  await db.run(
+    'INSERT INTO order_payments (order_id, token, transfer_content) VALUES (?, ?, ?) ON CONFLICT (order_id) DO NOTHING',
     orderId,
     newToken(),
     transferContentFor(paymentSettings(shop).bank.transferPrefix, orderId),
   );
-  return paymentRecord(db, orderId)!;
+  return (await paymentRecord(db, orderId))!;
 }
 
 /** The order's payment record as stored, if it has one. */
-export function paymentRecord(db: Db, orderId: number): PaymentRow | undefined {
+export function paymentRecord(db: Db, orderId: number): Promise<PaymentRow | undefined> {
   return db.get<PaymentRow>('SELECT * FROM order_payments WHERE order_id = ?', orderId);
 }
 
-export function paymentByToken(db: Db, token: string): PaymentRow | undefined {
+export async function paymentByToken(db: Db, token: string): Promise<PaymentRow | undefined> {
   if (!/^[A-Za-z0-9_-]{20,100}$/.test(token)) return undefined;
   return db.get<PaymentRow>('SELECT * FROM order_payments WHERE token = ?', token);
 }
@@ -89,8 +89,8 @@ export function vietQrPayloadFor(shop: AppContext, order: OrderRow, payment: Pay
 }
 
 export async function qrImageFor(shop: AppContext, token: string): Promise<Buffer | undefined> {
-  const payment = paymentByToken(shop.db, token);
-  const order = payment && orderById(shop.db, payment.order_id);
+  const payment = await paymentByToken(shop.db, token);
+  const order = payment && (await orderById(shop.db, payment.order_id));
   if (!payment || !order) return undefined;
   return qrPng(vietQrPayloadFor(shop, order, payment));
 }
@@ -147,7 +147,7 @@ export async function checkoutLink(shop: AppContext, order: OrderRow, origin: st
     throw badRequest(order.status === 'cancelled' ? 'Đơn hàng đã bị hủy' : 'Đơn hàng đã được thanh toán');
   }
   const settings = paymentSettings(shop);
-  const payment = paymentOf(shop, order.id);
+  const payment = await paymentOf(shop, order.id);
   const urls = paymentUrls(origin, payment.token);
   if (!settings.payos) {
     if (!settings.simulator) {
@@ -185,7 +185,7 @@ export async function checkoutLink(shop: AppContext, order: OrderRow, origin: st
       buyerPhone: order.receiver_phone || undefined,
       expiredAt: Math.floor(Date.now() / 1000) + 24 * 3600,
     });
-    shop.db.run(
+    await shop.db.run(
       'UPDATE order_payments SET payos_order_code = ?, payos_link_id = ?, payos_checkout_url = ? WHERE order_id = ?',
       orderCode,
       link.paymentLinkId,
@@ -220,15 +220,15 @@ export async function syncWithPayos(
 ): Promise<void> {
   const settings = paymentSettings(shop).payos;
   if (!settings) return;
-  const order = orderById(shop.db, orderId);
-  const payment = order && paymentOf(shop, orderId);
+  const order = await orderById(shop.db, orderId);
+  const payment = order && (await paymentOf(shop, orderId));
   if (!order || !payment?.payos_link_id || order.status !== 'pending') return;
   const now = Date.now();
   if (payment.payos_checked_at && now - payment.payos_checked_at < minIntervalMs) return;
-  shop.db.run('UPDATE order_payments SET payos_checked_at = ? WHERE order_id = ?', now, orderId);
+  await shop.db.run('UPDATE order_payments SET payos_checked_at = ? WHERE order_id = ?', now, orderId);
   try {
     const link = await payosClient(settings).paymentRequests.get(payment.payos_link_id);
-    if (link.status === 'PAID') applyPayosPayment(shop, orderId, link.amountPaid, link.id);
+    if (link.status === 'PAID') await applyPayosPayment(shop, orderId, link.amountPaid, link.id);
   } catch (err) {
     if (err instanceof ShopError) return;
     console.error(
@@ -253,14 +253,14 @@ export async function handlePayosWebhook(shop: AppContext, body: unknown): Promi
     return 'rejected';
   }
   const success = (body as { code?: unknown }).code === '00' && data.code === '00';
-  const row = shop.db.get<{ order_id: number }>(
+  const row = await shop.db.get<{ order_id: number }>(
     'SELECT order_id FROM order_payments WHERE payos_order_code = ?',
     data.orderCode,
   );
   // PayOS checks a new webhook address with a sample notice for an order we do not have.
   if (!success || !row) return 'ignored';
   try {
-    applyPayosPayment(shop, row.order_id, data.amount, data.reference || data.paymentLinkId);
+    await applyPayosPayment(shop, row.order_id, data.amount, data.reference || data.paymentLinkId);
     return 'paid';
   } catch (err) {
     console.error(

@@ -1,13 +1,12 @@
 /**
  * Photos a shopper attaches to a return or warranty request: read from a multipart form,
  * accepted only when their content is an image, at most MAX_FILES of at most MAX_BYTES each,
- * stored under the uploads folder with random names.
+ * stored in the media store with random names.
  */
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import { badRequest, ShopError, tooLarge, unsupportedMedia } from '../errors.ts';
 import { sniffImage, type ImageKind } from './image-sniff.ts';
+import type { MediaStore } from './media-store.ts';
 
 export const MAX_FILES = 5;
 export const MAX_BYTES = 5 * 1024 * 1024;
@@ -75,24 +74,18 @@ export async function readEvidenceForm(parts: AsyncIterable<FormPart>): Promise<
   return { fields, images };
 }
 
-/** Writes the images under `uploadsDir`/requests and returns their paths relative to it. */
-export function storeEvidence(uploadsDir: string, images: readonly EvidenceImage[]): string[] {
-  const dir = path.join(uploadsDir, 'requests');
-  fs.mkdirSync(dir, { recursive: true });
+/** Stores the images under requests/ with random names and returns their paths. */
+export async function storeEvidence(media: MediaStore, images: readonly EvidenceImage[]): Promise<string[]> {
   const written: string[] = [];
   try {
     for (const img of images) {
-      const name = `${crypto.randomBytes(16).toString('hex')}.${img.kind.ext}`;
-      fs.writeFileSync(path.join(dir, name), img.bytes, { flag: 'wx' });
-      written.push(`requests/${name}`);
+      const name = `requests/${crypto.randomBytes(16).toString('hex')}.${img.kind.ext}`;
+      await media.put(name, img.bytes);
+      written.push(name);
     }
   } catch (err) {
-    removeEvidence(uploadsDir, written);
+    await media.remove(written);
     throw err;
   }
   return written;
-}
-
-export function removeEvidence(uploadsDir: string, relPaths: readonly string[]): void {
-  for (const p of relPaths) fs.rmSync(path.join(uploadsDir, p), { force: true });
 }
