@@ -45,7 +45,7 @@ test('lines are priced from the catalogue, merged per product, updated and remov
   assert.equal(view.body.data.subtotal, 25_980_000);
 
   // A price change in the catalogue shows at once.
-  await server.db.run('UPDATE products SET price = 11_990_000 WHERE id = ?', tv);
+  await server.db.run('UPDATE products SET price = 11990000 WHERE id = ?', tv);
   view = await server.api('cart.php?action=view', { token });
   assert.equal(view.body.data.items[0].price, 11_990_000);
 

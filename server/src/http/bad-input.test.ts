@@ -138,16 +138,17 @@ describe('bad input', () => {
       assert.equal(r.body.success, false, `${path} ${body}: ${r.text}`);
       assert.match(r.body.message, message, path);
     }
-    const tables = await s.db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'");
-    for (const { name } of tables) {
-      for (const { name: column } of await s.db.all<{ name: string }>(
-        `SELECT name FROM pragma_table_info('${name}')`,
-      )) {
-        const n = (await s.db.get<{ n: number }>(
-          `SELECT COUNT(*) AS n FROM "${name}" WHERE CAST("${column}" AS TEXT) LIKE '%Infinity%'`,
-        ))!.n;
-        assert.equal(n, 0, `${name}.${column} holds "Infinity"`);
-      }
+    const columns = await s.db.all<{ t: string; c: string }>(
+      s.engine === 'sqlite'
+        ? "SELECT m.name AS t, p.name AS c FROM sqlite_master m, pragma_table_info(m.name) p WHERE m.type = 'table'"
+        : 'SELECT table_name AS t, column_name AS c FROM information_schema.columns WHERE table_schema = current_schema()',
+    );
+    assert.ok(columns.length > 50);
+    for (const { t, c } of columns) {
+      const n = (await s.db.get<{ n: number }>(
+        `SELECT COUNT(*) AS n FROM "${t}" WHERE CAST("${c}" AS TEXT) LIKE '%Infinity%'`,
+      ))!.n;
+      assert.equal(n, 0, `${t}.${c} holds "Infinity"`);
     }
   });
 });

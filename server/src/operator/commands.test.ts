@@ -8,6 +8,7 @@ import path from 'node:path';
 import { formatVnd } from '../domain/money.ts';
 import { startTestServer, type TestServer } from '../testing/harness.ts';
 import { addProduct, addToCart, newShopper, placeOrder } from '../testing/shop-fixtures.ts';
+import type { Config } from '../config.ts';
 import { runCli, runCommand } from './commands.ts';
 
 let server: TestServer;
@@ -193,10 +194,11 @@ test('payos-webhook registers our address with PayOS, and needs PayOS settings a
 });
 
 test('every command says its data folder; one without a shop database is refused and left untouched', async () => {
-  const run = async (dataDir: string, ...argv: string[]) => {
+  const run = async (dataDir: string | Partial<Config>, ...argv: string[]) => {
     const lines: string[] = [];
+    const settings = typeof dataDir === 'string' ? { dataDir } : dataDir;
     const code = await runCli(
-      { dataDir, isDevelopment: true, databasePoolSize: 2 },
+      { dataDir: '', isDevelopment: true, databasePoolSize: 2, ...settings },
       argv,
       (l) => lines.push(l),
       {},
@@ -225,9 +227,13 @@ test('every command says its data folder; one without a shop database is refused
     assert.match(help.text, /npm run shop -w server -- <lệnh>/);
     assert.match(help.text, /pending, paid, processing, delivering, completed, cancelled/);
 
-    const real = await run(server.config.dataDir, 'orders', '--limit', '1');
+    const real = await run(server.config, 'orders', '--limit', '1');
     assert.equal(real.code, 0, real.text);
-    assert.deepEqual([real.lines[0], real.lines.length], [`Thư mục dữ liệu: ${server.config.dataDir}`, 2]);
+    const where =
+      server.engine === 'sqlite'
+        ? `Thư mục dữ liệu: ${server.config.dataDir}`
+        : `Cơ sở dữ liệu: ${server.db.location}`;
+    assert.deepEqual([real.lines[0], real.lines.length], [where, 2]);
     assert.match(real.lines[1] ?? '', /^#\d+/);
   } finally {
     fs.rmSync(empty, { recursive: true, force: true });
