@@ -3,8 +3,33 @@
 // (Chromium against the web build and the real server). Ends with one line "N passed, N failed": the tests
 // of the suites, plus one failure for each other step that failed.
 import { capture, ensureInstalled } from './lib.mjs';
+import { postgresBin, startCluster } from './pg-cluster.mjs';
 
 ensureInstalled();
+
+/**
+ * The PostgreSQL server the second run of the server tests uses: TEST_DATABASE_URL when set, else a
+ * throw-away cluster started here when PostgreSQL is installed. Without either the run is skipped (on a
+ * developer's machine) or fails (in CI, where it must run).
+ */
+async function postgresForTests() {
+  const given = process.env.TEST_DATABASE_URL?.trim();
+  if (given) return { url: given, stop() {} };
+  if (!postgresBin()) {
+    return {
+      missing:
+        'PostgreSQL is not installed here (no initdb in /usr/lib/postgresql/*/bin or on PATH) and TEST_DATABASE_URL is not set',
+    };
+  }
+  try {
+    return await startCluster();
+  } catch (err) {
+    return { missing: `a throw-away PostgreSQL cluster did not start: ${err.message}` };
+  }
+}
+const postgres = await postgresForTests();
+// Stopped however the run ends (stopping twice is harmless).
+process.on('exit', () => postgres.stop?.());
 
 /** Reads the pass and fail counts from a runner's summary (jest or Node's test runner). */
 function counts(kind, text) {
@@ -28,7 +53,21 @@ const steps = [
   { name: 'typecheck server', cmd: 'npx', args: ['tsc', '--noEmit', '-p', 'server'] },
   { name: 'typecheck e2e', cmd: 'npx', args: ['tsc', '--noEmit', '-p', 'e2e'] },
   { name: 'app tests', cmd: 'npm', args: ['test', '-w', 'app', '--', '--silent'], kind: 'jest' },
-  { name: 'server tests', cmd: 'npm', args: ['test', '-w', 'server'], kind: 'node' },
+  {
+    name: 'server tests (SQLite)',
+    cmd: 'npm',
+    args: ['test', '-w', 'server'],
+    kind: 'node',
+    env: { TEST_DATABASE_URL: '' },
+  },
+  {
+    name: 'server tests (PostgreSQL)',
+    cmd: 'npm',
+    args: ['test', '-w', 'server'],
+    kind: 'node',
+    env: { TEST_DATABASE_URL: postgres.url ?? '' },
+    skip: postgres.missing,
+  },
   { name: 'web build', cmd: 'npm', args: ['run', 'export:web', '-w', 'app'] },
   // Hermes bundles for Android and iOS: a web-only import or a missing native module fails here.
   { name: 'native bundles', cmd: 'npm', args: ['run', 'export:native', '-w', 'app'], kind: 'export' },
@@ -40,8 +79,21 @@ let failed = 0;
 const failedSteps = [];
 for (const step of steps) {
   console.log(`\n=== ${step.name} ===`);
+  if (step.skip) {
+    // CI must run every step; a developer without PostgreSQL still gets everything else.
+    if (process.env.CI) {
+      console.log(`=== ${step.name}: FAILED: ${step.skip}`);
+      failed += 1;
+      failedSteps.push(step.name);
+    } else {
+      console.log(`=== ${step.name}: skipped: ${step.skip} (apt-get install -y postgresql runs it)`);
+    }
+    continue;
+  }
   const started = Date.now();
-  const { code, text } = await capture(step.cmd, step.args, { env: { ...process.env, FORCE_COLOR: '0' } });
+  const { code, text } = await capture(step.cmd, step.args, {
+    env: { ...process.env, FORCE_COLOR: '0', ...step.env },
+  });
   const c = step.kind ? counts(step.kind, text) : { passed: 0, failed: 0 };
   passed += c.passed;
   // A step that failed without naming failed tests (lint, format, types, the build, or a runner that
@@ -52,6 +104,7 @@ for (const step of steps) {
     `=== ${step.name}: ${code === 0 ? 'ok' : `FAILED (exit ${code})`} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
 }
+postgres.stop?.();
 if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failedSteps.length ? 1 : 0);
