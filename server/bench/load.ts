@@ -3,11 +3,14 @@
  * on a temporary seeded data folder, global rate limit off) and each measurement runs autocannon
  * in yet another process, so neither shares an event loop with the other. Prints req/s, p50 and
  * p99 per route and its ratio to the trivial route.
+ * The routes run on the embedded SQLite database and again on PostgreSQL (BENCH_DATABASE_URL, else a
+ * throw-away cluster when PostgreSQL is installed; without either, those rows are left out and it says so).
  *   npm run bench -w server    BENCH_SECONDS (default 5), BENCH_CONNECTIONS (default 50), BENCH_WORKERS (default 2)
  */
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { Options, Result } from 'autocannon';
+import { benchPostgres } from './postgres.ts';
 import { routes, type BenchRoute } from './routes.ts';
 import { startShopProcess, type ShopProcess } from './shop-process.ts';
 
@@ -75,11 +78,18 @@ async function measure(shop: ShopProcess, route: BenchRoute): Promise<Row> {
   };
 }
 
+const postgres = routes.some((r) => r.engine === 'postgres') ? await benchPostgres() : undefined;
+const postgresMissing = postgres && 'missing' in postgres ? postgres.missing : undefined;
+
 const shops = new Map<string, ShopProcess>();
-async function shopFor(env: Record<string, string> = {}): Promise<ShopProcess> {
-  const key = JSON.stringify(env);
+async function shopFor(route: Pick<BenchRoute, 'env' | 'engine'>): Promise<ShopProcess> {
+  const key = JSON.stringify([route.engine ?? 'sqlite', route.env ?? {}]);
   let s = shops.get(key);
   if (!s) {
+    const env = { ...route.env };
+    if (route.engine === 'postgres' && postgres && !('missing' in postgres)) {
+      env.DATABASE_URL = await postgres.newDatabase();
+    }
     s = await startShopProcess(env);
     shops.set(key, s);
   }
@@ -91,17 +101,29 @@ async function shopFor(env: Record<string, string> = {}): Promise<ShopProcess> {
 const [trivialRoute, ...others] = routes;
 const rows: Row[] = [];
 try {
-  const trivialShop = await shopFor(trivialRoute!.env);
+  const trivialShop = await shopFor(trivialRoute!);
   let trivial = await measure(trivialShop, trivialRoute!);
   rows.push(trivial);
-  for (const [i, route] of others.entries()) {
-    const shop = await shopFor(route.env);
-    // The first run of the trivial route serves the route right after it on the same server.
-    if (i > 0 || shop !== trivialShop) trivial = await measure(shop, trivialRoute!);
+  /** The server whose trivial run was the last measurement, if it was. */
+  let fresh: ShopProcess | undefined = trivialShop;
+  for (const route of others) {
+    if (route.engine === 'postgres' && postgresMissing) continue;
+    const shop = await shopFor(route);
+    if (route.path === trivialRoute!.path) {
+      // The trivial route on another kind of server: its own baseline, for the route after it.
+      trivial = await measure(shop, route);
+      rows.push(trivial);
+      fresh = shop;
+      continue;
+    }
+    // A fresh run of the trivial route serves the route right after it on the same server.
+    if (fresh !== shop) trivial = await measure(shop, trivialRoute!);
+    fresh = undefined;
     rows.push({ ...(await measure(shop, route)), trivial });
   }
 } finally {
   for (const s of shops.values()) await s.stop();
+  if (postgres && !('missing' in postgres)) await postgres.stop();
 }
 
 const ratio = (r: Row) => (r.trivial ? r.rps / r.trivial.rps : 1);
@@ -141,6 +163,7 @@ for (const r of rows) {
     ]),
   );
 }
+if (postgresMissing) console.log(`\nThe PostgreSQL rows are left out: ${postgresMissing}.`);
 if (rows.some((r) => r.failed > 0)) {
   console.log('\nSome requests failed (non-2xx, errors or time-outs): the figures above are not valid.');
   process.exitCode = 1;

@@ -9,6 +9,8 @@ export interface BenchRoute {
   body?: unknown;
   /** Settings of the server this route runs on (one server per distinct set). */
   env?: Record<string, string>;
+  /** The engine of that server: the embedded SQLite file (the default) or a PostgreSQL database. */
+  engine?: 'sqlite' | 'postgres';
   /** The aims for this route: a fraction of the trivial route's throughput and a p99 bound. */
   aim?: { ratio: number; p99Ms: number };
   prepare?(shop: ShopProcess): Promise<{ headers?: Record<string, string>; body?: unknown } | void>;
@@ -18,9 +20,11 @@ const firstPage = (keyword = '') =>
   `/public/api/catalog.php?action=products&cat_id=0&brand_id=0&keyword=${encodeURIComponent(keyword)}&min_price=0&max_price=0&page=1&limit=12`;
 const cacheOff = { CATALOG_CACHE_ENTRIES: '0' };
 
+const trivial = { name: 'trivial (health.php)', path: '/public/api/health.php' };
+
 /** The first route is the trivial one every other is compared against; append further routes here. */
 export const routes: BenchRoute[] = [
-  { name: 'trivial (health.php)', path: '/public/api/health.php' },
+  trivial,
   { name: 'products, first page', path: firstPage() },
   {
     name: 'products, first page, answer cache off',
@@ -56,5 +60,14 @@ export const routes: BenchRoute[] = [
         body: { selected_items: ids, voucher: { code: 'WELCOME10' } },
       };
     },
+  },
+  // The same on PostgreSQL: each compared with the trivial route measured on a PostgreSQL-backed shop.
+  { name: 'PostgreSQL: trivial (health.php)', path: trivial.path, engine: 'postgres' },
+  { name: 'PostgreSQL: products, first page', path: firstPage(), engine: 'postgres' },
+  {
+    name: 'PostgreSQL: products, first page, answer cache off',
+    path: firstPage(),
+    env: cacheOff,
+    engine: 'postgres',
   },
 ];
