@@ -156,6 +156,11 @@ test('a return request stores its photos by content under random names and block
     [false, 'Chỉ có thể gửi yêu cầu cho đơn hàng đã hoàn thành'],
   );
   await complete(a.orderId);
+  const nul = await server.api('order.php?action=request_return', {
+    token: a.token,
+    body: form({ order_id: String(a.orderId), reason: `${returnReason}\0` }),
+  });
+  assert.deepEqual([nul.status, nul.body.message], [400, 'Dữ liệu gửi lên chứa ký tự không hợp lệ']);
 
   const r = await server.api('order.php?action=request_return', {
     token: a.token,

@@ -16,7 +16,7 @@ import { requireUser } from '../http/auth.ts';
 import { formParts } from '../http/multipart.ts';
 import { defineEndpoint, get, post, type ActionInput } from '../http/endpoint.ts';
 import { ok } from '../http/envelope.ts';
-import { fields, numberAsText, parse } from '../http/validate.ts';
+import { fields, numberAsText, parse, refuseNul } from '../http/validate.ts';
 
 const idQuery = z.object({ id: fields.id('Mã đơn hàng không hợp lệ') });
 // The reason's length is judged with the request (a clear message), up to what a form field may carry.
@@ -91,7 +91,9 @@ async function requestForm(input: ActionInput): Promise<EvidenceForm> {
     }
     return { fields: fieldsOnly, images: [] };
   }
-  return readEvidenceForm(formParts(input.req));
+  const form = await readEvidenceForm(formParts(input.req));
+  refuseNul(form.fields);
+  return form;
 }
 
 /**

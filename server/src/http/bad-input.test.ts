@@ -44,12 +44,15 @@ const BAD_BODIES: Array<[string, ApiInit]> = [
   ['a lone surrogate in every field', json(everyField(JSON.stringify(LONE)))],
   ['numbers that overflow in every field', json(everyField('1e309'))],
   ['objects and lists in every field', json(everyField('{"$gt":[{"a":[]}]}'))],
+  // Text no database should store: PostgreSQL refuses it outright.
+  ['a NUL character in every field', json(everyField('"a\\u0000b"'))],
 ];
 
 const BAD_QUERIES: Array<[string, string]> = [
   ['a lone surrogate, as UTF-8 bytes that cannot be', '%ED%B0%80'],
   ['broken percent-encoding', '%zz%'],
   ['numbers that overflow', '1e309'],
+  ['a NUL character', 'a%00b'],
 ];
 
 describe('bad input', () => {

@@ -3,6 +3,7 @@ import type { ActionInput, Endpoint, HttpMethod } from './endpoint.ts';
 import { badRequest, ShopError } from '../domain/errors.ts';
 import { failure } from './envelope.ts';
 import { setRetryAfter } from './errors.ts';
+import { refuseNul } from './validate.ts';
 
 /** Query parameters as one text each; repeated keys keep their first value. */
 export function flatQuery(raw: unknown): Record<string, string> {
@@ -48,9 +49,14 @@ async function dispatch(endpoint: Endpoint, req: FastifyRequest, reply: FastifyR
     reply.header('Allow', action.methods.join(', '));
     return reply.status(405).send(failure('Phương thức không được hỗ trợ cho thao tác này'));
   }
-  if (!endpoint.refusalsAsOk) return action.handler(input);
+  const run = () => {
+    refuseNul(query);
+    refuseNul(body);
+    return action.handler(input);
+  };
+  if (!endpoint.refusalsAsOk) return run();
   try {
-    return await action.handler(input);
+    return await run();
   } catch (err) {
     if (err instanceof ShopError && err.kind !== 'unauthorized') {
       setRetryAfter(reply, err);

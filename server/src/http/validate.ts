@@ -105,3 +105,19 @@ export function phoneField(missing?: string) {
     }),
   );
 }
+
+/**
+ * Refuses input holding a NUL character anywhere (in a value or a key, however deep): it is nobody's
+ * typing, and PostgreSQL refuses to store it in text, so it is refused the same way on every engine.
+ */
+export function refuseNul(value: unknown): void {
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const v = pending.pop();
+    if (typeof v === 'string') {
+      if (v.includes('\0')) throw badRequest('Dữ liệu gửi lên chứa ký tự không hợp lệ');
+    } else if (v && typeof v === 'object') {
+      for (const [key, item] of Object.entries(v)) pending.push(key, item);
+    }
+  }
+}
