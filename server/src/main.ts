@@ -2,7 +2,15 @@ import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
 
 const config = loadConfig();
-const app = await buildApp(config);
+const app = await buildApp(config).catch((err: Error & { code?: string }) => {
+  // A database that cannot be reached is the operator's to fix: say which and why, without a stack.
+  if (config.databaseUrl && (err.code === 'ECONNREFUSED' || /^(28|3D|08)/.test(err.code ?? ''))) {
+    const where = new URL(config.databaseUrl);
+    console.error(`Cannot open the PostgreSQL database ${where.host}${where.pathname}: ${err.message}`);
+    process.exit(1);
+  }
+  throw err;
+});
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -22,6 +30,7 @@ const port = typeof address === 'object' && address ? address.port : config.port
 const shownHost = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
 console.log(`Korvane Pro shop: http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/`);
 console.log(`Data: ${config.dataDir}`);
+if (config.databaseUrl) console.log(`Database: ${app.shop.db.location}`);
 if (!config.isDevelopment && !process.env.SEED_PASSWORD) {
   console.log('Warning: SEED_PASSWORD is not set, so the demo accounts use the default password.');
 }

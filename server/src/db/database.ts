@@ -147,38 +147,34 @@ class SqliteDatabase implements ShopDatabase {
     return Number((this.stmt(`${sql} RETURNING id`).get(...params) as { id: number }).id);
   }
 
-  /** Waits while a transaction holds the connection. */
-  private async free(): Promise<void> {
-    while (this.busy) await this.busy;
-  }
-
   async get<T>(sql: string, ...params: unknown[]): Promise<T | undefined> {
-    if (this.busy) await this.free();
+    while (this.busy) await this.busy;
     return this.stmt(sql).get(...params) as T | undefined;
   }
 
   async all<T>(sql: string, ...params: unknown[]): Promise<T[]> {
-    if (this.busy) await this.free();
+    while (this.busy) await this.busy;
     return this.stmt(sql).all(...params) as T[];
   }
 
   async run(sql: string, ...params: unknown[]): Promise<RunResult> {
-    if (this.busy) await this.free();
+    while (this.busy) await this.busy;
     return { changes: this.stmt(sql).run(...params).changes };
   }
 
   async insert(sql: string, ...params: unknown[]): Promise<number> {
-    if (this.busy) await this.free();
+    while (this.busy) await this.busy;
     return this.insertNow(sql, params);
   }
 
   async exec(sql: string): Promise<void> {
-    if (this.busy) await this.free();
+    while (this.busy) await this.busy;
     this.raw.exec(sql);
   }
 
   async tx<T>(fn: (db: Db) => Promise<T>, options: TxOptions = {}): Promise<T> {
-    await this.free();
+    // Checked and taken in one step: waiting ends in a later tick, when another may have taken it.
+    while (this.busy) await this.busy;
     let release!: () => void;
     this.busy = new Promise((resolve) => (release = resolve));
     try {
@@ -204,7 +200,7 @@ class SqliteDatabase implements ShopDatabase {
   }
 
   async close(): Promise<void> {
-    await this.free();
+    while (this.busy) await this.busy;
     this.cache.clear();
     this.raw.close();
   }
