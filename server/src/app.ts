@@ -14,7 +14,7 @@ import type { Seeder } from './db/seed/types.ts';
 import { hashPassword } from './domain/passwords.ts';
 import { createMailer } from './domain/mail.ts';
 import { purgeExpiredSessions } from './domain/sessions.ts';
-import { loadOtpKey, purgeOldOtps } from './domain/otp.ts';
+import { loadOtpKey, otpKeyMatchesLast, purgeOldOtps } from './domain/otp.ts';
 import { RateLimiter } from './domain/rate-limiter.ts';
 import { CatalogueStore } from './domain/catalog/store.ts';
 import { FolderMediaStore, type MediaStore } from './domain/uploads/media-store.ts';
@@ -60,7 +60,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   fs.mkdirSync(config.dataDir, { recursive: true });
   const media = options.media ?? new FolderMediaStore(uploadsDirOf(config));
   if (media.folder) fs.mkdirSync(media.folder, { recursive: true });
+  const otpKey = loadOtpKey(config.otpSecret, config.dataDir);
   const db = openShopDatabase(config);
+  let otpKeySameAsLast: boolean;
   try {
     // Servers starting together on one new database: one of them creates and seeds it.
     await db.exclusive(async () => {
@@ -70,6 +72,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         options.seeders ?? defaultSeeders,
       );
     });
+    otpKeySameAsLast = await otpKeyMatchesLast(db, otpKey);
   } catch (err) {
     await db.close();
     throw err;
@@ -90,13 +93,19 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     mail: createMailer(config, db),
     media,
     limiter: new RateLimiter(db),
-    otpKey: loadOtpKey(config.otpSecret, config.dataDir),
+    otpKey,
     catalogue: new CatalogueStore(db, {
       answerCacheEntries: config.catalogCacheEntries,
       recheckMs: config.catalogRecheckMs,
     }),
   };
   app.decorate('shop', shop);
+  if (!otpKeySameAsLast) {
+    app.log.warn(
+      'The one-time code key differs from the one the last server on this database used: codes it sent no longer work here. ' +
+        'Servers sharing a database need the same OTP_SECRET, or one DATA_DIR (where the generated key is kept).',
+    );
+  }
 
   const purge = setInterval(() => {
     Promise.all([purgeExpiredSessions(db), purgeOldOtps(db), shop.limiter.sweep()]).catch((err) =>

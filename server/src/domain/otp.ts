@@ -46,6 +46,23 @@ export function loadOtpKey(secret: string | undefined, dataDir: string): Buffer 
   return Buffer.from(key, 'utf8');
 }
 
+/**
+ * Records which code key this server hashes with (a keyed digest of a fixed text, which does not
+ * give the key away) and whether it is the key the server before it used on this database. Servers
+ * sharing one database with different keys cannot check each other's codes.
+ */
+export async function otpKeyMatchesLast(db: Db, key: Buffer): Promise<boolean> {
+  const check = crypto.createHmac('sha256', key).update('korvane one-time code key').digest('hex');
+  const last = await db.get<{ value: string }>("SELECT value FROM meta WHERE key = 'otp_key_check'");
+  if (last?.value === check) return true;
+  await db.run(
+    `INSERT INTO meta (key, value) VALUES ('otp_key_check', ?)
+     ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+    check,
+  );
+  return last === undefined;
+}
+
 const codeHash = (key: Buffer, userId: number, code: string) =>
   crypto.createHmac('sha256', key).update(`${userId}:${code}`).digest('hex');
 

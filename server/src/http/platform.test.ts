@@ -4,6 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import type { MediaStore } from '../domain/uploads/media-store.ts';
 import { startTestServer, type TestServer } from '../testing/harness.ts';
 
 /** Sends raw bytes and reads everything the server answers until it closes the connection. */
@@ -219,5 +220,29 @@ test('with a web build: files are served, client routes get its index.html', asy
   } finally {
     await s.close();
     fs.rmSync(web, { recursive: true, force: true });
+  }
+});
+
+test('pictures go through the media store: seeded art is put there, and served from it when it is no folder', async () => {
+  const files = new Map<string, Buffer>();
+  const media: MediaStore = {
+    put: async (p, bytes) => void files.set(p, bytes),
+    read: async (p) => files.get(p),
+    remove: async (paths) => paths.forEach((p) => files.delete(p)),
+  };
+  const s = await startTestServer({ media });
+  try {
+    const image = (await s.db.get<{ image: string }>('SELECT image FROM products ORDER BY id LIMIT 1'))!
+      .image;
+    assert.ok(files.has(image), image);
+    const r = await s.fetchPath(`/public/uploads/${image}`);
+    assert.equal(r.status, 200);
+    assert.equal(r.headers.get('content-type'), 'image/png');
+    assert.match(r.headers.get('content-security-policy') ?? '', /default-src 'none'/);
+    assert.deepEqual(Buffer.from(await r.arrayBuffer()), files.get(image));
+    for (const missing of ['products/none.png', '..%2Fshop.sqlite', 'products/..%2F..%2Fshop.sqlite'])
+      assert.equal((await s.fetchPath(`/public/uploads/${missing}`)).status, 404, missing);
+  } finally {
+    await s.close();
   }
 });
