@@ -4,10 +4,9 @@
  * installed (scripts/pg-cluster.mjs). Each shop measured on it gets a fresh database.
  */
 import { execFileSync } from 'node:child_process';
-import crypto from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import pg from 'pg';
+import { newPostgresDatabase } from '../src/db/postgres-databases.ts';
 
 const clusterScript = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -18,16 +17,6 @@ export interface BenchPostgres {
   /** A new database for one shop: its DATABASE_URL. */
   newDatabase(): Promise<string>;
   stop(): Promise<void>;
-}
-
-async function admin(server: string, sql: string): Promise<void> {
-  const client = new pg.Client({ connectionString: server });
-  await client.connect();
-  try {
-    await client.query(sql);
-  } finally {
-    await client.end();
-  }
 }
 
 /** PostgreSQL to measure on, or the reason there is none. */
@@ -50,22 +39,19 @@ export async function benchPostgres(): Promise<BenchPostgres | { missing: string
   }
   if (!server) return { missing: 'the PostgreSQL cluster gave no address' };
   const base = server;
-  const made: string[] = [];
+  const made: { drop(): Promise<void> }[] = [];
   return {
     async newDatabase() {
-      const name = `korvane_bench_${crypto.randomBytes(5).toString('hex')}`;
-      await admin(base, `CREATE DATABASE ${name}`);
-      made.push(name);
-      const url = new URL(base);
-      url.pathname = `/${name}`;
-      return url.toString();
+      const database = await newPostgresDatabase(base, 'korvane_bench');
+      made.push(database);
+      return database.url;
     },
     async stop() {
       if (clusterDir) {
         execFileSync(process.execPath, [clusterScript, 'stop', clusterDir], { stdio: 'ignore' });
         return;
       }
-      for (const name of made) await admin(base, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      for (const database of made) await database.drop();
     },
   };
 }

@@ -1,12 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import pg from 'pg';
 import { buildApp, type BuildOptions } from '../app.ts';
 import { loadConfig, type Config } from '../config.ts';
 import { openShopDatabase, type Dialect, type ShopDatabase } from '../db/database.ts';
+import { newPostgresDatabase } from '../db/postgres-databases.ts';
 import { listOutbox } from '../domain/mail.ts';
 import { createSession } from '../domain/sessions.ts';
 
@@ -65,24 +64,6 @@ export interface TestServerOptions extends BuildOptions {
  */
 export const testDatabaseServer = process.env.TEST_DATABASE_URL?.trim() || undefined;
 
-/** A new, empty database on the test PostgreSQL server; returns its address and how to drop it. */
-async function freshPostgresDatabase(server: string): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `korvane_test_${process.pid}_${crypto.randomBytes(6).toString('hex')}`;
-  const admin = async (sql: string) => {
-    const client = new pg.Client({ connectionString: server });
-    await client.connect();
-    try {
-      await client.query(sql);
-    } finally {
-      await client.end();
-    }
-  };
-  await admin(`CREATE DATABASE ${name}`);
-  const url = new URL(server);
-  url.pathname = `/${name}`;
-  return { url: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
-}
-
 /**
  * Starts the real shop on a free loopback port with a fresh, seeded temporary DATA_DIR (and, when
  * the suite runs on PostgreSQL, a fresh database). Password hashing is made cheap; everything else
@@ -92,7 +73,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const shared = options.sameShopAs;
   const dataDir = shared?.config.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-test-'));
   const database =
-    shared || !testDatabaseServer ? undefined : await freshPostgresDatabase(testDatabaseServer);
+    shared || !testDatabaseServer
+      ? undefined
+      : await newPostgresDatabase(testDatabaseServer, `korvane_test_${process.pid}`);
   const databaseUrl = shared?.config.databaseUrl ?? database?.url;
   const config = loadConfig({
     NODE_ENV: 'test',
