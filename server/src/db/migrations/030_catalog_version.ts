@@ -34,10 +34,14 @@ const migration: Migration = {
     if (db.dialect === 'postgres') {
       // Counted when the changing transaction commits (a deferred trigger), so that the shared
       // counter rows are held only for that moment: concurrent orders then queue on the products
-      // they take, never on the counter while holding a product another one waits for.
+      // they take, never on the counter while holding a product another one waits for. Once per
+      // table and transaction is enough to tell that it changed.
       await db.exec(`CREATE FUNCTION catalog_version_bump() RETURNS trigger LANGUAGE plpgsql AS $$
         BEGIN
-          UPDATE catalog_version SET version = version + 1 WHERE name IN ('catalogue', TG_TABLE_NAME);
+          IF current_setting('korvane.catalog_counted_' || TG_TABLE_NAME, true) IS DISTINCT FROM 'yes' THEN
+            UPDATE catalog_version SET version = version + 1 WHERE name IN ('catalogue', TG_TABLE_NAME);
+            PERFORM set_config('korvane.catalog_counted_' || TG_TABLE_NAME, 'yes', true);
+          END IF;
           RETURN NULL;
         END $$`);
       for (const table of CATALOGUE_TABLES) {

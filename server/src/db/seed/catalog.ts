@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { foldText, slugify } from '../../domain/text.ts';
 import type { MediaStore } from '../../domain/uploads/media-store.ts';
-import { sqlTime } from '../database.ts';
+import { sqlTime, type Db } from '../database.ts';
 import { BRANDS, CATEGORIES, type ProductLine, type Shape, type Variant } from './catalog-data.ts';
 import {
   ART_VERSION,
@@ -94,6 +94,18 @@ async function writeArt(
     fs.renameSync(tmp, cached);
   } catch {
     // The cache only saves time.
+  }
+}
+
+/** Inserts rows in statements of up to a hundred rows each (a round trip per row is slow on a server). */
+async function insertRows(db: Db, table: string, columns: string[], rows: unknown[][]): Promise<void> {
+  const row = `(${columns.map(() => '?').join(', ')})`;
+  for (let i = 0; i < rows.length; i += 100) {
+    const chunk = rows.slice(i, i + 100);
+    await db.run(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${chunk.map(() => row).join(', ')}`,
+      ...chunk.flat(),
+    );
   }
 }
 
@@ -231,6 +243,7 @@ async function seedCatalog(ctx: SeedContext): Promise<void> {
 
           const colour = rng.int(0, paletteSize - 1);
           const views = rng.int(2, 5);
+          const pictures: unknown[][] = [];
           for (let view = 0; view < views; view++) {
             const rel = `products/${id}/${view + 1}.png`;
             const spec: ArtSpec = {
@@ -241,28 +254,18 @@ async function seedCatalog(ctx: SeedContext): Promise<void> {
               model: `${line.model} ${v.label}`.replace(/[^\x20-\x7e]/g, ''),
             };
             await writeArt(cacheDir, media, rel, spec, () => drawProduct(spec));
-            await db.run(
-              'INSERT INTO product_images (product_id, path, sort_order) VALUES (?, ?, ?)',
-              id,
-              rel,
-              view,
-            );
-            if (view === 0) await db.run('UPDATE products SET image = ? WHERE id = ?', rel, id);
+            pictures.push([id, rel, view]);
           }
+          await insertRows(db, 'product_images', ['product_id', 'path', 'sort_order'], pictures);
+          await db.run('UPDATE products SET image = ? WHERE id = ?', pictures[0]![1], id);
 
-          let order = 0;
-          for (const [group, rows] of v.specs) {
-            for (const [key, value] of rows) {
-              await db.run(
-                'INSERT INTO product_specs (product_id, group_name, spec_key, spec_value, sort_order) VALUES (?, ?, ?, ?, ?)',
-                id,
-                group,
-                key,
-                value,
-                order++,
-              );
-            }
-          }
+          const specs = v.specs.flatMap(([group, rows]) => rows.map(([key, value]) => [group, key, value]));
+          await insertRows(
+            db,
+            'product_specs',
+            ['product_id', 'group_name', 'spec_key', 'spec_value', 'sort_order'],
+            specs.map((s, order) => [id, ...s, order]),
+          );
         }
       }
       byShape.set(cat.shape, list);
@@ -275,23 +278,17 @@ async function seedCatalog(ctx: SeedContext): Promise<void> {
           .filter((o) => o.id !== p.id)
           .sort((a, b) => Math.abs(a.price - p.price) - Math.abs(b.price - p.price))
           .slice(0, 6);
-        for (const [i, o] of related.entries()) {
-          await db.run(
-            "INSERT INTO product_links (product_id, linked_id, kind, sort_order) VALUES (?, ?, 'related', ?)",
-            p.id,
-            o.id,
-            i,
-          );
-        }
         const pool = CROSS_SELL[shape].flatMap((s) => byShape.get(s) ?? []).filter((o) => o.id !== p.id);
-        for (const [i, o] of rng.shuffle(pool).slice(0, 4).entries()) {
-          await db.run(
-            "INSERT INTO product_links (product_id, linked_id, kind, sort_order) VALUES (?, ?, 'cross_sell', ?)",
-            p.id,
-            o.id,
-            i,
-          );
-        }
+        const together = rng.shuffle(pool).slice(0, 4);
+        await insertRows(
+          db,
+          'product_links',
+          ['product_id', 'linked_id', 'kind', 'sort_order'],
+          [
+            ...related.map((o, i) => [p.id, o.id, 'related', i]),
+            ...together.map((o, i) => [p.id, o.id, 'cross_sell', i]),
+          ],
+        );
       }
     }
   });
@@ -318,25 +315,22 @@ async function seedCatalog(ctx: SeedContext): Promise<void> {
     for (const p of products) {
       const count = rng.next() < 0.15 ? 0 : rng.int(1, 8);
       const who = rng.shuffle([...reviewers]).slice(0, count);
+      const reviews: unknown[][] = [];
       for (const userId of who) {
         const rating = pickRating(rng);
-        await db.run(
-          `INSERT INTO reviews (product_id, user_id, rating, comment, created_at) VALUES (?, ?, ?, ?, ?)`,
-          p.id,
-          userId,
-          rating,
-          rng.pick(REVIEW_COMMENTS[rating]!),
-          daysAgo(rng.int(1, 120)),
-        );
-        await db.run(
-          'UPDATE products SET rating_sum = rating_sum + ?, review_count = review_count + 1 WHERE id = ?',
-          rating,
-          p.id,
-        );
+        reviews.push([p.id, userId, rating, rng.pick(REVIEW_COMMENTS[rating]!), daysAgo(rng.int(1, 120))]);
         let list = bought.get(userId);
         if (!list) bought.set(userId, (list = []));
         list.push(p);
       }
+      if (reviews.length === 0) continue;
+      await insertRows(db, 'reviews', ['product_id', 'user_id', 'rating', 'comment', 'created_at'], reviews);
+      await db.run(
+        'UPDATE products SET rating_sum = rating_sum + ?, review_count = review_count + ? WHERE id = ?',
+        reviews.reduce((sum, r) => sum + (r[2] as number), 0),
+        reviews.length,
+        p.id,
+      );
     }
     for (const [userId, items] of bought) {
       // Split each reviewer's purchases over a few completed orders of up to five lines.
@@ -353,16 +347,12 @@ async function seedCatalog(ctx: SeedContext): Promise<void> {
           daysAgo(125),
           userId,
         );
-        for (const p of lines) {
-          await db.run(
-            'INSERT INTO order_items (order_id, product_id, name, price, quantity, image) VALUES (?, ?, ?, ?, 1, ?)',
-            orderId,
-            p.id,
-            p.name,
-            p.price,
-            p.image,
-          );
-        }
+        await insertRows(
+          db,
+          'order_items',
+          ['order_id', 'product_id', 'name', 'price', 'quantity', 'image'],
+          lines.map((p) => [orderId, p.id, p.name, p.price, 1, p.image]),
+        );
       }
     }
   });
