@@ -3,7 +3,7 @@
  * product art, each under a path relative to /public/uploads/ ("requests/ab12....jpg").
  */
 import crypto from 'node:crypto';
-import fs from 'node:fs/promises';
+import fs from 'node:fs';
 import path from 'node:path';
 
 export interface MediaStore {
@@ -33,6 +33,8 @@ function checked(relPath: string): string {
 /**
  * A folder on disk, DATA_DIR/uploads by default. Several servers on one database must share it
  * (a network volume mounted at the same DATA_DIR), or one server's photos are missing on another.
+ * Files are small (photos of at most a few MB, seeded art of a few KB): they are written at once,
+ * as a copy would be, rather than in many trips through the file system's thread pool.
  */
 export class FolderMediaStore implements MediaStore {
   constructor(readonly folder: string) {}
@@ -43,20 +45,21 @@ export class FolderMediaStore implements MediaStore {
 
   async put(relPath: string, bytes: Buffer): Promise<void> {
     const target = this.file(relPath);
-    await fs.mkdir(path.dirname(target), { recursive: true });
+    fs.mkdirSync(path.dirname(target), { recursive: true });
     // Written aside and renamed into place, so that no server ever serves half a file.
     const draft = `${target}.${process.pid}.${crypto.randomBytes(4).toString('hex')}.part`;
     try {
-      await fs.writeFile(draft, bytes, { flag: 'wx' });
-      await fs.rename(draft, target);
-    } finally {
-      await fs.rm(draft, { force: true });
+      fs.writeFileSync(draft, bytes, { flag: 'wx' });
+      fs.renameSync(draft, target);
+    } catch (err) {
+      fs.rmSync(draft, { force: true });
+      throw err;
     }
   }
 
   async read(relPath: string): Promise<Buffer | undefined> {
     try {
-      return await fs.readFile(this.file(relPath));
+      return fs.readFileSync(this.file(relPath));
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
       throw err;
@@ -64,6 +67,6 @@ export class FolderMediaStore implements MediaStore {
   }
 
   async remove(relPaths: readonly string[]): Promise<void> {
-    for (const p of relPaths) await fs.rm(this.file(p), { force: true });
+    for (const p of relPaths) fs.rmSync(this.file(p), { force: true });
   }
 }
