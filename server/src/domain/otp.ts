@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../db/database.ts';
+import { lockShopper } from './locks.ts';
 import { newOtpCode, newToken, safeEqual, sha256 } from './tokens.ts';
 
 export type OtpPurpose = 'login_2fa' | 'password_reset';
@@ -82,6 +83,8 @@ export async function issueOtp(
   const code = newOtpCode();
   const pendingToken = withPendingToken ? newToken() : undefined;
   await db.tx(async (db) => {
+    // Two codes asked for at once: the later one closes the earlier, on any number of servers.
+    await lockShopper(db, userId);
     await db.run(
       'UPDATE one_time_codes SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL',
       now,

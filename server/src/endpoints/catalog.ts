@@ -44,7 +44,7 @@ function queryInt(
 async function products(input: ActionInput) {
   const origin = publicOrigin(input.req);
   // Keyed by the exact request: a hit skips parsing too. Only answers to valid queries are stored.
-  const body = await input.shop.catalogue.answer(`products|${origin}|${input.req.url}`, (catalogue) => {
+  const answer = input.shop.catalogue.answer(`products|${origin}|${input.req.url}`, (catalogue) => {
     const q = listingQuery(input.query);
     const { items, total } = catalogue.list(q);
     const pages = Math.max(1, Math.ceil(total / q.limit));
@@ -54,7 +54,7 @@ async function products(input: ActionInput) {
       `,"total_products":${total},"current_page":${q.page},"total_pages":${pages},"limit":${q.limit}}`,
     ]);
   });
-  return sendJsonBytes(input.reply, body);
+  return sendJsonBytes(input.reply, Buffer.isBuffer(answer) ? answer : await answer);
 }
 
 async function categories(input: ActionInput) {

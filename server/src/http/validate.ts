@@ -116,8 +116,8 @@ export function refuseNul(value: unknown): void {
     const v = pending.pop();
     if (typeof v === 'string') {
       if (v.includes('\0')) throw badRequest('Dữ liệu gửi lên chứa ký tự không hợp lệ');
-    } else if (v && typeof v === 'object') {
-      for (const [key, item] of Object.entries(v)) pending.push(key, item);
+    } else if (v !== null && typeof v === 'object') {
+      for (const key in v) pending.push(key, (v as Record<string, unknown>)[key]);
     }
   }
 }

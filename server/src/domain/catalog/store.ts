@@ -41,8 +41,14 @@ export class CatalogueStore {
 
   /** The catalogue as it is now. */
   current(): Promise<CatalogueSnapshot> {
-    if (this.snapshot && !this.dueForCheck()) return Promise.resolve(this.snapshot);
-    return (this.pending ??= this.refresh().finally(() => (this.pending = undefined)));
+    return Promise.resolve(
+      this.ready() ?? (this.pending ??= this.refresh().finally(() => (this.pending = undefined))),
+    );
+  }
+
+  /** The catalogue when no look at the database is due (nearly every read), without waiting. */
+  private ready(): CatalogueSnapshot | undefined {
+    return this.snapshot && !this.dueForCheck() ? this.snapshot : undefined;
   }
 
   private async refresh(): Promise<CatalogueSnapshot> {
@@ -68,8 +74,19 @@ export class CatalogueStore {
    * The answer cached under `key`, or `build`'s answer from the current snapshot (then cached).
    * Cached answers never outlive the snapshot they were built from.
    */
-  async answer(key: string, build: (catalogue: CatalogueSnapshot) => Buffer): Promise<Buffer> {
-    const catalogue = await this.current();
+  answer(key: string, build: (catalogue: CatalogueSnapshot) => Buffer): Buffer | Promise<Buffer> {
+    const ready = this.ready();
+    // The hot path answers at once; only a due look at the database waits.
+    return ready
+      ? this.answerFrom(ready, key, build)
+      : this.current().then((c) => this.answerFrom(c, key, build));
+  }
+
+  private answerFrom(
+    catalogue: CatalogueSnapshot,
+    key: string,
+    build: (c: CatalogueSnapshot) => Buffer,
+  ): Buffer {
     const cached = this.answers.get(key);
     if (cached !== undefined) return cached;
     const body = build(catalogue);

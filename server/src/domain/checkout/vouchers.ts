@@ -1,5 +1,5 @@
 /** Vouchers and combos as stored, read into the pricing records. */
-import { placeholders, type Db } from '../../db/database.ts';
+import { isUniqueViolation, placeholders, type Db } from '../../db/database.ts';
 import { badRequest } from '../errors.ts';
 import { normaliseVoucherCode, type Combo, type DiscountType, type VoucherRule } from './pricing.ts';
 
@@ -94,20 +94,25 @@ export async function createVoucher(db: Db, v: NewVoucher): Promise<number> {
     throw badRequest('Mức giảm phải là số nguyên dương');
   if (v.discountType === 'percent' && v.discountValue > 100)
     throw badRequest('Mức giảm theo phần trăm tối đa 100');
-  if (await voucherByCode(db, code)) throw badRequest(`Mã voucher ${code} đã tồn tại`);
-  return db.insert(
-    `INSERT INTO vouchers (code, description, discount_type, discount_value, min_order, max_discount, usage_limit, starts_at, expires_at)
+  const taken = () => badRequest(`Mã voucher ${code} đã tồn tại`);
+  if (await voucherByCode(db, code)) throw taken();
+  return db
+    .insert(
+      `INSERT INTO vouchers (code, description, discount_type, discount_value, min_order, max_discount, usage_limit, starts_at, expires_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    code,
-    v.description ?? '',
-    v.discountType,
-    v.discountValue,
-    v.minOrder ?? 0,
-    v.maxDiscount ?? null,
-    v.usageLimit ?? null,
-    v.startsAt ?? null,
-    v.expiresAt ?? null,
-  );
+      code,
+      v.description ?? '',
+      v.discountType,
+      v.discountValue,
+      v.minOrder ?? 0,
+      v.maxDiscount ?? null,
+      v.usageLimit ?? null,
+      v.startsAt ?? null,
+      v.expiresAt ?? null,
+    )
+    .catch((err: unknown) => {
+      throw isUniqueViolation(err) ? taken() : err;
+    });
 }
 
 /** Active combos that involve any of `productIds`, with all their products. */
