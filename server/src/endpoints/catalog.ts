@@ -41,7 +41,7 @@ function queryInt(
   return n;
 }
 
-async function products(input: ActionInput) {
+function products(input: ActionInput) {
   const origin = publicOrigin(input.req);
   // Keyed by the exact request: a hit skips parsing too. Only answers to valid queries are stored.
   const answer = input.shop.catalogue.answer(`products|${origin}|${input.req.url}`, (catalogue) => {
@@ -54,38 +54,44 @@ async function products(input: ActionInput) {
       `,"total_products":${total},"current_page":${q.page},"total_pages":${pages},"limit":${q.limit}}`,
     ]);
   });
-  return sendJsonBytes(input.reply, Buffer.isBuffer(answer) ? answer : await answer);
+  return Buffer.isBuffer(answer)
+    ? sendJsonBytes(input.reply, answer)
+    : answer.then((body) => sendJsonBytes(input.reply, body));
 }
 
-async function categories(input: ActionInput) {
-  const catalogue = await input.shop.catalogue.current();
-  return sendJsonBytes(input.reply, okJson([catalogue.categoriesJsonBytes(publicOrigin(input.req))]));
+function categories(input: ActionInput) {
+  return input.shop.catalogue.read((catalogue) =>
+    sendJsonBytes(input.reply, okJson([catalogue.categoriesJsonBytes(publicOrigin(input.req))])),
+  );
 }
 
-async function brands(input: ActionInput) {
-  const catalogue = await input.shop.catalogue.current();
-  return sendJsonBytes(input.reply, okJson([catalogue.brandsJsonBytes(publicOrigin(input.req))]));
+function brands(input: ActionInput) {
+  return input.shop.catalogue.read((catalogue) =>
+    sendJsonBytes(input.reply, okJson([catalogue.brandsJsonBytes(publicOrigin(input.req))])),
+  );
 }
 
 const suggestedQuery = z.object({ limit: fields.clampedInt(8, 1, 24) });
 
 /** Products for the home screen: featured first, then best sellers. */
-async function suggested(input: ActionInput) {
+function suggested(input: ActionInput) {
   const { limit } = parse(suggestedQuery, input.query);
   const origin = publicOrigin(input.req);
-  const catalogue = await input.shop.catalogue.current();
-  const items = catalogue.products.slice(0, limit).map((p) => catalogue.productJsonBytes(origin, p));
-  return sendJsonBytes(input.reply, okJson(['{"items":', ...jsonArray(items), '}']));
+  return input.shop.catalogue.read((catalogue) => {
+    const items = catalogue.products.slice(0, limit).map((p) => catalogue.productJsonBytes(origin, p));
+    return sendJsonBytes(input.reply, okJson(['{"items":', ...jsonArray(items), '}']));
+  });
 }
 
 const detailQuery = z.object({ id: fields.id('Mã sản phẩm không hợp lệ') });
 
-async function detail(input: ActionInput) {
+function detail(input: ActionInput) {
   const { id } = parse(detailQuery, input.query);
-  const catalogue = await input.shop.catalogue.current();
-  const product = catalogue.product(id);
-  if (!product) throw notFound('Sản phẩm không tồn tại hoặc đã ngừng kinh doanh');
-  return sendJsonBytes(input.reply, okJson([catalogue.detailJsonBytes(publicOrigin(input.req), product)]));
+  return input.shop.catalogue.read((catalogue) => {
+    const product = catalogue.product(id);
+    if (!product) throw notFound('Sản phẩm không tồn tại hoặc đã ngừng kinh doanh');
+    return sendJsonBytes(input.reply, okJson([catalogue.detailJsonBytes(publicOrigin(input.req), product)]));
+  });
 }
 
 /** catalog.php: products (paged, filtered), categories, brands, suggested, product-detail. */

@@ -11,20 +11,21 @@ const query = z.object({
 });
 
 /** search.php?keyword=: live suggestions, accent-insensitive ("tu lanh" finds "Tủ lạnh"). */
-async function suggestions(input: ActionInput) {
+function suggestions(input: ActionInput) {
   const q = parse(query, input.query);
   const origin = publicOrigin(input.req);
-  const catalogue = await input.shop.catalogue.current();
-  const { products, categories } = catalogue.suggestions(q.keyword, q.limit, 3);
-  const cats = categories.map((c) => ({ id: c.id, name: c.name, display_name: c.name }));
-  return sendJsonBytes(
-    input.reply,
-    okJson([
-      `{"keyword":${JSON.stringify(q.keyword)},"products":`,
-      ...jsonArray(products.map((p) => catalogue.productJsonBytes(origin, p))),
-      `,"categories":${JSON.stringify(cats)}}`,
-    ]),
-  );
+  return input.shop.catalogue.read((catalogue) => {
+    const { products, categories } = catalogue.suggestions(q.keyword, q.limit, 3);
+    const cats = categories.map((c) => ({ id: c.id, name: c.name, display_name: c.name }));
+    return sendJsonBytes(
+      input.reply,
+      okJson([
+        `{"keyword":${JSON.stringify(q.keyword)},"products":`,
+        ...jsonArray(products.map((p) => catalogue.productJsonBytes(origin, p))),
+        `,"categories":${JSON.stringify(cats)}}`,
+      ]),
+    );
+  });
 }
 
 export default defineEndpoint({

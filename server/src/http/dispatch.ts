@@ -49,14 +49,15 @@ async function dispatch(endpoint: Endpoint, req: FastifyRequest, reply: FastifyR
     reply.header('Allow', action.methods.join(', '));
     return reply.status(405).send(failure('Phương thức không được hỗ trợ cho thao tác này'));
   }
-  const run = () => {
+  if (!endpoint.refusalsAsOk) {
     refuseNul(query);
     refuseNul(body);
     return action.handler(input);
-  };
-  if (!endpoint.refusalsAsOk) return run();
+  }
   try {
-    return await run();
+    refuseNul(query);
+    refuseNul(body);
+    return await action.handler(input);
   } catch (err) {
     if (err instanceof ShopError && err.kind !== 'unauthorized') {
       setRetryAfter(reply, err);

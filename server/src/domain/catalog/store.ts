@@ -51,6 +51,15 @@ export class CatalogueStore {
     return this.snapshot && !this.dueForCheck() ? this.snapshot : undefined;
   }
 
+  /**
+   * `read`'s result on the catalogue as it is now: at once on the hot path, after the look at the
+   * database when one is due.
+   */
+  read<T>(read: (catalogue: CatalogueSnapshot) => T): T | Promise<T> {
+    const ready = this.ready();
+    return ready ? read(ready) : this.current().then(read);
+  }
+
   private async refresh(): Promise<CatalogueSnapshot> {
     const seen = this.snapshot;
     if (seen && (await catalogueVersion(this.db)) !== seen.records.versions.get('catalogue')) {
@@ -75,23 +84,13 @@ export class CatalogueStore {
    * Cached answers never outlive the snapshot they were built from.
    */
   answer(key: string, build: (catalogue: CatalogueSnapshot) => Buffer): Buffer | Promise<Buffer> {
-    const ready = this.ready();
-    // The hot path answers at once; only a due look at the database waits.
-    return ready
-      ? this.answerFrom(ready, key, build)
-      : this.current().then((c) => this.answerFrom(c, key, build));
-  }
-
-  private answerFrom(
-    catalogue: CatalogueSnapshot,
-    key: string,
-    build: (c: CatalogueSnapshot) => Buffer,
-  ): Buffer {
-    const cached = this.answers.get(key);
-    if (cached !== undefined) return cached;
-    const body = build(catalogue);
-    if (catalogue === this.snapshot) this.answers.set(key, body);
-    return body;
+    return this.read((catalogue) => {
+      const cached = this.answers.get(key);
+      if (cached !== undefined) return cached;
+      const body = build(catalogue);
+      if (catalogue === this.snapshot) this.answers.set(key, body);
+      return body;
+    });
   }
 
   /**
