@@ -8,10 +8,11 @@ import { ensureWebBuild, webDir } from './web-build.mjs';
 ensureInstalled();
 ensureWebBuild();
 
-// The server resolves DATA_DIR from its own folder; the first start creates and seeds the database there.
+// The server resolves DATA_DIR from its own folder; the first start creates and seeds the database there
+// (or in the PostgreSQL database of DATABASE_URL).
 const serverDir = path.join(root, 'server');
 const dataDir = path.resolve(serverDir, process.env.DATA_DIR || path.join(root, 'data'));
-if (!fs.existsSync(path.join(dataDir, 'shop.sqlite'))) {
+if (!process.env.DATABASE_URL && !fs.existsSync(path.join(dataDir, 'shop.sqlite'))) {
   console.log(
     `Creating the shop database with its demo data in ${dataDir} (first start only, a few seconds)...`,
   );
