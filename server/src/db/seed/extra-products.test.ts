@@ -27,7 +27,7 @@ test('SEED_CATALOGUE_SIZE fills the catalogue with numbered copies, pictures and
   assert.equal(extended.total_pages, 84);
 
   const last = 1000 - base.total_products;
-  const copy = long.db.get<{ id: number }>(`SELECT id FROM products WHERE name LIKE '% · mẫu ${last}'`);
+  const copy = await long.db.get<{ id: number }>(`SELECT id FROM products WHERE name LIKE '% · mẫu ${last}'`);
   assert.ok(copy, 'the last copy exists');
   const detail = (await long.api(`catalog.php?action=product-detail&id=${copy.id}`)).body.data;
   assert.match(detail.product.image, /\/uploads\/products\/\d+\/1\.png$/);
