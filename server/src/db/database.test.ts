@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { testDatabaseServer } from '../testing/harness.ts';
 import { numberPlaceholders, openDatabase } from './database.ts';
+import { newPostgresDatabase } from './postgres-databases.ts';
 import { schemaSql } from './schema-sql.ts';
 
 test('placeholders are numbered for PostgreSQL outside quotes and comments only', () => {
@@ -75,3 +77,39 @@ test('on SQLite a transaction has the connection to itself until it ends, and a 
   assert.equal((await db.get<{ total: number }>('SELECT SUM(v) AS total FROM n'))?.total, 15);
   await db.close();
 });
+
+test(
+  'on PostgreSQL a transaction that loses a deadlock runs again from the start, and both end committed',
+  { skip: !testDatabaseServer && 'needs PostgreSQL (TEST_DATABASE_URL)' },
+  async () => {
+    const made = await newPostgresDatabase(testDatabaseServer!, `korvane_test_${process.pid}`);
+    const db = openDatabase(made.url, { poolSize: 4 });
+    try {
+      await db.exec(
+        'CREATE TABLE n (id INTEGER PRIMARY KEY, v INTEGER NOT NULL); INSERT INTO n VALUES (1, 0), (2, 0)',
+      );
+      let runs = 0;
+      let arrived = 0;
+      let bothHold!: () => void;
+      const holding = new Promise<void>((r) => (bothHold = r));
+      // Each takes one row, waits until the other holds its own, then asks for the other's.
+      const crosswise = (first: number, second: number) =>
+        db.tx(async (tx) => {
+          runs += 1;
+          await tx.run('UPDATE n SET v = v + 1 WHERE id = ?', first);
+          if (++arrived === 2) bothHold();
+          await holding;
+          await tx.run('UPDATE n SET v = v + 1 WHERE id = ?', second);
+        });
+      await Promise.all([crosswise(1, 2), crosswise(2, 1)]);
+      assert.equal(runs, 3, 'the one that lost ran once more');
+      assert.deepEqual(await db.all('SELECT id, v FROM n ORDER BY id'), [
+        { id: 1, v: 2 },
+        { id: 2, v: 2 },
+      ]);
+    } finally {
+      await db.close();
+      await made.drop();
+    }
+  },
+);
