@@ -37,6 +37,9 @@ const native = (platform) => ({
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Screen tests render through the router and Paper; on a loaded machine (CI shares its cores) a few
+  // take several seconds each, so jest's 5 s default fails them at random.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

@@ -1,50 +1,29 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openPhone, startShop, type Phone, type PhoneOptions, type Shop } from '../harness/index.ts';
+import { journeyShop, SEED_PASSWORD as PASSWORD, type Phone } from '../harness/index.ts';
 import { checkLegibility } from '../harness/legibility.ts';
+import { submitLogin, waitForPath as waitForPathOf } from '../harness/session.ts';
 import { newestOutboxId as readNewestOutboxId, outboxCode as readOutboxCode } from '../harness/outbox.ts';
 
 /* Sign-in journeys in the web build against the real shop server (fresh data folder, demo accounts). */
 
-const PASSWORD = process.env.SEED_PASSWORD ?? 'demo12345';
 const TIMEOUT = 30_000;
 
-let shop: Shop;
-const phones: Phone[] = [];
-
-before(async () => {
-  shop = await startShop({ SEED_PASSWORD: PASSWORD });
-});
-
-after(async () => {
-  for (const phone of phones) await phone.close();
-  await shop?.stop();
-});
-
-async function phone(options?: PhoneOptions): Promise<Phone> {
-  const opened = await openPhone(options);
-  phones.push(opened);
-  return opened;
-}
+const journey = journeyShop();
+const phone = journey.phone;
 
 const path = (p: Phone) => new URL(p.page.url()).pathname;
 
-async function waitForPath(p: Phone, pathname: string): Promise<void> {
-  await p.page.waitForURL((url) => url.pathname === pathname, { timeout: TIMEOUT });
-}
+const waitForPath = (p: Phone, pathname: string) => waitForPathOf(p.page, pathname);
 
 async function openLogin(p: Phone): Promise<void> {
-  await p.page.goto(`${shop.origin}/login`);
+  await p.page.goto(`${journey.shop().origin}/login`);
   await waitForPath(p, '/login');
   await p.page.getByLabel('Tên đăng nhập').waitFor({ state: 'visible', timeout: TIMEOUT });
 }
 
-async function signIn(p: Phone, username: string, password: string): Promise<void> {
-  await p.page.getByLabel('Tên đăng nhập').fill(username);
-  await p.page.getByLabel('Mật khẩu', { exact: true }).fill(password);
-  await p.page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-}
+const signIn = (p: Phone, username: string, password: string) => submitLogin(p.page, username, password);
 
 async function expectHomeTab(p: Phone): Promise<void> {
   await waitForPath(p, '/home');
@@ -53,8 +32,8 @@ async function expectHomeTab(p: Phone): Promise<void> {
   assert.equal(await home.getAttribute('aria-selected'), 'true');
 }
 
-const outboxCode = (to: string, newerThan = 0) => readOutboxCode(shop.origin, to, newerThan);
-const newestOutboxId = (to: string) => readNewestOutboxId(shop.origin, to);
+const outboxCode = (to: string, newerThan = 0) => readOutboxCode(journey.shop().origin, to, newerThan);
+const newestOutboxId = (to: string) => readNewestOutboxId(journey.shop().origin, to);
 
 test('register, then log in, then the home tab', async () => {
   const p = await phone();
@@ -94,7 +73,7 @@ async function wrongPasswordMessage(p: Phone): Promise<string> {
 }
 
 test('a wrong password stays on the login and shows the server message without "Lỗi: "', async () => {
-  const answer = await fetch(`${shop.origin}/public/api/auth.php?action=login`, {
+  const answer = await fetch(`${journey.shop().origin}/public/api/auth.php?action=login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ username: 'demo', password: 'not-the-password' }),
@@ -192,7 +171,7 @@ test('a token revoked on the server leads, at the next request, back to the logi
   await expectHomeTab(p);
 
   // The session ends on the server (as a logout from another place would end it).
-  const revoked = await fetch(`${shop.origin}/public/api/auth.php?action=logout`, {
+  const revoked = await fetch(`${journey.shop().origin}/public/api/auth.php?action=logout`, {
     method: 'POST',
     headers: { authorization: `Bearer ${data.token}` },
   });
@@ -204,7 +183,7 @@ test('a token revoked on the server leads, at the next request, back to the logi
     (r) => r.url().includes('auth.php?action=me') && r.status() === 401,
   );
   const signOut = p.page.waitForRequest((r) => r.url().includes('auth.php?action=logout'));
-  await p.page.goto(`${shop.origin}/orders`);
+  await p.page.goto(`${journey.shop().origin}/orders`);
   await unauthorized;
   const logout = await signOut;
   assert.equal(logout.headers()['authorization'], undefined, 'the token is gone before the sign-out call');
@@ -216,7 +195,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test(`the sign-in screens are legible in ${colorScheme} mode`, async () => {
     const p = await phone({ colorScheme });
     const { page } = p;
-    await page.goto(`${shop.origin}/login`);
+    await page.goto(`${journey.shop().origin}/login`);
     await page.getByLabel('Tên đăng nhập').waitFor({ state: 'visible', timeout: TIMEOUT });
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'vi');
     await checkLegibility(page, 'login', 2);
@@ -231,11 +210,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.getByLabel('Xác nhận mật khẩu').waitFor({ state: 'visible', timeout: TIMEOUT });
     await checkLegibility(page, 'register', 6);
 
-    await page.goto(`${shop.origin}/forgot-password`);
+    await page.goto(`${journey.shop().origin}/forgot-password`);
     await page.getByLabel('Địa chỉ email').waitFor({ state: 'visible', timeout: TIMEOUT });
     await checkLegibility(page, 'forgot password', 1);
 
-    await page.goto(`${shop.origin}/login`);
+    await page.goto(`${journey.shop().origin}/login`);
     await page.getByLabel('Tên đăng nhập').fill('demo2fa');
     await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
     await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { openPhone, startShop, type Phone, type PhoneOptions, type Shop } from '../harness/index.ts';
+import { journeyShop, SEED_PASSWORD as PASSWORD, type Phone, type PhoneOptions } from '../harness/index.ts';
+import { submitLogin } from '../harness/session.ts';
 import { checkLegibility } from '../harness/legibility.ts';
 
 /*
@@ -12,28 +13,14 @@ import { checkLegibility } from '../harness/legibility.ts';
  * wishlist and comparison.
  */
 
-const PASSWORD = process.env.SEED_PASSWORD ?? 'demo12345';
 const TIMEOUT = 30_000;
 
-let shop: Shop;
-const phones: Phone[] = [];
-
-before(async () => {
-  shop = await startShop({ SEED_PASSWORD: PASSWORD });
-});
-
-after(async () => {
-  for (const phone of phones) await phone.close();
-  await shop?.stop();
-});
+const journey = journeyShop();
 
 async function signedIn(options?: PhoneOptions): Promise<Phone> {
-  const p = await openPhone(options);
-  phones.push(p);
-  await p.page.goto(`${shop.origin}/login`);
-  await p.page.getByLabel('Tên đăng nhập').fill('demo');
-  await p.page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
-  await p.page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  const p = await journey.phone(options);
+  await p.page.goto(`${journey.shop().origin}/login`);
+  await submitLogin(p.page, 'demo', PASSWORD);
   await heading(p.page, 'Korvane Pro');
   return p;
 }
@@ -65,7 +52,7 @@ function productRequests(page: Page): URLSearchParams[] {
 const cards = (page: Page) => page.locator('[data-testid^="product-card-"][role="button"]');
 
 async function api<T>(path: string): Promise<T> {
-  const res = await fetch(`${shop.origin}/public/api/${path}`);
+  const res = await fetch(`${journey.shop().origin}/public/api/${path}`);
   return ((await res.json()) as { data: T }).data;
 }
 
@@ -239,7 +226,7 @@ test('the heart adds to the wishlist and the wishlist screen lists it', async ()
     .and(page.getByLabel('Bỏ khỏi danh sách yêu thích'))
     .waitFor({ timeout: TIMEOUT });
 
-  await page.goto(`${shop.origin}/wishlist`);
+  await page.goto(`${journey.shop().origin}/wishlist`);
   await heading(page, 'Sản phẩm yêu thích');
   await page
     .getByTestId('wishlist-grid')
@@ -337,7 +324,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await checkLegibility(page, `${colorScheme} comparison`, 0);
     await p.screenshot(`catalog-compare-${colorScheme}`);
 
-    await page.goto(`${shop.origin}/wishlist`);
+    await page.goto(`${journey.shop().origin}/wishlist`);
     await page.getByTestId('wishlist-grid').waitFor({ timeout: TIMEOUT });
     await checkLegibility(page, `${colorScheme} wishlist`, 0);
     await p.screenshot(`catalog-wishlist-${colorScheme}`);

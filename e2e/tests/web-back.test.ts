@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openPhone, startShop, type Phone, type Shop } from '../harness/index.ts';
+import { journeyShop, SEED_PASSWORD as PASSWORD, type Phone } from '../harness/index.ts';
+import { submitLogin } from '../harness/session.ts';
 
 /*
  * The browser's Back and Forward buttons and the app bar's back arrow in the web build, against the real
@@ -9,26 +10,10 @@ import { openPhone, startShop, type Phone, type Shop } from '../harness/index.ts
  * away, and the guard's redirects leave no history entries behind.
  */
 
-const PASSWORD = process.env.SEED_PASSWORD ?? 'demo12345';
 const TIMEOUT = 30_000;
 
-let shop: Shop;
-const phones: Phone[] = [];
-
-before(async () => {
-  shop = await startShop({ SEED_PASSWORD: PASSWORD });
-});
-
-after(async () => {
-  for (const phone of phones) await phone.close();
-  await shop?.stop();
-});
-
-async function phone(): Promise<Phone> {
-  const opened = await openPhone();
-  phones.push(opened);
-  return opened;
-}
+const journey = journeyShop();
+const phone = journey.phone;
 
 /** Waits until the page on top carries this title and the address bar shows its path. */
 async function expectPage(p: Phone, title: string, pathname = title): Promise<void> {
@@ -47,9 +32,7 @@ const backArrow = (p: Phone) => p.page.getByRole('button', { name: 'Quay lại',
 const historyLength = (p: Phone) => p.page.evaluate(() => history.length);
 
 async function signIn(p: Phone): Promise<void> {
-  await p.page.getByLabel('Tên đăng nhập').fill('demo');
-  await p.page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
-  await p.page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await submitLogin(p.page, 'demo', PASSWORD);
   await expectPage(p, 'Korvane Pro', '/home');
 }
 
@@ -86,7 +69,7 @@ async function pushPage(p: Phone, route: string, params: Record<string, string>)
 
 test('signed in, two tabs opened in turn: Back twice lands on the first tab, inside the app', async () => {
   const p = await phone();
-  await p.page.goto(`${shop.origin}/login`);
+  await p.page.goto(`${journey.shop().origin}/login`);
   await signIn(p);
 
   await p.page.getByTestId('tab-catalog').click();
@@ -102,7 +85,7 @@ test('signed in, two tabs opened in turn: Back twice lands on the first tab, ins
   await p.page.goBack();
   await expectPage(p, 'Korvane Pro', '/home');
   assert.equal(await selectedTab(p), 'home');
-  assert.equal(new URL(p.page.url()).origin, shop.origin);
+  assert.equal(new URL(p.page.url()).origin, journey.shop().origin);
   assert.equal(await backArrow(p).count(), 0);
 
   await p.page.goForward();
@@ -113,7 +96,7 @@ test('signed in, two tabs opened in turn: Back twice lands on the first tab, ins
 
 test('Back from a pushed page returns to the page below, by the browser or by the back arrow', async () => {
   const p = await phone();
-  await p.page.goto(`${shop.origin}/login`);
+  await p.page.goto(`${journey.shop().origin}/login`);
   await signIn(p);
   await p.page.getByTestId('tab-orders').click();
   await expectPage(p, ORDERS, '/orders');
@@ -144,7 +127,7 @@ test('right after sign-in, Back goes neither to the sign-in page nor to the spla
   const p = await phone();
   await p.page.goto('data:text/html,<title>before</title>');
   const before = await historyLength(p);
-  await p.page.goto(`${shop.origin}/`);
+  await p.page.goto(`${journey.shop().origin}/`);
   await expectPage(p, 'KorvanePro', '/login');
   // "/", the splash and the login share one entry: the guard's redirects replaced it each time.
   assert.equal(await historyLength(p), before + 1);
@@ -161,7 +144,7 @@ test('right after sign-in, Back goes neither to the sign-in page nor to the spla
 
 test('a sign-in form opened from the login: Back returns to the login', async () => {
   const p = await phone();
-  await p.page.goto(`${shop.origin}/login`);
+  await p.page.goto(`${journey.shop().origin}/login`);
   await expectPage(p, 'KorvanePro', '/login');
   await p.page.getByRole('button', { name: 'Đăng ký ngay' }).click();
   await expectPage(p, 'Đăng ký tài khoản', '/register');
@@ -173,10 +156,10 @@ test('a sign-in form opened from the login: Back returns to the login', async ()
 
 test('a page opened from the address bar has nothing under it: its arrow leads up to its tab', async () => {
   const p = await phone();
-  await p.page.goto(`${shop.origin}/login`);
+  await p.page.goto(`${journey.shop().origin}/login`);
   await signIn(p);
 
-  await p.page.goto(`${shop.origin}/profile/addresses`);
+  await p.page.goto(`${journey.shop().origin}/profile/addresses`);
   await expectPage(p, 'Địa chỉ nhận hàng', '/profile/addresses');
   await backArrow(p).click();
   await expectPage(p, 'Hồ sơ cá nhân', '/profile');

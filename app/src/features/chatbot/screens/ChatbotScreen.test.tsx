@@ -10,10 +10,6 @@ import { chatbotControllerProvider, type ChatbotService } from '../ChatbotContro
 import { chatbotRepositoryProvider, type ChatbotRepository } from '../ChatbotRepository';
 import { ChatbotScreen } from './ChatbotScreen';
 
-// Each test drives the router's test renderer on fake timers for 2 to 4 s; on a loaded machine that
-// outgrew jest's default 5 s per test.
-jest.setTimeout(20_000);
-
 jest.mock('@/core/router/navigation', () => ({
   ...jest.requireActual('@/core/router/navigation'),
   push: jest.fn(),
