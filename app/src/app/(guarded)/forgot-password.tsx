@@ -1,3 +1,9 @@
-import { ForgotPasswordScreen } from '@/features/auth/screens/ForgotPasswordScreen';
+import { lazyScreen } from '@/core/router/lazyScreen';
 
-export default ForgotPasswordScreen;
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('@/features/auth/screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+);
+
+export default function Route() {
+  return <ForgotPasswordScreen />;
+}

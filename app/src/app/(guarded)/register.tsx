@@ -1,3 +1,9 @@
-import { RegisterScreen } from '@/features/auth/screens/RegisterScreen';
+import { lazyScreen } from '@/core/router/lazyScreen';
 
-export default RegisterScreen;
+const RegisterScreen = lazyScreen(() =>
+  import('@/features/auth/screens/RegisterScreen').then((m) => m.RegisterScreen),
+);
+
+export default function Route() {
+  return <RegisterScreen />;
+}

@@ -1,3 +1,9 @@
-import { TwoFactorVerifyScreen } from '@/features/auth/screens/TwoFactorVerifyScreen';
+import { lazyScreen } from '@/core/router/lazyScreen';
 
-export default TwoFactorVerifyScreen;
+const TwoFactorVerifyScreen = lazyScreen(() =>
+  import('@/features/auth/screens/TwoFactorVerifyScreen').then((m) => m.TwoFactorVerifyScreen),
+);
+
+export default function Route() {
+  return <TwoFactorVerifyScreen />;
+}

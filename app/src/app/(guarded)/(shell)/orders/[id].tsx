@@ -1,5 +1,9 @@
 import { IntegerParamRoute } from '@/core/router/IntegerParamRoute';
-import { OrderDetailScreen } from '@/features/orders/screens/OrderDetailScreen';
+import { lazyScreen } from '@/core/router/lazyScreen';
+
+const OrderDetailScreen = lazyScreen(() =>
+  import('@/features/orders/screens/OrderDetailScreen').then((m) => m.OrderDetailScreen),
+);
 
 export default function Route() {
   return <IntegerParamRoute name="id" render={(id) => <OrderDetailScreen id={id} />} />;

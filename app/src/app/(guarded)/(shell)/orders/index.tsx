@@ -1,3 +1,9 @@
-import { OrdersScreen } from '@/features/orders/screens/OrdersScreen';
+import { lazyScreen } from '@/core/router/lazyScreen';
 
-export default OrdersScreen;
+const OrdersScreen = lazyScreen(() =>
+  import('@/features/orders/screens/OrdersScreen').then((m) => m.OrdersScreen),
+);
+
+export default function Route() {
+  return <OrdersScreen />;
+}

@@ -1,3 +1,9 @@
-import { ChangePasswordScreen } from '@/features/profile/screens/ChangePasswordScreen';
+import { lazyScreen } from '@/core/router/lazyScreen';
 
-export default ChangePasswordScreen;
+const ChangePasswordScreen = lazyScreen(() =>
+  import('@/features/profile/screens/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
+);
+
+export default function Route() {
+  return <ChangePasswordScreen />;
+}

@@ -1,3 +1,9 @@
-import { EditProfileScreen } from '@/features/profile/screens/EditProfileScreen';
+import { lazyScreen } from '@/core/router/lazyScreen';
 
-export default EditProfileScreen;
+const EditProfileScreen = lazyScreen(() =>
+  import('@/features/profile/screens/EditProfileScreen').then((m) => m.EditProfileScreen),
+);
+
+export default function Route() {
+  return <EditProfileScreen />;
+}

@@ -1,3 +1,9 @@
-import { ProfileScreen } from '@/features/profile/screens/ProfileScreen';
+import { lazyScreen } from '@/core/router/lazyScreen';
 
-export default ProfileScreen;
+const ProfileScreen = lazyScreen(() =>
+  import('@/features/profile/screens/ProfileScreen').then((m) => m.ProfileScreen),
+);
+
+export default function Route() {
+  return <ProfileScreen />;
+}
