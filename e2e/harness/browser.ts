@@ -31,9 +31,13 @@ export interface PhoneOptions {
   colorScheme?: 'light' | 'dark';
   /** Off: the page as the HTML alone draws it. */
   javaScriptEnabled?: boolean;
+  /** Device pixels per CSS pixel; 3 by default, like a current phone. */
+  deviceScaleFactor?: number;
+  /** The phone's time zone (an IANA name); the machine's by default. */
+  timezoneId?: string;
 }
 
-/** Opens Chromium emulating a phone (390x844 at 3x, touch) on a fresh profile. */
+/** Opens Chromium emulating a phone (390x844, 3x unless told, touch) on a fresh profile. */
 export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -49,12 +53,13 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
+    deviceScaleFactor: options.deviceScaleFactor ?? 3,
     isMobile: true,
     hasTouch: true,
     colorScheme: options.colorScheme ?? 'light',
     javaScriptEnabled: options.javaScriptEnabled ?? true,
     locale: 'vi-VN',
+    timezoneId: options.timezoneId,
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -173,7 +173,7 @@ function audit(): Audit {
 }
 
 /** A function as page script; the `__name` helper stands in for the one the test loader wraps named functions in. */
-function inPage(fn: () => unknown): string {
+export function inPage(fn: () => unknown): string {
   return `(() => { const __name = (f) => f; return (${fn.toString()})(); })()`;
 }
 

@@ -1,0 +1,223 @@
+/*
+ * `npm run screenshots`: pictures of the main screens for the README, in light and dark mode at a phone's
+ * size, taken in the web build against the reference shop on a fresh data folder. Each mode gets a shop of
+ * its own, so both show the same orders and numbers.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import {
+  openPhone,
+  repoRoot,
+  SEED_PASSWORD,
+  startShop,
+  storeDemoSession,
+  type Shop,
+} from '../harness/index.ts';
+import { apiGet, apiToken, waitForPath } from '../harness/session.ts';
+import { optimisePng } from './png.ts';
+import { settledScreenshot } from './settle.ts';
+
+const TIMEOUT = 30_000;
+const outDir = path.join(repoRoot, 'docs', 'screenshots');
+/** What the README's table lists, in its order. */
+const screens = [
+  'home',
+  'catalog',
+  'product',
+  'cart',
+  'checkout',
+  'payment',
+  'orders',
+  'order-detail',
+  'profile',
+  'notifications',
+  'assistant',
+] as const;
+type Screen = (typeof screens)[number];
+type Mode = 'light' | 'dark';
+
+/**
+ * The moment the pictures are taken at (9:00 in Vietnam). The shop seeds its orders and notifications
+ * hours and days before its start and dates new ones by its clock, so with the real clock every run
+ * would show other dates. libfaketime starts the clocks of the shop (its database's included) and of
+ * Chromium's processes there, and they run on from it.
+ */
+const CLOCK = new Date('2026-12-01T02:00:00Z');
+const LIBFAKETIME = ['x86_64-linux-gnu', 'aarch64-linux-gnu']
+  .map((arch) => `/usr/lib/${arch}/faketime/libfaketime.so.1`)
+  .find((file) => fs.existsSync(file));
+const fixedClock: Record<string, string> = LIBFAKETIME
+  ? { LD_PRELOAD: LIBFAKETIME, FAKETIME: `@${CLOCK.toISOString().slice(0, 19).replace('T', ' ')}`, TZ: 'UTC' }
+  : {};
+
+/** The question the assistant's screen shows answered. */
+const QUESTION = 'tư vấn tủ lạnh';
+
+interface Listed {
+  id: number;
+  status: string;
+}
+
+/** The shop's data the pictures show, arranged through its API. */
+async function arrange(shop: Shop) {
+  const token = await apiToken(shop.origin, 'demo', SEED_PASSWORD);
+  const res = await fetch(`${shop.origin}/public/api/catalog.php?action=suggested`);
+  // The first product the home screen suggests, also the catalogue's first.
+  const product = ((await res.json()) as { data: { items: { id: number; name: string }[] } }).data.items[0];
+  if (!product) throw new Error('the shop suggests no product');
+  const added = await fetch(`${shop.origin}/public/api/cart.php?action=add`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ product_id: product.id, quantity: 1 }),
+  });
+  if (!((await added.json()) as { success: boolean }).success) throw new Error('cart add failed');
+  // An order on its way has the longest status history.
+  const orders = (await apiGet<{ items: Listed[] }>(shop.origin, token, 'order.php?action=list')).items;
+  const order = orders.find((o) => o.status === 'delivering') ?? orders[0];
+  if (!order) throw new Error('demo has no orders');
+  return { product, order: order.id };
+}
+
+/** Runs `start` with these variables set, for the processes it starts. */
+async function withEnv<T>(vars: Record<string, string>, start: () => Promise<T>): Promise<T> {
+  const before = Object.fromEntries(Object.keys(vars).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, vars);
+  try {
+    return await start();
+  } finally {
+    for (const [key, value] of Object.entries(before))
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+  }
+}
+
+/** Takes every screen in one mode; returns the files written. */
+async function takeMode(mode: Mode): Promise<string[]> {
+  const shop = await startShop({ SEED_PASSWORD, OPENAI_BASE_URL: '', OPENAI_API_KEY: '', ...fixedClock });
+  // The shop writes its times in Vietnam's zone; the phone's clock (the chat's time stamps) agrees.
+  const phone = await withEnv(fixedClock, () =>
+    openPhone({ colorScheme: mode, deviceScaleFactor: 2, timezoneId: 'Asia/Ho_Chi_Minh' }),
+  );
+  const written: string[] = [];
+  const { page } = phone;
+  const shoot = async (screen: Screen) => {
+    // No hover effect or tooltip left where the last tap was.
+    await page.mouse.move(0, 0);
+    const since = Date.now();
+    const file = path.join(outDir, `${screen}-${mode}.png`);
+    fs.writeFileSync(file, await optimisePng(await settledScreenshot(page)));
+    written.push(file);
+    console.log(`  ${path.relative(repoRoot, file)} (${((Date.now() - since) / 1000).toFixed(1)} s)`);
+  };
+  try {
+    const { product, order } = await arrange(shop);
+    await storeDemoSession(phone, shop);
+    await page.getByRole('button', { name: 'AI Hỏi Đáp' }).waitFor({ timeout: TIMEOUT });
+    await shoot('home');
+
+    await tab(page, 'catalog');
+    await shoot('catalog');
+
+    // Opened from its card: a page load would restart the app, whose badges then wait for the next poll.
+    await page.getByText(product.name, { exact: true }).first().click();
+    await waitForPath(page, `/product/${product.id}`);
+    await shoot('product');
+
+    await tab(page, 'cart');
+    await page.getByRole('button', { name: 'Tiến hành thanh toán' }).waitFor({ timeout: TIMEOUT });
+    await shoot('cart');
+
+    await page.getByRole('button', { name: 'Tiến hành thanh toán' }).click();
+    await waitForPath(page, '/checkout');
+    await page.getByText('Tóm tắt đơn hàng').waitFor({ timeout: TIMEOUT });
+    // The recipient from the address book and a voucher from the list, as a shopper fills it in.
+    await page.getByRole('button', { name: 'Chọn địa chỉ' }).click();
+    await page.getByRole('button', { name: /^Nguyễn Minh Anh, 0901234567, 12 Nguyễn Huệ/ }).click();
+    await page.getByRole('button', { name: 'Kho Voucher' }).click();
+    await page.getByRole('button', { name: 'WELCOME10, Giảm 10%' }).click();
+    await page.getByText('Đã áp dụng mã:').waitFor({ timeout: TIMEOUT });
+    // Scrolled to its end: the voucher applied, the server's summary with it taken off, the order button.
+    await page.getByRole('button', { name: 'Xác nhận đặt hàng' }).scrollIntoViewIfNeeded();
+    await shoot('checkout');
+
+    await page.getByRole('button', { name: 'Xác nhận đặt hàng' }).click();
+    await page.waitForURL((url) => /^\/payment\/\d+$/.test(url.pathname), { timeout: TIMEOUT });
+    await page.getByTestId('payment-qr-image').waitFor({ timeout: TIMEOUT });
+    await shoot('payment');
+
+    await tab(page, 'orders');
+    await page.getByTestId(`order-${order}`).waitFor({ timeout: TIMEOUT });
+    await shoot('orders');
+
+    await page.getByTestId(`order-${order}`).click();
+    await waitForPath(page, `/orders/${order}`);
+    await page.getByTestId('order-detail').waitFor({ timeout: TIMEOUT });
+    await shoot('order-detail');
+
+    await tab(page, 'profile');
+    await page.getByRole('button', { name: 'Thông báo', exact: true }).waitFor({ timeout: TIMEOUT });
+    await shoot('profile');
+
+    await page.getByRole('button', { name: 'Thông báo', exact: true }).click();
+    await waitForPath(page, '/notifications');
+    await page
+      .getByRole('button', { name: /^Chưa đọc: / })
+      .first()
+      .waitFor({ timeout: TIMEOUT });
+    await shoot('notifications');
+
+    await tab(page, 'home');
+    await page.getByRole('button', { name: 'AI Hỏi Đáp' }).click();
+    const question = page.getByLabel('Câu hỏi cho trợ lý AI');
+    await question.fill(QUESTION);
+    await question.press('Enter');
+    await page.getByTestId('chat-ai-message').nth(1).waitFor({ timeout: TIMEOUT });
+    await question.blur();
+    await shoot('assistant');
+
+    if (phone.errors.length)
+      console.warn(`  console errors in ${mode} mode:\n    ${phone.errors.join('\n    ')}`);
+    return written;
+  } finally {
+    await phone.close();
+    await shop.stop();
+  }
+}
+
+async function tab(page: Page, name: 'home' | 'catalog' | 'cart' | 'orders' | 'profile'): Promise<void> {
+  await page.getByTestId(`tab-${name}`).click();
+  await waitForPath(page, `/${name}`);
+}
+
+/** The assistant's replies carry emoji; without a font for them Chromium draws empty boxes. */
+function warnWithoutEmojiFont(): void {
+  let fonts = '';
+  try {
+    fonts = execFileSync('fc-list', [':charset=1f44b', 'family'], { encoding: 'utf8' });
+  } catch {
+    // no fontconfig: say so below
+  }
+  if (!fonts.trim())
+    console.warn(
+      'No colour emoji font: the assistant shows boxes (apt-get install -y fonts-noto-color-emoji).',
+    );
+}
+
+warnWithoutEmojiFont();
+if (!LIBFAKETIME)
+  console.warn('No libfaketime: the dates shown follow the clock (apt-get install -y faketime).');
+fs.mkdirSync(outDir, { recursive: true });
+const started = Date.now();
+let bytes = 0;
+for (const mode of ['light', 'dark'] as const) {
+  console.log(`${mode} mode:`);
+  for (const file of await takeMode(mode)) bytes += fs.statSync(file).size;
+}
+console.log(
+  `${screens.length * 2} screenshots in ${path.relative(repoRoot, outDir)}, ${(bytes / 1024).toFixed(0)} KiB, ` +
+    `${((Date.now() - started) / 1000).toFixed(0)} s`,
+);
