@@ -79,7 +79,23 @@ async function arrange(shop: Shop) {
   const orders = (await apiGet<{ items: Listed[] }>(shop.origin, token, 'order.php?action=list')).items;
   const order = orders.find((o) => o.status === 'delivering') ?? orders[0];
   if (!order) throw new Error('demo has no orders');
-  return { product, order: order.id };
+  const unread = async () =>
+    (await apiGet<{ unread_count: number }>(shop.origin, token, 'notification.php?action=list')).unread_count;
+  return { product, order: order.id, unread };
+}
+
+/**
+ * Waits for the Profile tab's badge to show `count`. The app reloads the notifications every 30 s, so
+ * after a change (the order placed) the badge shows the new count sooner or later: the pictures wait
+ * for it rather than show whichever count the timing gave.
+ */
+async function waitForBadge(page: Page, count: number): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  const shown = async () => /\d+/.exec(await page.getByTestId('tab-profile').innerText())?.[0];
+  while ((await shown()) !== String(count)) {
+    if (Date.now() > deadline) throw new Error(`the Profile badge shows ${await shown()}, not ${count}`);
+    await page.waitForTimeout(250);
+  }
 }
 
 /** Runs `start` with these variables set, for the processes it starts. */
@@ -114,9 +130,10 @@ async function takeMode(mode: Mode): Promise<string[]> {
     console.log(`  ${path.relative(repoRoot, file)} (${((Date.now() - since) / 1000).toFixed(1)} s)`);
   };
   try {
-    const { product, order } = await arrange(shop);
+    const { product, order, unread } = await arrange(shop);
     await storeDemoSession(phone, shop);
     await page.getByRole('button', { name: 'AI Hỏi Đáp' }).waitFor({ timeout: TIMEOUT });
+    await waitForBadge(page, await unread());
     await shoot('home');
 
     await tab(page, 'catalog');
@@ -147,6 +164,7 @@ async function takeMode(mode: Mode): Promise<string[]> {
     await page.getByRole('button', { name: 'Xác nhận đặt hàng' }).click();
     await page.waitForURL((url) => /^\/payment\/\d+$/.test(url.pathname), { timeout: TIMEOUT });
     await page.getByTestId('payment-qr-image').waitFor({ timeout: TIMEOUT });
+    await waitForBadge(page, await unread());
     await shoot('payment');
 
     await tab(page, 'orders');
