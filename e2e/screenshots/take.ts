@@ -142,6 +142,7 @@ async function takeMode(mode: Mode): Promise<string[]> {
     // Opened from its card: a page load would restart the app, whose badges then wait for the next poll.
     await page.getByText(product.name, { exact: true }).first().click();
     await waitForPath(page, `/product/${product.id}`);
+    await page.getByRole('button', { name: 'Thêm vào giỏ' }).waitFor({ timeout: TIMEOUT });
     await shoot('product');
 
     await tab(page, 'cart');
