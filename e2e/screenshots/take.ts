@@ -25,6 +25,7 @@ const TIMEOUT = 30_000;
 const outDir = path.join(repoRoot, 'docs', 'screenshots');
 /** What the README's table lists, in its order. */
 const screens = [
+  'sign-in',
   'home',
   'catalog',
   'product',
@@ -131,6 +132,9 @@ async function takeMode(mode: Mode): Promise<string[]> {
   };
   try {
     const { product, order, unread } = await arrange(shop);
+    await page.goto(`${shop.origin}/login`);
+    await page.getByLabel('Tên đăng nhập').waitFor({ timeout: TIMEOUT });
+    await shoot('sign-in');
     await storeDemoSession(phone, shop);
     await page.getByRole('button', { name: 'AI Hỏi Đáp' }).waitFor({ timeout: TIMEOUT });
     await waitForBadge(page, await unread());
