@@ -35,7 +35,8 @@ export function ChatbotScreen({ context }: ChatbotScreenProps) {
   useEffect(scrollToBottom, [state, scrollToBottom]);
 
   const handleSend = (question: string) => {
-    void controller.sendMessage(question, context).then(scrollToBottom);
+    // The reply's state change scrolls it into view.
+    void controller.sendMessage(question, context);
   };
 
   const confirmClear = async () => {

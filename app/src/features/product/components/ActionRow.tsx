@@ -17,7 +17,7 @@ export interface ActionRowProps {
 /** The three ways to buy: at once, into the cart, by installments. */
 export function ActionRow({ onBuyNow, onAddToCart, onInstallment, busy = null }: ActionRowProps) {
   const theme = useAppTheme();
-  const outlined = { style: styles.outlined, contentStyle: styles.content, labelStyle: styles.label };
+  const outlined = { contentStyle: styles.content, labelStyle: styles.label };
   return (
     <AppSectionCard>
       <View style={styles.column}>

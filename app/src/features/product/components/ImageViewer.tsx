@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Modal,
   ScrollView,
@@ -47,7 +47,8 @@ function ViewerPages({
 }) {
   const theme = useAppTheme();
   const { width, height } = useWindowDimensions();
-  const box = { width, height };
+  // One object per window size: each picture builds its gesture handler again when its box changes.
+  const box = useMemo(() => ({ width, height }), [width, height]);
   const pages = useRef<ScrollView>(null);
   const [index, setIndex] = useState(initial);
   const [zoomed, setZoomed] = useState(false);

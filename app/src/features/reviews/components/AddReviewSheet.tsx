@@ -9,6 +9,7 @@ import { AppActionButton, AppBottomSheet, AppTextField, Icon, useMounted } from 
 
 import { useRefreshProductReviews } from '../productReviewsProvider';
 import { reviewRepositoryProvider } from '../ReviewRepository';
+import { STAR_VALUES } from '../ReviewStats';
 
 export interface AddReviewSheetProps {
   productId: number;
@@ -59,7 +60,7 @@ function ReviewForm({ productId, onClose }: { productId: number; onClose: () => 
   return (
     <View style={styles.body} testID="review-form">
       <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel="Số sao">
-        {[1, 2, 3, 4, 5].map((value) => (
+        {STAR_VALUES.map((value) => (
           <Pressable
             key={value}
             onPress={() => setRating(value)}
