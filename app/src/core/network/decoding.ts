@@ -17,6 +17,11 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A list whose every entry is an object: the shape of every record list the shop answers. */
+export function isJsonObjectList(value: unknown): value is JsonObject[] {
+  return Array.isArray(value) && value.every(isJsonObject);
+}
+
 /** A value's text form: strings unchanged, numbers and booleans as usual, anything else as JSON. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -5,6 +5,7 @@ export {
   envelopeMessage,
   handleHttpError,
   isJsonObject,
+  isJsonObjectList,
   isSuccess,
   safeDecode,
   saysSomething,

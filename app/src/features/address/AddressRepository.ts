@@ -1,7 +1,7 @@
 import { provider } from '@/core/container';
 import {
   apiClientProvider,
-  isJsonObject,
+  isJsonObjectList,
   requestEnvelope,
   ServiceFailure,
   type ApiClient,
@@ -18,7 +18,7 @@ export class AddressRepository {
   async fetchAddresses(): Promise<Address[]> {
     const { data } = await requestEnvelope(() => this.api.get('/address.php?action=list'), LOAD_FAILED);
     // A success without a list of address objects is no address book at all.
-    if (!Array.isArray(data) || !data.every(isJsonObject)) throw new ServiceFailure(LOAD_FAILED);
+    if (!isJsonObjectList(data)) throw new ServiceFailure(LOAD_FAILED);
     return data.map(Address.fromJson);
   }
 

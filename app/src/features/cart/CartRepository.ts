@@ -1,7 +1,7 @@
 import { provider } from '@/core/container';
 import {
   apiClientProvider,
-  isJsonObject,
+  isJsonObjectList,
   requestData,
   requestEnvelope,
   ServiceFailure,
@@ -22,7 +22,7 @@ export class CartRepository {
     });
     const items = data.items;
     if (items === undefined || items === null) return [];
-    if (!Array.isArray(items) || !items.every(isJsonObject)) throw new ServiceFailure(MALFORMED_CART);
+    if (!isJsonObjectList(items)) throw new ServiceFailure(MALFORMED_CART);
     return items.map(CartItem.fromJson);
   }
 

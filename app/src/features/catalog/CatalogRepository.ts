@@ -3,6 +3,7 @@ import {
   apiClientProvider,
   integerReading,
   isJsonObject,
+  isJsonObjectList,
   safeDecode,
   sendRequest,
   ServiceFailure,
@@ -34,9 +35,6 @@ export const PAGE_SIZE = 12;
 const LISTING_FAILED = 'Không tải được danh sách sản phẩm';
 const MALFORMED_LISTING = 'Dữ liệu danh mục từ máy chủ không hợp lệ';
 
-const isObjectList = (value: unknown): value is JsonObject[] =>
-  Array.isArray(value) && value.every(isJsonObject);
-
 /** Client side of `catalog.php`: product pages with filters, and the category and brand lists. */
 export class CatalogRepository {
   constructor(private readonly api: ApiClient) {}
@@ -55,7 +53,7 @@ export class CatalogRepository {
     };
     const data = await this.#data('/catalog.php', query);
     const list = data.products ?? data.items ?? [];
-    if (!isObjectList(list)) throw new ServiceFailure(MALFORMED_LISTING);
+    if (!isJsonObjectList(list)) throw new ServiceFailure(MALFORMED_LISTING);
     return {
       items: list.map(CatalogProduct.fromJson),
       total: integerReading(data.total_products ?? data.total_items),
@@ -75,7 +73,7 @@ export class CatalogRepository {
 
   async #items(action: string): Promise<JsonObject[]> {
     const { items } = await this.#data('/catalog.php', { action });
-    if (!isObjectList(items)) throw new ServiceFailure(MALFORMED_LISTING);
+    if (!isJsonObjectList(items)) throw new ServiceFailure(MALFORMED_LISTING);
     return items;
   }
 

@@ -1,4 +1,4 @@
-import { isJsonObject, malformedField, textForm, type JsonObject } from '@/core/network';
+import { isJsonObject, isJsonObjectList, malformedField, textForm, type JsonObject } from '@/core/network';
 import { CartItem } from '@/features/cart/CartItem';
 
 /** A selection of cart lines as the server priced it; every figure is the server's. */
@@ -36,7 +36,7 @@ export const CheckoutSummary = {
    */
   fromJson(data: JsonObject): CheckoutSummary {
     const items = data.items;
-    if (items !== undefined && items !== null && (!Array.isArray(items) || !items.every(isJsonObject))) {
+    if (items !== undefined && items !== null && !isJsonObjectList(items)) {
       throw malformedField('items');
     }
     return {

@@ -4,6 +4,7 @@ import {
   envelopeMessage,
   HttpFailure,
   isJsonObject,
+  isJsonObjectList,
   isSuccess,
   MALFORMED_ANSWER,
   safeDecode,
@@ -23,9 +24,6 @@ export interface CompareData {
 
 export const EMPTY_COMPARE_DATA: CompareData = { products: [], specifications: [] };
 
-const isObjectList = (value: unknown): value is JsonObject[] =>
-  Array.isArray(value) && value.every(isJsonObject);
-
 /** Client side of `compare.php`. */
 export class CompareRepository {
   constructor(private readonly api: ApiClient) {}
@@ -42,7 +40,7 @@ export class CompareRepository {
     const body = safeDecode(response.data);
     if (!isSuccess(body)) throw new ServiceFailure(envelopeMessage(body, 'Lấy dữ liệu so sánh thất bại'));
     const data = body.data;
-    if (!isJsonObject(data) || !isObjectList(data.products) || !isObjectList(data.specifications)) {
+    if (!isJsonObject(data) || !isJsonObjectList(data.products) || !isJsonObjectList(data.specifications)) {
       throw new ServiceFailure(MALFORMED_ANSWER);
     }
     return { products: data.products, specifications: data.specifications };

@@ -1,4 +1,10 @@
-import { isJsonObject, MALFORMED_ANSWER, ServiceFailure, type JsonObject } from '@/core/network';
+import {
+  isJsonObject,
+  isJsonObjectList,
+  MALFORMED_ANSWER,
+  ServiceFailure,
+  type JsonObject,
+} from '@/core/network';
 
 import { OrderDetailItem } from './OrderDetailItem';
 import { OrderSummary } from './OrderSummary';
@@ -24,7 +30,7 @@ export const OrderDetail = {
    */
   fromJson(json: JsonObject): OrderDetail {
     const { order, items, return_request: returnRequest, warranty_requests: warranties } = json;
-    if (!isJsonObject(order) || !Array.isArray(items) || !items.every(isJsonObject)) malformed();
+    if (!isJsonObject(order) || !isJsonObjectList(items)) malformed();
     if (returnRequest != null && !isJsonObject(returnRequest)) malformed();
     if (warranties != null && !Array.isArray(warranties)) malformed();
     return {

@@ -1,7 +1,7 @@
 import { provider } from '@/core/container';
 import {
   apiClientProvider,
-  isJsonObject,
+  isJsonObjectList,
   MALFORMED_ANSWER,
   requestData,
   requestEnvelope,
@@ -59,7 +59,7 @@ export class OrdersRepository {
       DECODE,
     );
     const items = data.items ?? [];
-    if (!Array.isArray(items) || !items.every(isJsonObject)) throw new ServiceFailure(MALFORMED_ANSWER);
+    if (!isJsonObjectList(items)) throw new ServiceFailure(MALFORMED_ANSWER);
     return items.map(OrderSummary.fromJson);
   }
 

@@ -1,4 +1,10 @@
-import { isJsonObject, MALFORMED_ANSWER, ServiceFailure, type JsonObject } from '@/core/network';
+import {
+  isJsonObject,
+  isJsonObjectList,
+  MALFORMED_ANSWER,
+  ServiceFailure,
+  type JsonObject,
+} from '@/core/network';
 import { CatalogProduct } from '@/features/catalog/CatalogProduct';
 
 /** One product's full detail, with the products the shop shows beside it. */
@@ -11,7 +17,7 @@ export interface ProductDetailData {
 /** A list of products: missing or null is none; anything but an array of objects is a malformed answer. */
 function productList(value: unknown): CatalogProduct[] {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every(isJsonObject)) throw new ServiceFailure(MALFORMED_ANSWER);
+  if (!isJsonObjectList(value)) throw new ServiceFailure(MALFORMED_ANSWER);
   return value.map((item) => CatalogProduct.fromJson(item));
 }
 

@@ -2,6 +2,7 @@ import { provider } from '@/core/container';
 import {
   apiClientProvider,
   isJsonObject,
+  isJsonObjectList,
   MALFORMED_ANSWER,
   requestData,
   requestEnvelope,
@@ -27,7 +28,7 @@ export class ProfileRepository {
     const data = await requestData(() => this.api.get('/profile.php'), 'Không tải được profile');
     const { user, orders = null } = data;
     if (!isJsonObject(user)) throw new ServiceFailure(MALFORMED_ANSWER);
-    if (orders !== null && !(Array.isArray(orders) && orders.every(isJsonObject))) {
+    if (orders !== null && !isJsonObjectList(orders)) {
       throw new ServiceFailure(MALFORMED_ANSWER);
     }
     return { user: ProfileUser.fromJson(user), orders: (orders ?? []).map(OrderSummary.fromJson) };

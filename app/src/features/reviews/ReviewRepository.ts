@@ -2,6 +2,7 @@ import { provider } from '@/core/container';
 import {
   apiClientProvider,
   isJsonObject,
+  isJsonObjectList,
   MALFORMED_ANSWER,
   requestData,
   requestEnvelope,
@@ -31,7 +32,7 @@ export class ReviewRepository {
       DECODE,
     );
     const { reviews, stats } = data;
-    if (!Array.isArray(reviews) || !reviews.every(isJsonObject) || !isJsonObject(stats)) {
+    if (!isJsonObjectList(reviews) || !isJsonObject(stats)) {
       throw new ServiceFailure(MALFORMED_ANSWER);
     }
     return { reviews: reviews.map((r) => Review.fromJson(r)), stats: ReviewStats.fromJson(stats) };

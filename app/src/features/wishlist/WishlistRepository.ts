@@ -2,6 +2,7 @@ import { provider } from '@/core/container';
 import {
   apiClientProvider,
   isJsonObject,
+  isJsonObjectList,
   MALFORMED_ANSWER,
   requestEnvelope,
   ServiceFailure,
@@ -18,7 +19,7 @@ export class WishlistRepository {
       () => this.api.get('/wishlist.php?action=list'),
       'Lỗi tải danh sách yêu thích',
     );
-    if (!Array.isArray(data) || !data.every(isJsonObject)) throw new ServiceFailure(MALFORMED_ANSWER);
+    if (!isJsonObjectList(data)) throw new ServiceFailure(MALFORMED_ANSWER);
     return data.map(CatalogProduct.fromJson);
   }
 
