@@ -223,6 +223,23 @@ describe('reviews, wishlist, installments, notifications, push tokens', () => {
       }
       assert.equal((await s.api('installment.php', { body: { ...body, product_id: id } })).status, 401);
     });
+
+    test('ten requests an hour per shopper, then a refusal that says when to try again', async () => {
+      const id = (await s.db.get<{ id: number }>('SELECT id FROM products LIMIT 1'))!.id;
+      for (let i = 0; i < 10; i++) {
+        const r = await s.api('installment.php', { body: { ...body, product_id: id }, token: other });
+        assert.equal(r.body.success, true, `request ${i + 1}: ${r.body.message}`);
+      }
+      const refused = await s.api('installment.php', { body: { ...body, product_id: id }, token: other });
+      assert.equal(refused.body.success, false);
+      assert.match(refused.body.message, /quá nhiều lần/);
+      assert.ok(Number(refused.headers.get('retry-after')) > 0);
+      const stored = await s.db.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM installment_requests WHERE user_id = ?',
+        otherId,
+      );
+      assert.equal(stored?.n, 10);
+    });
   });
 
   describe('notification.php', () => {

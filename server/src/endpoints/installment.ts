@@ -31,7 +31,7 @@ async function register(input: ActionInput) {
   const user = await requireUser(input.req);
   const b = parse(registerBody, input.body);
   const { db, limiter } = input.shop;
-  limiter.enforce(`installment:${user.id}`, 10, 60 * 60_000);
+  await limiter.enforce(`installment:${user.id}`, 10, 60 * 60_000);
   const { id, monthly } = await registerInstallment(db, user.id, {
     productId: b.product_id,
     fullname: b.fullname,
