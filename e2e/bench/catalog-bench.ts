@@ -66,7 +66,7 @@ try {
   };
 
   await page.goto(`${shop.origin}/login`);
-  await page.getByLabel('Tên đăng nhập').fill('demo');
+  await page.getByTestId('login-username').fill('demo');
   await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
   await page.getByRole('heading', { name: 'Korvane Pro', exact: true }).waitFor({ timeout: TIMEOUT });

@@ -90,6 +90,11 @@ export interface LoadFigures {
   fieldVisible?: number;
   /** A character typed into the sign-in field showed up in it (app only). */
   fieldUsable?: number;
+  /**
+   * The app's own sign-in screen was up, holding that character (app only). Before then the field
+   * typed into may be the page shell's plain HTML form.
+   */
+  appTookOver?: number;
   /** Transfers finished by the time the sign-in field was usable (or the static page had loaded). */
   finishedBeforeUsable: WireTotals;
   /**
@@ -188,8 +193,14 @@ export async function throttledColdLoad(url: string, options: LoadOptions): Prom
       await page.waitForTimeout(20);
     }
     const mark = log.mark();
+    const appField = page.getByTestId('login-username');
+    await appField.waitFor({ state: 'attached', timeout });
+    const appTookOver = await appField.evaluate((el) => {
+      if ((el as HTMLInputElement).value !== 'd') throw new Error('the typed character was lost');
+      return performance.now();
+    });
     await settle(log);
-    return { ...paints, fieldVisible, fieldUsable, ...wireFigures(log, mark) };
+    return { ...paints, fieldVisible, fieldUsable, appTookOver, ...wireFigures(log, mark) };
   } finally {
     await phone.close();
   }

@@ -1,8 +1,9 @@
 /*
  * Web start-up figures, measured as a phone on a slow network loads the app, against a static page
  * with the same logo and title served by the same server: largest contentful paint, the moment the
- * sign-in field is usable (visible and showing a typed character), the JavaScript and fonts on the
- * wire before that moment, and the JavaScript's size compressed with brotli and gzip.
+ * sign-in field is usable (visible and showing a typed character), the moment the app's own sign-in
+ * screen holds that character, the JavaScript and fonts on the wire before the field is usable, and
+ * the JavaScript's size compressed with brotli and gzip.
  *
  * Run: npm run bench -w e2e
  *   RUNS=5          cold loads of each page (medians are printed)
@@ -141,6 +142,11 @@ console.log(`    sign-in field visible ${ms(med(appRuns, (f) => f.fieldVisible))
 console.log(
   `    sign-in field usable ${ms(usable)}: ${ratio(usable, staticLcp)} the static page's LCP ` +
     runsOf(appRuns, (f) => f.fieldUsable),
+);
+console.log(
+  `    app's own sign-in screen up, holding the typed character ${ms(med(appRuns, (f) => f.appTookOver))}: ` +
+    `${ratio(med(appRuns, (f) => f.appTookOver), staticLcp)} the static page's LCP ` +
+    runsOf(appRuns, (f) => f.appTookOver),
 );
 console.log('    JS and fonts on the wire (bytes received, headers included):');
 console.log(

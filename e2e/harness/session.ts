@@ -13,7 +13,7 @@ export async function waitForPath(page: Page, pathname: string): Promise<void> {
 
 /** Fills in and sends the login form shown. */
 export async function submitLogin(page: Page, username: string, password: string): Promise<void> {
-  await page.getByLabel('Tên đăng nhập').fill(username);
+  await page.getByTestId('login-username').fill(username);
   await page.getByLabel('Mật khẩu', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
 }

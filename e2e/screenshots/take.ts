@@ -133,7 +133,7 @@ async function takeMode(mode: Mode): Promise<string[]> {
   try {
     const { product, order, unread } = await arrange(shop);
     await page.goto(`${shop.origin}/login`);
-    await page.getByLabel('Tên đăng nhập').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('login-username').waitFor({ timeout: TIMEOUT });
     await shoot('sign-in');
     await storeDemoSession(phone, shop);
     await page.getByRole('button', { name: 'AI Hỏi Đáp' }).waitFor({ timeout: TIMEOUT });

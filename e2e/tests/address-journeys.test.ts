@@ -51,7 +51,7 @@ async function newShopper(username: string): Promise<() => Promise<SavedAddress[
 
 async function signIn(page: Page, username: string): Promise<void> {
   await page.goto(`${origin()}/login`);
-  await page.getByLabel('Tên đăng nhập').fill(username);
+  await page.getByTestId('login-username').fill(username);
   await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/home', { timeout: TIMEOUT });

@@ -20,7 +20,7 @@ const waitForPath = (p: Phone, pathname: string) => waitForPathOf(p.page, pathna
 async function openLogin(p: Phone): Promise<void> {
   await p.page.goto(`${journey.shop().origin}/login`);
   await waitForPath(p, '/login');
-  await p.page.getByLabel('Tên đăng nhập').waitFor({ state: 'visible', timeout: TIMEOUT });
+  await p.page.getByTestId('login-username').waitFor({ state: 'visible', timeout: TIMEOUT });
 }
 
 const signIn = (p: Phone, username: string, password: string) => submitLogin(p.page, username, password);
@@ -188,7 +188,7 @@ test('a token revoked on the server leads, at the next request, back to the logi
   const logout = await signOut;
   assert.equal(logout.headers()['authorization'], undefined, 'the token is gone before the sign-out call');
   await waitForPath(p, '/login');
-  await p.page.getByLabel('Tên đăng nhập').waitFor({ state: 'visible', timeout: TIMEOUT });
+  await p.page.getByTestId('login-username').waitFor({ state: 'visible', timeout: TIMEOUT });
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -196,11 +196,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const p = await phone({ colorScheme });
     const { page } = p;
     await page.goto(`${journey.shop().origin}/login`);
-    await page.getByLabel('Tên đăng nhập').waitFor({ state: 'visible', timeout: TIMEOUT });
+    await page.getByTestId('login-username').waitFor({ state: 'visible', timeout: TIMEOUT });
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'vi');
     await checkLegibility(page, 'login', 2);
 
-    await page.getByLabel('Tên đăng nhập').fill('demo');
+    await page.getByTestId('login-username').fill('demo');
     await page.getByLabel('Mật khẩu', { exact: true }).fill('not-the-password');
     await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
     await page.getByTestId('auth-error').waitFor({ state: 'visible', timeout: TIMEOUT });
@@ -215,7 +215,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await checkLegibility(page, 'forgot password', 1);
 
     await page.goto(`${journey.shop().origin}/login`);
-    await page.getByLabel('Tên đăng nhập').fill('demo2fa');
+    await page.getByTestId('login-username').fill('demo2fa');
     await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
     await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
     await page.getByText('Gửi lại mã sau').waitFor({ timeout: TIMEOUT });

@@ -60,7 +60,7 @@ test('signed out, the address bar reaches the sign-in screens and nothing else',
 
 test('signed in, every location of the address bar lands on its page under its tab', async () => {
   await open('/login', 'KorvanePro');
-  await phone.page.getByLabel('Tên đăng nhập').fill('demo');
+  await phone.page.getByTestId('login-username').fill('demo');
   await phone.page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
   await phone.page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
   await phone.page.getByRole('heading', { name: 'Korvane Pro', exact: true }).waitFor({ timeout: TIMEOUT });

@@ -31,7 +31,7 @@ test('odd sign-in answers show a message in the error box, and a 401 does not cl
     if (request.url().includes('auth.php?action=logout')) signOuts.push(request.url());
   });
   await page.goto(`${shop().origin}/login`);
-  await page.getByLabel('Tên đăng nhập').fill('demo');
+  await page.getByTestId('login-username').fill('demo');
   await page.getByLabel('Mật khẩu', { exact: true }).fill('not-the-password');
 
   const answers: [string, { status: number; contentType: string; body: string }, RegExp][] = [
@@ -73,10 +73,10 @@ test('the code screen: opened without a waiting login it goes to the login; digi
   const { page } = await phone();
   await page.goto(`${shop().origin}/two-factor-verify`);
   await page.waitForURL((url) => url.pathname === '/login', { timeout: TIMEOUT });
-  await page.getByLabel('Tên đăng nhập').waitFor({ state: 'visible', timeout: TIMEOUT });
+  await page.getByTestId('login-username').waitFor({ state: 'visible', timeout: TIMEOUT });
 
-  await page.getByLabel('Tên đăng nhập').fill('demo2fa');
-  await page.getByLabel('Tên đăng nhập').press('Enter');
+  await page.getByTestId('login-username').fill('demo2fa');
+  await page.getByTestId('login-username').press('Enter');
   assert.equal(await focusedField(page), 'Mật khẩu');
   await page.keyboard.type(SEED_PASSWORD);
   await page.keyboard.press('Enter');

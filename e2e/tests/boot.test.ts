@@ -65,7 +65,7 @@ test('uncaught async errors and unhandled rejections do not reach the console or
   const { page } = phone;
   // Signed out on the sign-in screen: no request is under way, only the app's own code is running.
   await page.goto(`${journey.shop().origin}/`);
-  await page.getByLabel('Tên đăng nhập').waitFor({ state: 'visible', timeout: 30_000 });
+  await page.getByTestId('login-username').waitFor({ state: 'visible', timeout: 30_000 });
 
   await page.evaluate(async () => {
     void Promise.reject(new Error('background sign-out failed'));

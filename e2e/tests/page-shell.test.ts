@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import { test } from 'node:test';
 
 import { holdSessionCheck, journeyShop, storeDemoSession } from '../harness/index.ts';
@@ -22,7 +23,7 @@ const FRAME_SAMPLER = `
     const r = el.getBoundingClientRect();
     return [r.x, r.y, r.width, r.height];
   };
-  const log = { frames: 0, blank: [], pairs: [], removedWith: null };
+  const log = { frames: 0, blank: [], pairs: [], removedWith: null, signInForm: null };
   window.__shell = log;
   const screenShown = () =>
     ['splash-screen', 'login-screen', 'root-error', 'not-found-page'].find((id) =>
@@ -30,11 +31,13 @@ const FRAME_SAMPLER = `
     ) ?? null;
   const sample = () => {
     log.frames++;
+    log.signInForm ??= document.documentElement.classList.contains('shell-sign-in');
     const shell = document.getElementById('page-shell');
     const shown = screenShown();
     if (!shell && !shown) log.blank.push(performance.now());
     const splash = document.querySelector('[data-testid="splash-screen"]');
-    if (shell && splash && log.pairs.length < 20) {
+    const splashShell = shell && !document.documentElement.classList.contains('shell-sign-in');
+    if (splashShell && splash && log.pairs.length < 20) {
       log.pairs.push({
         shell: [box(shell.querySelector('.tile')), box(shell.querySelector('.tile svg')), box(shell.querySelector('.mark'))],
         app: [
@@ -65,6 +68,8 @@ interface FrameLog {
   pairs: Array<{ shell: Box[]; app: Box[] }>;
   /** The app's screen that was up when the shell went. */
   removedWith: string | null;
+  /** The shell showed its sign-in form in the first frame. */
+  signInForm: boolean;
 }
 
 // The splash without its spinner (which turns, so no two pictures of it are alike).
@@ -73,8 +78,19 @@ const LOGO_AREA = { x: 0, y: 0, width: 390, height: 490 };
 test('the HTML alone draws the splash: brand tile, bolt and word mark on the gradient, in Vietnamese', async () => {
   const res = await fetch(`${journey.shop().origin}/`);
   const html = await res.text();
-  // Nothing inline to run: the page works under a Content-Security-Policy without 'unsafe-inline' scripts.
-  for (const script of html.match(/<script\b[^>]*>/g) ?? []) assert.match(script, /\ssrc="/);
+  // An inline script runs by its hash alone: the policy never allows 'unsafe-inline' scripts.
+  const scriptSrc =
+    (res.headers.get('content-security-policy') ?? '')
+      .split(';')
+      .map((d) => d.trim())
+      .find((d) => d.startsWith('script-src')) ?? '';
+  assert.doesNotMatch(scriptSrc, /unsafe-inline/);
+  const inline = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)].filter((m) => !/\ssrc=/.test(m[1]!));
+  assert.equal(inline.length, 1);
+  for (const [, , body] of inline) {
+    const hash = crypto.createHash('sha256').update(body!).digest('base64');
+    assert.ok(scriptSrc.split(' ').includes(`'sha256-${hash}'`), scriptSrc);
+  }
   assert.match(html, /<html lang="vi">/);
 
   for (const colorScheme of ['light', 'dark'] as const) {
@@ -110,6 +126,7 @@ test("the app's splash takes over from the shell where it stands, pixel for pixe
 
   const log = (await p.page.evaluate('window.__shell')) as FrameLog;
   assert.equal(log.removedWith, 'splash-screen', "the shell goes while the app's splash is up");
+  assert.equal(log.signInForm, false, 'a stored session starts on the splash, not on the sign-in form');
   assert.ok(log.pairs.length > 0, 'the two splashes stood together for at least one frame');
   // Tile, bolt and word mark at the same place and size in both.
   for (const pair of log.pairs) assert.deepEqual(pair.app, pair.shell);
@@ -119,19 +136,16 @@ test("the app's splash takes over from the shell where it stands, pixel for pixe
 });
 
 test('from the first frame to the sign-in screen, every frame shows the shell or a screen of the app', async () => {
-  // No stored session: the check ends at once and the sign-in screen may be the first one under the shell.
+  // No stored session: the shell draws the sign-in form, and the app's sign-in screen takes it over.
   const p = await journey.phone({ colorScheme: 'dark' });
   await p.page.addInitScript(FRAME_SAMPLER);
   await p.page.goto(`${journey.shop().origin}/`);
-  await p.page.getByLabel('Tên đăng nhập').waitFor({ state: 'visible', timeout: TIMEOUT });
+  await p.page.getByTestId('login-username').waitFor({ state: 'visible', timeout: TIMEOUT });
   const log = (await p.page.evaluate('window.__shell')) as FrameLog;
   assert.equal(await p.page.locator('#page-shell').count(), 0, 'the shell is gone once the app has drawn');
   assert.ok(log.frames > 1);
   assert.deepEqual(log.blank, [], 'no frame without the shell or a screen of the app');
-  assert.ok(
-    log.removedWith === 'splash-screen' || log.removedWith === 'login-screen',
-    String(log.removedWith),
-  );
-  for (const pair of log.pairs) assert.deepEqual(pair.app, pair.shell);
+  assert.equal(log.signInForm, true);
+  assert.equal(log.removedWith, 'login-screen');
   assert.deepEqual(p.errors, []);
 });

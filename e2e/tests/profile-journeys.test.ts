@@ -53,7 +53,7 @@ async function signOutFromProfile(p: Phone): Promise<void> {
     .getByRole('button', { name: 'Đăng xuất' })
     .click();
   await waitForPath(p.page, '/login');
-  await p.page.getByLabel('Tên đăng nhập').waitFor({ timeout: TIMEOUT });
+  await p.page.getByTestId('login-username').waitFor({ timeout: TIMEOUT });
 }
 
 /** Registers an account of its own through the API, so that the journey may change its password. */

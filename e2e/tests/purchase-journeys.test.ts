@@ -46,7 +46,7 @@ async function apiSession(username: string): Promise<ApiCall> {
 
 async function signIn(page: Page, username = 'demo'): Promise<void> {
   await page.goto(`${origin()}/login`);
-  await page.getByLabel('Tên đăng nhập').fill(username);
+  await page.getByTestId('login-username').fill(username);
   await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/home', { timeout: TIMEOUT });

@@ -45,7 +45,7 @@ test('the app signs in and shows the home tab under the page policy, with no pol
   assert.doesNotMatch(scriptSrc, /'unsafe-inline'|'unsafe-eval'/);
   assert.match(policy, /frame-ancestors 'none'/);
 
-  await page.getByLabel('Tên đăng nhập').fill('demo');
+  await page.getByTestId('login-username').fill('demo');
   await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/home', { timeout: TIMEOUT });

@@ -39,7 +39,7 @@ test('with the shop down the splash keeps the session and offers "Thử lại"; 
   const { page } = phone;
   const shop = journey.shop();
   await page.goto(`${shop.origin}/login`);
-  await page.getByLabel('Tên đăng nhập').fill('demo');
+  await page.getByTestId('login-username').fill('demo');
   await page.getByLabel('Mật khẩu', { exact: true }).fill(SEED_PASSWORD);
   await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/home', { timeout: TIMEOUT });

@@ -151,7 +151,7 @@ test('a sign-in form opened from the login: Back returns to the login', async ()
 
   await p.page.goBack();
   await expectPage(p, 'KorvanePro', '/login');
-  await p.page.getByLabel('Tên đăng nhập').waitFor({ timeout: TIMEOUT });
+  await p.page.getByTestId('login-username').waitFor({ timeout: TIMEOUT });
 });
 
 test('a page opened from the address bar has nothing under it: its arrow leads up to its tab', async () => {

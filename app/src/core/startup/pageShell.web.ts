@@ -1,19 +1,132 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
-/** The splash drawn by the page's own HTML and CSS (public/index.html), shown before any script runs. */
+import { loadIconFont } from '../ui';
+import type { ShellSignIn, ShellSignInHandOff } from './pageShell.types';
+
+export type { ShellSignIn, ShellSignInHandOff } from './pageShell.types';
+
+/**
+ * What the page's own HTML and CSS draw before any script runs (public/index.html): the splash, or,
+ * when no session is stored, the sign-in screen as a plain form that takes typing at once.
+ */
 export const PAGE_SHELL_ID = 'page-shell';
+const SIGN_IN_CLASS = 'shell-sign-in';
+const SIGN_IN_FORM_ID = 'shell-sign-in';
+/** The longest the sign-in form waits for the icon font before the app's screen replaces it anyway. */
+const ICON_FONT_WAIT_MS = 3000;
+/** How long after the splash a sign-in form nobody has taken over stays up. */
+const UNCLAIMED_FORM_MS = 3000;
+
+let signInFormClaimed = false;
+
+const shellSignInForm = () =>
+  document.documentElement.classList.contains(SIGN_IN_CLASS)
+    ? (document.getElementById(SIGN_IN_FORM_ID) as HTMLFormElement | null)
+    : null;
+
+function removeShell(): void {
+  document.getElementById(PAGE_SHELL_ID)?.remove();
+  document.documentElement.classList.remove(SIGN_IN_CLASS);
+}
 
 /**
  * Called by the first screen the app draws (its splash, or the not-found or error page): once that
  * screen has been painted under the page shell, the shell goes. The app's splash has the shell's
- * exact look, so the change cannot be seen, and nothing is ever blank in between.
+ * exact look, so the change cannot be seen, and nothing is ever blank in between. The splash keeps
+ * a sign-in form (`keepSignInForm`): the sign-in screen that follows it takes the form over.
  */
-export function usePageShellHandOff(): void {
+export function usePageShellHandOff({ keepSignInForm = false }: { keepSignInForm?: boolean } = {}): void {
   useEffect(() => {
-    const shell = document.getElementById(PAGE_SHELL_ID);
-    if (!shell) return;
+    if (!document.getElementById(PAGE_SHELL_ID)) return;
+    if (keepSignInForm && shellSignInForm()) {
+      // Should the start-up end anywhere but the sign-in screen, the form must not hide it.
+      return () => {
+        setTimeout(() => {
+          if (!signInFormClaimed) removeShell();
+        }, UNCLAIMED_FORM_MS);
+      };
+    }
     // The first frame paints the screen under the shell; the next takes the shell away. Not
     // cancelled when the screen goes first (a quick session check): whatever follows is drawn by then.
-    requestAnimationFrame(() => requestAnimationFrame(() => shell.remove()));
-  }, []);
+    requestAnimationFrame(() => requestAnimationFrame(removeShell));
+    return undefined;
+  }, [keepSignInForm]);
+}
+
+function readSignInForm(): ShellSignIn {
+  const field = (id: string) => document.getElementById(id) as HTMLInputElement | null;
+  const username = field('shell-username');
+  const password = field('shell-password');
+  const form = document.getElementById(SIGN_IN_FORM_ID);
+  const active = document.activeElement;
+  const focused = active === username ? 'username' : active === password ? 'password' : null;
+  const input = focused === 'username' ? username : password;
+  return {
+    username: username?.value ?? '',
+    password: password?.value ?? '',
+    passwordHidden: password?.type !== 'text',
+    focus:
+      focused && input
+        ? {
+            field: focused,
+            start: input.selectionStart ?? input.value.length,
+            end: input.selectionEnd ?? input.value.length,
+          }
+        : null,
+    submitted: form?.hasAttribute('data-submitted') ?? false,
+  };
+}
+
+const iconFontReady = () =>
+  Promise.race([
+    loadIconFont().catch(() => undefined),
+    new Promise<void>((resolve) => setTimeout(resolve, ICON_FONT_WAIT_MS)),
+  ]);
+
+/**
+ * Lets the sign-in screen take over the page shell's sign-in form. While it returns true the form is
+ * the one in use (the screen draws nothing under it yet). Once the screen can be drawn complete (its
+ * icons need the icon font), one synchronous step reads the form, draws the screen with its values,
+ * moves the focus and caret to the same place and removes the shell, so no keystroke falls between
+ * the two and the next frame shows the app's screen exactly where the form was.
+ */
+export function useShellSignInHandOff(handOff: ShellSignInHandOff): boolean {
+  const [inUse, setInUse] = useState(() => shellSignInForm() !== null);
+  const latest = useRef(handOff);
+  latest.current = handOff;
+  const handed = useRef<ShellSignIn | null>(null);
+
+  useEffect(() => {
+    if (!inUse) return undefined;
+    signInFormClaimed = true;
+    let live = true;
+    void iconFontReady().then(() => {
+      if (!live) return;
+      const form = shellSignInForm() ? readSignInForm() : null;
+      handed.current = form;
+      flushSync(() => {
+        if (form) latest.current.take(form);
+        setInUse(false);
+      });
+    });
+    return () => {
+      live = false;
+    };
+  }, [inUse]);
+
+  useLayoutEffect(() => {
+    const form = handed.current;
+    if (inUse || !form) return;
+    handed.current = null;
+    if (form.focus) {
+      latest.current.fields[form.focus.field].current?.focus();
+      const active = document.activeElement;
+      if (active instanceof HTMLInputElement) active.setSelectionRange(form.focus.start, form.focus.end);
+    }
+    removeShell();
+    latest.current.taken?.(form);
+  }, [inUse]);
+
+  return inUse;
 }

@@ -22,3 +22,8 @@ export function Icon(props: IconProps) {
     />
   );
 }
+
+/** Resolves once the icon font can draw (icons drawn before then stay empty until it has loaded). */
+export function loadIconFont(): Promise<void> {
+  return MaterialCommunityIcons.loadFont();
+}

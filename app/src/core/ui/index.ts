@@ -17,7 +17,7 @@ export type { AppTextFieldProps } from './AppTextField';
 export { BrandLogo } from './BrandLogo';
 export type { BrandLogoProps } from './BrandLogo';
 export { linearGradient } from './gradient';
-export { Icon } from './Icon';
+export { Icon, loadIconFont } from './Icon';
 export type { IconName } from './Icon';
 export { DEFAULT_PAGE_PADDING, MobilePage } from './MobilePage';
 export { MobileSectionTitle } from './MobileSectionTitle';

@@ -19,7 +19,7 @@ export function SplashScreen() {
   const auth = useProvider(authControllerProvider);
   const failure = useControllerState(auth, (s) => s.sessionCheckFailure);
   const { colors } = useAppTheme();
-  usePageShellHandOff();
+  usePageShellHandOff({ keepSignInForm: true });
   return (
     <View
       testID="splash-screen"

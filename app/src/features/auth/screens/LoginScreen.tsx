@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import {
   Pressable,
@@ -15,12 +14,12 @@ import { googleSignInProvider } from '@/core/platform';
 import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
+import { useShellSignInHandOff } from '@/core/startup/pageShell';
 import { useAppTheme, withOpacity } from '@/core/theme';
 import {
   AppActionButton,
   AppTextButton,
   BrandLogo,
-  Icon,
   linearGradient,
   MobilePage,
   useMounted,
@@ -30,9 +29,8 @@ import { authControllerProvider } from '../AuthController';
 import { AuthCard } from '../components/AuthCard';
 import { AuthErrorBox } from '../components/AuthErrorBox';
 import { AuthTextField } from '../components/AuthTextField';
+import { GoogleLogo } from '../components/GoogleLogo';
 import { validateLoginPassword, validateLoginUsername } from '../validators';
-// Shipped with the app: the sign-in screen works offline and contacts no third party just by being shown.
-import googleLogo from '../../../../assets/google-logo.png';
 
 interface LoginErrors {
   username?: string;
@@ -48,6 +46,7 @@ export function LoginScreen() {
   const google = useProvider(googleSignInProvider);
   const snackbar = useProvider(snackbarProvider);
   const mounted = useMounted();
+  const usernameRef = useRef<NativeTextInput>(null);
   const passwordRef = useRef<NativeTextInput>(null);
 
   const [username, setUsername] = useState('');
@@ -55,14 +54,17 @@ export function LoginScreen() {
   const [hidden, setHidden] = useState(true);
   const [errors, setErrors] = useState<LoginErrors>({});
 
-  const submit = async () => {
+  const submit = async (fields = { username, password }) => {
     // The button is disabled while a login runs; the keyboard's Enter must not start a second one.
     if (controller.state.isLoading) return;
-    const found = { username: validateLoginUsername(username), password: validateLoginPassword(password) };
+    const found = {
+      username: validateLoginUsername(fields.username),
+      password: validateLoginPassword(fields.password),
+    };
     setErrors(found);
     if (found.username || found.password) return;
     try {
-      await controller.login(username.trim(), password);
+      await controller.login(fields.username.trim(), fields.password);
     } catch {
       // The recorded error is on screen.
       return;
@@ -91,6 +93,23 @@ export function LoginScreen() {
     go(location);
   };
 
+  // On the web the page may have drawn this form in plain HTML before the app ran: what was typed
+  // there carries over, and a sign-in asked for there goes ahead.
+  const shellFormInUse = useShellSignInHandOff({
+    fields: { username: usernameRef, password: passwordRef },
+    take: (form) => {
+      setUsername(form.username);
+      setPassword(form.password);
+      setHidden(form.passwordHidden);
+    },
+    taken: (form) => {
+      if (form.submitted) void submit(form);
+    },
+  });
+  if (shellFormInUse) {
+    return <View style={[styles.backdrop, { backgroundColor: theme.colors.pageBackground }]} />;
+  }
+
   return (
     <MobilePage title="KorvanePro" useSafeArea={false} scrollable={false} testID="login-screen">
       <View
@@ -117,6 +136,7 @@ export function LoginScreen() {
             autoComplete="username"
             returnKeyType="next"
             onSubmitEditing={() => passwordRef.current?.focus()}
+            inputRef={usernameRef}
             testID="login-username"
           />
           <View style={styles.gap16} />
@@ -182,7 +202,6 @@ export function LoginScreen() {
 
 function GoogleButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
   const { colors } = useAppTheme();
-  const [logoFailed, setLogoFailed] = useState(false);
   return (
     <Pressable
       accessibilityRole="button"
@@ -197,17 +216,7 @@ function GoogleButton({ disabled, onPress }: { disabled: boolean; onPress: () =>
         (pressed || disabled) && styles.googleDimmed,
       ]}
     >
-      {logoFailed ? (
-        <Icon name="login" size={20} color={colors.red} />
-      ) : (
-        <Image
-          source={googleLogo}
-          style={styles.googleLogo}
-          onError={() => setLogoFailed(true)}
-          accessibilityIgnoresInvertColors
-          aria-hidden
-        />
-      )}
+      <GoogleLogo size={20} />
       <NativeText style={[styles.googleLabel, { color: colors.onGoogleSurface }]}>
         Tiếp tục với Google
       </NativeText>
@@ -237,7 +246,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   googleDimmed: { opacity: 0.6 },
-  googleLogo: { width: 20, height: 20 },
   googleLabel: { marginLeft: 10, fontSize: 14, fontWeight: '600' },
   registerRow: { marginTop: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });
