@@ -145,7 +145,10 @@ console.log(
 );
 console.log(
   `    app's own sign-in screen up, holding the typed character ${ms(med(appRuns, (f) => f.appTookOver))}: ` +
-    `${ratio(med(appRuns, (f) => f.appTookOver), staticLcp)} the static page's LCP ` +
+    `${ratio(
+      med(appRuns, (f) => f.appTookOver),
+      staticLcp,
+    )} the static page's LCP ` +
     runsOf(appRuns, (f) => f.appTookOver),
 );
 console.log('    JS and fonts on the wire (bytes received, headers included):');

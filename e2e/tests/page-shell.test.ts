@@ -85,7 +85,9 @@ test('the HTML alone draws the splash: brand tile, bolt and word mark on the gra
       .map((d) => d.trim())
       .find((d) => d.startsWith('script-src')) ?? '';
   assert.doesNotMatch(scriptSrc, /unsafe-inline/);
-  const inline = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)].filter((m) => !/\ssrc=/.test(m[1]!));
+  const inline = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)].filter(
+    (m) => !/\ssrc=/.test(m[1]!),
+  );
   assert.equal(inline.length, 1);
   for (const [, , body] of inline) {
     const hash = crypto.createHash('sha256').update(body!).digest('base64');

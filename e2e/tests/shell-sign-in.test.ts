@@ -35,7 +35,9 @@ async function takenOver(p: Phone): Promise<void> {
 
 /** Pixels whose colour differs visibly between two pictures of the same size. */
 async function differingPixels(a: Buffer, b: Buffer): Promise<number> {
-  const [left, right] = await Promise.all([a, b].map((png) => sharp(png).raw().toBuffer({ resolveWithObject: true })));
+  const [left, right] = await Promise.all(
+    [a, b].map((png) => sharp(png).raw().toBuffer({ resolveWithObject: true })),
+  );
   assert.deepEqual([left!.info.width, left!.info.height], [right!.info.width, right!.info.height]);
   const { channels } = left!.info;
   let count = 0;

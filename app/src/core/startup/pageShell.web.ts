@@ -11,6 +11,7 @@ export type { ShellSignIn, ShellSignInHandOff } from './pageShell.types';
  * when no session is stored, the sign-in screen as a plain form that takes typing at once.
  */
 export const PAGE_SHELL_ID = 'page-shell';
+/** Set on the page by its script when the shell draws the sign-in form. */
 const SIGN_IN_CLASS = 'shell-sign-in';
 const SIGN_IN_FORM_ID = 'shell-sign-in';
 /** The longest the sign-in form waits for the icon font before the app's screen replaces it anyway. */

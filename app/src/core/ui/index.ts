@@ -17,6 +17,7 @@ export type { AppTextFieldProps } from './AppTextField';
 export { BrandLogo } from './BrandLogo';
 export type { BrandLogoProps } from './BrandLogo';
 export { linearGradient } from './gradient';
+export { GoogleLogo } from './GoogleLogo';
 export { Icon, loadIconFont } from './Icon';
 export type { IconName } from './Icon';
 export { DEFAULT_PAGE_PADDING, MobilePage } from './MobilePage';

@@ -20,6 +20,7 @@ import {
   AppActionButton,
   AppTextButton,
   BrandLogo,
+  GoogleLogo,
   linearGradient,
   MobilePage,
   useMounted,
@@ -29,7 +30,6 @@ import { authControllerProvider } from '../AuthController';
 import { AuthCard } from '../components/AuthCard';
 import { AuthErrorBox } from '../components/AuthErrorBox';
 import { AuthTextField } from '../components/AuthTextField';
-import { GoogleLogo } from '../components/GoogleLogo';
 import { validateLoginPassword, validateLoginUsername } from '../validators';
 
 interface LoginErrors {

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 
-import { useAppTheme } from '@/core/theme';
-import { Icon } from '@/core/ui';
+import { useAppTheme } from '../theme';
+import { Icon } from './Icon';
 
 // Shipped with the app: the sign-in screen works offline and contacts no third party just by being shown.
-import googleLogo from '../../../../assets/google-logo.png';
+import googleLogo from '../../../assets/google-logo.png';
 
 /** The "G" of Google's sign-in button; a plain sign-in icon if the picture cannot be drawn. */
 export function GoogleLogo({ size }: { size: number }) {
