@@ -45,6 +45,8 @@ test('with the shop down the splash keeps the session and offers "Thử lại"; 
   await page.waitForURL((url) => url.pathname === '/home', { timeout: TIMEOUT });
   const token = await storedToken(page);
   assert.ok(token, 'the session is stored');
+  // The home page's own requests end first: one caught by the shutdown would answer 503.
+  await page.waitForLoadState('networkidle', { timeout: TIMEOUT });
 
   await shop.halt();
   const stopServing = await serveAppFromBuild(page, shop.origin);
