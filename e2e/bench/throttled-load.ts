@@ -29,11 +29,14 @@ interface Transfer {
 export interface WireMark {
   started: ReadonlySet<string>;
   finished: ReadonlySet<string>;
+  /** Bytes received by then, by kind, the parts of transfers still running included. */
+  received: Readonly<Record<ResourceKind, number>>;
 }
 
 /** What one load fetched, request by request, as the protocol reported it. */
 export class WireLog {
   readonly #transfers = new Map<string, Transfer>();
+  readonly #received: Record<ResourceKind, number> = { script: 0, font: 0, other: 0 };
 
   constructor(cdp: CDPSession) {
     cdp.on('Network.requestWillBeSent', (event) => {
@@ -41,6 +44,10 @@ export class WireLog {
         event.type === 'Script' ? 'script' : event.type === 'Font' ? 'font' : 'other';
       // A redirect reuses the request id: the new leg replaces the old one.
       this.#transfers.set(event.requestId, { url: event.request.url, kind, bytes: 0, done: false });
+    });
+    cdp.on('Network.dataReceived', (event) => {
+      const entry = this.#transfers.get(event.requestId);
+      if (entry) this.#received[entry.kind] += event.encodedDataLength;
     });
     cdp.on('Network.loadingFinished', (event) => this.#finish(event.requestId, event.encodedDataLength));
     cdp.on('Network.loadingFailed', (event) => this.#finish(event.requestId, 0));
@@ -56,7 +63,7 @@ export class WireLog {
   mark(): WireMark {
     const started = new Set(this.#transfers.keys());
     const finished = new Set([...started].filter((id) => this.#transfers.get(id)!.done));
-    return { started, finished };
+    return { started, finished, received: { ...this.#received } };
   }
 
   /** Bytes and URLs of the given transfers (call once they have finished), by kind. */
@@ -102,23 +109,29 @@ export interface LoadFigures {
    * start-up even when it ends later.
    */
   startedBeforeUsable: WireTotals;
+  /** Bytes of bodies received by then, by kind, the parts of transfers still running included. */
+  receivedBeforeUsable: Readonly<Record<ResourceKind, number>>;
   /** Everything, once the network had been quiet for a second. */
   settled: WireTotals;
 }
 
 // Runs before the page's own scripts: records paints as they happen (LCP entries stop at the first input).
+// `take` also collects entries the observer has not delivered yet.
 const PAINT_RECORDER = `
   window.__bench = { lcp: 0 };
-  new PerformanceObserver((list) => {
+  const lcpObserver = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__bench.lcp = entry.startTime;
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  lcpObserver.observe({ type: 'largest-contentful-paint', buffered: true });
+  window.__bench.take = () => {
+    for (const entry of lcpObserver.takeRecords()) window.__bench.lcp = entry.startTime;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+    return { lcp: window.__bench.lcp, fcp: fcp ? fcp.startTime : NaN };
+  };
 `;
 
 async function paintTimes(page: Page): Promise<{ lcp: number; fcp: number }> {
-  return page.evaluate(() => {
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-    return { lcp: (window as unknown as { __bench: { lcp: number } }).__bench.lcp, fcp };
-  });
+  return page.evaluate('window.__bench.take()');
 }
 
 async function settle(log: WireLog, timeoutMs = 60_000): Promise<void> {
@@ -134,6 +147,7 @@ async function settle(log: WireLog, timeoutMs = 60_000): Promise<void> {
 function wireFigures(log: WireLog, mark: WireMark) {
   return {
     finishedBeforeUsable: log.totals(mark.finished),
+    receivedBeforeUsable: mark.received,
     startedBeforeUsable: log.totals(mark.started),
     settled: log.totals(),
   };
@@ -143,6 +157,24 @@ export interface LoadOptions {
   /** Wait for the sign-in field and type into it (the app); otherwise wait for the load event. */
   signIn: boolean;
   timeoutMs?: number;
+}
+
+/** The sign-in field, the page shell's or the app's (whichever comes first in the page). */
+const SIGN_IN_FIELD = `document.querySelector('input[aria-label="Tên đăng nhập"]')`;
+
+/** Evaluates `expression` in the page every 20 ms until it gives something other than null. */
+async function pollPage<T>(cdp: CDPSession, expression: string, timeoutMs: number): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+      expression,
+      returnByValue: true,
+    });
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    if (result.value !== null && result.value !== undefined) return result.value as T;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`Timed out after ${timeoutMs} ms waiting for ${expression}`);
 }
 
 export async function throttledColdLoad(url: string, options: LoadOptions): Promise<LoadFigures> {
@@ -173,32 +205,26 @@ export async function throttledColdLoad(url: string, options: LoadOptions): Prom
     }
 
     await page.goto(url, { waitUntil: 'commit', timeout });
-    const field = page.getByLabel('Tên đăng nhập');
-    await field.waitFor({ state: 'visible', timeout });
-    const fieldVisible = await page.evaluate(() => performance.now());
-    // Read the paints before typing: the first input ends largest-contentful-paint reporting.
-    const paints = await paintTimes(page);
-    await field.pressSequentially('d', { timeout });
-    let fieldUsable = NaN;
-    const deadline = Date.now() + timeout;
-    while (Date.now() < deadline) {
-      const seen = await field.evaluate((el) => ({
-        value: (el as HTMLInputElement).value,
-        at: performance.now(),
-      }));
-      if (seen.value === 'd') {
-        fieldUsable = seen.at;
-        break;
-      }
-      await page.waitForTimeout(20);
-    }
+    // Watched by plain expressions over the protocol: the test driver's element locators would first
+    // compile their own large script on the page's throttled main thread, delaying its first paint.
+    const poll = <T = unknown>(expression: string) => pollPage<T>(cdp, expression, timeout);
+    const fieldVisible = await poll<number>(
+      `(() => { const el = ${SIGN_IN_FIELD}; if (!el) return null; const box = el.getBoundingClientRect();` +
+        ` return box.width > 0 && getComputedStyle(el).visibility === 'visible' ? performance.now() : null; })()`,
+    );
+    // Read the paints before typing: the first input ends largest-contentful-paint reporting. A paint
+    // is reported a moment after it reaches the screen, so the typing waits for it.
+    const paints = await poll<{ lcp: number; fcp: number }>(
+      `(() => { const p = window.__bench.take(); return p.lcp > 0 ? p : null; })()`,
+    );
+    await poll(`(${SIGN_IN_FIELD}.focus(), true)`);
+    await page.keyboard.type('d');
+    const fieldUsable = await poll<number>(`${SIGN_IN_FIELD}.value === 'd' ? performance.now() : null`);
     const mark = log.mark();
-    const appField = page.getByTestId('login-username');
-    await appField.waitFor({ state: 'attached', timeout });
-    const appTookOver = await appField.evaluate((el) => {
-      if ((el as HTMLInputElement).value !== 'd') throw new Error('the typed character was lost');
-      return performance.now();
-    });
+    const appTookOver = await poll<number>(
+      `(() => { const el = document.querySelector('[data-testid="login-username"]'); if (!el) return null;` +
+        ` if (el.value !== 'd') throw new Error('the typed character was lost'); return performance.now(); })()`,
+    );
     await settle(log);
     return { ...paints, fieldVisible, fieldUsable, appTookOver, ...wireFigures(log, mark) };
   } finally {

@@ -156,6 +156,11 @@ console.log(
   `      requested before the field is usable, counted whole: ${wireLine((f) => f.startedBeforeUsable)}`,
 );
 console.log(`      of which arrived before it: ${wireLine((f) => f.finishedBeforeUsable)}`);
+console.log(
+  `      bytes received before it, parts of running transfers included: ` +
+    `${kib(med(appRuns, (f) => f.receivedBeforeUsable.script + f.receivedBeforeUsable.font))} ` +
+    `(JS ${kib(med(appRuns, (f) => f.receivedBeforeUsable.script))}, fonts ${kib(med(appRuns, (f) => f.receivedBeforeUsable.font))})`,
+);
 console.log(`      once the network is quiet: ${wireLine((f) => f.settled)}`);
 
 // The files behind those requests, compressed as a server could send them.

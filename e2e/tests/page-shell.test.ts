@@ -31,12 +31,12 @@ const FRAME_SAMPLER = `
     ) ?? null;
   const sample = () => {
     log.frames++;
-    log.signInForm ??= document.documentElement.classList.contains('shell-sign-in');
+    log.signInForm ??= document.documentElement.getAttribute('data-shell') === 'sign-in';
     const shell = document.getElementById('page-shell');
     const shown = screenShown();
     if (!shell && !shown) log.blank.push(performance.now());
     const splash = document.querySelector('[data-testid="splash-screen"]');
-    const splashShell = shell && !document.documentElement.classList.contains('shell-sign-in');
+    const splashShell = shell && document.documentElement.getAttribute('data-shell') !== 'sign-in';
     if (splashShell && splash && log.pairs.length < 20) {
       log.pairs.push({
         shell: [box(shell.querySelector('.tile')), box(shell.querySelector('.tile svg')), box(shell.querySelector('.mark'))],

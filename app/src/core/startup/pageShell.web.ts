@@ -11,7 +11,8 @@ export type { ShellSignIn, ShellSignInHandOff } from './pageShell.types';
  * when no session is stored, the sign-in screen as a plain form that takes typing at once.
  */
 export const PAGE_SHELL_ID = 'page-shell';
-/** Set on the page by its script when the shell draws the sign-in form. */
+/** Set on the page by its script when the shell draws the sign-in form (a class shows it a frame later). */
+const SIGN_IN_ATTRIBUTE = 'data-shell';
 const SIGN_IN_CLASS = 'shell-sign-in';
 const SIGN_IN_FORM_ID = 'shell-sign-in';
 /** The longest the sign-in form waits for the icon font before the app's screen replaces it anyway. */
@@ -22,12 +23,13 @@ const UNCLAIMED_FORM_MS = 3000;
 let signInFormClaimed = false;
 
 const shellSignInForm = () =>
-  document.documentElement.classList.contains(SIGN_IN_CLASS)
+  document.documentElement.getAttribute(SIGN_IN_ATTRIBUTE) === 'sign-in'
     ? (document.getElementById(SIGN_IN_FORM_ID) as HTMLFormElement | null)
     : null;
 
 function removeShell(): void {
   document.getElementById(PAGE_SHELL_ID)?.remove();
+  document.documentElement.removeAttribute(SIGN_IN_ATTRIBUTE);
   document.documentElement.classList.remove(SIGN_IN_CLASS);
 }
 
