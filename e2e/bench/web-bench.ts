@@ -143,23 +143,21 @@ console.log(
   `    sign-in field usable ${ms(usable)}: ${ratio(usable, staticLcp)} the static page's LCP ` +
     runsOf(appRuns, (f) => f.fieldUsable),
 );
+const tookOver = med(appRuns, (f) => f.appTookOver);
 console.log(
-  `    app's own sign-in screen up, holding the typed character ${ms(med(appRuns, (f) => f.appTookOver))}: ` +
-    `${ratio(
-      med(appRuns, (f) => f.appTookOver),
-      staticLcp,
-    )} the static page's LCP ` +
-    runsOf(appRuns, (f) => f.appTookOver),
+  `    app's own sign-in screen up, holding the typed character ${ms(tookOver)}: ` +
+    `${ratio(tookOver, staticLcp)} the static page's LCP ${runsOf(appRuns, (f) => f.appTookOver)}`,
 );
 console.log('    JS and fonts on the wire (bytes received, headers included):');
 console.log(
   `      requested before the field is usable, counted whole: ${wireLine((f) => f.startedBeforeUsable)}`,
 );
 console.log(`      of which arrived before it: ${wireLine((f) => f.finishedBeforeUsable)}`);
+const received = (pick: (r: LoadFigures['receivedBeforeUsable']) => number) =>
+  kib(med(appRuns, (f) => pick(f.receivedBeforeUsable)));
 console.log(
-  `      bytes received before it, parts of running transfers included: ` +
-    `${kib(med(appRuns, (f) => f.receivedBeforeUsable.script + f.receivedBeforeUsable.font))} ` +
-    `(JS ${kib(med(appRuns, (f) => f.receivedBeforeUsable.script))}, fonts ${kib(med(appRuns, (f) => f.receivedBeforeUsable.font))})`,
+  `      bytes received before it, parts of running transfers included: ${received((r) => r.script + r.font)} ` +
+    `(JS ${received((r) => r.script)}, fonts ${received((r) => r.font)})`,
 );
 console.log(`      once the network is quiet: ${wireLine((f) => f.settled)}`);
 

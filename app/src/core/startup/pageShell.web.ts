@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 
 import { loadIconFont } from '../ui';
@@ -98,7 +98,6 @@ export function useShellSignInHandOff(handOff: ShellSignInHandOff): boolean {
   const [inUse, setInUse] = useState(() => shellSignInForm() !== null);
   const latest = useRef(handOff);
   latest.current = handOff;
-  const handed = useRef<ShellSignIn | null>(null);
 
   useEffect(() => {
     if (!inUse) return undefined;
@@ -107,28 +106,23 @@ export function useShellSignInHandOff(handOff: ShellSignInHandOff): boolean {
     void iconFontReady().then(() => {
       if (!live) return;
       const form = shellSignInForm() ? readSignInForm() : null;
-      handed.current = form;
+      // Drawn and committed before flushSync returns: the screen's fields are in the page below.
       flushSync(() => {
         if (form) latest.current.take(form);
         setInUse(false);
       });
+      if (!form) return;
+      if (form.focus) {
+        latest.current.fields[form.focus.field].current?.focus();
+        const active = document.activeElement;
+        if (active instanceof HTMLInputElement) active.setSelectionRange(form.focus.start, form.focus.end);
+      }
+      removeShell();
+      latest.current.taken?.(form);
     });
     return () => {
       live = false;
     };
-  }, [inUse]);
-
-  useLayoutEffect(() => {
-    const form = handed.current;
-    if (inUse || !form) return;
-    handed.current = null;
-    if (form.focus) {
-      latest.current.fields[form.focus.field].current?.focus();
-      const active = document.activeElement;
-      if (active instanceof HTMLInputElement) active.setSelectionRange(form.focus.start, form.focus.end);
-    }
-    removeShell();
-    latest.current.taken?.(form);
   }, [inUse]);
 
   return inUse;
