@@ -52,6 +52,7 @@ const steps = [
   { name: 'typecheck app', cmd: 'npx', args: ['tsc', '--noEmit', '-p', 'app'] },
   { name: 'typecheck server', cmd: 'npx', args: ['tsc', '--noEmit', '-p', 'server'] },
   { name: 'typecheck e2e', cmd: 'npx', args: ['tsc', '--noEmit', '-p', 'e2e'] },
+  { name: 'typecheck contract', cmd: 'npx', args: ['tsc', '--noEmit', '-p', 'contract'] },
   { name: 'app tests', cmd: 'npm', args: ['test', '-w', 'app', '--', '--silent'], kind: 'jest' },
   {
     name: 'server tests (SQLite)',

@@ -1,3 +1,4 @@
+import { answers } from '@korvane/contract';
 import { z } from 'zod';
 import {
   addAddress,
@@ -66,10 +67,10 @@ export default defineEndpoint({
   refusalsAsOk: true,
   defaultAction: 'list',
   actions: {
-    list: get(list),
-    add: post(add),
-    update: post(update),
-    delete: post(remove),
-    set_default: post(setDefault),
+    list: get(list, answers.address.list),
+    add: post(add, answers.address.add),
+    update: post(update, answers.address.update),
+    delete: post(remove, answers.address.delete),
+    set_default: post(setDefault, answers.address.set_default),
   },
 });

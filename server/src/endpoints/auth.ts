@@ -1,3 +1,4 @@
+import { answers } from '@korvane/contract';
 import { z } from 'zod';
 import {
   EMAIL_PATTERN,
@@ -331,13 +332,13 @@ async function googleLogin(input: ActionInput) {
 export default defineEndpoint({
   name: 'auth',
   actions: {
-    login: post(login),
-    google_login: post(googleLogin),
-    register: post(register),
-    logout: post(logout),
-    me: any(me),
-    'two-factor-verify': post(twoFactorVerify),
-    'forgot-password-send-otp': post(forgotPasswordSendOtp),
-    'forgot-password-reset': post(forgotPasswordReset),
+    login: post(login, answers.auth.login),
+    google_login: post(googleLogin, answers.auth.google_login),
+    register: post(register, answers.auth.register),
+    logout: post(logout, answers.auth.logout),
+    me: any(me, answers.auth.me),
+    'two-factor-verify': post(twoFactorVerify, answers.auth['two-factor-verify']),
+    'forgot-password-send-otp': post(forgotPasswordSendOtp, answers.auth['forgot-password-send-otp']),
+    'forgot-password-reset': post(forgotPasswordReset, answers.auth['forgot-password-reset']),
   },
 });

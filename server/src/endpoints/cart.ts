@@ -1,3 +1,4 @@
+import { answers } from '@korvane/contract';
 import { z } from 'zod';
 import {
   addToCart,
@@ -70,24 +71,24 @@ export default defineEndpoint({
   refusalsAsOk: true,
   defaultAction: 'view',
   actions: {
-    view: get(view),
+    view: get(view, answers.cart.view),
     add: post(async (input) => {
       const user = await requireUser(input.req);
       const b = parse(addBody, input.body);
       await addToCart(input.shop.db, user.id, b.product_id, b.quantity);
       return ok(null, 'Đã thêm vào giỏ hàng');
-    }),
+    }, answers.cart.add),
     update: post(async (input) => {
       const user = await requireUser(input.req);
       const b = parse(updateBody, input.body);
       await updateCartLine(input.shop.db, user.id, b.cart_id, b.quantity);
       return ok(null, b.quantity === 0 ? 'Đã xóa sản phẩm khỏi giỏ hàng' : 'Đã cập nhật số lượng');
-    }),
+    }, answers.cart.update),
     delete: post(async (input) => {
       const user = await requireUser(input.req);
       const b = parse(deleteBody, input.body);
       await removeCartLine(input.shop.db, user.id, b.cart_id);
       return ok(null, 'Đã xóa sản phẩm khỏi giỏ hàng');
-    }),
+    }, answers.cart.delete),
   },
 });

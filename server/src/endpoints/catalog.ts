@@ -1,3 +1,4 @@
+import { answers } from '@korvane/contract';
 import { z } from 'zod';
 import { PRODUCT_SORTS, type ProductFilters, type ProductSort } from '../domain/catalog/snapshot.ts';
 import { publicOrigin } from '../domain/media.ts';
@@ -100,10 +101,10 @@ export default defineEndpoint({
   refusalsAsOk: true,
   defaultAction: 'products',
   actions: {
-    products: get(products),
-    categories: get(categories),
-    brands: get(brands),
-    suggested: get(suggested),
-    'product-detail': get(detail),
+    products: get(products, answers.catalog.products),
+    categories: get(categories, answers.catalog.categories),
+    brands: get(brands, answers.catalog.brands),
+    suggested: get(suggested, answers.catalog.suggested),
+    'product-detail': get(detail, answers.catalog['product-detail']),
   },
 });

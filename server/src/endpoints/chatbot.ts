@@ -1,3 +1,4 @@
+import { answers } from '@korvane/contract';
 import { z } from 'zod';
 import { shopCatalogue } from '../domain/assistant/catalogue.ts';
 import { composeReply } from '../domain/assistant/compose.ts';
@@ -44,5 +45,5 @@ async function answer(input: ActionInput) {
 export default defineEndpoint({
   name: 'chatbot',
   defaultAction: 'ask',
-  actions: { ask: post(answer) },
+  actions: { ask: post(answer, answers.chatbot.ask) },
 });

@@ -1,3 +1,4 @@
+import { answers } from '@korvane/contract';
 import { z } from 'zod';
 import { createOrder, summarise } from '../domain/checkout/checkout.ts';
 import { checkVoucher, type CheckoutPrice } from '../domain/checkout/pricing.ts';
@@ -141,8 +142,8 @@ async function placeOrder(input: ActionInput) {
 export default defineEndpoint({
   name: 'checkout',
   actions: {
-    summary: post(summary),
-    apply_voucher: post(applyVoucher),
-    create_order: post(placeOrder),
+    summary: post(summary, answers.checkout.summary),
+    apply_voucher: post(applyVoucher, answers.checkout.apply_voucher),
+    create_order: post(placeOrder, answers.checkout.create_order),
   },
 });

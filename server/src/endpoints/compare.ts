@@ -1,3 +1,4 @@
+import { answers } from '@korvane/contract';
 import { comparisonTable } from '../domain/catalog/comparison.ts';
 import { publicOrigin } from '../domain/media.ts';
 import { defineEndpoint, get, type ActionInput } from '../http/endpoint.ts';
@@ -36,5 +37,5 @@ async function compare(input: ActionInput) {
 export default defineEndpoint({
   name: 'compare',
   defaultAction: 'compare',
-  actions: { compare: get(compare) },
+  actions: { compare: get(compare, answers.compare.compare) },
 });

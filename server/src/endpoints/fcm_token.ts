@@ -1,3 +1,4 @@
+import { answers } from '@korvane/contract';
 import { z } from 'zod';
 import { registerPushToken } from '../domain/push-tokens.ts';
 import { optionalUser } from '../http/auth.ts';
@@ -26,5 +27,5 @@ async function register(input: ActionInput) {
 export default defineEndpoint({
   name: 'fcm_token',
   defaultAction: 'register',
-  actions: { register: post(register) },
+  actions: { register: post(register, answers.fcm_token.register) },
 });

@@ -1,3 +1,4 @@
+import { answers } from '@korvane/contract';
 import { defineEndpoint, get } from '../http/endpoint.ts';
 import { ok } from '../http/envelope.ts';
 
@@ -6,6 +7,6 @@ export default defineEndpoint({
   name: 'health',
   defaultAction: 'ping',
   actions: {
-    ping: get(() => ok({ status: 'ok' })),
+    ping: get(() => ok({ status: 'ok' }), answers.health.ping),
   },
 });

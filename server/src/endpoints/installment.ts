@@ -1,3 +1,4 @@
+import { answers } from '@korvane/contract';
 import { z } from 'zod';
 import { formatVnDateTime } from '../domain/format.ts';
 import { INSTALLMENT_TERMS, installmentsOf, registerInstallment } from '../domain/installments.ts';
@@ -55,5 +56,8 @@ export default defineEndpoint({
   name: 'installment',
   refusalsAsOk: true,
   defaultAction: (input) => (input.req.method === 'POST' ? 'register' : 'list'),
-  actions: { register: post(register), list: get(list) },
+  actions: {
+    register: post(register, answers.installment.register),
+    list: get(list, answers.installment.list),
+  },
 });

@@ -1,3 +1,4 @@
+import { answers } from '@korvane/contract';
 import { z } from 'zod';
 import { notFound } from '../domain/errors.ts';
 import { formatVnDateTime } from '../domain/format.ts';
@@ -42,5 +43,9 @@ export default defineEndpoint({
   name: 'notification',
   refusalsAsOk: true,
   defaultAction: 'list',
-  actions: { list: get(list), read: post(read), read_all: post(readAll) },
+  actions: {
+    list: get(list, answers.notification.list),
+    read: post(read, answers.notification.read),
+    read_all: post(readAll, answers.notification.read_all),
+  },
 });

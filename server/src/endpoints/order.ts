@@ -1,3 +1,4 @@
+import { answers } from '@korvane/contract';
 import { z } from 'zod';
 import { formatVnDateTime } from '../domain/format.ts';
 import { mediaUrl, publicOrigin } from '../domain/media.ts';
@@ -149,10 +150,10 @@ export default defineEndpoint({
   name: 'order',
   defaultAction: 'list',
   actions: {
-    list: get(list),
-    detail: get(detail),
-    cancel: post(cancel),
-    request_return: post(returnRequest),
-    request_warranty: post(warrantyRequest),
+    list: get(list, answers.order.list),
+    detail: get(detail, answers.order.detail),
+    cancel: post(cancel, answers.order.cancel),
+    request_return: post(returnRequest, answers.order.request_return),
+    request_warranty: post(warrantyRequest, answers.order.request_warranty),
   },
 });

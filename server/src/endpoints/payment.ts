@@ -1,3 +1,4 @@
+import { answers } from '@korvane/contract';
 import { z } from 'zod';
 import { badRequest, notFound, ShopError } from '../domain/errors.ts';
 import { publicOrigin } from '../domain/media.ts';
@@ -219,13 +220,14 @@ async function checkoutSubmit(input: ActionInput) {
 export default defineEndpoint({
   name: 'payment',
   actions: {
-    details: get(details),
-    status: get(status),
-    confirm_manual: post(confirmManual),
-    payos_create: post(payosCreate),
-    payos_webhook: post(payosWebhook),
-    qr: get(qr),
-    checkout: get(checkout),
-    checkout_submit: post(checkoutSubmit),
+    details: get(details, answers.payment.details),
+    status: get(status, answers.payment.status),
+    confirm_manual: post(confirmManual, answers.payment.confirm_manual),
+    payos_create: post(payosCreate, answers.payment.payos_create),
+    payos_webhook: post(payosWebhook, answers.payment.payos_webhook),
+    // A PNG image and the local checkout page: no JSON answers.
+    qr: get(qr, null),
+    checkout: get(checkout, null),
+    checkout_submit: post(checkoutSubmit, null),
   },
 });

@@ -1,3 +1,4 @@
+import { answers } from '@korvane/contract';
 import { z } from 'zod';
 import {
   EMAIL_PATTERN,
@@ -98,8 +99,8 @@ export default defineEndpoint({
   actionFromBody: true,
   defaultAction: (input) => (input.req.method === 'POST' ? undefined : 'get'),
   actions: {
-    get: get(load),
-    update_profile: post(updateProfile),
-    change_password: post(changePassword),
+    get: get(load, answers.profile.get),
+    update_profile: post(updateProfile, answers.profile.update_profile),
+    change_password: post(changePassword, answers.profile.change_password),
   },
 });

@@ -1,3 +1,4 @@
+import { answers } from '@korvane/contract';
 import { z } from 'zod';
 import { formatVnDateTime } from '../domain/format.ts';
 import { addReview, reviewsOf, reviewStats } from '../domain/reviews.ts';
@@ -54,5 +55,5 @@ async function add(input: ActionInput) {
 export default defineEndpoint({
   name: 'review',
   defaultAction: 'list',
-  actions: { list: get(list), add: post(add) },
+  actions: { list: get(list, answers.review.list), add: post(add, answers.review.add) },
 });

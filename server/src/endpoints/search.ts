@@ -1,3 +1,4 @@
+import { answers } from '@korvane/contract';
 import { z } from 'zod';
 import { publicOrigin } from '../domain/media.ts';
 import { defineEndpoint, get, type ActionInput } from '../http/endpoint.ts';
@@ -31,5 +32,5 @@ function suggestions(input: ActionInput) {
 export default defineEndpoint({
   name: 'search',
   defaultAction: 'suggest',
-  actions: { suggest: get(suggestions) },
+  actions: { suggest: get(suggestions, answers.search.suggest) },
 });

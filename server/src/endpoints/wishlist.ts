@@ -1,3 +1,4 @@
+import { answers } from '@korvane/contract';
 import { z } from 'zod';
 import { productJson } from '../domain/catalog.ts';
 import { publicOrigin } from '../domain/media.ts';
@@ -30,5 +31,5 @@ export default defineEndpoint({
   name: 'wishlist',
   refusalsAsOk: true,
   defaultAction: 'list',
-  actions: { list: get(list), toggle: post(toggle) },
+  actions: { list: get(list, answers.wishlist.list), toggle: post(toggle, answers.wishlist.toggle) },
 });

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { z } from 'zod';
 import type { AppContext } from '../context.ts';
 
 export type HttpMethod = 'GET' | 'POST';
@@ -18,6 +19,11 @@ export interface Action {
   methods: readonly HttpMethod[];
   /** Returns the answer (usually `ok(...)`) or throws a ShopError. */
   handler(input: ActionInput): unknown;
+  /**
+   * The successful answer's shape, from the shared contract (refusals all share one shape); null
+   * for the actions that answer with something other than JSON (an image, a page).
+   */
+  response: z.ZodType | null;
 }
 
 /**
@@ -39,9 +45,10 @@ export interface Endpoint {
   refusalsAsOk?: boolean;
 }
 
-export const get = (handler: Action['handler']): Action => ({ methods: ['GET'], handler });
-export const post = (handler: Action['handler']): Action => ({ methods: ['POST'], handler });
-export const any = (handler: Action['handler']): Action => ({ methods: ['GET', 'POST'], handler });
+type Declare = (handler: Action['handler'], response: Action['response']) => Action;
+export const get: Declare = (handler, response) => ({ methods: ['GET'], handler, response });
+export const post: Declare = (handler, response) => ({ methods: ['POST'], handler, response });
+export const any: Declare = (handler, response) => ({ methods: ['GET', 'POST'], handler, response });
 
 export function defineEndpoint(endpoint: Endpoint): Endpoint {
   return endpoint;

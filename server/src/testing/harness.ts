@@ -8,6 +8,7 @@ import { openShopDatabase, type Dialect, type ShopDatabase } from '../db/databas
 import { newPostgresDatabase } from '../db/postgres-databases.ts';
 import { listOutbox } from '../domain/mail.ts';
 import { createSession } from '../domain/sessions.ts';
+import { checkAnswer } from './contract.ts';
 
 export interface ApiInit {
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD';
@@ -133,6 +134,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         parsed = text;
       }
     }
+    checkAnswer({ path: p, method, sent: init.body }, res.status, parsed);
     return { status: res.status, headers: res.headers, body: parsed as T, text };
   }
 
