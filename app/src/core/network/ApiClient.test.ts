@@ -118,6 +118,17 @@ describe('ApiClient request rules', () => {
     }
   });
 
+  it('sends an Idempotency-Key only on the call that carries one, with JSON and multipart bodies alike', async () => {
+    // On the web uploads go through fetch too, so both bodies reach the fake transport.
+    const { client, sent } = standalone(() => ({ status: 200, body: '{}' }), { platform: 'web' });
+    const form = new FormData();
+    form.append('reason', 'x');
+    await client.post('/checkout.php?action=create_order', { a: 1 }, { idempotencyKey: 'k-1' });
+    await client.post('/order.php?action=request_return', form, { idempotencyKey: 'k-2' });
+    await client.post('/checkout.php?action=summary', { a: 1 });
+    expect(sent.map((r) => r.headers['idempotency-key'] ?? null)).toEqual(['k-1', 'k-2', null]);
+  });
+
   it('sends the request without a token when the secure store cannot be read', async () => {
     const { client, store, sent } = setup(() => ({ status: 200, body: '{}' }), 'abc');
     store.failReads = true;

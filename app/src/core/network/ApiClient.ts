@@ -18,6 +18,15 @@ const MOBILE_USER_AGENT =
 
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
 
+/** What a single call may add to the client's own headers. */
+export interface RequestOptions {
+  /**
+   * Sent as `Idempotency-Key`: the server answers a repeat of the same key (a retry after a lost
+   * answer) with its first answer instead of doing the write again. One key per shopper action.
+   */
+  idempotencyKey?: string;
+}
+
 export interface FetchTransport {
   fetch: typeof fetch;
 }
@@ -97,8 +106,8 @@ export class ApiClient {
   }
 
   /** An object body goes as JSON; a FormData body as multipart/form-data. */
-  post<T = unknown>(path: string, body?: unknown): Promise<ApiResponse<T>> {
-    return this.#send<T>({ method: 'POST', path, body });
+  post<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+    return this.#send<T>({ method: 'POST', path, body, idempotencyKey: options.idempotencyKey });
   }
 
   async #send<T>(call: {
@@ -106,10 +115,12 @@ export class ApiClient {
     path: string;
     query?: QueryParams;
     body?: unknown;
+    idempotencyKey?: string;
   }): Promise<ApiResponse<T>> {
     const headers = { ...this.#headers };
     const token = await this.storage.getToken();
     if (token) headers.Authorization = `Bearer ${token}`;
+    if (call.idempotencyKey !== undefined) headers['Idempotency-Key'] = call.idempotencyKey;
     const exchange: Exchange = { url: this.#url(call.path, call.query), method: call.method, headers };
     const upload = typeof FormData !== 'undefined' && call.body instanceof FormData;
     if (upload) {

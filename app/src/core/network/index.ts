@@ -1,5 +1,6 @@
 export { ApiClient, CONNECT_TIMEOUT_MS, TOTAL_TIMEOUT_MS, UPLOAD_TIMEOUT_MS, parseBody } from './ApiClient';
-export type { ApiClientOptions, FetchTransport, QueryParams } from './ApiClient';
+export type { ApiClientOptions, FetchTransport, QueryParams, RequestOptions } from './ApiClient';
+export { newIdempotencyKey } from './idempotencyKey';
 export {
   cleanHtml,
   envelopeMessage,

@@ -29,6 +29,7 @@ const BASE = 'http://shop.test/public/api/';
  */
 export function fakeShop(...answers: (FakeAnswer | 'offline')[]) {
   const sent: SentRequest[] = [];
+  const sentHeaders: Record<string, string>[] = [];
   let route: FakeRoute | undefined;
   const { transport, createXhr } = fakeFetch((sentRequest) => {
     const request: SentRequest = {
@@ -37,6 +38,7 @@ export function fakeShop(...answers: (FakeAnswer | 'offline')[]) {
       body: sentRequest.json ?? sentRequest.body,
     };
     sent.push(request);
+    sentHeaders.push(sentRequest.headers);
     const answer = answers.length > 0 ? answers.shift()! : (route?.(request) ?? 'offline');
     if (answer === 'offline') return null;
     return { status: answer.status, body: answer.body, type: answer.contentType };
@@ -51,6 +53,8 @@ export function fakeShop(...answers: (FakeAnswer | 'offline')[]) {
   return {
     api,
     sent,
+    /** The headers of each sent request, in the same order (names in lower case). */
+    sentHeaders,
     /** The token store behind the client. */
     store,
     /** Answers every request that finds no queued answer. */

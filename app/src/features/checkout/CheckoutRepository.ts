@@ -40,23 +40,31 @@ export class CheckoutRepository {
     );
   }
 
-  /** Orders the selected lines, always paid by QR transfer; the answer's `data` (order id, redirect). */
+  /**
+   * Orders the selected lines, always paid by QR transfer; the answer's `data` (order id, redirect).
+   * A retry with the same `idempotencyKey` gets the order the first try made, never a second one.
+   */
   createOrder(
     { address, fullname, note, phone }: OrderRecipient,
     selectedIds: readonly number[],
     voucher?: JsonObject,
+    idempotencyKey?: string,
   ): Promise<JsonObject> {
     return requestData(
       () =>
-        this.api.post('/checkout.php?action=create_order', {
-          fullname,
-          phone,
-          address,
-          payment_method: 'qr',
-          selected_items: selectedIds,
-          ...(voucher ? { voucher } : {}),
-          note,
-        }),
+        this.api.post(
+          '/checkout.php?action=create_order',
+          {
+            fullname,
+            phone,
+            address,
+            payment_method: 'qr',
+            selected_items: selectedIds,
+            ...(voucher ? { voucher } : {}),
+            note,
+          },
+          { idempotencyKey },
+        ),
       'Không thể tạo đơn hàng',
       { httpFallback: 'Lỗi tạo đơn hàng' },
     );

@@ -142,6 +142,21 @@ describe('OrdersRepository after-sales requests', () => {
       ]);
     });
 
+    it('sends the idempotency key it is given with either request, and none without one', async () => {
+      const { api, sentHeaders } = fakeShop(
+        ...Array.from({ length: 3 }, () => ({ body: { success: true } })),
+      );
+      const repo = new OrdersRepository(api);
+      await repo.requestReturn(5, 'Màn hình bị sọc ngang', [photo('a.jpg')], 'key-return');
+      await repo.requestWarranty(5, 41, 'Không lên nguồn', [], 'key-warranty');
+      await repo.requestWarranty(5, 41, 'Không lên nguồn', []);
+      expect(sentHeaders.map((h) => h['idempotency-key'] ?? null)).toEqual([
+        'key-return',
+        'key-warranty',
+        null,
+      ]);
+    });
+
     it('sends a warranty without photos with no media[] field at all', async () => {
       const { api, sent } = fakeShop({ body: { success: true } });
       await new OrdersRepository(api).requestWarranty(5, 41, 'Không lên nguồn', []);

@@ -80,7 +80,13 @@ export class OrdersRepository {
     );
   }
 
-  async requestReturn(orderId: number, reason: string, photos: readonly EvidencePhoto[]): Promise<void> {
+  /** A retry with the same `idempotencyKey` is answered as the first try was, never a second request. */
+  async requestReturn(
+    orderId: number,
+    reason: string,
+    photos: readonly EvidencePhoto[],
+    idempotencyKey?: string,
+  ): Promise<void> {
     const form = evidenceForm(
       [
         ['order_id', String(orderId)],
@@ -89,17 +95,19 @@ export class OrdersRepository {
       photos,
     );
     await requestEnvelope(
-      () => this.api.post('/order.php?action=request_return', form),
+      () => this.api.post('/order.php?action=request_return', form, { idempotencyKey }),
       'Không gửi được yêu cầu đổi trả',
       DECODE,
     );
   }
 
+  /** A retry with the same `idempotencyKey` is answered as the first try was, never a second request. */
   async requestWarranty(
     orderId: number,
     productId: number,
     reason: string,
     photos: readonly EvidencePhoto[],
+    idempotencyKey?: string,
   ): Promise<void> {
     const form = evidenceForm(
       [
@@ -110,7 +118,7 @@ export class OrdersRepository {
       photos,
     );
     await requestEnvelope(
-      () => this.api.post('/order.php?action=request_warranty', form),
+      () => this.api.post('/order.php?action=request_warranty', form, { idempotencyKey }),
       'Không gửi được yêu cầu bảo hành',
       DECODE,
     );

@@ -44,10 +44,10 @@ export class PaymentRepository {
     return textForm(envelope.message);
   }
 
-  /** A payment link to open in the browser. */
-  async createPayosCheckout(orderId: number): Promise<string> {
+  /** A payment link to open in the browser; a retry with the same `idempotencyKey` gets the same answer. */
+  async createPayosCheckout(orderId: number, idempotencyKey?: string): Promise<string> {
     const data = await requestData(
-      () => this.api.post('/payment.php?action=payos_create', { order_id: orderId }),
+      () => this.api.post('/payment.php?action=payos_create', { order_id: orderId }, { idempotencyKey }),
       'Không tạo được link thanh toán',
     );
     if (typeof data.checkout_url !== 'string') throw malformedField('checkout_url');

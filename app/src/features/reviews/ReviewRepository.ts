@@ -38,9 +38,20 @@ export class ReviewRepository {
     return { reviews: reviews.map((r) => Review.fromJson(r)), stats: ReviewStats.fromJson(stats) };
   }
 
-  async submitReview(productId: number, rating: number, comment: string): Promise<void> {
+  /** A retry with the same `idempotencyKey` is answered as the first try was, never a second review. */
+  async submitReview(
+    productId: number,
+    rating: number,
+    comment: string,
+    idempotencyKey?: string,
+  ): Promise<void> {
     await requestEnvelope(
-      () => this.api.post('/review.php?action=add', { product_id: productId, rating, comment }),
+      () =>
+        this.api.post(
+          '/review.php?action=add',
+          { product_id: productId, rating, comment },
+          { idempotencyKey },
+        ),
       'Lỗi gửi đánh giá',
       DECODE,
     );
