@@ -26,6 +26,8 @@ export const answers = {
     get: answer(z.strictObject({ user: r.user, order_count: int, orders: z.array(r.profileOrder) })),
     update_profile: answer(z.strictObject({ user: r.user.nullable() })),
     change_password: done,
+    delete_account_send_code: done,
+    delete_account: done,
   },
   address: {
     list: answer(z.array(r.address)),

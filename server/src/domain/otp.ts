@@ -2,10 +2,11 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../db/database.ts';
+import { badRequest, type ShopError } from './errors.ts';
 import { lockShopper } from './locks.ts';
 import { newOtpCode, newToken, safeEqual, sha256 } from './tokens.ts';
 
-export type OtpPurpose = 'login_2fa' | 'password_reset';
+export type OtpPurpose = 'login_2fa' | 'password_reset' | 'account_deletion';
 
 interface OtpRow {
   id: number;
@@ -177,21 +178,40 @@ export async function verifyLoginOtp(
   return check(db, key, row, code, maxAttempts, now);
 }
 
-/** A password reset: the latest reset code issued to the user. */
-export async function verifyResetOtp(
+/**
+ * A code mailed to the user for `purpose` (a password reset, closing the account): the latest one
+ * issued to them for it.
+ */
+export async function verifyUserOtp(
   db: Db,
   key: Buffer,
   userId: number,
+  purpose: Exclude<OtpPurpose, 'login_2fa'>,
   code: string,
   maxAttempts: number,
   now = Date.now(),
 ) {
   const row = await db.get<OtpRow>(
     `SELECT id, user_id, code_hash, attempts, expires_at, used_at FROM one_time_codes
-     WHERE user_id = ? AND purpose = 'password_reset' ORDER BY id DESC LIMIT 1`,
+     WHERE user_id = ? AND purpose = ? ORDER BY id DESC LIMIT 1`,
     userId,
+    purpose,
   );
   return check(db, key, row, code, maxAttempts, now);
+}
+
+/** The shopper's message for a refused code; `again` says how to get a new one. */
+export function otpRefusal(result: Exclude<OtpCheck, { ok: true }>, again: string): ShopError {
+  switch (result.reason) {
+    case 'expired':
+      return badRequest(`Mã OTP đã hết hạn. ${again}`);
+    case 'exhausted':
+      return badRequest(`Bạn đã nhập sai mã OTP quá số lần cho phép. ${again}`);
+    case 'wrong':
+      return badRequest(`Mã OTP không đúng, bạn còn ${result.attemptsLeft} lần thử`);
+    default:
+      return badRequest(`Mã OTP không hợp lệ hoặc đã được sử dụng. ${again}`);
+  }
 }
 
 export async function purgeOldOtps(db: Db, now = Date.now()): Promise<void> {

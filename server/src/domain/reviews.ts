@@ -1,5 +1,6 @@
 /** Product reviews: written only by buyers whose order of the product completed, once per product. */
 import type { Db } from '../db/database.ts';
+import { CLOSED_ACCOUNT_AUTHOR } from './account-deletion.ts';
 import { averageRating } from './catalog.ts';
 import { badRequest, conflict, forbidden } from './errors.ts';
 import { lockShopper } from './locks.ts';
@@ -48,7 +49,9 @@ export async function reviewsOf(
 ): Promise<ReviewRow[]> {
   await requireProduct(db, productId);
   return db.all<ReviewRow>(
-    `SELECT r.id, CASE WHEN u.fullname <> '' THEN u.fullname ELSE u.username END AS fullname,
+    `SELECT r.id,
+       CASE WHEN u.deleted_at IS NOT NULL THEN '${CLOSED_ACCOUNT_AUTHOR}' WHEN u.fullname <> '' THEN u.fullname ELSE u.username END
+         AS fullname,
        r.rating, r.comment, r.created_at
      FROM reviews r JOIN users u ON u.id = r.user_id
      WHERE r.product_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,

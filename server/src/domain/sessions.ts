@@ -14,6 +14,8 @@ export interface UserRow {
   google_sub: string | null;
   /** 1 once the owner has shown they read the account's e-mail. */
   email_verified: number;
+  /** When the account was closed at its owner's request; null while it is open. */
+  deleted_at: string | null;
   created_at: string;
 }
 

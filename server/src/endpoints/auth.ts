@@ -15,9 +15,9 @@ import {
   userByLogin,
   userJson,
 } from '../domain/accounts.ts';
-import { badRequest, unauthorized, unavailable, upstreamFailed, type ShopError } from '../domain/errors.ts';
+import { badRequest, unauthorized, unavailable, upstreamFailed } from '../domain/errors.ts';
 import { verifyGoogleIdToken } from '../domain/google.ts';
-import { issueOtp, pendingLoginUser, verifyLoginOtp, verifyResetOtp, type OtpCheck } from '../domain/otp.ts';
+import { issueOtp, otpRefusal, pendingLoginUser, verifyLoginOtp, verifyUserOtp } from '../domain/otp.ts';
 import { hashPassword } from '../domain/passwords.ts';
 import { createSession, revokeSession, type UserRow } from '../domain/sessions.ts';
 import { bearerToken, optionalUser } from '../http/auth.ts';
@@ -136,19 +136,6 @@ async function sendCode(shop: AppContext, user: UserRow, code: string, kind: 'lo
     await shop.mail.send({ to: user.email, subject, text, code });
   } catch {
     throw upstreamFailed('Không gửi được email chứa mã OTP, vui lòng thử lại sau');
-  }
-}
-
-function otpRefusal(result: Exclude<OtpCheck, { ok: true }>, again: string): ShopError {
-  switch (result.reason) {
-    case 'expired':
-      return badRequest(`Mã OTP đã hết hạn. ${again}`);
-    case 'exhausted':
-      return badRequest(`Bạn đã nhập sai mã OTP quá số lần cho phép. ${again}`);
-    case 'wrong':
-      return badRequest(`Mã OTP không đúng, bạn còn ${result.attemptsLeft} lần thử`);
-    default:
-      return badRequest(`Mã OTP không hợp lệ hoặc đã được sử dụng. ${again}`);
   }
 }
 
@@ -288,7 +275,14 @@ async function forgotPasswordReset(input: ActionInput) {
   const b = parse(resetBody, input.body);
   const user = await userByEmail(shop.db, b.email);
   if (!user) throw badRequest('Mã OTP không hợp lệ hoặc đã được sử dụng. Vui lòng yêu cầu mã mới.');
-  const result = await verifyResetOtp(shop.db, shop.otpKey, user.id, b.otp, shop.config.otpMaxAttempts);
+  const result = await verifyUserOtp(
+    shop.db,
+    shop.otpKey,
+    user.id,
+    'password_reset',
+    b.otp,
+    shop.config.otpMaxAttempts,
+  );
   if (!result.ok) throw otpRefusal(result, 'Vui lòng yêu cầu mã mới.');
   // The code came by e-mail, so the address is proven too.
   await setPassword(shop.db, user.id, b.new_password, shop.config.scryptCost, { emailProven: true });

@@ -9,7 +9,8 @@ import { parseArgs } from 'node:util';
 import type { Config } from '../config.ts';
 import { databaseFile, openShopDatabase, type Db, type ShopDatabase } from '../db/database.ts';
 import { hasShopSchema, runMigrations } from '../db/migrate.ts';
-import { userById } from '../domain/accounts.ts';
+import { closeAccount } from '../domain/account-deletion.ts';
+import { userById, userByLogin } from '../domain/accounts.ts';
 import { allVouchers, createVoucher } from '../domain/checkout/vouchers.ts';
 import { badRequest, ShopError } from '../domain/errors.ts';
 import { formatVnDateTime } from '../domain/format.ts';
@@ -52,6 +53,9 @@ Các lệnh dùng cơ sở dữ liệu trong thư mục dữ liệu của cửa 
   vouchers                    Danh sách mã giảm giá
   outbox [--to EMAIL] [--limit N]
                               Thư trong hộp thư phát triển (khi chưa cấu hình SMTP)
+  delete-account <TÊN_ĐĂNG_NHẬP | EMAIL> --confirm
+                              Xóa tài khoản theo yêu cầu của khách: xóa dữ liệu cá nhân, giữ các đơn hàng
+                              (không còn tên, điện thoại, địa chỉ người nhận); tên và email đăng ký lại được
   payos-webhook <URL>         Đăng ký địa chỉ webhook với PayOS (cần PAYOS_CLIENT_ID, PAYOS_API_KEY,
                               PAYOS_CHECKSUM_KEY), ví dụ https://shop.example/public/api/payment.php?action=payos_webhook
 `;
@@ -126,6 +130,7 @@ const COMMANDS = new Set([
   'create-voucher',
   'vouchers',
   'outbox',
+  'delete-account',
   'payos-webhook',
 ]);
 
@@ -158,6 +163,7 @@ export async function runCommand(ctx: CommandContext, argv: string[]): Promise<n
         expires: { type: 'string' },
         description: { type: 'string' },
         to: { type: 'string' },
+        confirm: { type: 'boolean' },
       },
     });
     const limit = Math.min(Math.max(Number(values.limit ?? 20) || 20, 1), 500);
@@ -252,6 +258,23 @@ export async function runCommand(ctx: CommandContext, argv: string[]): Promise<n
           ctx.out(`Tiêu đề: ${m.subject}`);
           ctx.out(m.text);
         }
+        return 0;
+      }
+      case 'delete-account': {
+        const login = positionals[0];
+        if (!login) throw badRequest('Thiếu tên đăng nhập hoặc email của tài khoản');
+        const user = await userByLogin(ctx.db, login);
+        if (!user) throw badRequest('Không tìm thấy tài khoản');
+        if (!values.confirm) {
+          throw badRequest(
+            `Tài khoản ${user.username} (${user.email}) sẽ bị xóa vĩnh viễn; chạy lại lệnh với --confirm để xác nhận`,
+          );
+        }
+        const closed = await closeAccount(ctx.db, user.id);
+        if (!closed) throw badRequest('Không tìm thấy tài khoản');
+        ctx.out(
+          `Đã xóa tài khoản ${user.username} (${user.email}); giữ lại ${closed.orders} đơn hàng không kèm dữ liệu cá nhân.`,
+        );
         return 0;
       }
       case 'payos-webhook': {
