@@ -31,6 +31,8 @@ import { installSecurityHeaders } from './http/security-headers.ts';
 import { tooMany } from './domain/errors.ts';
 import { databaseRateLimitStore } from './http/rate-limit-store.ts';
 import { registerMedia } from './http/media.ts';
+import { registerAppLinks } from './http/app-links.ts';
+import { registerPrivacyPage } from './http/privacy-page.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -140,6 +142,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await registerMedia(app, media);
 
   if (config.isDevelopment) registerDevRoutes(app);
+  registerAppLinks(app);
+  registerPrivacyPage(app);
   await registerWebApp(app, config.webDir);
   return app;
 }

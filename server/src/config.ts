@@ -60,6 +60,12 @@ export interface Config {
    * server's own changes show at once); 0 looks on every catalogue read.
    */
   catalogRecheckMs: number;
+  /** Apple developer team id; with it the shop serves the iOS app-site association for its links. */
+  iosTeamId?: string;
+  /** SHA-256 fingerprints of the Android app's signing certificates, for Android's verified links. */
+  androidCertSha256: string[];
+  /** Where shoppers write about their personal data (shown on the privacy page). */
+  supportEmail: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -94,6 +100,38 @@ function list(env: Env, key: string): string[] | undefined {
     .filter(Boolean);
 }
 
+/**
+ * A folder setting: an absolute path as given, a relative one against the folder the command was
+ * started from (npm gives scripts it runs in a workspace that folder as INIT_CWD), as a shell
+ * user expects from `DATA_DIR=./my-data npm start` at the repository root.
+ */
+function folder(env: Env, key: string, fallback: string): string {
+  const raw = str(env, key);
+  if (raw === undefined) return fallback;
+  return path.resolve(str(env, 'INIT_CWD') ?? process.cwd(), raw);
+}
+
+function iosTeamId(env: Env): string | undefined {
+  const id = str(env, 'IOS_TEAM_ID')?.toUpperCase();
+  if (id !== undefined && !/^[A-Z0-9]{10}$/.test(id)) {
+    throw new Error('Setting IOS_TEAM_ID must be the 10-character Apple team id, such as ABCDE12345');
+  }
+  return id;
+}
+
+/** Fingerprints as AA:BB:…, 32 bytes each; written with or without colons, in either case. */
+function certFingerprints(env: Env): string[] {
+  return (list(env, 'ANDROID_CERT_SHA256') ?? []).map((raw) => {
+    const hex = raw.replace(/:/g, '').toUpperCase();
+    if (!/^[0-9A-F]{64}$/.test(hex)) {
+      throw new Error(
+        'Setting ANDROID_CERT_SHA256 must list SHA-256 certificate fingerprints (64 hex digits, colons allowed), comma-separated',
+      );
+    }
+    return hex.match(/../g)!.join(':');
+  });
+}
+
 function databaseUrl(env: Env): string | undefined {
   const url = str(env, 'DATABASE_URL');
   if (url === undefined) return undefined;
@@ -123,10 +161,10 @@ export function loadConfig(env: Env = process.env): Config {
     isDevelopment,
     port,
     host: str(env, 'HOST') ?? '127.0.0.1',
-    dataDir: path.resolve(str(env, 'DATA_DIR') ?? path.join(repoRoot, 'data')),
+    dataDir: folder(env, 'DATA_DIR', path.join(repoRoot, 'data')),
     databaseUrl: databaseUrl(env),
     databasePoolSize: int(env, 'DATABASE_POOL_SIZE', 10, 2),
-    webDir: path.resolve(str(env, 'WEB_DIR') ?? path.join(repoRoot, 'app', 'dist')),
+    webDir: folder(env, 'WEB_DIR', path.join(repoRoot, 'app', 'dist')),
     publicOrigin,
     seedPassword: str(env, 'SEED_PASSWORD') ?? 'demo12345',
     seedImageCacheDir: str(env, 'SEED_IMAGE_CACHE_DIR'),
@@ -158,5 +196,8 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: str(env, 'LOG_LEVEL') ?? (isDevelopment ? 'warn' : 'info'),
     catalogCacheEntries: int(env, 'CATALOG_CACHE_ENTRIES', 500),
     catalogRecheckMs: int(env, 'CATALOG_RECHECK_MS', 1000),
+    iosTeamId: iosTeamId(env),
+    androidCertSha256: certFingerprints(env),
+    supportEmail: str(env, 'SUPPORT_EMAIL') ?? 'hotro@korvane.example',
   };
 }

@@ -24,7 +24,21 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
-await app.listen({ port: config.port, host: config.host });
+try {
+  await app.listen({ port: config.port, host: config.host });
+} catch (err) {
+  // A port taken by another program (often a shop left running) is the commonest start-up failure:
+  // one line that says what to change.
+  const code = (err as NodeJS.ErrnoException).code;
+  if (code !== 'EADDRINUSE' && code !== 'EACCES') throw err;
+  console.error(
+    code === 'EADDRINUSE'
+      ? `Port ${config.port} on ${config.host} is already in use: stop the program using it, or start on another port with PORT (for example PORT=8090 npm start).`
+      : `Port ${config.port} on ${config.host} may not be used by this user: choose another port with PORT (for example PORT=8090 npm start).`,
+  );
+  await app.close().catch(() => undefined);
+  process.exit(1);
+}
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : config.port;
 const shownHost = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
