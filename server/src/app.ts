@@ -14,6 +14,7 @@ import type { Seeder } from './db/seed/types.ts';
 import { hashPassword } from './domain/passwords.ts';
 import { createMailer } from './domain/mail.ts';
 import { purgeExpiredSessions } from './domain/sessions.ts';
+import { purgeExpiredKeys } from './domain/idempotency.ts';
 import { loadOtpKey, otpKeyMatchesLast, purgeOldOtps } from './domain/otp.ts';
 import { RateLimiter } from './domain/rate-limiter.ts';
 import { CatalogueStore } from './domain/catalog/store.ts';
@@ -110,9 +111,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }
 
   const purge = setInterval(() => {
-    Promise.all([purgeExpiredSessions(db), purgeOldOtps(db), shop.limiter.sweep()]).catch((err) =>
-      app.log.warn({ err }, 'purging expired sessions, codes and limits failed'),
-    );
+    Promise.all([
+      purgeExpiredSessions(db),
+      purgeOldOtps(db),
+      shop.limiter.sweep(),
+      purgeExpiredKeys(db),
+    ]).catch((err) => app.log.warn({ err }, 'purging expired sessions, codes, limits and keys failed'));
   }, 3_600_000);
   purge.unref();
   app.addHook('onClose', async () => {

@@ -1,6 +1,6 @@
 import { answers } from '@korvane/contract';
 import { z } from 'zod';
-import { createOrder, summarise } from '../domain/checkout/checkout.ts';
+import { createOrder, summarise, type CreatedOrder } from '../domain/checkout/checkout.ts';
 import { checkVoucher, type CheckoutPrice } from '../domain/checkout/pricing.ts';
 import { toVoucherRule, voucherByCode } from '../domain/checkout/vouchers.ts';
 import { cartLines } from '../domain/cart/cart.ts';
@@ -10,6 +10,7 @@ import { requireUser } from '../http/auth.ts';
 import { defineEndpoint, post, type ActionInput } from '../http/endpoint.ts';
 import { badRequest } from '../domain/errors.ts';
 import { ok } from '../http/envelope.ts';
+import { idempotent } from '../http/idempotency.ts';
 import { fields, numberAsText, parse, phoneField } from '../http/validate.ts';
 import { cartLineJson } from './cart.ts';
 
@@ -105,28 +106,8 @@ async function applyVoucher(input: ActionInput) {
   );
 }
 
-async function placeOrder(input: ActionInput) {
-  const user = await requireUser(input.req);
-  const b = parse(orderBody, input.body);
-  const { transferPrefix } = paymentSettings(input.shop).bank;
-  const created = await createOrder(
-    input.shop.db,
-    user.id,
-    {
-      fullname: b.fullname,
-      phone: b.phone,
-      address: b.address,
-      note: b.note,
-      paymentMethod: b.payment_method,
-      selectedIds: b.selected_items,
-      voucherCode: b.voucher ?? undefined,
-    },
-    transferPrefix,
-    new Date(),
-  );
-  // Stock and sales counts changed: cached catalogue answers are stale.
-  input.shop.catalogue.changed();
-  return ok(
+const orderAnswer = (created: CreatedOrder) =>
+  ok(
     {
       order_id: created.orderId,
       redirect_to: `payment.php?order_id=${created.orderId}`,
@@ -136,6 +117,34 @@ async function placeOrder(input: ActionInput) {
     },
     'Đặt hàng thành công',
   );
+
+async function placeOrder(input: ActionInput) {
+  const user = await requireUser(input.req);
+  return idempotent(input, user.id, 'checkout.create_order', input.body, async (keyed) => {
+    const b = parse(orderBody, input.body);
+    const { transferPrefix } = paymentSettings(input.shop).bank;
+    const created = await createOrder(
+      input.shop.db,
+      user.id,
+      {
+        fullname: b.fullname,
+        phone: b.phone,
+        address: b.address,
+        note: b.note,
+        paymentMethod: b.payment_method,
+        selectedIds: b.selected_items,
+        voucherCode: b.voucher ?? undefined,
+      },
+      transferPrefix,
+      new Date(),
+      // The key's answer is kept in the order's own transaction: an order exists exactly when
+      // its answer does, so a repeat after any failure finds the one or makes the other.
+      keyed && ((db, order) => keyed.record(db, orderAnswer(order))),
+    );
+    // Stock and sales counts changed: cached catalogue answers are stale.
+    input.shop.catalogue.changed();
+    return orderAnswer(created);
+  });
 }
 
 /** checkout.php: the server-priced summary, vouchers and order creation. */

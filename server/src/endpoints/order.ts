@@ -17,6 +17,7 @@ import { requireUser } from '../http/auth.ts';
 import { formParts } from '../http/multipart.ts';
 import { defineEndpoint, get, post, type ActionInput } from '../http/endpoint.ts';
 import { ok } from '../http/envelope.ts';
+import { digestOf, idempotent } from '../http/idempotency.ts';
 import { fields, numberAsText, parse, refuseNul } from '../http/validate.ts';
 
 const idQuery = z.object({ id: fields.id('Mã đơn hàng không hợp lệ') });
@@ -118,31 +119,41 @@ async function withStoredPhotos<T>(
   }
 }
 
+/** What a repeat of an after-sales request must match: its fields and the bytes of its photos. */
+const formRequest = (form: EvidenceForm) => ({
+  fields: form.fields,
+  images: form.images.map((i) => digestOf(i.bytes)),
+});
+
 async function returnRequest(input: ActionInput) {
   const user = await requireUser(input.req);
   const form = await requestForm(input);
-  const f = parse(returnFields, form.fields);
-  const { db } = input.shop;
-  await checkReturn(db, user.id, f.order_id, f.reason);
-  const id = await withStoredPhotos(input, form, (media) =>
-    requestReturn(db, user.id, f.order_id, f.reason, media),
-  );
-  return ok({ id, order_id: f.order_id, images: form.images.length }, 'Gửi yêu cầu đổi trả thành công');
+  return idempotent(input, user.id, 'order.request_return', formRequest(form), async () => {
+    const f = parse(returnFields, form.fields);
+    const { db } = input.shop;
+    await checkReturn(db, user.id, f.order_id, f.reason);
+    const id = await withStoredPhotos(input, form, (media) =>
+      requestReturn(db, user.id, f.order_id, f.reason, media),
+    );
+    return ok({ id, order_id: f.order_id, images: form.images.length }, 'Gửi yêu cầu đổi trả thành công');
+  });
 }
 
 async function warrantyRequest(input: ActionInput) {
   const user = await requireUser(input.req);
   const form = await requestForm(input);
-  const f = parse(warrantyFields, form.fields);
-  const { db } = input.shop;
-  await checkWarranty(db, user.id, f.order_id, f.product_id, f.reason);
-  const id = await withStoredPhotos(input, form, (media) =>
-    requestWarranty(db, user.id, f.order_id, f.product_id, f.reason, media),
-  );
-  return ok(
-    { id, order_id: f.order_id, product_id: f.product_id, images: form.images.length },
-    'Gửi yêu cầu bảo hành thành công',
-  );
+  return idempotent(input, user.id, 'order.request_warranty', formRequest(form), async () => {
+    const f = parse(warrantyFields, form.fields);
+    const { db } = input.shop;
+    await checkWarranty(db, user.id, f.order_id, f.product_id, f.reason);
+    const id = await withStoredPhotos(input, form, (media) =>
+      requestWarranty(db, user.id, f.order_id, f.product_id, f.reason, media),
+    );
+    return ok(
+      { id, order_id: f.order_id, product_id: f.product_id, images: form.images.length },
+      'Gửi yêu cầu bảo hành thành công',
+    );
+  });
 }
 
 /** order.php: the shopper's orders, cancellation, and return and warranty requests. */

@@ -21,6 +21,7 @@ import { paymentSettings } from '../domain/payments/settings.ts';
 import { requireUser } from '../http/auth.ts';
 import { defineEndpoint, get, post, type ActionInput } from '../http/endpoint.ts';
 import { failure, ok } from '../http/envelope.ts';
+import { idempotent } from '../http/idempotency.ts';
 import { fields, parse } from '../http/validate.ts';
 
 const orderQuery = z.object({ order_id: fields.id('Mã đơn hàng không hợp lệ') });
@@ -110,10 +111,12 @@ async function confirmManual(input: ActionInput) {
 
 async function payosCreate(input: ActionInput) {
   const user = await requireUser(input.req);
-  const { order_id } = parse(orderQuery, input.body);
-  const order = await ownOrder(input.shop.db, user.id, order_id);
-  const url = await checkoutLink(input.shop, order, publicOrigin(input.req));
-  return ok({ checkout_url: url }, 'Đã tạo liên kết thanh toán');
+  return idempotent(input, user.id, 'payment.payos_create', input.body, async () => {
+    const { order_id } = parse(orderQuery, input.body);
+    const order = await ownOrder(input.shop.db, user.id, order_id);
+    const url = await checkoutLink(input.shop, order, publicOrigin(input.req));
+    return ok({ checkout_url: url }, 'Đã tạo liên kết thanh toán');
+  });
 }
 
 async function payosWebhook(input: ActionInput) {

@@ -5,6 +5,7 @@ import { addReview, reviewsOf, reviewStats } from '../domain/reviews.ts';
 import { requireUser } from '../http/auth.ts';
 import { defineEndpoint, get, post, type ActionInput } from '../http/endpoint.ts';
 import { ok } from '../http/envelope.ts';
+import { idempotent } from '../http/idempotency.ts';
 import { fields, parse } from '../http/validate.ts';
 
 const listQuery = z.object({
@@ -44,11 +45,13 @@ const addBody = z.object({
 
 async function add(input: ActionInput) {
   const user = await requireUser(input.req);
-  const b = parse(addBody, input.body);
-  const { db, catalogue } = input.shop;
-  const id = await addReview(db, user.id, b.product_id, b.rating, b.comment);
-  catalogue.changed();
-  return ok({ id, stats: await reviewStats(db, b.product_id) }, 'Cảm ơn bạn đã đánh giá!');
+  return idempotent(input, user.id, 'review.add', input.body, async () => {
+    const b = parse(addBody, input.body);
+    const { db, catalogue } = input.shop;
+    const id = await addReview(db, user.id, b.product_id, b.rating, b.comment);
+    catalogue.changed();
+    return ok({ id, stats: await reviewStats(db, b.product_id) }, 'Cảm ơn bạn đã đánh giá!');
+  });
 }
 
 /** review.php: list (public) and add (buyers only). */

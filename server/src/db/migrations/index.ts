@@ -10,9 +10,23 @@ import m008 from './008_shared_state.ts';
 import m009 from './009_account_deletion.ts';
 import m030 from './030_catalog_version.ts';
 import m100 from './100_checkout.ts';
+import m101 from './101_idempotency_keys.ts';
 
 /**
  * Every schema migration, applied in id order. Ids 1-99: accounts, catalogue and engagement;
  * ids 100-199: cart, checkout, payments and orders.
  */
-export const migrations: Migration[] = [m001, m002, m003, m004, m005, m006, m007, m008, m009, m030, m100];
+export const migrations: Migration[] = [
+  m001,
+  m002,
+  m003,
+  m004,
+  m005,
+  m006,
+  m007,
+  m008,
+  m009,
+  m030,
+  m100,
+  m101,
+];

@@ -73,6 +73,8 @@ export async function createOrder(
   input: OrderInput,
   transferPrefix: string,
   now: Date,
+  /** Runs in the order's transaction once the order is written (and is undone with it). */
+  alsoInTransaction?: (db: Db, created: CreatedOrder) => Promise<void>,
 ): Promise<CreatedOrder> {
   if (input.selectedIds.length === 0) throw badRequest('Vui lòng chọn sản phẩm để thanh toán');
   return db.tx(async (db) => {
@@ -161,6 +163,8 @@ export async function createOrder(
       transferContentFor(transferPrefix, orderId),
     );
     await recordOrderCreated(db, { id: orderId, user_id: userId });
-    return { orderId, total: price.finalTotal, price };
+    const created = { orderId, total: price.finalTotal, price };
+    await alsoInTransaction?.(db, created);
+    return created;
   });
 }
