@@ -21,7 +21,7 @@ function signedInController(service = fakeNotificationService()) {
 }
 
 describe('NotificationController', () => {
-  it('loads the list and count; a failed load keeps both and shows nothing', async () => {
+  it('loads the list and count; a failed load keeps both and records why', async () => {
     const { service, controller } = signedInController();
     service.fetchNotifications.mockResolvedValueOnce(list(1, item(2), item(1, true)));
     await controller.load();
@@ -32,8 +32,12 @@ describe('NotificationController', () => {
     const loading = controller.load();
     expect(controller.state.isLoading).toBe(true);
     await loading;
-    expect(controller.state).toMatchObject({ unreadCount: 1, isLoading: false });
+    expect(controller.state).toMatchObject({ unreadCount: 1, isLoading: false, error: 'Error: offline' });
     expect(controller.state.items).toHaveLength(2);
+
+    service.fetchNotifications.mockResolvedValueOnce(list(0, item(2, true)));
+    await controller.load();
+    expect(controller.state.error).toBeUndefined();
   });
 
   it('stays loading until the last of two overlapping loads ends; the later answer wins', async () => {

@@ -1,4 +1,5 @@
 import { Controller, provider } from '@/core/container';
+import { errorText } from '@/core/network';
 import { unreadNotificationCountProvider } from '@/core/router/unreadNotificationCount';
 import { authControllerProvider } from '@/features/auth/AuthController';
 import { forgetOnAccountChange } from '@/features/auth/forgetOnAccountChange';
@@ -22,8 +23,8 @@ export interface NotificationSession {
 }
 
 /**
- * Owns the signed-in user's notification list and unread count. Loads are silent: a failure keeps the
- * list and count that were there. Nothing is asked of the server while nobody is signed in, and a
+ * Owns the signed-in user's notification list and unread count. A failed load keeps the list and count
+ * that were there and records why, so a screen with nothing to show says so instead of showing "nothing". Nothing is asked of the server while nobody is signed in, and a
  * change of user empties the list, dropping answers still on their way for the previous one.
  */
 export class NotificationController extends Controller<NotificationState> {
@@ -45,10 +46,11 @@ export class NotificationController extends Controller<NotificationState> {
     this.#running += 1;
     this.setState(this.state.copyWith({ isLoading: true }));
     let list: NotificationList | undefined;
+    let error: string | undefined;
     try {
       list = await this.notifications.fetchNotifications();
-    } catch {
-      // Silent: the previous list and count stay.
+    } catch (failure) {
+      error = errorText(failure);
     }
     if (session !== this.#session) return;
     this.#running -= 1;
@@ -56,7 +58,7 @@ export class NotificationController extends Controller<NotificationState> {
     this.setState(
       list
         ? this.state.copyWith({ isLoading, items: list.items, unreadCount: list.unreadCount })
-        : this.state.copyWith({ isLoading }),
+        : this.state.copyWith({ isLoading, error }),
     );
   }
 

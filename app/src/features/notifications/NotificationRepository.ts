@@ -1,12 +1,10 @@
 import { provider } from '@/core/container';
 import {
   apiClientProvider,
-  envelopeMessage,
   integerReading,
   isJsonObject,
-  isSuccess,
   MALFORMED_ANSWER,
-  safeDecode,
+  requestData,
   ServiceFailure,
   type ApiClient,
 } from '@/core/network';
@@ -21,18 +19,16 @@ export interface NotificationList {
 const LOAD_FAILED = 'Lỗi tải thông báo';
 
 /**
- * Client side of `notification.php` and `fcm_token.php`. Failed calls are passed on as they are: the
- * notification screens never show a loading or marking failure.
+ * Client side of `notification.php` and `fcm_token.php`. A failed list load says why; the marks and the
+ * token registration pass a failed call on as it is (nobody is shown those).
  */
 export class NotificationRepository {
   constructor(private readonly api: ApiClient) {}
 
   async fetchNotifications(): Promise<NotificationList> {
-    const response = await this.api.get('/notification.php?action=list');
-    const envelope = safeDecode(response.data);
-    if (!isSuccess(envelope)) throw new ServiceFailure(envelopeMessage(envelope, LOAD_FAILED));
-    const data = envelope.data;
-    if (!isJsonObject(data) || !Array.isArray(data.items)) throw new ServiceFailure(MALFORMED_ANSWER);
+    // A failed call becomes the list's own message: the screen shows it with a retry.
+    const data = await requestData(() => this.api.get('/notification.php?action=list'), LOAD_FAILED);
+    if (!Array.isArray(data.items)) throw new ServiceFailure(MALFORMED_ANSWER);
     return {
       items: data.items.filter(isJsonObject).map(NotificationModel.fromJson),
       unreadCount: integerReading(data.unread_count),

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Container } from '@/core/container';
+import { ServiceFailure } from '@/core/network';
 import { renderRoute } from '@/core/testing/renderRoute';
 import { authControllerProvider } from '@/features/auth/AuthController';
 import { fakeAuthService, withFakeAuth } from '@/features/auth/testing/fakeAuthService';
@@ -32,15 +33,25 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 afterEach(() => jest.restoreAllMocks());
 
 describe('NotificationScreen', () => {
-  it('shows the placeholder while the first load runs, then the empty state when it fails', async () => {
+  it('shows the placeholder while the first load runs, then the failure with "Thử lại", which recovers', async () => {
     const service = fakeNotificationService({ items: [order, promo], unreadCount: 1 });
     let fail!: (error: Error) => void;
     service.fetchNotifications.mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
     await renderScreen(service);
     expect(await screen.findAllByLabelText('Đang tải')).toHaveLength(5);
-    await act(async () => fail(new Error('offline')));
-    expect(screen.getByText('Bạn không có thông báo nào')).toBeTruthy();
+    await act(async () => fail(new ServiceFailure('Lỗi tải thông báo')));
+    expect(screen.getByText('Exception: Lỗi tải thông báo')).toBeTruthy();
+    expect(screen.queryByText('Bạn không có thông báo nào')).toBeNull();
     expect(screen.queryByLabelText('Đọc tất cả')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Thử lại' })));
+    expect(screen.getByText('Đơn hàng #8 đang giao')).toBeTruthy();
+    expect(screen.queryByText('Đã xảy ra lỗi')).toBeNull();
+  });
+
+  it('an empty inbox that loaded is "Bạn không có thông báo nào"', async () => {
+    await renderScreen(fakeNotificationService({ items: [], unreadCount: 0 }));
+    expect(await screen.findByText('Bạn không có thông báo nào')).toBeTruthy();
   });
 
   it('lists the cards in server order; a tap marks that one read, even when it already is, and reloads', async () => {

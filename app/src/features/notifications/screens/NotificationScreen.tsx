@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useControllerState, useProvider } from '@/core/container';
 import { useAppTheme } from '@/core/theme';
-import { AppEmptyState, AppIconButton, AppShimmer, MobilePage } from '@/core/ui';
+import { AppEmptyState, AppErrorView, AppIconButton, AppShimmer, MobilePage } from '@/core/ui';
 
 import { NotificationCard } from '../components/NotificationCard';
 import { notificationControllerProvider } from '../NotificationController';
@@ -50,6 +50,15 @@ export function NotificationScreen() {
       ),
     };
     return <MobilePage key="loading" {...page} list={placeholder} />;
+  }
+
+  // A list that could not be loaded is a failure to say, never an empty inbox.
+  if (state.items.length === 0 && state.error !== undefined) {
+    return (
+      <MobilePage {...page}>
+        <AppErrorView message={state.error} onRetry={() => void controller.load()} />
+      </MobilePage>
+    );
   }
 
   if (state.items.length === 0) {
