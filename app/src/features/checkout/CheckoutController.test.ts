@@ -117,7 +117,11 @@ describe('CheckoutController.applyVoucher', () => {
       }),
     );
     expect(controller.state.summary).toEqual(
-      expect.objectContaining({ voucher: welcome, finalTotal: 1_900_000, subtotal: 2_000_000 }),
+      expect.objectContaining({
+        voucher: { code: 'WELCOME10', discountAmount: 190_000 },
+        finalTotal: 1_900_000,
+        subtotal: 2_000_000,
+      }),
     );
     expect(controller.state.voucherCode).toBe('WELCOME10');
   });
@@ -173,10 +177,7 @@ describe('CheckoutController.createOrder', () => {
     const shop = fakeShop();
     const { controller, cart } = await holding(shop, voucher);
     shop.answer(ok({ order_id: 31, redirect_to: 'payment.php?order_id=31' }));
-    await expect(controller.createOrder(recipient)).resolves.toEqual({
-      order_id: 31,
-      redirect_to: 'payment.php?order_id=31',
-    });
+    await expect(controller.createOrder(recipient)).resolves.toEqual({ orderId: 31, toPayment: true });
     const body = shop.sent[0]!.body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
       'fullname',

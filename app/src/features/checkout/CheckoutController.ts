@@ -1,5 +1,5 @@
 import { Controller, provider } from '@/core/container';
-import { errorText, ServiceFailure, type JsonObject } from '@/core/network';
+import { errorText, ServiceFailure } from '@/core/network';
 import { forgetOnAccountChange } from '@/features/auth/forgetOnAccountChange';
 import { cartControllerProvider, type CartController } from '@/features/cart/CartController';
 
@@ -7,8 +7,8 @@ import {
   checkoutRepositoryProvider,
   type CheckoutRepository,
   type OrderRecipient,
+  type PlacedOrder,
 } from './CheckoutRepository';
-import { moneyField, voucherField } from './CheckoutSummary';
 import { CheckoutState } from './CheckoutState';
 
 /** The repository operations the controller uses (tests hand in fakes of this shape). */
@@ -58,14 +58,10 @@ export class CheckoutController extends Controller<CheckoutState> {
     const session = this.#session;
     this.setState(this.state.copyWith({ loading: true, voucherCode: code }));
     try {
-      const answer = await this.checkout.applyVoucher(code, start.subtotal, start.bundleDiscount);
+      const check = await this.checkout.applyVoucher(code, start.subtotal, start.bundleDiscount);
       if (session !== this.#session) return;
       const held = this.state.summary ?? start;
-      const summary = {
-        ...held,
-        voucher: voucherField(answer),
-        finalTotal: moneyField(answer, 'new_total', held.finalTotal),
-      };
+      const summary = { ...held, voucher: check.voucher, finalTotal: check.newTotal ?? held.finalTotal };
       this.setState(this.state.copyWith({ loading: false, summary }));
     } catch (error) {
       if (session === this.#session) this.#fail(error);
@@ -74,9 +70,9 @@ export class CheckoutController extends Controller<CheckoutState> {
 
   /**
    * Places the order for the selection with the held voucher, then reloads the cart (the server took the
-   * ordered lines out of it) and returns the server's answer. Failures reach the caller; the state stays.
+   * ordered lines out of it) and returns the order placed. Failures reach the caller; the state stays.
    */
-  async createOrder(recipient: OrderRecipient): Promise<JsonObject> {
+  async createOrder(recipient: OrderRecipient): Promise<PlacedOrder> {
     const ids = this.state.selectedItemIds;
     if (ids.length === 0) throw new ServiceFailure(EMPTY_SELECTION);
     const answer = await this.checkout.createOrder(recipient, ids, this.state.summary?.voucher);

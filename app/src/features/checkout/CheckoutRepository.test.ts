@@ -37,3 +37,20 @@ describe('writes that may be retried carry their idempotency key', () => {
     expect(sentHeaders.map((h) => h['idempotency-key'] ?? null)).toEqual(['key-1', null]);
   });
 });
+
+describe('CheckoutRepository.createOrder', () => {
+  it.each([
+    [
+      { order_id: 12, redirect_to: '/public/api/payment.php?order_id=12&x=1' },
+      { orderId: 12, toPayment: true },
+    ],
+    [
+      { order_id: 'abc', redirect_to: 'payment.php' },
+      { orderId: 0, toPayment: true },
+    ],
+    [{ order_id: 12 }, { orderId: 12, toPayment: false }],
+  ])('reads %j as %j', async (data, placed) => {
+    const { api } = fakeShop({ body: { success: true, data } });
+    await expect(new CheckoutRepository(api).createOrder(recipient, [3])).resolves.toEqual(placed);
+  });
+});

@@ -1,7 +1,14 @@
 import { provider } from '@/core/container';
-import { apiClientProvider, requestData, type ApiClient, type JsonObject } from '@/core/network';
+import { apiClientProvider, integerReading, requestData, textForm, type ApiClient } from '@/core/network';
 
-import { CheckoutSummary } from './CheckoutSummary';
+import { AppliedVoucher, CheckoutSummary, VoucherCheck } from './CheckoutSummary';
+
+/** The order the shop created, and where the shopper goes next. */
+export interface PlacedOrder {
+  readonly orderId: number;
+  /** The shop sends the shopper on to the payment of the order (else to the order list). */
+  readonly toPayment: boolean;
+}
 
 export interface OrderRecipient {
   address: string;
@@ -14,21 +21,21 @@ export interface OrderRecipient {
 export class CheckoutRepository {
   constructor(private readonly api: ApiClient) {}
 
-  async summary(selectedIds: readonly number[], voucher?: JsonObject): Promise<CheckoutSummary> {
+  async summary(selectedIds: readonly number[], voucher?: AppliedVoucher): Promise<CheckoutSummary> {
     const data = await requestData(
       () =>
         this.api.post('/checkout.php?action=summary', {
           selected_items: selectedIds,
-          ...(voucher ? { voucher } : {}),
+          ...(voucher ? { voucher: AppliedVoucher.toJson(voucher) } : {}),
         }),
       'Không tải được thông tin thanh toán',
     );
     return CheckoutSummary.fromJson(data);
   }
 
-  /** The answer's `data` (the confirmed voucher and the new total). */
-  applyVoucher(code: string, totalPrice: number, bundleDiscount: number): Promise<JsonObject> {
-    return requestData(
+  /** The confirmed voucher ("" removes it) and the new total. */
+  async applyVoucher(code: string, totalPrice: number, bundleDiscount: number): Promise<VoucherCheck> {
+    const data = await requestData(
       () =>
         this.api.post('/checkout.php?action=apply_voucher', {
           code,
@@ -38,19 +45,20 @@ export class CheckoutRepository {
       'Voucher không hợp lệ',
       { httpFallback: 'Lỗi áp dụng voucher' },
     );
+    return VoucherCheck.fromJson(data);
   }
 
   /**
-   * Orders the selected lines, always paid by QR transfer; the answer's `data` (order id, redirect).
+   * Orders the selected lines, always paid by QR transfer.
    * A retry with the same `idempotencyKey` gets the order the first try made, never a second one.
    */
-  createOrder(
+  async createOrder(
     { address, fullname, note, phone }: OrderRecipient,
     selectedIds: readonly number[],
-    voucher?: JsonObject,
+    voucher?: AppliedVoucher,
     idempotencyKey?: string,
-  ): Promise<JsonObject> {
-    return requestData(
+  ): Promise<PlacedOrder> {
+    const data = await requestData(
       () =>
         this.api.post(
           '/checkout.php?action=create_order',
@@ -60,7 +68,7 @@ export class CheckoutRepository {
             address,
             payment_method: 'qr',
             selected_items: selectedIds,
-            ...(voucher ? { voucher } : {}),
+            ...(voucher ? { voucher: AppliedVoucher.toJson(voucher) } : {}),
             note,
           },
           { idempotencyKey },
@@ -68,6 +76,10 @@ export class CheckoutRepository {
       'Không thể tạo đơn hàng',
       { httpFallback: 'Lỗi tạo đơn hàng' },
     );
+    return {
+      orderId: integerReading(data.order_id),
+      toPayment: (textForm(data.redirect_to) ?? '').includes('payment.php'),
+    };
   }
 }
 

@@ -1,4 +1,11 @@
-import { isJsonObject, isJsonObjectList, malformedField, textForm, type JsonObject } from '@/core/network';
+import {
+  isJsonObject,
+  isJsonObjectList,
+  malformedField,
+  numberReading,
+  textForm,
+  type JsonObject,
+} from '@/core/network';
 import { CartItem } from '@/features/cart/CartItem';
 
 /** A selection of cart lines as the server priced it; every figure is the server's. */
@@ -8,8 +15,8 @@ export interface CheckoutSummary {
   readonly bundleDiscount: number;
   /** Carried as sent; no screen shows it. */
   readonly bundleMessage: string;
-  /** The voucher object the server confirmed, kept as sent (its `code` and `discount_amount` are shown). */
-  readonly voucher?: JsonObject;
+  /** The voucher the server confirmed. */
+  readonly voucher?: AppliedVoucher;
   readonly finalTotal: number;
 }
 
@@ -21,13 +28,41 @@ export function moneyField(json: JsonObject, key: string, absent = 0): number {
   return value;
 }
 
+/** A voucher the server confirmed for the selection: offered back to it on the next pricing. */
+export interface AppliedVoucher {
+  readonly code: string;
+  /** What it takes off the order, as the server computed it. */
+  readonly discountAmount: number;
+}
+
+export const AppliedVoucher = {
+  /** The form the shop takes it back in (it re-checks the code and ignores the amount). */
+  toJson(voucher: AppliedVoucher): JsonObject {
+    return { code: voucher.code, discount_amount: voucher.discountAmount };
+  },
+};
+
 /** A voucher object, or nothing; any other kind of value is refused. */
-export function voucherField(json: JsonObject): JsonObject | undefined {
+export function voucherField(json: JsonObject): AppliedVoucher | undefined {
   const value = json.voucher;
   if (value === undefined || value === null) return undefined;
   if (!isJsonObject(value)) throw malformedField('voucher');
-  return value;
+  return { code: textForm(value.code) ?? '', discountAmount: numberReading(value.discount_amount) };
 }
+
+/** The server's answer to a voucher typed or picked: the voucher it confirmed (none when removed). */
+export interface VoucherCheck {
+  readonly voucher?: AppliedVoucher;
+  /** The new total, when the answer gives one. */
+  readonly newTotal?: number;
+}
+
+export const VoucherCheck = {
+  fromJson(data: JsonObject): VoucherCheck {
+    const newTotal = data.new_total == null ? undefined : moneyField(data, 'new_total');
+    return { voucher: voucherField(data), newTotal };
+  },
+};
 
 export const CheckoutSummary = {
   /**

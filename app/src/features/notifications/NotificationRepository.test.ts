@@ -71,7 +71,7 @@ describe('NotificationRepository', () => {
     ['its own text without one', { body: { success: 1 } }, 'Lỗi tải thông báo'],
     ['a malformed list', { body: { success: true, data: [] } }, 'Dữ liệu từ máy chủ không hợp lệ'],
     ['a body that is no object', { body: '<br>Fatal error', contentType: 'text/html' }, 'Lỗi PHP Server'],
-    ['the shop\'s message on a failed call', { status: 503, body: { message: 'Bảo trì' } }, 'Bảo trì'],
+    ["the shop's message on a failed call", { status: 503, body: { message: 'Bảo trì' } }, 'Bảo trì'],
   ])('fails with %s', async (_case, answer, message) => {
     await expect(repositoryAnswering(answer).repository.fetchNotifications()).rejects.toThrow(message);
   });

@@ -1,22 +1,33 @@
 import {
+  integerReading,
   isJsonObject,
   isJsonObjectList,
   MALFORMED_ANSWER,
   ServiceFailure,
+  textForm,
   type JsonObject,
 } from '@/core/network';
 
 import { OrderDetailItem } from './OrderDetailItem';
 import { OrderSummary } from './OrderSummary';
 
+/** The return asked for a whole order: its reason and when it was asked, as the shop wrote them. */
+export interface ReturnRequest {
+  readonly reason: string;
+  readonly createdAt: string;
+}
+
+/** A warranty asked for one line; its product names the line (0 when the shop named none). */
+export interface WarrantyRequest {
+  readonly productId: number;
+}
+
 /** One order with its lines and its after-sales requests, as the detail answer's `data` holds them. */
 export interface OrderDetail {
   readonly order: OrderSummary;
   readonly items: readonly OrderDetailItem[];
-  /** The return request of the order, as the shop sent it (its `reason` and `created_at` are shown). */
-  readonly returnRequest?: JsonObject;
-  /** The warranty requests, as the shop sent them (each one's `product_id` names its line). */
-  readonly warrantyRequests: readonly JsonObject[];
+  readonly returnRequest?: ReturnRequest;
+  readonly warrantyRequests: readonly WarrantyRequest[];
 }
 
 function malformed(): never {
@@ -36,9 +47,15 @@ export const OrderDetail = {
     return {
       order: OrderSummary.fromJson(order),
       items: items.map(OrderDetailItem.fromJson),
-      returnRequest: isJsonObject(returnRequest) ? returnRequest : undefined,
+      returnRequest: isJsonObject(returnRequest) ? returnRequestOf(returnRequest) : undefined,
       // An entry that is not an object still counts as a request; it names no line.
-      warrantyRequests: (warranties ?? []).map((entry: unknown) => (isJsonObject(entry) ? entry : {})),
+      warrantyRequests: (warranties ?? []).map((entry: unknown) => ({
+        productId: isJsonObject(entry) ? integerReading(entry.product_id) : 0,
+      })),
     };
   },
 };
+
+function returnRequestOf(json: JsonObject): ReturnRequest {
+  return { reason: textForm(json.reason) ?? '', createdAt: textForm(json.created_at) ?? '' };
+}

@@ -75,8 +75,13 @@ describe('OrderDetail.fromJson', () => {
     const detail = OrderDetail.fromJson({ order, items, return_request: { reason: 'Vỡ màn hình' } });
     expect(detail.order.id).toBe(5);
     expect(detail.items).toEqual([expect.objectContaining({ productId: 3, subtotal: 200 })]);
-    expect(detail.returnRequest).toEqual({ reason: 'Vỡ màn hình' });
+    expect(detail.returnRequest).toEqual({ reason: 'Vỡ màn hình', createdAt: '' });
     expect(detail.warrantyRequests).toEqual([]);
+  });
+
+  it('names the line of each warranty by its product, an entry that is no object naming none', () => {
+    const detail = OrderDetail.fromJson({ order, items, warranty_requests: [{ product_id: '3' }, 'x'] });
+    expect(detail.warrantyRequests).toEqual([{ productId: 3 }, { productId: 0 }]);
   });
 
   it.each([

@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { numberReading } from '@/core/network';
 import { priceText } from '@/core/format';
 import { useAppTheme } from '@/core/theme';
 import { AppActionButton, AppSectionCard, MobileSectionTitle } from '@/core/ui';
@@ -39,7 +38,7 @@ export function OrderSummarySection({ summary, onConfirm, submitting }: OrderSum
         {summary.voucher ? (
           <PriceRow
             label="Voucher giảm giá"
-            amount={-numberReading(summary.voucher.discount_amount)}
+            amount={-summary.voucher.discountAmount}
             variant="discount"
             testID="summary-voucher"
           />

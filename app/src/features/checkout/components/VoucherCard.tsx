@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { textOf } from '@/core/network';
 import { useAppTheme, withOpacity } from '@/core/theme';
 import { AppIconButton, AppSectionCard, AppTextButton, AppTextField, Icon } from '@/core/ui';
 
@@ -17,7 +16,7 @@ export interface VoucherCardProps {
   /** The list is on its way: the list button shows its progress. */
   listLoading: boolean;
   /** The code of the voucher the server confirmed, when one is held. */
-  appliedCode?: unknown;
+  appliedCode?: string;
   onRemove: () => void;
 }
 
@@ -61,7 +60,7 @@ export function VoucherCard(props: VoucherCardProps) {
           <Icon name="check-circle" size={20} color={colors.greenText} />
           <Text style={[styles.appliedText, { color: colors.greenText }]}>
             {'Đã áp dụng mã: '}
-            <Text style={styles.bold}>{textOf(appliedCode)}</Text>
+            <Text style={styles.bold}>{appliedCode}</Text>
           </Text>
           <AppIconButton label="Bỏ mã giảm giá" icon="close" color={colors.greenText} onPress={onRemove} />
         </View>

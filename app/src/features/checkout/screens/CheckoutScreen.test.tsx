@@ -9,7 +9,7 @@ import { fakeAuthService, withFakeAuth } from '@/features/auth/testing/fakeAuthS
 import { cartLine, fakeCartService, withFakeCart } from '@/features/cart/testing/fakeCart';
 
 import type { CheckoutService } from '../CheckoutController';
-import { checkoutRepositoryProvider, type CheckoutRepository } from '../CheckoutRepository';
+import { checkoutRepositoryProvider, type CheckoutRepository, type PlacedOrder } from '../CheckoutRepository';
 import { CheckoutSummary } from '../CheckoutSummary';
 import { Voucher } from '../Voucher';
 import { voucherRepositoryProvider, type VoucherRepository } from '../VoucherRepository';
@@ -43,10 +43,10 @@ function renderCheckout({ addresses = [saved], vouchers = async () => [] }: Opti
   const checkout = {
     summary: jest.fn(async () => priced),
     applyVoucher: jest.fn(async (code: string) => ({
-      voucher: code ? { code, discount_amount: 400_000 } : null,
-      new_total: code ? 3_600_000 : 4_000_000,
+      voucher: code ? { code, discountAmount: 400_000 } : undefined,
+      newTotal: code ? 3_600_000 : 4_000_000,
     })),
-    createOrder: jest.fn(async () => ({ order_id: 12, redirect_to: 'payment.php?order_id=12' })),
+    createOrder: jest.fn(async (): Promise<PlacedOrder> => ({ orderId: 12, toPayment: true })),
   } satisfies CheckoutService;
   const addressService = { fetchAddresses: jest.fn(async () => addresses) };
   const voucherService = { fetchAvailableVouchers: jest.fn(vouchers) };
@@ -106,14 +106,13 @@ describe('CheckoutScreen', () => {
     expect(context.checkout.createOrder).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [{ order_id: 12, redirect_to: '/public/api/payment.php?order_id=12&x=1' }, '/payment/12'],
-    [{ order_id: 'abc', redirect_to: 'payment.php' }, '/payment/0'],
-    [{ order_id: 12 }, '/orders'],
+  it.each<[PlacedOrder, string]>([
+    [{ orderId: 12, toPayment: true }, '/payment/12'],
+    [{ orderId: 12, toPayment: false }, '/orders'],
   ])('after the order %j it replaces the checkout with %s', async (answer, location) => {
     const context = renderCheckout();
     await opened(context);
-    context.checkout.createOrder.mockResolvedValueOnce(answer as never);
+    context.checkout.createOrder.mockResolvedValueOnce(answer);
     type('Họ tên', ' An ');
     type('Số điện thoại', ' 0901234567 ');
     type('Địa chỉ nhận hàng', '1 Huế');

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { useControllerState, useProvider } from '@/core/container';
-import { bareErrorMessage, errorMessage, integerReading, textForm } from '@/core/network';
+import { bareErrorMessage, errorMessage } from '@/core/network';
 import { push, redirect } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { SNACK_DURATION_MS, snackbarProvider } from '@/core/router/snackbar';
@@ -114,12 +114,10 @@ export function CheckoutScreen() {
     submitting.current = true;
     setSubmitting(true);
     try {
-      const answer = await checkout.createOrder(recipient);
+      const placed = await checkout.createOrder(recipient);
       if (!mounted()) return;
-      const orderId = integerReading(answer.order_id);
-      const toPayment = (textForm(answer.redirect_to) ?? '').includes('payment.php');
       // The order is placed: Back must not return to its checkout.
-      redirect(toPayment ? routes.payment(orderId) : routes.orders());
+      redirect(placed.toPayment ? routes.payment(placed.orderId) : routes.orders());
     } catch (error) {
       if (mounted()) showError(bareErrorMessage(error));
     } finally {

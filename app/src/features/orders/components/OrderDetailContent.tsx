@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, Divider, Modal, Portal } from 'react-native-
 
 import { useProvider } from '@/core/container';
 import { priceText } from '@/core/format';
-import { errorText, integerReading, textForm } from '@/core/network';
+import { errorText } from '@/core/network';
 import type { PickedImage } from '@/core/platform';
 import { push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
@@ -35,9 +35,9 @@ import { WarrantyBottomSheet } from './WarrantyBottomSheet';
 
 type OpenSheet = { kind: 'return' } | { kind: 'warranty'; productId: number; productName: string };
 
-/** The warranty request of a line: the first whose `product_id` reads as the line's product. */
+/** The warranty request of a line: the first that names the line's product. */
 function warrantyOf(detail: OrderDetail, item: OrderDetailItem) {
-  return detail.warrantyRequests.find((request) => integerReading(request.product_id) === item.productId);
+  return detail.warrantyRequests.find((request) => request.productId === item.productId);
 }
 
 /** One order: status, recipient, lines, payment, and what the shopper may do with it now. */
@@ -129,11 +129,9 @@ export function OrderDetailContent({ detail }: { detail: OrderDetail }) {
               <Text style={[styles.returnTitle, { color: colors.orangeText }]}>Đã yêu cầu Đổi trả</Text>
             </View>
             <Divider style={styles.divider} />
-            <Text style={{ color: colors.onSurface }}>
-              Lý do: {textForm(detail.returnRequest.reason) ?? ''}
-            </Text>
+            <Text style={{ color: colors.onSurface }}>Lý do: {detail.returnRequest.reason}</Text>
             <Text style={[styles.small, { color: colors.greyText }]}>
-              Ngày yêu cầu: {textForm(detail.returnRequest.created_at) ?? ''}
+              Ngày yêu cầu: {detail.returnRequest.createdAt}
             </Text>
           </AppSectionCard>
         ) : detail.warrantyRequests.length > 0 ? (
