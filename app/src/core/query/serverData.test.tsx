@@ -47,8 +47,9 @@ describe('serverData', () => {
     expect(serverData.searchSuggestions('tivi').queryKey).toEqual(['searchSuggestions', 'tivi']);
     expect(serverData.searchSuggestions(' tivi').queryKey).not.toEqual(['searchSuggestions', 'tivi']);
     expect(serverData.productReviews(12).queryKey).toEqual(['productReviews', 12]);
-    expect(serverData.availableVouchers().queryKey).toEqual(['availableVouchers']);
-    expect(serverData.orderDetail(7).queryKey).toEqual(['orderDetail', 7]);
+    expect(serverData.availableVouchers().queryKey).toEqual(['checkout', 'vouchers']);
+    expect(serverData.orderDetail(7).queryKey).toEqual(['orders', 'detail', 7]);
+    expect(serverData.orderList().queryKey).toEqual(['orders', 'list']);
     expect(serverData.compareDetails([3, 1]).queryKey).toEqual(['compareDetails', [3, 1]]);
   });
 

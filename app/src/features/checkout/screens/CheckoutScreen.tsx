@@ -12,7 +12,7 @@ import type { Address } from '@/features/address/Address';
 import { addressControllerProvider } from '@/features/address/AddressController';
 import { cartControllerProvider } from '@/features/cart/CartController';
 
-import { availableVouchersProvider } from '../availableVouchers';
+import { availableVouchersQuery } from '../queries';
 import { checkoutControllerProvider } from '../CheckoutController';
 import type { Voucher } from '../Voucher';
 import { voucherRepositoryProvider } from '../VoucherRepository';
@@ -57,7 +57,7 @@ export function CheckoutScreen() {
       await addresses.load();
     })();
     // The voucher list is asked for now, so that it is at hand when the shopper opens it.
-    void queryClient.prefetchQuery(availableVouchersProvider(vouchers));
+    void queryClient.prefetchQuery(availableVouchersQuery(vouchers));
   }, [cart, checkout, addresses, vouchers, queryClient]);
 
   // A voucher the shop refuses, or a summary that cannot be read, is said once, as it happens.
@@ -87,7 +87,7 @@ export function CheckoutScreen() {
     setVouchersLoading(true);
     try {
       // The list kept for the run, the request already on its way, or (after a failure) a new one.
-      const list = await queryClient.fetchQuery(availableVouchersProvider(vouchers));
+      const list = await queryClient.fetchQuery(availableVouchersQuery(vouchers));
       if (!mounted()) return;
       if (list.length === 0) snackbar.show('Hiện không có voucher khả dụng');
       else setSheet({ kind: 'vouchers', items: list });

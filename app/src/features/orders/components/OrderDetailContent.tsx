@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Modal, Portal } from 'react-native-paper';
@@ -22,8 +23,8 @@ import {
 
 import type { OrderDetail } from '../OrderDetail';
 import type { OrderDetailItem } from '../OrderDetailItem';
-import { useRefreshOrderDetail } from '../orderDetailProvider';
-import { ordersControllerProvider } from '../OrdersController';
+import { useRefreshOrderDetail } from '../queries';
+import { serverData } from '@/core/query';
 import { ordersRepositoryProvider } from '../OrdersRepository';
 import { getStatusLabel, timelineStep } from '../orderStatus';
 import type { OrderSummary } from '../OrderSummary';
@@ -48,7 +49,7 @@ export function OrderDetailContent({ detail }: { detail: OrderDetail }) {
   const s = order.status.toLowerCase();
   const snackbar = useProvider(snackbarProvider);
   const orders = useProvider(ordersRepositoryProvider);
-  const controller = useProvider(ordersControllerProvider);
+  const queryClient = useQueryClient();
   const refresh = useRefreshOrderDetail();
   const mounted = useMounted();
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
@@ -69,7 +70,7 @@ export function OrderDetailContent({ detail }: { detail: OrderDetail }) {
     if (!confirmed || !mounted()) return;
     setWaiting(true);
     try {
-      await controller.cancelOrder(order.id);
+      await orders.cancelOrder(order.id);
     } catch (failure) {
       if (!mounted()) return;
       setWaiting(false);
@@ -78,7 +79,7 @@ export function OrderDetailContent({ detail }: { detail: OrderDetail }) {
     }
     if (!mounted()) return;
     setWaiting(false);
-    void refresh(order.id);
+    void queryClient.invalidateQueries({ queryKey: serverData.orders().queryKey });
     snackbar.show('Đơn hàng đã được hủy thành công!', 'success');
   };
 

@@ -150,7 +150,7 @@ describe('OrderDetailScreen: cancellation', () => {
     expect(fake.cancelOrder).not.toHaveBeenCalled();
   });
 
-  it('"Đồng ý hủy" cancels, reloads the list and the detail: the red status, no pending actions, a green snack', async () => {
+  it('"Đồng ý hủy" cancels and reloads the detail: the red status, no pending actions, a green snack', async () => {
     const { fake, snackbar } = renderDetail(
       detailOf({ status: 'pending' }),
       detailOf({ status: 'cancelled' }),
@@ -160,7 +160,6 @@ describe('OrderDetailScreen: cancellation', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Đồng ý hủy' }));
     expect(await screen.findByText('Trạng thái: ĐÃ HỦY')).toBeTruthy();
     expect(fake.cancelOrder).toHaveBeenCalledWith(7);
-    expect(fake.loadOrders).toHaveBeenCalledTimes(1);
     expect(button('Hủy đơn hàng')).toBeNull();
     expect(button('Thanh toán ngay')).toBeNull();
     expect(snackbar()).toMatchObject({ text: 'Đơn hàng đã được hủy thành công!', tone: 'success' });

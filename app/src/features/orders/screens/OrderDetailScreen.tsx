@@ -3,7 +3,7 @@ import { AppErrorView, MobilePage } from '@/core/ui';
 
 import { OrderDetailContent } from '../components/OrderDetailContent';
 import { OrderDetailSkeleton } from '../components/Skeletons';
-import { useOrderDetail, useRefreshOrderDetail } from '../orderDetailProvider';
+import { useOrderDetail, useRefreshOrderDetail } from '../queries';
 
 /** One order, from the cache of order details: shown at once when it was opened before. */
 export function OrderDetailScreen({ id }: { id: number }) {

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useControllerState, useProvider } from '@/core/container';
+import { errorText } from '@/core/network';
 import { push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme';
@@ -9,26 +9,24 @@ import { AppEmptyState, AppErrorView, MobilePage } from '@/core/ui';
 
 import { OrderListItem } from '../components/OrderListItem';
 import { OrdersSkeleton } from '../components/Skeletons';
-import { ordersControllerProvider } from '../OrdersController';
 import { ALL_ORDERS, ORDER_FILTERS, passesFilter, type OrderFilter } from '../orderStatus';
+import { useOrders } from '../queries';
 
 /** The shopper's orders, newest first, with a row of status filters. */
 export function OrdersScreen() {
-  const controller = useProvider(ordersControllerProvider);
-  const state = useControllerState(controller);
+  const orders = useOrders();
   const [filter, setFilter] = useState<OrderFilter>(ALL_ORDERS);
-
-  useEffect(() => {
-    void controller.loadOrders();
-  }, [controller]);
+  const reload = async () => {
+    await orders.refetch();
+  };
 
   let body;
-  if (state.loading && state.orders.length === 0) {
+  if (orders.isPending) {
     body = <OrdersSkeleton />;
-  } else if (state.error !== undefined) {
-    body = <AppErrorView message={state.error} onRetry={() => void controller.loadOrders()} />;
+  } else if (orders.isError) {
+    body = <AppErrorView message={errorText(orders.error)} onRetry={() => void reload()} />;
   } else {
-    const shown = state.orders.filter((order) => passesFilter(order.status, filter));
+    const shown = orders.data.filter((order) => passesFilter(order.status, filter));
     body = (
       <View style={styles.fill}>
         <FilterChips selected={filter} onSelect={setFilter} />
@@ -48,7 +46,7 @@ export function OrdersScreen() {
   }
 
   return (
-    <MobilePage title="Đơn hàng của tôi" onRefresh={() => controller.loadOrders()} testID="orders-screen">
+    <MobilePage title="Đơn hàng của tôi" onRefresh={reload} testID="orders-screen">
       {body}
     </MobilePage>
   );

@@ -9,7 +9,7 @@ import { voucherRepositoryProvider, type VoucherRepository } from './VoucherRepo
  * The voucher list in the query cache: fetched on first use and kept for the run (a failure too, until
  * the shopper asks again).
  */
-export function availableVouchersProvider(vouchers: Pick<VoucherRepository, 'fetchAvailableVouchers'>) {
+export function availableVouchersQuery(vouchers: Pick<VoucherRepository, 'fetchAvailableVouchers'>) {
   return queryOptions({
     ...serverData.availableVouchers(),
     queryFn: () => vouchers.fetchAvailableVouchers(),
@@ -17,5 +17,5 @@ export function availableVouchersProvider(vouchers: Pick<VoucherRepository, 'fet
 }
 
 export function useAvailableVouchers() {
-  return useQuery(availableVouchersProvider(useProvider(voucherRepositoryProvider)));
+  return useQuery(availableVouchersQuery(useProvider(voucherRepositoryProvider)));
 }
