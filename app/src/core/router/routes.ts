@@ -54,6 +54,7 @@ export const routes = {
   profile: () => '/profile' as const,
   editProfile: () => '/profile/edit' as const,
   changePassword: () => '/profile/change-password' as const,
+  deleteAccount: () => '/profile/delete-account' as const,
   addresses: () => '/profile/addresses' as const,
   notifications: () => '/notifications' as const,
   wishlist: () => '/wishlist' as const,

@@ -11,6 +11,7 @@ import { useAppTheme } from '@/core/theme';
 import { AppActionButton, AppTextButton, Icon, MobilePage, useMounted } from '@/core/ui';
 
 import { authControllerProvider } from '../AuthController';
+import { PrivacyPolicyLink } from '../../privacy/components/PrivacyPolicyLink';
 import { AuthTextField } from '../components/AuthTextField';
 
 interface RegisterForm {
@@ -150,7 +151,13 @@ export function RegisterScreen() {
           autoComplete="new-password"
           {...field('confirm')}
         />
-        <View style={styles.gap32} />
+        <View style={styles.privacy}>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurface }}>
+            Bằng việc đăng ký, bạn đồng ý với cách cửa hàng xử lý dữ liệu cá nhân trong
+          </Text>
+          <PrivacyPolicyLink compact />
+        </View>
+        <View style={styles.gap16} />
         <AppActionButton
           label="Đăng ký ngay"
           busy={busy}
@@ -177,5 +184,6 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   gap32: { height: 32 },
   gap40: { height: 40 },
+  privacy: { marginTop: 16, alignItems: 'center' },
   loginRow: { marginTop: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });

@@ -13,6 +13,7 @@ import {
   AppEmptyState,
   AppErrorView,
   AppSectionCard,
+  AppTextButton,
   Icon,
   MobilePage,
   MobileSectionTitle,
@@ -20,6 +21,7 @@ import {
   type IconName,
 } from '@/core/ui';
 
+import { PrivacyPolicyLink } from '../../privacy/components/PrivacyPolicyLink';
 import { InfoRow } from '../components/InfoRow';
 import { OrderCard } from '../components/OrderCard';
 import { ProfileSkeleton } from '../components/ProfileSkeleton';
@@ -151,6 +153,16 @@ function ProfileContent({
         <LinkButton icon="map-marker-outline" label="Địa chỉ" onPress={() => push(routes.addresses())} />
         <LinkButton icon="bell-outline" label="Thông báo" onPress={() => push(routes.notifications())} />
       </View>
+      <View style={styles.account}>
+        <PrivacyPolicyLink />
+        <AppTextButton
+          label="Xóa tài khoản"
+          icon="delete-outline"
+          color={colors.dangerText}
+          onPress={() => push(routes.deleteAccount())}
+          testID="delete-account"
+        />
+      </View>
     </View>
   );
 
@@ -212,6 +224,7 @@ const styles = StyleSheet.create({
   iconTarget: { width: 48, height: 48, margin: 0 },
   stats: { flexDirection: 'row', gap: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  account: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8 },
   // Two per row: half the width less half the gap.
   linkButton: { flexBasis: '45%', flexGrow: 1, borderRadius: 14 },
   linkContent: { height: 48 },

@@ -1,0 +1,178 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useControllerState, useProvider } from '@/core/container';
+import { confirmDialogProvider } from '@/core/router/confirmDialog';
+import { go } from '@/core/router/navigation';
+import { routes } from '@/core/router/routes';
+import { snackbarProvider } from '@/core/router/snackbar';
+import { useAppTheme } from '@/core/theme';
+import { AppActionButton, AppSectionCard, AppTextButton, Icon, MobilePage, useMounted } from '@/core/ui';
+
+import { AuthTextField } from '../../auth/components/AuthTextField';
+import { PrivacyPolicyLink } from '../../privacy/components/PrivacyPolicyLink';
+import {
+  ACCOUNT_DELETED,
+  accountDeletionControllerProvider,
+  DELETION_CODE_SENT,
+  type DeletionProof,
+} from '../AccountDeletion';
+
+const DELETE_ACCOUNT = 'Xóa tài khoản';
+
+/**
+ * Closing the account for good: what goes and what the shop keeps, the proof (the password, or a
+ * code by e-mail for an account made by Google sign-in), a last confirmation, then the sign-out.
+ */
+export function DeleteAccountScreen() {
+  const { colors } = useAppTheme();
+  const controller = useProvider(accountDeletionControllerProvider);
+  const state = useControllerState(controller);
+  const dialogs = useProvider(confirmDialogProvider);
+  const snackbar = useProvider(snackbarProvider);
+  const mounted = useMounted();
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [missing, setMissing] = useState<string>();
+
+  const sendCode = async () => {
+    try {
+      await controller.sendCode();
+    } catch {
+      return;
+    }
+    if (mounted()) snackbar.show(DELETION_CODE_SENT, 'success');
+  };
+
+  const submit = async () => {
+    let proof: DeletionProof;
+    if (state.codeSent) {
+      if (!/^[0-9]{6}$/.test(code.trim())) return setMissing('Vui lòng nhập mã xác nhận gồm 6 chữ số');
+      proof = { code: code.trim() };
+    } else {
+      if (password === '') return setMissing('Vui lòng nhập mật khẩu để xác nhận');
+      proof = { password };
+    }
+    setMissing(undefined);
+    const confirmed = await dialogs.ask({
+      title: 'Xóa tài khoản vĩnh viễn?',
+      message:
+        'Hồ sơ, sổ địa chỉ, giỏ hàng, danh sách yêu thích và thông báo của bạn sẽ bị xóa và không thể khôi phục.',
+      cancelLabel: 'Hủy',
+      confirmLabel: DELETE_ACCOUNT,
+      destructive: true,
+      confirmFilled: true,
+      titleIcon: 'alert-outline',
+    });
+    if (!confirmed || !mounted()) return;
+    try {
+      await controller.deleteAccount(proof);
+    } catch {
+      return;
+    }
+    snackbar.show(ACCOUNT_DELETED, 'success');
+    // The guard has usually moved on to the sign-in already; otherwise this takes the shopper there.
+    if (mounted()) go(routes.login());
+  };
+
+  return (
+    <MobilePage title={DELETE_ACCOUNT} testID="delete-account-screen">
+      <View style={styles.column}>
+        <AppSectionCard style={styles.column}>
+          <View style={styles.row}>
+            <Icon name="alert-outline" size={22} color={colors.dangerText} />
+            <Text style={[styles.heading, { color: colors.onSurface }]} accessibilityRole="header">
+              Điều gì sẽ xảy ra
+            </Text>
+          </View>
+          <Text style={[styles.text, { color: colors.onSurface }]}>
+            Họ tên, email, số điện thoại, sổ địa chỉ, giỏ hàng, danh sách yêu thích, thông báo và các phiên
+            đăng nhập của bạn bị xóa ngay. Đánh giá của bạn vẫn hiển thị nhưng không kèm tên.
+          </Text>
+          <Text style={[styles.text, { color: colors.onSurface }]}>
+            Cửa hàng giữ lại các đơn hàng cho sổ sách kế toán và bảo hành, nhưng không còn tên, số điện thoại
+            và địa chỉ người nhận. Tên đăng nhập và email có thể dùng để đăng ký lại.
+          </Text>
+          <PrivacyPolicyLink compact />
+        </AppSectionCard>
+        <AppSectionCard style={styles.column}>
+          {state.codeSent ? (
+            <>
+              <Text style={[styles.text, { color: colors.onSurface }]}>
+                Nhập mã gồm 6 chữ số vừa được gửi đến email của bạn.
+              </Text>
+              <AuthTextField
+                label="Mã xác nhận"
+                icon="email-outline"
+                value={code}
+                onChangeText={setCode}
+                keyboardType="number-pad"
+                autoComplete="one-time-code"
+                error={missing}
+              />
+              <AppTextButton
+                label="Gửi lại mã"
+                loading={state.sendingCode}
+                onPress={state.sendingCode ? undefined : () => void sendCode()}
+              />
+            </>
+          ) : (
+            <>
+              <AuthTextField
+                label="Mật khẩu"
+                icon="lock-outline"
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry={hidden}
+                toggle={{
+                  icon: hidden ? 'eye' : 'eye-off',
+                  label: hidden ? 'Hiện mật khẩu' : 'Ẩn mật khẩu',
+                  onPress: () => setHidden((h) => !h),
+                }}
+                autoComplete="current-password"
+                error={missing}
+              />
+              <Text style={[styles.text, { color: colors.greyText }]}>
+                Tài khoản đăng nhập bằng Google chưa có mật khẩu? Hãy nhận mã xác nhận qua email.
+              </Text>
+              <AppTextButton
+                label="Nhận mã qua email"
+                icon="email-outline"
+                loading={state.sendingCode}
+                onPress={state.sendingCode ? undefined : () => void sendCode()}
+                testID="delete-account-send-code"
+              />
+            </>
+          )}
+        </AppSectionCard>
+        <AppActionButton
+          label={DELETE_ACCOUNT}
+          icon="delete-outline"
+          busy={state.deleting}
+          backgroundColor={colors.error}
+          foregroundColor={colors.onError}
+          onPress={state.deleting ? undefined : () => void submit()}
+          testID="delete-account-submit"
+        />
+        {state.error !== undefined ? (
+          <Text
+            style={[styles.error, { color: colors.error }]}
+            accessibilityRole="alert"
+            testID="delete-account-error"
+          >
+            {state.error}
+          </Text>
+        ) : null}
+      </View>
+    </MobilePage>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  heading: { fontSize: 16, fontWeight: '700' },
+  text: { fontSize: 14, lineHeight: 20 },
+  error: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
+});
