@@ -62,6 +62,8 @@ export async function closeAccount(db: Db, userId: number): Promise<ClosedAccoun
       'cart_items',
       'wishlist',
       'notifications',
+      // Answers kept for repeated writes (an order's answer names its recipient).
+      'idempotency_keys',
     ]) {
       await db.run(`DELETE FROM ${table} WHERE user_id = ?`, userId);
     }

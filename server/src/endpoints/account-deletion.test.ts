@@ -46,6 +46,7 @@ describe('closing an account', () => {
     await s.db.run("UPDATE orders SET status = 'completed', payment_status = 'paid' WHERE id = ?", orderId);
     const review = await s.api('review.php?action=add', {
       token,
+      headers: { 'Idempotency-Key': `review-${userId}-0123456789abcdef` },
       body: { product_id: productId, rating: 4, comment: 'Quạt chạy êm' },
     });
     assert.equal(review.body.success, true, review.text);
@@ -72,6 +73,7 @@ describe('closing an account', () => {
     'cart_items',
     'wishlist',
     'notifications',
+    'idempotency_keys',
   ];
   async function personalRows(userId: number) {
     const counts: Record<string, number> = {};
@@ -94,6 +96,7 @@ describe('closing an account', () => {
     const orderId = await busyShopper(gone.token, gone.id);
     const otherOrder = await busyShopper(other.token, other.id);
     const otherBefore = await personalRows(other.id);
+    assert.equal(otherBefore.idempotency_keys, 1, 'the fixture fills every table');
 
     for (const [body, message] of [
       [{}, /Vui lòng nhập mật khẩu/],
