@@ -245,7 +245,7 @@ describe('navigation map', () => {
   it("a sign-out forgets the server data of the account (an order's detail) along with the session", async () => {
     const { container, queryClient } = renderApp('/orders/15', { signedIn: true });
     await expectPage('Chi tiết đơn hàng #15');
-    await waitFor(() => expect(queryClient.getQueryData(['orderDetail', 15])).toBeDefined());
+    await waitFor(() => expect(queryClient.getQueryData(['orders', 'detail', 15])).toBeDefined());
     act(() => {
       container.read(sessionExpiredProvider).value = true;
     });
