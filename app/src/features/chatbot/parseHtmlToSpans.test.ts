@@ -58,3 +58,36 @@ describe('replyLinkLocation', () => {
     expect(replyLinkLocation(href)).toBe(location);
   });
 });
+
+describe('parseHtmlToSpans on what the assistant did not close', () => {
+  // The spans the markup's patterns give, read with the regular expressions that state them.
+  function byPatterns(input: string): ReplySpan[] {
+    const spans: ReplySpan[] = [];
+    for (const [match] of input.matchAll(/<b>.*?<\/b>|<br>|<a href=".*?">.*?<\/a>|[^<>]+/g)) {
+      if (match === '<br>') spans.push(br);
+      else if (match.startsWith('<b>') && match.endsWith('</b>')) spans.push(bold(match.slice(3, -4)));
+      else if (match.startsWith('<a href="') && match.endsWith('</a>'))
+        spans.push(link(/href="(.*?)"/.exec(match)![1]!, />(.*?)</.exec(match)![1]!));
+      else spans.push(text(match));
+    }
+    return spans.length > 0 ? spans : [text(input)];
+  }
+
+  it("reads every mix of the markup's pieces as its patterns do", () => {
+    const pieces = ['<b>', '</b>', '<br>', '<a href="', '">', '</a>', '"', '>', '<', 'x', '\n', 'ư '];
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
+    for (let run = 0; run < 3000; run++) {
+      let input = '';
+      for (let n = next() % 12; n > 0; n--) input += pieces[next() % pieces.length];
+      expect(parseHtmlToSpans(input)).toEqual(byPatterns(input));
+    }
+  });
+
+  it('keeps a long reply of unclosed links as its text', () => {
+    const reply = '<a href="x">y '.repeat(9_000);
+    const spans = parseHtmlToSpans(reply);
+    expect(spans).toHaveLength(18_000);
+    expect(spans.slice(0, 2)).toEqual([text('a href="x"'), text('y ')]);
+  });
+});
