@@ -28,10 +28,16 @@ export const validateResetEmail: Validator = (value) => {
   return undefined;
 };
 
+/** The shop's password rule, as its accounts apply it: 8 to 128 characters, one ASCII letter at least. */
+export const PASSWORD_RULE_MESSAGE = 'Mật khẩu tối thiểu 8 ký tự và chứa ít nhất 1 chữ cái';
+
+export function passwordMeetsShopRule(value: string): boolean {
+  return value.length >= 8 && value.length <= 128 && /[a-zA-Z]/.test(value);
+}
+
 export const validateNewPassword: Validator = (value) => {
   if (value === '') return 'Vui lòng nhập mật khẩu mới';
-  if (value.length < 8 || !/[a-zA-Z]/.test(value))
-    return 'Mật khẩu tối thiểu 8 ký tự và chứa ít nhất 1 chữ cái';
+  if (!passwordMeetsShopRule(value)) return PASSWORD_RULE_MESSAGE;
   return undefined;
 };
 

@@ -12,10 +12,16 @@ describe('change-password rules', () => {
     expect(validateCurrentPassword(value)).toBe(message);
   });
 
+  const rule = 'Mật khẩu tối thiểu 8 ký tự và chứa ít nhất 1 chữ cái';
   it.each([
-    ['abcde', 'Mật khẩu mới phải có ít nhất 6 ký tự'],
-    ['abcde ', undefined], // six as typed, spaces included
-    ['abcdef', undefined],
+    ['abc123', rule], // six, which the shop refuses
+    ['abc1234 ', rule], // eight as typed, seven as sent
+    ['12345678', rule], // no letter
+    ['ăâđêôơưý', rule], // letters, none of them ASCII
+    ['abc12345', undefined],
+    [' abc12345 ', undefined],
+    ['a'.repeat(128), undefined],
+    ['a'.repeat(129), rule],
   ])('the new password %p gives %p', (value, message) => {
     expect(validateChangedPassword(value)).toBe(message);
   });

@@ -32,7 +32,7 @@ describe('ChangePasswordScreen', () => {
     expect(screen.queryByText('Vui lòng nhập mật khẩu hiện tại')).toBeNull();
     await submit();
     expect(screen.getByText('Vui lòng nhập mật khẩu hiện tại')).toBeTruthy();
-    expect(screen.getByText('Mật khẩu mới phải có ít nhất 6 ký tự')).toBeTruthy();
+    expect(screen.getByText('Mật khẩu tối thiểu 8 ký tự và chứa ít nhất 1 chữ cái')).toBeTruthy();
     expect(screen.getByText('Vui lòng xác nhận mật khẩu mới')).toBeTruthy();
     fill('cu123456', 'korvane1', 'korvane1 ');
     await submit();
@@ -40,14 +40,19 @@ describe('ChangePasswordScreen', () => {
     expect(fake.changePassword).not.toHaveBeenCalled();
   });
 
-  it('five characters and a space pass the length rule and are sent trimmed; success closes the screen', async () => {
+  it("the card states the shop's rule; the passwords are sent trimmed; success closes the screen", async () => {
     const { fake, getPathname, snackbar } = renderChange();
-    fill(' cu123456 ', 'abc12 ', 'abc12 ');
+    expect(
+      screen.getByText(
+        'Mật khẩu mới phải có ít nhất 8 ký tự, trong đó có ít nhất 1 chữ cái, và nên khác mật khẩu cũ để đảm bảo an toàn.',
+      ),
+    ).toBeTruthy();
+    fill(' cu123456 ', 'abc12345 ', 'abc12345 ');
     await submit();
     expect(fake.changePassword).toHaveBeenCalledWith({
       currentPassword: 'cu123456',
-      newPassword: 'abc12',
-      confirmPassword: 'abc12',
+      newPassword: 'abc12345',
+      confirmPassword: 'abc12345',
     });
     await waitFor(() => expect(getPathname()).toBe('/profile'));
     expect(snackbar()).toMatchObject({ text: 'Đổi mật khẩu thành công', tone: 'success' });
@@ -58,7 +63,7 @@ describe('ChangePasswordScreen', () => {
     fake.changePassword.mockRejectedValueOnce(
       new ServiceFailure('Mật khẩu tối thiểu 8 ký tự và chứa ít nhất 1 chữ cái'),
     );
-    fill('cu123456', 'abc123', 'abc123');
+    fill('cu123456', 'abc12345', 'abc12345');
     await submit();
     expect(snackbar()).toMatchObject({
       text: 'Mật khẩu tối thiểu 8 ký tự và chứa ít nhất 1 chữ cái',
@@ -68,7 +73,7 @@ describe('ChangePasswordScreen', () => {
       'Mật khẩu tối thiểu 8 ký tự và chứa ít nhất 1 chữ cái',
     );
     expect(getPathname()).toBe('/profile/change-password');
-    expect(screen.getByLabelText('Mật khẩu mới').props.value).toBe('abc123');
+    expect(screen.getByLabelText('Mật khẩu mới').props.value).toBe('abc12345');
   });
 
   it('each eye shows the characters of its own field only', () => {

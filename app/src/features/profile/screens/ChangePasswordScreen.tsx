@@ -12,6 +12,7 @@ import { AppActionButton, AppSectionCard, Icon, MobilePage, useMounted } from '@
 import { AuthTextField } from '../../auth/components/AuthTextField';
 import { PASSWORD_CHANGED, profileControllerProvider } from '../ProfileController';
 import {
+  CHANGED_PASSWORD_RULE_TEXT,
   validateChangedPassword,
   validateChangedPasswordConfirmation,
   validateCurrentPassword,
@@ -85,9 +86,7 @@ export function ChangePasswordScreen() {
       <View style={styles.column}>
         <AppSectionCard style={styles.info}>
           <Icon name="information-outline" size={20} color={colors.primary} />
-          <Text style={[styles.infoText, { color: colors.onSurface }]}>
-            Mật khẩu mới phải có ít nhất 6 ký tự và nên khác mật khẩu cũ để đảm bảo an toàn.
-          </Text>
+          <Text style={[styles.infoText, { color: colors.onSurface }]}>{CHANGED_PASSWORD_RULE_TEXT}</Text>
         </AppSectionCard>
         <AppSectionCard style={styles.column}>
           {field('current')}
