@@ -102,7 +102,7 @@ test('the profile edit is saved, shown on the profile, and kept by the shop', as
   assert.deepEqual(p.errors, []);
 });
 
-test('a new password, refused by the shop when too short, then changed and used to sign in again', async () => {
+test("a new password, refused by the form under the shop's rule when too short, then changed and used to sign in again", async () => {
   const username = 'giabao';
   await registerAccount(username, 'giabao2025');
   const p = await phone();
@@ -115,9 +115,10 @@ test('a new password, refused by the shop when too short, then changed and used 
   await p.page.getByLabel('Mật khẩu mới', { exact: true }).fill('bao1234');
   await p.page.getByLabel('Xác nhận mật khẩu mới', { exact: true }).fill('bao1234');
   await p.page.getByRole('button', { name: 'Cập nhật mật khẩu' }).click();
-  const refusal = p.page.getByTestId('change-password-error');
-  await refusal.waitFor({ timeout: TIMEOUT });
-  assert.equal((await refusal.innerText()).trim(), 'Mật khẩu tối thiểu 8 ký tự và chứa ít nhất 1 chữ cái');
+  // Seven characters: the form says the shop's rule itself, before anything is sent.
+  await p.page
+    .getByText('Mật khẩu tối thiểu 8 ký tự và chứa ít nhất 1 chữ cái')
+    .waitFor({ timeout: TIMEOUT });
   assert.equal(new URL(p.page.url()).pathname, '/profile/change-password');
 
   await p.page.getByLabel('Mật khẩu mới', { exact: true }).fill('baokorvane26');

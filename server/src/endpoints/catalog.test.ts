@@ -241,6 +241,32 @@ describe('catalogue', () => {
     }
   });
 
+  test("the catalogue's orders: newest, price up and down, best-selling, and the shop's own without one", async () => {
+    type Row = { id: number; price: number; sold_count: number; created_at: string; is_featured: number };
+    const rows = await s.db.all<Row>(
+      'SELECT id, price, sold_count, created_at, is_featured FROM products WHERE category_id = 1',
+    );
+    assert.ok(rows.length >= 6);
+    const expected: Record<string, (a: Row, b: Row) => number> = {
+      newest: (a, b) => {
+        const [x, y] = [String(a.created_at), String(b.created_at)];
+        return x < y ? 1 : x > y ? -1 : b.id - a.id;
+      },
+      price_asc: (a, b) => a.price - b.price || a.id - b.id,
+      price_desc: (a, b) => b.price - a.price || a.id - b.id,
+      popular: (a, b) => b.sold_count - a.sold_count || a.id - b.id,
+      '': (a, b) => b.is_featured - a.is_featured || b.sold_count - a.sold_count || a.id - b.id,
+    };
+    const orders = new Set<string>();
+    for (const [sort, order] of Object.entries(expected)) {
+      const listed = await products({ cat_id: 1, limit: 50, ...(sort ? { sort } : {}) });
+      const want = [...rows].sort(order).map((r) => r.id);
+      assert.deepEqual(ids(listed.products), want, sort || 'no order');
+      orders.add(want.join());
+    }
+    assert.equal(orders.size, 5, 'the seeded category tells every order apart');
+  });
+
   test('categories, brands and suggested lists', async () => {
     const cats = await s.api('catalog.php?action=categories');
     assert.ok(cats.body.data.items.length >= 8);

@@ -1,3 +1,5 @@
+import { CATALOG_SORTS, type CatalogSort } from './routes';
+
 /** A route segment or query value that must be a decimal integer; null when it is not one. */
 export function parseIntegerParam(value: string | string[] | undefined): number | null {
   if (typeof value !== 'string') return null;
@@ -15,6 +17,11 @@ export interface CatalogRouteParams {
   brandId?: number;
   keyword?: string;
   title?: string;
+  sort?: CatalogSort;
+}
+
+function catalogSort(value: string | string[] | undefined): CatalogSort | undefined {
+  return CATALOG_SORTS.find((sort) => sort === value);
 }
 
 /** The catalogue's query: ids only when they are decimal integers, texts as they are. */
@@ -24,5 +31,6 @@ export function catalogRouteParams(query: Record<string, string | string[] | und
     brandId: parseIntegerParam(query.brand_id) ?? undefined,
     keyword: single(query.keyword),
     title: single(query.title),
+    sort: catalogSort(query.sort),
   };
 }

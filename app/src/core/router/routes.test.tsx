@@ -87,13 +87,16 @@ describe('routes', () => {
       '/catalog',
     ]);
     expect(routes.catalog({ catId: 3, title: 'Tivi' })).toBe('/catalog?cat_id=3&title=Tivi');
+    // An order the shop does not name is no order.
+    expect(catalogRouteParams({ sort: 'evil' }).sort).toBeUndefined();
+    expect(catalogRouteParams({ sort: 'newest' }).sort).toBe('newest');
     expect(routes.product(12)).toBe('/product/12');
     expect(routes.order(7)).toBe('/orders/7');
     expect(routes.payment(41)).toBe('/payment/41');
   });
 
   it.each(TEXTS)('a catalogue location with %j reads back to the same values', (text) => {
-    const query = { catId: 12, brandId: 4, keyword: text, title: `${text} Tivi` };
+    const query = { catId: 12, brandId: 4, keyword: text, title: `${text} Tivi`, sort: 'price_asc' as const };
     const url = asUrl(routes.catalog(query));
     expect(url.pathname).toBe('/catalog');
     expect(url.hash).toBe('');

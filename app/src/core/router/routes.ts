@@ -6,11 +6,16 @@ import type { Href } from 'expo-router';
  * id is a number, so a location always reads back to the values it was built from.
  */
 
+/** The catalogue's orders, as the shop's `sort` parameter names them; none is the shop's own order. */
+export const CATALOG_SORTS = ['newest', 'price_asc', 'price_desc', 'popular'] as const;
+export type CatalogSort = (typeof CATALOG_SORTS)[number];
+
 export interface CatalogQuery {
   catId?: number;
   brandId?: number;
   keyword?: string;
   title?: string;
+  sort?: CatalogSort;
 }
 
 /** The path followed by the given query entries, in order; absent values are left out (an empty text stays). */
@@ -38,12 +43,13 @@ export const routes = {
   chatbot: (context?: string) => withQuery('/chatbot', [['context', context]]),
   compare: () => '/compare' as const,
   home: () => '/home' as const,
-  catalog: ({ catId, brandId, keyword, title }: CatalogQuery = {}) =>
+  catalog: ({ catId, brandId, keyword, title, sort }: CatalogQuery = {}) =>
     withQuery('/catalog', [
       ['cat_id', catId],
       ['brand_id', brandId],
       ['keyword', keyword],
       ['title', title],
+      ['sort', sort],
     ]),
   product: (id: number) => `/product/${segment(id)}` as const,
   cart: () => '/cart' as const,

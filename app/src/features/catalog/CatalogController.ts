@@ -13,7 +13,8 @@ export function sameFilters(a: ProductFilters, b: ProductFilters): boolean {
     a.brandId === b.brandId &&
     (a.keyword ?? '') === (b.keyword ?? '') &&
     a.minPrice === b.minPrice &&
-    a.maxPrice === b.maxPrice
+    a.maxPrice === b.maxPrice &&
+    a.sort === b.sort
   );
 }
 

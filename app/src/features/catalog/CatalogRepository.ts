@@ -1,4 +1,5 @@
 import { provider } from '@/core/container';
+import type { CatalogSort } from '@/core/router/routes';
 import {
   apiClientProvider,
   integerReading,
@@ -20,6 +21,8 @@ export interface ProductFilters {
   readonly keyword?: string;
   readonly minPrice?: number;
   readonly maxPrice?: number;
+  /** The listing's order; none keeps the shop's own. */
+  readonly sort?: CatalogSort;
 }
 
 /** One page of the product listing. */
@@ -40,7 +43,7 @@ export class CatalogRepository {
   constructor(private readonly api: ApiClient) {}
 
   async fetchProducts(filters: ProductFilters, page: number): Promise<ProductPage> {
-    // Every filter is always sent, in this order; 0 and "" mean none.
+    // Every filter is always sent, in this order; 0 and "" mean none. An order is sent only when chosen.
     const query = {
       action: 'products',
       cat_id: filters.catId ?? 0,
@@ -48,6 +51,7 @@ export class CatalogRepository {
       keyword: filters.keyword ?? '',
       min_price: filters.minPrice ?? 0,
       max_price: filters.maxPrice ?? 0,
+      ...(filters.sort ? { sort: filters.sort } : {}),
       page,
       limit: PAGE_SIZE,
     };

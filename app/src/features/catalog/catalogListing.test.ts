@@ -9,7 +9,7 @@ const products = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, name: `Sản phẩm ${from + i}`, price: 1000 }));
 
 describe('CatalogRepository.fetchProducts', () => {
-  it('sends every filter in order, 0 or empty when absent', async () => {
+  it('sends every filter in order, 0 or empty when absent, and an order only when chosen', async () => {
     const { api, sent } = fakeShop(
       { body: { data: { products: [] } } },
       { body: { data: { products: [] } } },
@@ -17,7 +17,14 @@ describe('CatalogRepository.fetchProducts', () => {
     const repository = new CatalogRepository(api);
     await repository.fetchProducts({}, 1);
     await repository.fetchProducts(
-      { catId: 5, brandId: 2, keyword: 'tivi & loa', minPrice: 5000000, maxPrice: 10000000 },
+      {
+        catId: 5,
+        brandId: 2,
+        keyword: 'tivi & loa',
+        minPrice: 5000000,
+        maxPrice: 10000000,
+        sort: 'price_asc',
+      },
       3,
     );
     expect(sent.map(requestParts).map((r) => [r.path, r.query])).toEqual([
@@ -43,6 +50,7 @@ describe('CatalogRepository.fetchProducts', () => {
           ['keyword', 'tivi & loa'],
           ['min_price', '5000000'],
           ['max_price', '10000000'],
+          ['sort', 'price_asc'],
           ['page', '3'],
           ['limit', '12'],
         ],

@@ -8,6 +8,7 @@ const CatalogScreen = lazyScreen(() =>
 
 export default function Route() {
   const params = catalogRouteParams(useRouteParams());
-  // Other parameters make another listing: a fresh screen with its own filters.
-  return <CatalogScreen key={JSON.stringify(params)} {...params} />;
+  // Other parameters make another listing: a fresh screen with its own filters. Another order is the
+  // same listing sorted: the screen and its sheet's filters stay.
+  return <CatalogScreen key={JSON.stringify({ ...params, sort: undefined })} {...params} />;
 }

@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { useProvider } from '@/core/container';
 import { integerReading, textForm, type JsonObject } from '@/core/network';
 import { useAppTheme } from '@/core/theme';
-import { AppActionButton, AppBottomSheet, AppTextButton, Icon } from '@/core/ui';
+import { AppActionButton, AppBottomSheet, AppTextButton } from '@/core/ui';
 
 import { catalogRepositoryProvider } from '../CatalogRepository';
-import { boundText, priceBound, type SheetFilters } from '../filters';
+import { ChoiceChip } from './ChoiceChip';
+import { boundText, priceBound, priceRangeProblem, type SheetFilters } from '../filters';
 
 export interface FilterSheetProps {
   visible: boolean;
@@ -70,13 +71,20 @@ function FilterSheetBody({
   const [maxText, setMaxText] = useState(boundText(filters.maxPrice));
   const [catId, setCatId] = useState(filters.catId);
   const [brandId, setBrandId] = useState(filters.brandId);
+  const [priceProblem, setPriceProblem] = useState<string | undefined>();
   const { loading } = lists;
 
   const apply = () => {
-    onApply({ minPrice: priceBound(minText), maxPrice: priceBound(maxText), catId, brandId });
+    const minPrice = priceBound(minText);
+    const maxPrice = priceBound(maxText);
+    const problem = priceRangeProblem(minPrice, maxPrice);
+    setPriceProblem(problem);
+    if (problem) return;
+    onApply({ minPrice, maxPrice, catId, brandId });
     onClose();
   };
   const clear = () => {
+    setPriceProblem(undefined);
     setMinText('');
     setMaxText('');
     setCatId(undefined);
@@ -92,6 +100,16 @@ function FilterSheetBody({
         <Text style={[styles.dash, { color: theme.colors.onSurfaceVariant }]}>—</Text>
         <PriceField label="Giá đến" hint="Đến" value={maxText} onChange={setMaxText} />
       </View>
+      {priceProblem ? (
+        <Text
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[styles.problem, { color: theme.colors.dangerText }]}
+          testID="filter-price-problem"
+        >
+          {priceProblem}
+        </Text>
+      ) : null}
 
       <Text style={heading}>Danh mục</Text>
       <ChoiceRow
@@ -191,7 +209,7 @@ function ChoiceRow({
       accessibilityLabel={label}
     >
       {chips.map((chip) => (
-        <Chip
+        <ChoiceChip
           key={chip.key}
           label={chip.name}
           selected={chip.id === selected}
@@ -199,42 +217,6 @@ function ChoiceRow({
         />
       ))}
     </ScrollView>
-  );
-}
-
-function Chip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      aria-checked={selected}
-      accessibilityLabel={label}
-      style={styles.chipTarget}
-    >
-      <View
-        style={[
-          styles.chip,
-          selected
-            ? {
-                backgroundColor: theme.colors.secondaryContainer,
-                borderColor: theme.colors.secondaryContainer,
-              }
-            : { borderColor: theme.colors.fieldBorder },
-        ]}
-      >
-        {selected ? <Icon name="check" size={16} color={theme.colors.onSecondaryContainer} /> : null}
-        <Text
-          style={[
-            styles.chipText,
-            { color: selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant },
-          ]}
-        >
-          {label}
-        </Text>
-      </View>
-    </Pressable>
   );
 }
 
@@ -246,18 +228,8 @@ const styles = StyleSheet.create({
   priceField: { flex: 1, flexBasis: 0, minWidth: 0, borderWidth: 1, borderRadius: 12 },
   priceInput: { minHeight: 48, paddingHorizontal: 12, fontSize: 15 },
   dash: { marginHorizontal: 8 },
+  problem: { marginTop: 8, fontSize: 13 },
   progress: { height: 4, borderRadius: 2, marginVertical: 22 },
   chips: { alignItems: 'center', gap: 8, minHeight: 48 },
-  chipTarget: { minHeight: 48, justifyContent: 'center' },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    height: 36,
-    paddingHorizontal: 14,
-    borderRadius: 10,
-    borderWidth: 1,
-  },
-  chipText: { fontSize: 14, fontWeight: '600' },
   apply: { marginTop: 24, marginBottom: 8 },
 });

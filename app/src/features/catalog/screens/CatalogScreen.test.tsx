@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Container, overrideWith } from '@/core/container';
 import { renderRoute } from '@/core/testing/renderRoute';
+import { renderRoutes } from '@/core/testing/renderRoutes';
+import CatalogRoute from '@/app/(guarded)/(shell)/catalog';
 import { wishlistRepositoryProvider, type WishlistRepository } from '@/features/wishlist/WishlistRepository';
 
 import { CatalogProduct } from '../CatalogProduct';
@@ -137,5 +139,68 @@ describe('CatalogScreen', () => {
     act(() => fireEvent.press(screen.getByText('Xóa tất cả bộ lọc')));
     expect(screen.getByLabelText('Giá đến').props.value).toBe('');
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a "from" above the "to" with its message; an empty filtered listing offers "Xóa bộ lọc"', async () => {
+    const fetch = jest.fn(async (filters: { minPrice?: number }, n: number) =>
+      filters.minPrice ? page(n, 0, 1) : page(n, 12, 3),
+    );
+    renderCatalog({ keyword: 'tivi' }, fetch);
+    await screen.findByText('Tivi 1');
+    expect(screen.queryByText('Xóa bộ lọc')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Bộ lọc nâng cao'));
+    fireEvent.changeText(screen.getByLabelText('Giá từ'), '5000000');
+    fireEvent.changeText(screen.getByLabelText('Giá đến'), '1000000');
+    fireEvent.press(screen.getByText('Áp dụng bộ lọc'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Giá từ không được lớn hơn giá đến');
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    fireEvent.changeText(screen.getByLabelText('Giá đến'), '5000000'); // an equal "to" is a range
+    fireEvent.press(screen.getByText('Áp dụng bộ lọc'));
+    expect(await screen.findByText('Không tìm thấy sản phẩm nào')).toBeTruthy();
+    fireEvent.press(screen.getByText('Xóa bộ lọc'));
+    expect(await screen.findByText('Tivi 1')).toBeTruthy();
+    expect(requested(fetch).map(([filters]) => filters)).toEqual([
+      { keyword: 'tivi' },
+      { minPrice: 5000000, maxPrice: 5000000, keyword: 'tivi' },
+      { keyword: 'tivi' },
+    ]);
+  });
+
+  it("sorts through the address: the order chosen is written there and sent, the sheet's filters stay", async () => {
+    const fetch = jest.fn(async (_filters: object, n: number) => page(n, 12, 3));
+    const repository = {
+      fetchProducts: fetch,
+      fetchCategories: jest.fn(async () => []),
+      fetchBrands: jest.fn(async () => []),
+    };
+    const wishlist = { fetchWishlist: jest.fn(async () => []) };
+    const { getPathname, getSearchParams } = renderRoutes('/catalog?keyword=a%25b&sort=price_desc', {
+      routes: { catalog: CatalogRoute },
+      overrides: [
+        overrideWith(catalogRepositoryProvider, () => repository as unknown as CatalogRepository),
+        overrideWith(wishlistRepositoryProvider, () => wishlist as unknown as WishlistRepository),
+      ],
+    });
+    await screen.findByText('Tivi 1');
+    expect(await screen.findByLabelText('Giá giảm dần')).toBeChecked();
+    expect(screen.getByLabelText('Mới nhất')).not.toBeChecked();
+
+    fireEvent.press(screen.getByLabelText('Bộ lọc nâng cao'));
+    fireEvent.changeText(screen.getByLabelText('Giá từ'), '1000');
+    fireEvent.press(screen.getByText('Áp dụng bộ lọc'));
+    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
+
+    fireEvent.press(screen.getByLabelText('Bán chạy'));
+    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(3));
+    expect(getPathname()).toBe('/catalog');
+    expect(getSearchParams()).toMatchObject({ keyword: 'a%b', sort: 'popular' });
+    expect(screen.getByLabelText('Bán chạy')).toBeChecked();
+    expect(requested(fetch).map(([filters]) => filters)).toEqual([
+      { keyword: 'a%b', sort: 'price_desc' },
+      { minPrice: 1000, keyword: 'a%b', sort: 'price_desc' },
+      { minPrice: 1000, keyword: 'a%b', sort: 'popular' },
+    ]);
   });
 });

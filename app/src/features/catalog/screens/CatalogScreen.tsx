@@ -1,4 +1,4 @@
-import { useFocusEffect } from 'expo-router';
+import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -10,8 +10,9 @@ import {
 } from 'react-native';
 
 import { useControllerState, useProvider } from '@/core/container';
+import type { CatalogSort } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme';
-import { AppEmptyState, AppErrorView, AppIconButton, MobilePage } from '@/core/ui';
+import { AppEmptyState, AppErrorView, AppIconButton, AppTextButton, MobilePage } from '@/core/ui';
 import { StickyCompareBar } from '@/features/compare/StickyCompareBar';
 import { wishlistControllerProvider } from '@/features/wishlist/WishlistController';
 
@@ -20,13 +21,16 @@ import { CatalogState } from '../CatalogState';
 import type { ProductFilters } from '../CatalogRepository';
 import { CATALOG_GRID, GridSkeleton, productGridList } from '../components/ProductCardGrid';
 import { FilterSheet } from '../components/FilterSheet';
-import type { SheetFilters } from '../filters';
+import { SortBar } from '../components/SortBar';
+import { narrows, type SheetFilters } from '../filters';
 
 export interface CatalogScreenProps {
   catId?: number;
   brandId?: number;
   keyword?: string;
   title?: string;
+  /** Read from the address: choosing another order writes it there, the screen stays. */
+  sort?: CatalogSort;
 }
 
 const LOADING = new CatalogState({ isLoading: true });
@@ -40,7 +44,7 @@ export function nearEnd(offset: number, contentHeight: number, viewportHeight: n
 }
 
 /** The one product listing: a category, a brand, a search or everything, a page at a time. */
-export function CatalogScreen({ catId, brandId, keyword, title }: CatalogScreenProps) {
+export function CatalogScreen({ catId, brandId, keyword, title, sort }: CatalogScreenProps) {
   const theme = useAppTheme();
   const controller = useProvider(catalogControllerProvider);
   const wishlist = useProvider(wishlistControllerProvider);
@@ -48,7 +52,7 @@ export function CatalogScreen({ catId, brandId, keyword, title }: CatalogScreenP
   const [sheetFilters, setSheetFilters] = useState<SheetFilters>({ catId, brandId });
   const [sheetOpen, setSheetOpen] = useState(false);
   // The filters in force, read by loads that run from scroll events and focus changes.
-  const filters = useRef<ProductFilters>({ ...sheetFilters, keyword });
+  const filters = useRef<ProductFilters>({ ...sheetFilters, keyword, sort });
   const scroll = useRef({ offset: 0, viewport: 0 });
   const shownBefore = useRef(false);
 
@@ -68,11 +72,19 @@ export function CatalogScreen({ catId, brandId, keyword, title }: CatalogScreenP
     }, [controller, load]),
   );
 
+  // Another order from the address (chosen here, or Back and Forward): the same filters, page 1 again.
+  useEffect(() => {
+    if (filters.current.sort === sort) return;
+    filters.current = { ...filters.current, sort };
+    void load(true);
+  }, [sort, load]);
+
   const apply = (next: SheetFilters) => {
     setSheetFilters(next);
-    filters.current = { ...next, keyword };
+    filters.current = { ...next, keyword, sort: filters.current.sort };
     void load(true);
   };
+  const chooseSort = (next: CatalogSort) => router.setParams({ sort: next });
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -94,7 +106,16 @@ export function CatalogScreen({ catId, brandId, keyword, title }: CatalogScreenP
   else if (empty && state.error)
     body = <AppErrorView message={state.error} onRetry={() => void load(true)} />;
   else if (empty)
-    body = <AppEmptyState icon="magnify-remove-outline" message="Không tìm thấy sản phẩm nào" />;
+    body = (
+      <View>
+        <AppEmptyState icon="magnify-remove-outline" message="Không tìm thấy sản phẩm nào" />
+        {/* A way out of filters that leave nothing. */}
+        {narrows(sheetFilters) ? (
+          <AppTextButton label="Xóa bộ lọc" onPress={() => apply({})} testID="catalog-clear-filters" />
+        ) : null}
+      </View>
+    );
+  const sortBar = <SortBar sort={sort} onChange={chooseSort} />;
 
   const footer = (
     <View style={styles.footer}>
@@ -128,6 +149,7 @@ export function CatalogScreen({ catId, brandId, keyword, title }: CatalogScreenP
           body === null
             ? {
                 ...productGridList(state.items, CATALOG_GRID),
+                ListHeaderComponent: <View style={styles.header}>{sortBar}</View>,
                 ListFooterComponent: footer,
                 onScroll,
                 onContentSizeChange,
@@ -140,7 +162,12 @@ export function CatalogScreen({ catId, brandId, keyword, title }: CatalogScreenP
             : undefined
         }
       >
-        {body}
+        {body === null ? null : (
+          <>
+            <View style={styles.header}>{sortBar}</View>
+            {body}
+          </>
+        )}
       </MobilePage>
       <FilterSheet
         visible={sheetOpen}
@@ -155,4 +182,5 @@ export function CatalogScreen({ catId, brandId, keyword, title }: CatalogScreenP
 const styles = StyleSheet.create({
   footer: { alignItems: 'center', paddingTop: 4, paddingBottom: 20, gap: 8 },
   end: { fontSize: 13 },
+  header: { marginBottom: 8 },
 });
