@@ -6,6 +6,11 @@ import { activeProduct } from './products.ts';
 
 export const INSTALLMENT_TERMS = [3, 6, 12] as const;
 
+/** The monthly amount of a term as the shop records it and the app's installment sheet shows it: whole đồng. */
+export function monthlyInstallment(price: number, months: number): number {
+  return Math.round(price / months);
+}
+
 export interface InstallmentRequest {
   productId: number;
   fullname: string;
@@ -17,7 +22,7 @@ export interface InstallmentRequest {
 export async function registerInstallment(db: Db, userId: number, r: InstallmentRequest) {
   const product = await activeProduct(db, r.productId);
   if (!product) throw notFound('Sản phẩm không tồn tại');
-  const monthly = Math.round(product.price / r.termMonths);
+  const monthly = monthlyInstallment(product.price, r.termMonths);
   const id = await db.tx(async (db) => {
     const id = await db.insert(
       `INSERT INTO installment_requests (user_id, product_id, fullname, phone, term_months, price, monthly_amount)

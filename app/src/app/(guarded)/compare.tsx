@@ -1,9 +1,11 @@
 import { lazyScreen } from '@/core/router/lazyScreen';
+import { compareRouteIds } from '@/core/router/routeParams';
+import { useRouteParams } from '@/core/router/useRouteParams';
 
 const CompareScreen = lazyScreen(() =>
   import('@/features/compare/CompareScreen').then((m) => m.CompareScreen),
 );
 
 export default function Route() {
-  return <CompareScreen />;
+  return <CompareScreen ids={compareRouteIds(useRouteParams().ids)} />;
 }

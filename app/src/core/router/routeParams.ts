@@ -24,6 +24,15 @@ function catalogSort(value: string | string[] | undefined): CatalogSort | undefi
   return CATALOG_SORTS.find((sort) => sort === value);
 }
 
+/** The products of a comparison's address ("12,15"): two or three distinct ids, else none. */
+export function compareRouteIds(value: string | string[] | undefined): number[] | undefined {
+  if (typeof value !== 'string') return undefined;
+  const ids = value.split(',').map((part) => parseIntegerParam(part));
+  if (ids.length < 2 || ids.length > 3 || ids.some((id) => id === null || id <= 0)) return undefined;
+  const distinct = [...new Set(ids as number[])];
+  return distinct.length === ids.length ? distinct : undefined;
+}
+
 /** The catalogue's query: ids only when they are decimal integers, texts as they are. */
 export function catalogRouteParams(query: Record<string, string | string[] | undefined>): CatalogRouteParams {
   return {

@@ -41,7 +41,9 @@ export const routes = {
   forgotPassword: () => '/forgot-password' as const,
   /** The assistant chat, with the product being viewed as its context when given. */
   chatbot: (context?: string) => withQuery('/chatbot', [['context', context]]),
-  compare: () => '/compare' as const,
+  /** The comparison; with ids, of those products (a link from the assistant). */
+  compare: (ids?: readonly number[]) =>
+    withQuery('/compare', [['ids', ids && ids.length > 0 ? ids.map(String).join(',') : undefined]]),
   home: () => '/home' as const,
   catalog: ({ catId, brandId, keyword, title, sort }: CatalogQuery = {}) =>
     withQuery('/catalog', [

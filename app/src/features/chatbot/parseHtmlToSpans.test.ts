@@ -52,6 +52,12 @@ describe('replyLinkLocation', () => {
     ],
     ['index.php?search=a+b', `/catalog?keyword=a%2Bb&title=${encodeURIComponent('Tìm kiếm: a+b')}`],
     ['index.php?search=%E0%A4%A', null],
+    ['compare.php?ids=5,6', '/compare?ids=5%2C6'],
+    ['compare.php?ids=5,6,7', '/compare?ids=5%2C6%2C7'],
+    ['compare.php?ids=5', null],
+    ['compare.php?ids=5,5', null],
+    ['compare.php?ids=5,x', null],
+    ['compare.php?ids=1,2,3,4', null],
     ['https://example.com/phishing', null],
     ['', null],
   ])('%s leads to %s', (href, location) => {

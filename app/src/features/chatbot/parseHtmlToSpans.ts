@@ -1,4 +1,4 @@
-import { parseIntegerParam } from '@/core/router/routeParams';
+import { compareRouteIds, parseIntegerParam } from '@/core/router/routeParams';
 import { routes } from '@/core/router/routes';
 
 /** One styled run of an assistant's reply. */
@@ -86,7 +86,8 @@ export function parseHtmlToSpans(text: string): ReplySpan[] {
 }
 
 /**
- * Where a reply's link leads inside the app: a product page, or a catalogue search for the link's
+ * Where a reply's link leads inside the app: a product page, the comparison of the products it
+ * names (two or three), or a catalogue search for the link's
  * keyword (decoded once, and encoded again by the route builder). Null for anything else: no
  * browser is opened.
  */
@@ -94,6 +95,10 @@ export function replyLinkLocation(href: string): string | null {
   if (href.includes('product_detail.php?id=')) {
     const id = parseIntegerParam(href.split('id=').pop());
     return id === null ? null : routes.product(id);
+  }
+  if (href.includes('compare.php?ids=')) {
+    const ids = compareRouteIds(href.split('ids=').pop());
+    return ids ? routes.compare(ids) : null;
   }
   if (href.includes('index.php?search=')) {
     let keyword: string;

@@ -1,7 +1,9 @@
 import { Controller, provider } from '@/core/container';
+import { preferencesProvider, type Preferences } from '@/core/platform';
 import type { CatalogProduct } from '@/features/catalog/CatalogProduct';
 
 import { CompareState } from './CompareState';
+import { readComparedProducts, writeComparedProducts } from './compareStore';
 
 /** How many products can be compared at once. */
 export const COMPARE_LIMIT = 3;
@@ -11,10 +13,28 @@ export const LIST_FULL = `Chỉ có thể so sánh tối đa ${COMPARE_LIMIT} s�
 /** Returned for a product of another category than the list's: the caller asks before `forceAdd`. */
 export const OTHER_CATEGORY = 'KHAC_LOAI';
 
-/** Owns the comparison list and its rules. Every operation is synchronous. */
+/**
+ * Owns the comparison list and its rules. Every operation is synchronous. With a store, the list is
+ * kept on the device: read back once at the start (unless it changed meanwhile), written after each
+ * change, in order; a storage failure only means the list lasts for this run.
+ */
 export class CompareController extends Controller<CompareState> {
-  constructor() {
+  #changed = false;
+  #writes: Promise<void> = Promise.resolve();
+
+  constructor(private readonly prefs?: Preferences) {
     super(CompareState.initial);
+    if (prefs) void this.#restore(prefs);
+  }
+
+  /** Settles once the stored list is read back and every change so far is written. */
+  settled(): Promise<void> {
+    return this.#writes;
+  }
+
+  /** Compares exactly these products (the comparison opened from a link). */
+  replaceWith(products: readonly CatalogProduct[]): void {
+    this.#set(products.slice(0, COMPARE_LIMIT));
   }
 
   /** Appends the product, or returns why not: a refusal to show, or `OTHER_CATEGORY`. */
@@ -49,8 +69,23 @@ export class CompareController extends Controller<CompareState> {
   }
 
   #set(products: readonly CatalogProduct[]): void {
+    this.#changed = true;
     this.setState(this.state.copyWith({ products }));
+    const { prefs } = this;
+    if (prefs)
+      this.#writes = this.#writes.then(() => writeComparedProducts(prefs, products)).catch(() => undefined);
+  }
+
+  async #restore(prefs: Preferences): Promise<void> {
+    const read = readComparedProducts(prefs).catch(() => undefined);
+    this.#writes = read.then(() => undefined);
+    const stored = await read;
+    if (stored && !this.#changed)
+      this.setState(this.state.copyWith({ products: stored.slice(0, COMPARE_LIMIT) }));
   }
 }
 
-export const compareControllerProvider = provider('compareControllerProvider', () => new CompareController());
+export const compareControllerProvider = provider(
+  'compareControllerProvider',
+  (c) => new CompareController(c.read(preferencesProvider)),
+);

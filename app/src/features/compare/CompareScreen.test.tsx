@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { Container, overrideWith } from '@/core/container';
 import { ServiceFailure } from '@/core/network';
+import { preferencesProvider } from '@/core/platform';
+import { FakePreferences } from '@/core/platform/fakes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { renderRoute } from '@/core/testing/renderRoute';
 import { CatalogProduct } from '@/features/catalog/CatalogProduct';
@@ -36,16 +38,19 @@ function tableFor(ids: readonly number[]): CompareData {
 function renderCompare(
   listed: number[],
   fetchCompareData = jest.fn(async (ids: readonly number[]) => tableFor(ids)),
+  ids?: number[],
 ) {
   const add = jest.fn(async () => undefined);
   const container = new Container([
     overrideWith(compareRepositoryProvider, () => ({ fetchCompareData }) as unknown as CompareRepository),
     overrideWith(cartControllerProvider, () => ({ add }) as unknown as CartController),
+    overrideWith(preferencesProvider, () => new FakePreferences()),
   ]);
   const compare = container.read(compareControllerProvider);
   listed.forEach((id) => compare.addToCompare(tivi(id)));
+  const Screen = () => <CompareScreen ids={ids} />;
   const view = renderRoute('/compare', {
-    screens: { compare: CompareScreen },
+    screens: { compare: Screen },
     stubs: ['/home', '/product/[id]'],
     container,
   });
@@ -105,6 +110,26 @@ describe('CompareScreen', () => {
     await act(() => fireEvent.press(within(screen.getByTestId('confirm-dialog')).getByText('Xóa tất cả')));
     expect(compare.state.products).toHaveLength(0);
     expect(snack()?.text).toBe('Đã làm trống danh sách so sánh.');
+  });
+
+  it("opened with ids (an assistant's link), compares exactly those products, read once", async () => {
+    const { compare, fetchCompareData } = renderCompare([1], undefined, [5, 6]);
+    expect(await screen.findByText('Tivi 5')).toBeTruthy();
+    expect(screen.getByText('Tivi 6')).toBeTruthy();
+    expect(compare.state.ids).toEqual([5, 6]);
+    // Never the table of the list shown before.
+    expect(fetchCompareData.mock.calls.every(([asked]) => asked.join() === '5,6')).toBe(true);
+  });
+
+  it('ids that cannot be read leave the list as it was and say why', async () => {
+    const fetch = jest.fn(async (ids: readonly number[]) => {
+      if (ids.includes(5)) throw new ServiceFailure('Sản phẩm không tồn tại');
+      return tableFor(ids);
+    });
+    const { compare, snack } = renderCompare([1, 2], fetch, [5, 6]);
+    await waitFor(() => expect(snack()).toMatchObject({ text: 'Sản phẩm không tồn tại', tone: 'error' }));
+    expect(compare.state.ids).toEqual([1, 2]);
+    expect(await screen.findByText('Tivi 2')).toBeTruthy();
   });
 
   it('shows a failed table with its text, and "Thử lại" asks again', async () => {

@@ -1,10 +1,19 @@
-import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useContainer, useControllerState, useProvider } from '@/core/container';
 import { priceText } from '@/core/format';
-import { errorText, integerReading, numberReading, textForm, textOf, type JsonObject } from '@/core/network';
+import {
+  errorMessage,
+  errorText,
+  integerReading,
+  numberReading,
+  textForm,
+  textOf,
+  type JsonObject,
+} from '@/core/network';
 import { confirmDialogProvider } from '@/core/router/confirmDialog';
 import { go, push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
@@ -21,9 +30,11 @@ import {
   useMounted,
 } from '@/core/ui';
 import { cartControllerProvider } from '@/features/cart/CartController';
+import { CatalogProduct } from '@/features/catalog/CatalogProduct';
 
-import { useCompareDetails } from './compareDetails';
+import { compareDetailsProvider, useCompareDetails } from './compareDetails';
 import { compareControllerProvider } from './CompareController';
+import { compareRepositoryProvider } from './CompareRepository';
 import type { CompareData } from './CompareRepository';
 import type { CompareState } from './CompareState';
 import { isDifferenceRow, isHeadingRow, visibleRows } from './specRows';
@@ -38,12 +49,49 @@ const MISSING = '—';
 
 const listedCount = (s: CompareState) => s.products.length;
 
+/**
+ * Opened with ids (a link from the assistant), the comparison becomes those products, read from the
+ * shop's table; the list shown until then is kept when they cannot be read.
+ */
+function useOpenedComparison(ids: readonly number[] | undefined): boolean {
+  const compare = useProvider(compareControllerProvider);
+  const repository = useProvider(compareRepositoryProvider);
+  const queryClient = useQueryClient();
+  const snackbar = useProvider(snackbarProvider);
+  const key = ids?.join(',');
+  const [opening, setOpening] = useState(key !== undefined && compare.state.ids.join(',') !== key);
+  useEffect(() => {
+    if (!ids || compare.state.ids.join(',') === ids.join(',')) return;
+    let live = true;
+    setOpening(true);
+    queryClient.fetchQuery(compareDetailsProvider(repository, ids)).then(
+      (data) => {
+        if (!live) return;
+        compare.replaceWith(data.products.map(CatalogProduct.fromJson));
+        setOpening(false);
+      },
+      (error: unknown) => {
+        if (!live) return;
+        snackbar.show(errorMessage(error), 'error');
+        setOpening(false);
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // The ids are read through their text: a new array of the same ids is the same comparison.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, compare, repository, queryClient, snackbar]);
+  return opening;
+}
+
 /** The compared products side by side, row by row of their specifications. */
-export function CompareScreen() {
+export function CompareScreen({ ids }: { ids?: readonly number[] }) {
   const theme = useAppTheme();
   const container = useContainer();
   const compare = useProvider(compareControllerProvider);
   const count = useControllerState(compare, listedCount);
+  const opening = useOpenedComparison(ids);
 
   const clearAll = async () => {
     const confirmed = await container.read(confirmDialogProvider).ask({
@@ -74,7 +122,13 @@ export function CompareScreen() {
         ) : undefined
       }
     >
-      {count === 0 ? <EmptyComparison /> : <ComparisonBody />}
+      {opening ? (
+        <AppShimmer width="100%" height={HEADER_HEIGHT} radius={20} />
+      ) : count === 0 ? (
+        <EmptyComparison />
+      ) : (
+        <ComparisonBody />
+      )}
     </MobilePage>
   );
 }

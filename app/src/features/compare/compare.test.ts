@@ -1,3 +1,4 @@
+import { FakePreferences } from '@/core/platform/fakes';
 import { fakeShop, requestParts, type FakeAnswer } from '@/core/testing/fakeShop';
 import { CatalogProduct } from '@/features/catalog/CatalogProduct';
 
@@ -50,6 +51,45 @@ describe('CompareController.addToCompare', () => {
     expect(ids(compare)).toEqual([8]);
     compare.clearCompare();
     expect(ids(compare)).toEqual([]);
+  });
+});
+
+describe('the comparison list on the device', () => {
+  const product = (id: number) =>
+    CatalogProduct.fromJson({ id, name: `Tivi ${id}`, price: 1000, category_id: 4 });
+
+  it('is read back by the next run, with its order and categories', async () => {
+    const prefs = new FakePreferences();
+    const first = new CompareController(prefs);
+    await first.settled();
+    first.addToCompare(product(3));
+    first.addToCompare(product(1));
+    first.removeFromCompare(3);
+    first.addToCompare(product(2));
+    await first.settled();
+
+    const next = new CompareController(prefs);
+    await next.settled();
+    expect(next.state.ids).toEqual([1, 2]);
+    expect(next.state.products[0]).toMatchObject({ name: 'Tivi 1', categoryId: 4 });
+    // The category rule holds for the restored list.
+    expect(next.addToCompare(CatalogProduct.fromJson({ id: 9, category_id: 5 }))).toBe(OTHER_CATEGORY);
+  });
+
+  it('a change made before the stored list is read wins; damaged storage is an empty list', async () => {
+    const prefs = new FakePreferences();
+    await prefs.setString('compared_products', JSON.stringify([{ id: 1, name: 'Tivi 1' }]));
+    const early = new CompareController(prefs);
+    early.addToCompare(product(7));
+    await early.settled();
+    expect(early.state.ids).toEqual([7]);
+
+    for (const damaged of ['{', '"x"', JSON.stringify([null, 5, { id: 'a' }])]) {
+      await prefs.setString('compared_products', damaged);
+      const controller = new CompareController(prefs);
+      await controller.settled();
+      expect(controller.state.ids).toEqual([]);
+    }
   });
 });
 

@@ -10,6 +10,14 @@ export interface NotificationModel {
   readonly isRead: boolean;
   /** Shown as received; never parsed. */
   readonly createdAt: string;
+  /** The order the notice is about, when its link is an order's page ("/orders/12"); other links are not followed. */
+  readonly orderId?: number;
+}
+
+function orderOf(link: unknown): number | undefined {
+  const match = typeof link === 'string' ? /^\/orders\/(\d{1,15})$/.exec(link) : null;
+  const id = match ? Number(match[1]) : 0;
+  return id > 0 ? id : undefined;
 }
 
 /** The server writes "read" as true, 1 or "1"; every other value (including "true") is unread. */
@@ -27,6 +35,7 @@ export const NotificationModel = {
       type: textForm(json.type) ?? 'system',
       isRead: readFlag(json.is_read),
       createdAt: textForm(json.created_at) ?? '',
+      orderId: orderOf(json.link),
     };
   },
 };

@@ -36,6 +36,18 @@ describe('NotificationModel.fromJson', () => {
     });
     expect(NotificationModel.fromJson({ id: '7', type: 'promo' })).toMatchObject({ id: 7, type: 'promo' });
   });
+
+  it.each<[unknown, number | undefined]>([
+    ['/orders/12', 12],
+    ['/orders/0', undefined],
+    ['/orders/12/extra', undefined],
+    ['https://example.com/orders/12', undefined],
+    ['/catalog', undefined],
+    [null, undefined],
+    [12, undefined],
+  ])('a link %p is about the order %p', (link, orderId) => {
+    expect(NotificationModel.fromJson({ id: 1, link }).orderId).toBe(orderId);
+  });
 });
 
 describe('NotificationRepository', () => {

@@ -19,6 +19,7 @@ function toProduct(r: CatalogueProduct): AssistantProduct {
     brand: r.brand_name,
     category: r.category_name,
     categoryId: r.category_id,
+    stock: r.stock,
   };
 }
 
@@ -54,6 +55,9 @@ export function shopCatalogue(catalogue: CatalogueSnapshot): AssistantCatalogue 
     },
     categories() {
       return catalogue.categories.map((c) => ({ id: c.id, name: c.name }));
+    },
+    brands() {
+      return catalogue.brands.map((b) => ({ id: b.id, name: b.name }));
     },
   };
 }

@@ -3,8 +3,9 @@
  * question with their prices and links, advice for the product family, and the shop's
  * policies. Used as is when no language model is configured, and as the grounding for one.
  */
+import { INSTALLMENT_TERMS, monthlyInstallment } from '../installments.ts';
 import { formatVnd } from '../money.ts';
-import { BR, bold, productLink, searchLink } from './markup.ts';
+import { BR, bold, compareLink, productLink, searchLink } from './markup.ts';
 import { readQuestion, type Fold, type ReadQuestion, type SortHint } from './question.ts';
 
 export interface AssistantProduct {
@@ -15,6 +16,7 @@ export interface AssistantProduct {
   brand: string;
   category: string;
   categoryId: number;
+  stock: number;
 }
 
 export interface ProductQuery {
@@ -33,6 +35,7 @@ export interface AssistantCatalogue {
   similar(product: AssistantProduct, limit: number): AssistantProduct[];
   specs(productId: number, limit: number): { name: string; value: string }[];
   categories(): { id: number; name: string }[];
+  brands(): { id: number; name: string }[];
 }
 
 export interface Grounding {
@@ -238,17 +241,28 @@ function tipFor(categoryName: string, fold: Fold): string | undefined {
   return FAMILY_TIPS.find(([key]) => folded.includes(key))?.[1];
 }
 
+/** Every term's monthly amount, as the installment sheet of the app shows them. */
+function installmentText(p: AssistantProduct): string {
+  const terms = INSTALLMENT_TERMS.map(
+    (months) => `${months} tháng ${bold(formatVnd(monthlyInstallment(p.price, months)))}/tháng`,
+  );
+  return `Trả góp 0%: ${terms.join(', ')} (chưa gồm phí của đơn vị tài chính, nếu có). ${POLICIES.installment}`;
+}
+
+function stockText(p: AssistantProduct): string {
+  return p.stock > 0
+    ? `Sản phẩm hiện ${bold(`còn ${p.stock} sản phẩm`)} trong kho, bạn có thể đặt mua ngay.`
+    : `Sản phẩm hiện ${bold('đã hết hàng')}.`;
+}
+
 function productReply(p: AssistantProduct, read: ReadQuestion, catalogue: AssistantCatalogue): Grounding {
   const parts: string[] = [];
   parts.push(`Sản phẩm ${bold(p.name)}${p.brand ? ` của ${p.brand}` : ''} hiện có giá ${priceText(p)}.`);
+  if (read.topics.has('stock')) parts.push(stockText(p));
   const specs = catalogue.specs(p.id, 5);
   if (specs.length)
     parts.push(`Thông số nổi bật: ${specs.map((s) => `${bold(s.name)} ${s.value}`).join('; ')}.`);
-  if (read.topics.has('installment')) {
-    parts.push(
-      `Trả góp: chia đều 6 tháng khoảng ${bold(formatVnd(Math.ceil(p.price / 6)))}/tháng, 12 tháng khoảng ${bold(formatVnd(Math.ceil(p.price / 12)))}/tháng (chưa gồm phí của đơn vị tài chính, nếu có). ${POLICIES.installment}`,
-    );
-  }
+  if (read.topics.has('installment')) parts.push(installmentText(p));
   if (read.topics.has('warranty')) parts.push(POLICIES.warranty);
   const similar = catalogue.similar(p, 3);
   if (similar.length) {
@@ -263,6 +277,143 @@ function productReply(p: AssistantProduct, read: ReadQuestion, catalogue: Assist
   return { reply: parts.join(BR), products: [p, ...similar], contextProduct: p };
 }
 
+/**
+ * Makers shoppers ask for by name, folded. One of them that is not among the shop's brands is a
+ * brand the shop does not carry, and the reply says so before offering anything else.
+ */
+const KNOWN_MAKERS = new Set([
+  'acer',
+  'anker',
+  'apple',
+  'asus',
+  'beko',
+  'bosch',
+  'bose',
+  'canon',
+  'casper',
+  'coocaa',
+  'daikin',
+  'dell',
+  'electrolux',
+  'fujifilm',
+  'funiki',
+  'garmin',
+  'gree',
+  'hitachi',
+  'honor',
+  'huawei',
+  'jbl',
+  'kangaroo',
+  'lenovo',
+  'lg',
+  'marshall',
+  'midea',
+  'mitsubishi',
+  'msi',
+  'nagakawa',
+  'nikon',
+  'nokia',
+  'oppo',
+  'panasonic',
+  'philips',
+  'realme',
+  'samsung',
+  'sharp',
+  'sony',
+  'sunhouse',
+  'tcl',
+  'tefal',
+  'toshiba',
+  'vivo',
+  'whirlpool',
+  'xiaomi',
+]);
+
+/** The first maker the question names that the shop does not carry, as the shopper wrote it. */
+function uncarriedBrand(question: string, catalogue: AssistantCatalogue, fold: Fold): string | undefined {
+  const carried = new Set(catalogue.brands().flatMap((b) => words(fold(b.name))));
+  return question
+    .split(/[^\p{L}\p{N}]+/u)
+    .find((token) => KNOWN_MAKERS.has(fold(token)) && !carried.has(fold(token)));
+}
+
+/** The best match of a product phrase: the whole phrase first, then shorter beginnings of it. */
+function bestMatch(phrase: string, catalogue: AssistantCatalogue, fold: Fold): AssistantProduct | undefined {
+  const tokens = phrase.split(/\s+/).filter(Boolean);
+  for (let n = tokens.length; n >= 1; n--) {
+    const keyword = tokens.slice(0, n).join(' ');
+    if (n === 1 && tokens.length > 1 && GENERIC_WORDS.has(fold(keyword))) break;
+    const [found] = catalogue.find({ keyword, sort: 'relevance', limit: 1 });
+    if (found) return found;
+  }
+  return undefined;
+}
+
+const COUNT_WORDS: Record<string, number> = { '2': 2, '3': 3, hai: 2, ba: 3 };
+
+/**
+ * The products a "so sánh" question names: "so sánh A và B" (or với, vs, hay), "so sánh 2 tivi …"
+ * (the first ones of that family), or one product against the product on the shopper's page.
+ */
+function comparedProducts(
+  question: string,
+  contextProduct: AssistantProduct | undefined,
+  catalogue: AssistantCatalogue,
+  fold: Fold,
+): AssistantProduct[] | undefined {
+  const tokens = question
+    .replace(/[?!.;:()"“”]+/g, ' ')
+    .split(/\s+/)
+    .filter(Boolean);
+  const start = tokens.findIndex((t, i) => fold(t) === 'so' && fold(tokens[i + 1] ?? '') === 'sanh');
+  if (start < 0) return undefined;
+  const rest = tokens.slice(start + 2);
+  const parts: string[][] = [[]];
+  for (const token of rest) {
+    if (['va', 'voi', 'vs', 'hay', 'or', 'and'].includes(fold(token)) && parts[parts.length - 1]!.length > 0)
+      parts.push([]);
+    else parts[parts.length - 1]!.push(token);
+  }
+  const phrases = parts.map((p) => readQuestion(p.join(' '), fold).keyword).filter(Boolean);
+  let chosen: AssistantProduct[] = [];
+  const count = COUNT_WORDS[fold(rest[0] ?? '')];
+  if (count && phrases.length === 1) {
+    const phrase = readQuestion(rest.slice(1).join(' '), fold).keyword;
+    const category = namedCategory(phrase, catalogue, fold);
+    const keyword = category ? withoutWords(phrase, category.name, fold) : phrase;
+    chosen = catalogue.find({ keyword, categoryId: category?.id, sort: 'relevance', limit: count });
+    if (chosen.length < count && keyword && category)
+      chosen = catalogue.find({ categoryId: category.id, sort: 'relevance', limit: count });
+  } else {
+    const named = phrases.map((p) => bestMatch(p, catalogue, fold)).filter((p) => p !== undefined);
+    chosen = named.length === 1 && contextProduct ? [contextProduct, ...named] : named;
+  }
+  const distinct = chosen.filter((p, i) => chosen.findIndex((q) => q.id === p.id) === i).slice(0, 3);
+  return distinct.length >= 2 ? distinct : undefined;
+}
+
+/** The products' prices and key specifications side by side, and the link to the comparison screen. */
+function compareReply(compared: AssistantProduct[], catalogue: AssistantCatalogue): Grounding {
+  const specs = compared.map((p) => catalogue.specs(p.id, 40));
+  const keys: string[] = [];
+  for (const list of specs) for (const s of list) if (!keys.includes(s.name)) keys.push(s.name);
+  const side = (values: string[]) => values.map((v, i) => `(${i + 1}) ${v}`).join(' | ');
+  const parts = [`So sánh nhanh ${compared.length} sản phẩm:`];
+  compared.forEach((p, i) => parts.push(`(${i + 1}) ${productLink(p.id, p.name)}`));
+  parts.push(`• ${bold('Giá')}: ${side(compared.map((p) => formatVnd(p.price)))}`);
+  for (const key of keys.slice(0, 6)) {
+    const values = specs.map((list) => list.find((s) => s.name === key)?.value ?? 'Không có');
+    parts.push(`• ${bold(key)}: ${side(values)}`);
+  }
+  parts.push(
+    `👉 ${compareLink(
+      compared.map((p) => p.id),
+      'Xem bảng so sánh chi tiết',
+    )}`,
+  );
+  return { reply: parts.join(BR), products: compared };
+}
+
 /** The product a context names with its "ID: N" line, read from the live catalogue (not from the context's text). */
 export function contextProductId(context: string): number | undefined {
   const m = /(?:^|\n)\s*ID:\s*(\d{1,12})\s*(?:\n|$)/.exec(context);
@@ -275,9 +426,30 @@ export function composeReply(
   catalogue: AssistantCatalogue,
   fold: Fold,
 ): Grounding {
-  const read = readQuestion(question, fold);
   const ctxId = contextProductId(context);
   const contextProduct = ctxId !== undefined ? catalogue.byId(ctxId) : undefined;
+  const asked = readQuestion(question, fold);
+  if (asked.topics.has('compare')) {
+    const compared = comparedProducts(question, contextProduct, catalogue, fold);
+    if (compared) return compareReply(compared, catalogue);
+  }
+  const brand = uncarriedBrand(question, catalogue, fold);
+  if (!brand) return productAnswer(question, asked, contextProduct, catalogue, fold);
+  // Said first; then the same family from the brands the shop does carry.
+  const note = `Hiện Korvane PRO chưa kinh doanh sản phẩm của thương hiệu ${bold(brand)}.`;
+  const read = { ...asked, keyword: withoutWords(asked.keyword, brand, fold) };
+  const answer = productAnswer(question, read, contextProduct, catalogue, fold, brand);
+  return { ...answer, reply: note + BR + answer.reply };
+}
+
+function productAnswer(
+  question: string,
+  read: ReadQuestion,
+  contextProduct: AssistantProduct | undefined,
+  catalogue: AssistantCatalogue,
+  fold: Fold,
+  uncarried?: string,
+): Grounding {
   const category = namedCategory(question, catalogue, fold);
   const wantsProducts = Boolean(
     category || read.keyword || read.budget.min !== undefined || read.budget.max !== undefined,
@@ -289,13 +461,20 @@ export function composeReply(
   // "Máy này có tiết kiệm điện không?" on a product's page is about that product, unless another family is named.
   const aboutContext =
     !wantsProducts ||
-    (!category && (read.topics.has('compare') || read.pointsAtThis)) ||
+    (!category && (read.topics.has('compare') || read.topics.has('stock') || read.pointsAtThis)) ||
     (read.pointsAtThis && category?.id === contextProduct?.categoryId);
   if (contextProduct && aboutContext) {
     return productReply(contextProduct, read, catalogue);
   }
   if (!wantsProducts && policyTopics.length) {
     return { reply: policyTopics.map((t) => POLICIES[t]).join(BR), products: [] };
+  }
+  if (!wantsProducts && uncarried) {
+    const brands = catalogue.brands().slice(0, 8);
+    return {
+      reply: `Các thương hiệu đang bán tại Korvane PRO: ${brands.map((b) => searchLink(b.name, b.name)).join(', ')}.`,
+      products: [],
+    };
   }
   if (!wantsProducts) {
     const cats = catalogue.categories().slice(0, 6);
@@ -325,6 +504,10 @@ export function composeReply(
   const budget = budgetText(read.budget);
   if (found.outsideBudget) {
     parts.push(`Hiện chưa có ${bold(found.label)} ${budget}. Đây là các lựa chọn có giá tốt nhất đang bán:`);
+  } else if (uncarried) {
+    parts.push(
+      `Bạn có thể tham khảo một số ${bold(found.label)}${budget ? ` ${budget}` : ''} của các thương hiệu khác đang bán tại Korvane PRO:`,
+    );
   } else {
     parts.push(
       `Dạ, mình gợi ý cho bạn một số ${bold(found.label)}${budget ? ` ${budget}` : ''} đang bán tại Korvane PRO:`,

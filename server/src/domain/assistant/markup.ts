@@ -1,7 +1,7 @@
 /**
  * The assistant's reply markup: the client renders only <b>…</b>, <br> and
- * <a href="…">…</a> (each on one line), and follows only links to product_detail.php?id=N
- * and index.php?search=…. Everything the assistant writes goes through these helpers.
+ * <a href="…">…</a> (each on one line), and follows only links to product_detail.php?id=N,
+ * compare.php?ids=N,M and index.php?search=…. Everything the assistant writes goes through these helpers.
  */
 
 /** Text safe inside a reply: no angle brackets (they would start markup), no line breaks. */
@@ -34,7 +34,13 @@ export function link(href: string, label: string): string {
   return `<a href="${href.replace(/["<>\s]/g, '')}">${plain(label)}</a>`;
 }
 
+/** The app's comparison screen with these products (the shop's own comparison table). */
+export function compareHref(ids: readonly number[]): string {
+  return `compare.php?ids=${ids.join(',')}`;
+}
+
 export const productLink = (id: number, label: string) => link(productHref(id), label);
+export const compareLink = (ids: readonly number[], label: string) => link(compareHref(ids), label);
 export const searchLink = (keyword: string, label: string) => link(searchHref(keyword), label);
 
 /**
@@ -71,6 +77,11 @@ function safeLink(href: string, label: string, knownIds: ReadonlySet<number>): s
   if (product) {
     const id = Number(product[1]);
     return knownIds.has(id) ? productLink(id, label || 'Xem chi tiết') : plain(label);
+  }
+  const compared = /compare\.php\?ids=(\d+(?:,\d+)*)$/.exec(href);
+  if (compared) {
+    const ids = (compared[1] ?? '').split(',').map(Number);
+    return ids.every((id) => knownIds.has(id)) ? compareLink(ids, label || 'Xem so sánh') : plain(label);
   }
   const search = /index\.php\?search=([^&#]*)$/.exec(href);
   if (search) {

@@ -17,7 +17,8 @@ export type Topic =
   | 'installment'
   | 'price'
   | 'compare'
-  | 'specs';
+  | 'specs'
+  | 'stock';
 
 export type SortHint = 'relevance' | 'price_asc' | 'price_desc' | 'best_selling';
 
@@ -47,6 +48,17 @@ const TOPIC_PHRASES: Record<Topic, string[]> = {
   installment: ['tra gop', 'gop', 'tra truoc'],
   price: ['gia', 'bao nhieu tien', 'bao nhieu', 'gia ca'],
   compare: ['so sanh', 'khac gi', 'khac nhau', 'hay hon', 'tot hon', 'nen chon'],
+  stock: [
+    'con hang',
+    'het hang',
+    'ton kho',
+    'trong kho',
+    'so luong',
+    'con khong',
+    'con bao nhieu',
+    'co san',
+    'san hang',
+  ],
   specs: ['thong so', 'cau hinh', 'chi tiet', 'tinh nang', 'dac diem', 'noi bat', 'uu diem', 'diem manh'],
 };
 
@@ -187,6 +199,19 @@ const FILLER_PHRASES = [
   'xem',
   // Asking what stands out: "nổi" must not be read as the product word "nồi".
   'nổi bật',
+  // Asking about stock: "còn hàng không", "hết hàng chưa", "tồn kho".
+  'còn hàng',
+  'hết hàng',
+  'còn không',
+  'còn bao nhiêu',
+  'tồn kho',
+  'trong kho',
+  'số lượng',
+  'sẵn hàng',
+  'có sẵn',
+  'chưa',
+  'có bán',
+  'bán không',
   'ưu điểm',
   'nhược điểm',
   'điểm mạnh',

@@ -35,7 +35,7 @@ export interface NotificationCardProps {
   onPress: (id: number) => void;
 }
 
-/** One notification; a tap marks it read (also when it already is), nothing else. */
+/** One notification; a tap marks it read (also when it already is), and opens its order if it has one. */
 export function NotificationCard({ item, onPress }: NotificationCardProps) {
   const { colors } = useAppTheme();
   const look = notificationLook(item.type);
@@ -49,7 +49,7 @@ export function NotificationCard({ item, onPress }: NotificationCardProps) {
         item.message,
         item.createdAt,
       ])}
-      accessibilityHint={unread ? 'Đánh dấu đã đọc' : undefined}
+      accessibilityHint={item.orderId !== undefined ? 'Xem đơn hàng' : unread ? 'Đánh dấu đã đọc' : undefined}
       onPress={() => onPress(item.id)}
       // The unread tint lies over the card colour, not over the page, so the grey texts keep their contrast.
       style={({ pressed }) => [styles.base, { backgroundColor: colors.card }, pressed && styles.pressed]}

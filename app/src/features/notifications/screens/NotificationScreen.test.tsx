@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Container } from '@/core/container';
 import { ServiceFailure } from '@/core/network';
 import { renderRoute } from '@/core/testing/renderRoute';
+import { renderRoutes } from '@/core/testing/renderRoutes';
 import { authControllerProvider } from '@/features/auth/AuthController';
 import { fakeAuthService, withFakeAuth } from '@/features/auth/testing/fakeAuthService';
 
@@ -72,6 +73,29 @@ describe('NotificationScreen', () => {
     fireEvent.press(cards[1]!);
     await waitFor(() => expect(service.fetchNotifications).toHaveBeenCalledTimes(2));
     expect(service.markAsRead).toHaveBeenCalledWith(5);
+  });
+
+  it('a notice about an order is marked read and opens that order', async () => {
+    const shipped = NotificationModel.fromJson({
+      id: 9,
+      type: 'order',
+      title: 'Đơn hàng #12',
+      link: '/orders/12',
+    });
+    const service = fakeNotificationService({ items: [shipped], unreadCount: 1 });
+    const container = new Container([
+      withFakeAuth(fakeAuthService({ signedIn: true })),
+      withFakeNotifications(service),
+    ]);
+    await container.read(authControllerProvider).checkSession();
+    const { getPathname } = renderRoutes('/notifications', {
+      routes: { notifications: NotificationScreen },
+      elsewhere: ['orders/[id]'],
+      container,
+    });
+    fireEvent.press(await screen.findByRole('button', { name: /Đơn hàng #12/ }));
+    await waitFor(() => expect(getPathname()).toBe('/orders/12'));
+    expect(service.markAsRead).toHaveBeenCalledWith(9);
   });
 
   it('offers "Đọc tất cả" only while something is unread', async () => {

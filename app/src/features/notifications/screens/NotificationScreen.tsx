@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useControllerState, useProvider } from '@/core/container';
+import { push } from '@/core/router/navigation';
+import { routes } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme';
 import { AppEmptyState, AppErrorView, AppIconButton, AppShimmer, MobilePage } from '@/core/ui';
 
@@ -74,7 +76,16 @@ export function NotificationScreen() {
   const list: FlashListProps<NotificationModel> = {
     data: state.items,
     keyExtractor: (item, index) => `${item.id}-${index}`,
-    renderItem: ({ item }) => <NotificationCard item={item} onPress={(id) => void controller.markRead(id)} />,
+    renderItem: ({ item }) => (
+      <NotificationCard
+        item={item}
+        onPress={(id) => {
+          void controller.markRead(id);
+          // A notice about an order opens that order.
+          if (item.orderId !== undefined) push(routes.order(item.orderId));
+        }}
+      />
+    ),
   };
   return <MobilePage key="list" {...page} list={list} />;
 }
