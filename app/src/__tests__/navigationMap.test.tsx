@@ -29,6 +29,7 @@ import { LoginScreen } from '@/features/auth/screens/LoginScreen';
 import { TwoFactorVerifyScreen } from '@/features/auth/screens/TwoFactorVerifyScreen';
 import { fakeAuthService, withFakeAuth } from '@/features/auth/testing/fakeAuthService';
 import { fakeOrdersRepository, withFakeOrders } from '@/features/orders/testing/fakeOrders';
+import { orderKeys } from '@/features/orders/queries';
 import { paymentRepositoryProvider, type PaymentRepository } from '@/features/payment/PaymentRepository';
 import { SplashScreen } from '@/features/splash/SplashScreen';
 
@@ -245,7 +246,7 @@ describe('navigation map', () => {
   it("a sign-out forgets the server data of the account (an order's detail) along with the session", async () => {
     const { container, queryClient } = renderApp('/orders/15', { signedIn: true });
     await expectPage('Chi tiết đơn hàng #15');
-    await waitFor(() => expect(queryClient.getQueryData(['orders', 'detail', 15])).toBeDefined());
+    await waitFor(() => expect(queryClient.getQueryData(orderKeys.detail(15))).toBeDefined());
     act(() => {
       container.read(sessionExpiredProvider).value = true;
     });

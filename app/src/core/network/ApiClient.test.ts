@@ -96,13 +96,12 @@ describe('ApiClient request rules', () => {
     expect(sent[0]!.headers['content-type']).toBeUndefined();
   });
 
-  it('reads the token afresh for every request and logs each read', async () => {
+  it('reads the token afresh for every request', async () => {
     const { client, store, sent } = setup(() => ({ status: 200, body: '{}' }));
     await client.get('/a.php');
     store.values.set(AUTH_TOKEN_KEY, 'fresh');
     await client.get('/b.php');
     expect(sent.map((r) => r.headers.authorization ?? null)).toEqual([null, 'Bearer fresh']);
-    expect(console.log).toHaveBeenCalledWith('SecureStorageService: Getting token...');
   });
 
   it('sets the mobile User-Agent off the web only (browsers refuse it)', async () => {

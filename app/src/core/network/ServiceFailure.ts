@@ -1,11 +1,45 @@
+import { HttpFailure } from './HttpFailure';
+
 /**
- * The one error type services raise towards controllers. Several screens show its text form
- * as it stands, so `toString()` is "Exception: " followed by the message.
+ * What kind of thing went wrong, whatever the words: screens and retries branch on this, never on
+ * the message.
+ * - `offline`: no answer could be had (no network, refused connection, DNS).
+ * - `timeout`: the shop did not begin, or did not finish, its answer in time.
+ * - `status`: an HTTP error status without a message of the shop's own.
+ * - `refused`: the shop answered and said no, with its message (`success: false`, or an error
+ *   status whose body carries a message).
+ * - `sessionEnded`: the shop ended the sign-in (HTTP 401).
+ * - `unreadable`: an answer that cannot be read (not JSON, an HTML error page, a field of the
+ *   wrong kind).
+ * - `cancelled`: the request was called off.
+ * - `unknown`: anything else (a fault of the app itself).
+ */
+export type FailureKind =
+  'offline' | 'timeout' | 'status' | 'refused' | 'sessionEnded' | 'unreadable' | 'cancelled' | 'unknown';
+
+export interface FailureDetails {
+  kind?: FailureKind;
+  /** The HTTP status, when the shop answered with one. */
+  status?: number;
+  /** The failure underneath (an HttpFailure for a failed call). */
+  cause?: unknown;
+}
+
+/**
+ * The one error type services raise towards controllers: one message and the kind of failure.
+ * Several screens show its text form as it stands, so `toString()` is "Exception: " followed by
+ * the message.
  */
 export class ServiceFailure extends Error {
-  constructor(message: string) {
+  readonly kind: FailureKind;
+  readonly status?: number;
+
+  constructor(message: string, { kind = 'unknown', status, cause }: FailureDetails = {}) {
     super(message);
     this.name = 'ServiceFailure';
+    if (cause !== undefined) this.cause = cause;
+    this.kind = kind;
+    this.status = status;
   }
 
   override toString(): string {
@@ -13,18 +47,82 @@ export class ServiceFailure extends Error {
   }
 }
 
+/** A refusal by the shop, with its message (or the operation's fallback). */
+export function refusal(message: string, status?: number): ServiceFailure {
+  return new ServiceFailure(message, { kind: 'refused', status });
+}
+
+/** An answer that cannot be read, with the message the screen shows. */
+export function unreadableAnswer(message: string): ServiceFailure {
+  return new ServiceFailure(message, { kind: 'unreadable' });
+}
+
+/** The kind of a failed HTTP call; `withMessage` tells whether the shop's body said why. */
+export function httpFailureKind(failure: HttpFailure, withMessage = false): FailureKind {
+  switch (failure.kind) {
+    case 'connectTimeout':
+    case 'receiveTimeout':
+      return 'timeout';
+    case 'connectionError':
+      return 'offline';
+    case 'cancel':
+      return 'cancelled';
+    case 'badResponse':
+      if (failure.status === 401) return 'sessionEnded';
+      return withMessage ? 'refused' : 'status';
+    default:
+      return 'unknown';
+  }
+}
+
+/** The kind of any caught value: a service failure's own, an HTTP failure's, else `unknown`. */
+export function failureKind(error: unknown): FailureKind {
+  if (error instanceof ServiceFailure) return error.kind;
+  if (error instanceof HttpFailure) return httpFailureKind(error);
+  return 'unknown';
+}
+
+/**
+ * How much of a failure's text form a screen shows:
+ * - `full`: the text form as it stands ("Exception: " followed by a service failure's message);
+ * - `message`: with its first "Exception: " removed (what controllers keep);
+ * - `bare`: with its first "Exception: " and then its first "Lỗi: " removed (error boxes, some snack bars).
+ */
+export type FailureTextForm = 'full' | 'message' | 'bare';
+
+/** What a screen knows of a failure: its kind, the HTTP status if any, and the text to show. */
+export interface ShownFailure {
+  readonly kind: FailureKind;
+  readonly status?: number;
+  readonly text: string;
+}
+
+/** The one presenter: the text a screen shows for a caught failure, in the form the screen uses. */
+export function failureText(error: unknown, form: FailureTextForm = 'full'): string {
+  const full = error instanceof Error ? error.toString() : String(error);
+  if (form === 'full') return full;
+  const message = full.replace('Exception: ', '');
+  return form === 'message' ? message : message.replace('Lỗi: ', '');
+}
+
+/** A caught failure as a screen keeps it: kind, status and text together. */
+export function showFailure(error: unknown, form: FailureTextForm = 'full'): ShownFailure {
+  const status =
+    error instanceof ServiceFailure ? error.status : error instanceof HttpFailure ? error.status : undefined;
+  return { kind: failureKind(error), status, text: failureText(error, form) };
+}
+
 /** The text form of any caught value, as a screen would show it. */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.toString();
-  return String(error);
+  return failureText(error, 'full');
 }
 
 /** The message a controller keeps: the text form with its first "Exception: " removed. */
 export function errorMessage(error: unknown): string {
-  return errorText(error).replace('Exception: ', '');
+  return failureText(error, 'message');
 }
 
 /** The message as a snack bar or an error box shows it: without "Exception: ", nor the server's first "Lỗi: ". */
 export function bareErrorMessage(error: unknown): string {
-  return errorMessage(error).replace('Lỗi: ', '');
+  return failureText(error, 'bare');
 }

@@ -2,7 +2,7 @@ import { cleanHtml, handleHttpError, safeDecode } from './decoding';
 import { MALFORMED_ANSWER, requestData, requestEnvelope } from './envelope';
 import { HttpFailure, type ApiResponse } from './HttpFailure';
 import { MAX_JSON_DEPTH, parseJsonText } from './jsonText';
-import { ServiceFailure } from './ServiceFailure';
+import { failureKind, ServiceFailure } from './ServiceFailure';
 
 function failureMessage(run: () => unknown): string {
   try {
@@ -48,12 +48,8 @@ describe('safeDecode', () => {
 
   it.each([
     ['a JSON list as text', '[1,2]', 'Dữ liệu không đúng định dạng JSON: [1,2]'],
-    // The HTML markers are matched case-sensitively: upper-case tags are plain text.
-    [
-      'upper-case HTML',
-      '<HTML><BODY>Lỗi</BODY></HTML>',
-      'Dữ liệu không đúng định dạng JSON: <HTML><BODY>Lỗi</BODY></HTML>',
-    ],
+    // Error pages come with their tags in either letter case.
+    ['upper-case HTML', '<HTML><BODY>Lỗi</BODY></HTML>', 'Lỗi PHP Server:\nLỗi'],
     ['nothing', null, 'Dữ liệu phản hồi không mong đợi: Null'],
     ['a parsed list', [1, 2], 'Dữ liệu phản hồi không mong đợi: List'],
     ['a number', 3, 'Dữ liệu phản hồi không mong đợi: int'],
@@ -62,19 +58,16 @@ describe('safeDecode', () => {
     expect(failureMessage(() => safeDecode(body))).toBe(message);
   });
 
-  it('prints the raw body between the three console lines only when asked', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  it('logs an undecodable body only when asked, and never its text', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
-      failureMessage(() => safeDecode('  not json  '));
-      expect(log).not.toHaveBeenCalled();
-      failureMessage(() => safeDecode('  not json  ', { logUndecodable: true }));
-      expect(log.mock.calls).toEqual([
-        ['--- SERVER RESPONSE ERROR START ---'],
-        ['  not json  '],
-        ['--- SERVER RESPONSE ERROR END ---'],
-      ]);
+      failureMessage(() => safeDecode('  Nguyễn Văn An  '));
+      expect(warn).not.toHaveBeenCalled();
+      failureMessage(() => safeDecode('  Nguyễn Văn An  ', { logUndecodable: true }));
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(JSON.stringify(warn.mock.calls)).not.toContain('Nguyễn');
     } finally {
-      log.mockRestore();
+      warn.mockRestore();
     }
   });
 });
@@ -159,17 +152,14 @@ describe('requestEnvelope', () => {
     expect(String(error)).toBe('Exception: Không tìm thấy API (404).');
   });
 
-  it('passes decoding failures through untouched, printing only when asked', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  it('passes decoding failures through untouched, as unreadable answers', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
-      await expect(requestEnvelope(() => ok('oops'), 'X')).rejects.toThrow(
-        'Dữ liệu không đúng định dạng JSON: oops',
-      );
-      expect(log).not.toHaveBeenCalled();
-      await expect(requestEnvelope(() => ok('oops'), 'X', { logUndecodable: true })).rejects.toThrow();
-      expect(log).toHaveBeenCalledTimes(3);
+      const failure = await requestEnvelope(() => ok('oops'), 'X').catch((e: unknown) => e);
+      expect(String(failure)).toBe('Exception: Dữ liệu không đúng định dạng JSON: oops');
+      expect(failureKind(failure)).toBe('unreadable');
     } finally {
-      log.mockRestore();
+      warn.mockRestore();
     }
   });
 });

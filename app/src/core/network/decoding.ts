@@ -1,6 +1,7 @@
+import { logger } from '../logging';
 import type { HttpFailure } from './HttpFailure';
 import { parseJsonText } from './jsonText';
-import { ServiceFailure } from './ServiceFailure';
+import { unreadableAnswer } from './ServiceFailure';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -9,7 +10,10 @@ const HTML_CUT = 250;
 const TEXT_CUT = 150;
 
 export interface SafeDecodeOptions {
-  /** Print the raw body between "SERVER RESPONSE ERROR" lines when it cannot be decoded. */
+  /**
+   * Log that a body could not be decoded (its length and whether it looks like HTML, never its
+   * text, which may hold the shopper's own data).
+   */
   logUndecodable?: boolean;
 }
 
@@ -45,8 +49,10 @@ export function saysSomething(message: string): boolean {
   return !/^(?:\s|Exception:|Lỗi:)*$/iu.test(message);
 }
 
+/** Whether a text looks like an HTML page; servers write the tags in either letter case. */
 function containsHtml(text: string): boolean {
-  return HTML_MARKERS.some((marker) => text.includes(marker));
+  const lower = text.toLowerCase();
+  return HTML_MARKERS.some((marker) => lower.includes(marker));
 }
 
 export function cut(text: string, max: number): string {
@@ -98,73 +104,94 @@ export function safeDecode(body: unknown, options: SafeDecodeOptions = {}): Json
     const trimmed = body.trim();
     const parsed = parseJsonText(trimmed);
     if (parsed.ok && isJsonObject(parsed.value)) return parsed.value;
+    const html = containsHtml(trimmed);
     if (options.logUndecodable) {
-      console.log('--- SERVER RESPONSE ERROR START ---');
-      console.log(body);
-      console.log('--- SERVER RESPONSE ERROR END ---');
+      logger.warn(`Server answer is not JSON (${body.length} characters${html ? ', HTML' : ''})`);
     }
-    if (containsHtml(trimmed)) {
-      throw new ServiceFailure(`Lỗi PHP Server:\n${cleanHtml(trimmed)}`);
+    if (html) {
+      throw unreadableAnswer(`Lỗi PHP Server:\n${cleanHtml(trimmed)}`);
     }
-    throw new ServiceFailure(`Dữ liệu không đúng định dạng JSON: ${cut(trimmed, TEXT_CUT)}`);
+    throw unreadableAnswer(`Dữ liệu không đúng định dạng JSON: ${cut(trimmed, TEXT_CUT)}`);
   }
-  throw new ServiceFailure(`Dữ liệu phản hồi không mong đợi: ${typeName(body)}`);
+  throw unreadableAnswer(`Dữ liệu phản hồi không mong đợi: ${typeName(body)}`);
 }
 
-/** The object's `message` as text, unless it is missing, null or says nothing. */
-function messageOf(value: unknown): string | undefined {
-  if (!isJsonObject(value)) return undefined;
+/**
+ * The object's own `message` as text, unless it is missing, null or says nothing. A message that
+ * has no text form (an object too deep to write out) is no message: the operation's own text is
+ * shown instead of a type tag such as "[object Object]".
+ */
+export function messageOf(value: unknown): string | undefined {
+  if (!isJsonObject(value) || !hasOwn(value, 'message')) return undefined;
   const message = value.message;
   if (message === null || message === undefined) return undefined;
   const text = textOf(message);
+  if (typeof message === 'object' && text === Object.prototype.toString.call(message)) return undefined;
   return saysSomething(text) ? text : undefined;
+}
+
+function hasOwn(value: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(value, key);
 }
 
 /** One short message for a failed call; `fallback` is the operation's own failure text. */
 export function handleHttpError(failure: HttpFailure, fallback: string): string {
+  return describeHttpFailure(failure, fallback).message;
+}
+
+/**
+ * The message of a failed call, and whether it is the shop's own (its body's `message`, or the
+ * text of its answer) rather than the client's description of the failure.
+ */
+export function describeHttpFailure(
+  failure: HttpFailure,
+  fallback: string,
+): { message: string; fromShop: boolean } {
+  const shop = (message: string) => ({ message, fromShop: true });
+  const client = (message: string) => ({ message, fromShop: false });
   const response = failure.response;
   const body = response?.data;
 
-  if (response?.status === 404) return 'Không tìm thấy API (404).';
+  if (response?.status === 404) return client('Không tìm thấy API (404).');
 
   if (response?.status === 403) {
     const direct = messageOf(body);
-    if (direct !== undefined) return direct;
+    if (direct !== undefined) return shop(direct);
     if (typeof body === 'string') {
       const trimmed = body.trim();
       const parsed = trimmed ? parseJsonText(trimmed) : { ok: false as const };
       const fromText = parsed.ok ? messageOf(parsed.value) : undefined;
-      if (fromText !== undefined) return fromText;
+      if (fromText !== undefined) return shop(fromText);
     }
-    return 'Truy cập bị từ chối (403).';
+    return client('Truy cập bị từ chối (403).');
   }
 
   if (response) {
     const direct = messageOf(body);
-    if (direct !== undefined) return direct;
+    if (direct !== undefined) return shop(direct);
     if (typeof body === 'string') {
       const trimmed = body.trim();
       if (trimmed) {
         const parsed = parseJsonText(trimmed);
         if (parsed.ok) {
-          if (!isJsonObject(parsed.value)) return trimmed;
+          if (!isJsonObject(parsed.value)) return shop(trimmed);
           const fromText = messageOf(parsed.value);
-          if (fromText !== undefined) return fromText;
+          if (fromText !== undefined) return shop(fromText);
         } else if (containsHtml(trimmed)) {
-          return `Lỗi PHP Server:\n${cleanHtml(trimmed)}`;
+          return client(`Lỗi PHP Server:\n${cleanHtml(trimmed)}`);
         } else if (saysSomething(trimmed)) {
-          return cut(trimmed, TEXT_CUT);
+          return shop(cut(trimmed, TEXT_CUT));
         }
       }
     }
   }
 
-  return `${fallback}: ${failure.description}`;
+  return client(`${fallback}: ${failure.description}`);
 }
 
-/** Whether an envelope reports success: only the JSON boolean true counts. */
+/** Whether an envelope reports success: only its own member `success` holding the JSON boolean true counts. */
 export function isSuccess(envelope: JsonObject): boolean {
-  return envelope.success === true;
+  return hasOwn(envelope, 'success') && envelope.success === true;
 }
 
 /** The envelope's message as text, or the fallback when it has none. */

@@ -1,6 +1,6 @@
 import {
+  describeHttpFailure,
   envelopeMessage,
-  handleHttpError,
   isJsonObject,
   isSuccess,
   safeDecode,
@@ -8,7 +8,7 @@ import {
   type SafeDecodeOptions,
 } from './decoding';
 import { HttpFailure, type ApiResponse } from './HttpFailure';
-import { ServiceFailure } from './ServiceFailure';
+import { httpFailureKind, refusal, ServiceFailure, unreadableAnswer } from './ServiceFailure';
 
 /**
  * Sends the request; a failed HTTP call becomes a ServiceFailure with one message (the server's own,
@@ -19,9 +19,19 @@ export async function sendRequest(call: () => Promise<ApiResponse>, fallback: st
   try {
     return await call();
   } catch (error) {
-    if (error instanceof HttpFailure) throw new ServiceFailure(handleHttpError(error, fallback));
+    if (error instanceof HttpFailure) throw serviceFailureOf(error, fallback);
     throw error;
   }
+}
+
+/** A failed call as a service failure: one message, the kind of the failure, the call's failure as its cause. */
+export function serviceFailureOf(failure: HttpFailure, fallback: string): ServiceFailure {
+  const { message, fromShop } = describeHttpFailure(failure, fallback);
+  return new ServiceFailure(message, {
+    kind: httpFailureKind(failure, fromShop),
+    status: failure.status,
+    cause: failure,
+  });
 }
 
 export interface EnvelopeOptions extends SafeDecodeOptions {
@@ -42,7 +52,7 @@ export async function requestEnvelope(
 ): Promise<JsonObject> {
   const response = await sendRequest(call, options.httpFallback ?? fallback);
   const envelope = safeDecode(response.data, options);
-  if (!isSuccess(envelope)) throw new ServiceFailure(envelopeMessage(envelope, fallback));
+  if (!isSuccess(envelope)) throw refusal(envelopeMessage(envelope, fallback), response.status);
   return envelope;
 }
 
@@ -51,7 +61,7 @@ export const MALFORMED_ANSWER = 'Dữ liệu từ máy chủ không hợp lệ';
 
 /** The failure of a success answer whose field has the wrong kind of value, naming the field. */
 export function malformedField(field: string): ServiceFailure {
-  return new ServiceFailure(`${MALFORMED_ANSWER} (${field})`);
+  return unreadableAnswer(`${MALFORMED_ANSWER} (${field})`);
 }
 
 export interface DataOptions extends EnvelopeOptions {
@@ -69,6 +79,6 @@ export async function requestData(
   { malformed = MALFORMED_ANSWER, ...options }: DataOptions = {},
 ): Promise<JsonObject> {
   const { data } = await requestEnvelope(call, fallback, options);
-  if (!isJsonObject(data)) throw new ServiceFailure(malformed);
+  if (!isJsonObject(data)) throw unreadableAnswer(malformed);
   return data;
 }

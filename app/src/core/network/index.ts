@@ -3,6 +3,7 @@ export type { ApiClientOptions, FetchTransport, QueryParams, RequestOptions } fr
 export { newIdempotencyKey } from './idempotencyKey';
 export {
   cleanHtml,
+  describeHttpFailure,
   envelopeMessage,
   handleHttpError,
   isJsonObject,
@@ -18,9 +19,28 @@ export { MAX_JSON_DEPTH, parseJsonText } from './jsonText';
 export type { JsonParse } from './jsonText';
 export type { ApiResponse, HttpFailureKind } from './HttpFailure';
 export { apiClientProvider } from './networkProviders';
-export { ServiceFailure, bareErrorMessage, errorMessage, errorText } from './ServiceFailure';
+export {
+  ServiceFailure,
+  bareErrorMessage,
+  errorMessage,
+  errorText,
+  failureKind,
+  failureText,
+  httpFailureKind,
+  refusal,
+  showFailure,
+  unreadableAnswer,
+} from './ServiceFailure';
+export type { FailureDetails, FailureKind, FailureTextForm, ShownFailure } from './ServiceFailure';
 export { sessionExpiredProvider } from './sessionState';
-export { MALFORMED_ANSWER, malformedField, requestData, requestEnvelope, sendRequest } from './envelope';
+export {
+  MALFORMED_ANSWER,
+  malformedField,
+  requestData,
+  requestEnvelope,
+  sendRequest,
+  serviceFailureOf,
+} from './envelope';
 export type { DataOptions, EnvelopeOptions } from './envelope';
 export { integerFrom, integerReading, numberReading, numberReadingOf, textForm } from './json';
 export type { NumberForm, NumberReading } from './json';

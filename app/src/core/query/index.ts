@@ -1,2 +1,11 @@
+export {
+  cacheAccountProvider,
+  forgetServerData,
+  forgetServerDataOnAccountChange,
+  useForgetServerDataOnAccountChange,
+} from './accountScope';
+export { freshWhenShown, keptForTheRun, queryRoots, whileShown } from './lifetimes';
+export type { QueryRoot } from './lifetimes';
 export { createQueryClient } from './queryClient';
-export { serverData } from './serverData';
+export { useShopMutation } from './useShopMutation';
+export type { RunCallbacks, ShopMutation, ShopMutationOptions, WriteCall } from './useShopMutation';

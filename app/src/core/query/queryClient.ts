@@ -3,7 +3,7 @@ import { QueryClient, type DefaultOptions } from '@tanstack/react-query';
 /**
  * The query cache of the app. A failed request is not repeated on its own (screens offer their own
  * retry) and nothing reloads because the window regained focus; each kind of data sets its own
- * lifetime (see `serverData`).
+ * lifetime (see `lifetimes`).
  */
 export function createQueryClient(defaults: DefaultOptions = {}): QueryClient {
   return new QueryClient({

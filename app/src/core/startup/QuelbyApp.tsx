@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Container, ContainerProvider } from '../container';
-import { createQueryClient } from '../query';
+import { createQueryClient, useForgetServerDataOnAccountChange } from '../query';
 import { AppTheme } from '../theme';
 import { Icon, type IconName } from '../ui/Icon';
 import { startApp } from './startApp';
@@ -55,6 +55,7 @@ export function QuelbyApp({
 }: QuelbyAppProps) {
   const [container] = useState(() => given ?? getAppContainer());
   const [queryClient] = useState(() => givenClient ?? createQueryClient());
+  useForgetServerDataOnAccountChange(container, queryClient);
   const [ready, setReady] = useState(false);
   const scheme = useColorScheme();
   const theme = AppTheme.forScheme(scheme);

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { logger } from '../logging';
 import { AppTheme } from '../theme';
 import { AppErrorView } from '../ui/AppFeedback';
 import { usePageShellHandOff } from './pageShell';
@@ -21,7 +22,7 @@ export function RootErrorView({ error, retry }: RootErrorViewProps) {
   // A failure at start-up must not stay hidden behind the page's splash.
   usePageShellHandOff();
   useEffect(() => {
-    console.error(error);
+    logger.error('A screen failed to render', error);
   }, [error]);
   return (
     <PaperProvider theme={theme}>

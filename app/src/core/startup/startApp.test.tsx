@@ -157,7 +157,10 @@ describe('render errors', () => {
 
     renderRouter({ _layout: RootLayout as never, index: Home }, { initialUrl: '/' });
     expect(await screen.findByText('Không đọc được sản phẩm')).toBeTruthy();
-    expect(logged).toHaveBeenCalledWith(expect.objectContaining({ message: 'Không đọc được sản phẩm' }));
+    expect(logged).toHaveBeenCalledWith(
+      expect.any(String),
+      expect.objectContaining({ message: 'Không đọc được sản phẩm' }),
+    );
     const dark = AppTheme.darkTheme.colors;
     expect(StyleSheet.flatten(screen.getByTestId('root-error').props.style).backgroundColor).toBe(
       dark.pageBackground,

@@ -1,5 +1,6 @@
 import type { Container } from '../container';
 import { googleSignInProvider } from '../platform';
+import { logger, silenceConsoleInRelease } from '../logging';
 import { installErrorHooks } from './errorHooks';
 
 let started: Promise<void> | undefined;
@@ -16,8 +17,9 @@ export function startApp(container: Container): Promise<void> {
     } catch {
       // Swallowed: the app still mounts.
     }
+    silenceConsoleInRelease();
     installErrorHooks();
-    console.log('Starting QUELBY App...');
+    logger.info('Starting QUELBY App...');
   })();
   return started;
 }

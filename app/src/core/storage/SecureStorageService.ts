@@ -8,7 +8,6 @@ export class SecureStorageService {
   constructor(private readonly store: SecureStore) {}
 
   async getToken(): Promise<string | null> {
-    console.log('SecureStorageService: Getting token...');
     try {
       return await this.store.getItem(AUTH_TOKEN_KEY);
     } catch {

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Container, ContainerProvider } from '../container';
+import { useForgetServerDataOnAccountChange } from '../query';
 import { AppTheme } from '../theme';
 import { createTestQueryClient } from './queryClient';
 
@@ -27,6 +28,7 @@ export function AppTestProviders({
   queryClient?: QueryClient;
 }) {
   const [client] = useState(() => queryClient ?? createTestQueryClient());
+  useForgetServerDataOnAccountChange(container, client);
   return (
     <ContainerProvider container={container}>
       <QueryClientProvider client={client}>

@@ -28,12 +28,10 @@ describe('AuthController', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
 
-  it('checkSession without a session ends signed out and initialised, logging null', async () => {
+  it('checkSession without a session ends signed out and initialised', async () => {
     const controller = new AuthController(fakeService());
     await controller.checkSession();
     expect(controller.state).toEqual(AuthState.signedOut());
-    expect(console.log).toHaveBeenNthCalledWith(1, 'AuthController: Checking session...');
-    expect(console.log).toHaveBeenNthCalledWith(2, 'AuthController: Session checked. User: null');
   });
 
   it('checkSession with a session restores the user', async () => {
@@ -41,7 +39,8 @@ describe('AuthController', () => {
     await controller.checkSession();
     expect(controller.state.user).toBe(user);
     expect(controller.state.initialized).toBe(true);
-    expect(console.log).toHaveBeenCalledWith('AuthController: Session checked. User: Phạm Gia Bảo');
+    // The log never names the shopper.
+    expect(JSON.stringify((console.log as jest.Mock).mock.calls)).not.toContain('Phạm Gia Bảo');
   });
 
   it('a session check without a verdict keeps the splash up with the failure, and a retry restores the user', async () => {
@@ -58,9 +57,6 @@ describe('AuthController', () => {
         isLoading: false,
         sessionCheckFailure: 'Không kiểm tra được phiên đăng nhập: Không thể kết nối',
       }),
-    );
-    expect(console.log).toHaveBeenCalledWith(
-      'AuthController: Session check failed: Không kiểm tra được phiên đăng nhập: Không thể kết nối',
     );
 
     // Two taps on "Thử lại" make one check.

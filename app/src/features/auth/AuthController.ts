@@ -1,5 +1,7 @@
 import { Controller, provider, type Container } from '@/core/container';
-import { errorMessage, sessionExpiredProvider } from '@/core/network';
+import { logger } from '@/core/logging';
+import { cacheAccountProvider } from '@/core/query';
+import { errorMessage, failureKind, sessionExpiredProvider } from '@/core/network';
 
 import {
   authRepositoryProvider,
@@ -101,7 +103,7 @@ export class AuthController extends Controller<AuthState> {
   }
 
   async #checkSession(): Promise<void> {
-    console.log('AuthController: Checking session...');
+    logger.debug('AuthController: checking the session');
     // The copy also clears the failure of a previous try.
     this.setState(this.state.copyWith({ isLoading: true }));
     let user: AuthUser | undefined;
@@ -109,11 +111,11 @@ export class AuthController extends Controller<AuthState> {
       user = await this.auth.me();
     } catch (error) {
       const failure = errorMessage(error);
-      console.log(`AuthController: Session check failed: ${failure}`);
+      logger.info(`AuthController: session check failed (${failureKind(error)})`);
       this.setState(this.state.copyWith({ isLoading: false, sessionCheckFailure: failure }));
       return;
     }
-    console.log(`AuthController: Session checked. User: ${user ? user.fullname : 'null'}`);
+    logger.debug(`AuthController: session checked, ${user ? 'signed in' : 'no session'}`);
     this.setState(this.state.copyWith({ user, isLoading: false, initialized: true, requires2fa: false }));
   }
 
@@ -192,5 +194,9 @@ function signOutOnSessionExpiry(container: Container, controller: AuthController
 export const authControllerProvider = provider('authControllerProvider', (c) => {
   const controller = new AuthController(c.read(authRepositoryProvider));
   signOutOnSessionExpiry(c, controller);
+  // The server data in the cache belongs to the signed-in account: another account (or none) empties it.
+  controller.subscribe((next) => {
+    c.read(cacheAccountProvider).value = next.user?.id;
+  });
   return controller;
 });

@@ -228,8 +228,6 @@ describe('AuthRepository.me', () => {
     expect(sent[0]).toEqual(
       expect.objectContaining({ method: 'GET', url: 'auth.php?action=me', authorization: 'Bearer tok' }),
     );
-    expect(console.log).toHaveBeenCalledWith('AuthRepository: Calling me API...');
-    expect(console.log).toHaveBeenCalledWith('AuthRepository: API response received.');
   });
 
   it('without a stored session (none, or an empty token) asks the server nothing', async () => {

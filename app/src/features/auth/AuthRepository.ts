@@ -124,10 +124,8 @@ export class AuthRepository {
    */
   async me(): Promise<AuthUser | undefined> {
     if (!(await this.#hasStoredSession())) return undefined;
-    console.log('AuthRepository: Calling me API...');
     try {
       const response = await this.api.get('/auth.php?action=me');
-      console.log('AuthRepository: API response received.');
       const envelope = safeDecode(response.data, DECODE);
       if (!isSuccess(envelope)) return undefined;
       const data = envelope.data;

@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { useProvider } from '@/core/container';
-import { serverData } from '@/core/query';
+import { keptForTheRun, queryRoots } from '@/core/query';
 
 import { voucherRepositoryProvider, type VoucherRepository } from './VoucherRepository';
 
@@ -11,7 +11,8 @@ import { voucherRepositoryProvider, type VoucherRepository } from './VoucherRepo
  */
 export function availableVouchersQuery(vouchers: Pick<VoucherRepository, 'fetchAvailableVouchers'>) {
   return queryOptions({
-    ...serverData.availableVouchers(),
+    queryKey: [queryRoots.checkout, 'vouchers'] as const,
+    ...keptForTheRun,
     queryFn: () => vouchers.fetchAvailableVouchers(),
   });
 }

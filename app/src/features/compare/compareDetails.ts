@@ -1,8 +1,8 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { useControllerState, useProvider } from '@/core/container';
-import { serverData } from '@/core/query';
+import { queryRoots, whileShown } from '@/core/query';
 
 import { compareControllerProvider } from './CompareController';
 import { compareRepositoryProvider, type CompareRepository } from './CompareRepository';
@@ -12,12 +12,13 @@ const sameIds = (a: readonly number[], b: readonly number[]) =>
   a.length === b.length && a.every((id, i) => id === b[i]);
 
 /** The comparison table of these products, in this order, as a query (dropped once nothing shows it). */
-export function compareDetailsProvider(repository: CompareRepository, ids: readonly number[]) {
-  return {
-    ...serverData.compareDetails(ids),
+export function compareDetailsQuery(repository: CompareRepository, ids: readonly number[]) {
+  return queryOptions({
+    queryKey: [queryRoots.compare, [...ids]] as const,
     queryFn: () => repository.fetchCompareData(ids),
     enabled: ids.length > 0,
-  };
+    ...whileShown,
+  });
 }
 
 /** The table of the products listed now; every change of the list loads it again. */
@@ -29,5 +30,5 @@ export function useCompareDetails() {
     useCallback((s: CompareState) => s.ids, []),
     sameIds,
   );
-  return useQuery(compareDetailsProvider(repository, ids));
+  return useQuery(compareDetailsQuery(repository, ids));
 }

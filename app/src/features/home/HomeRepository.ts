@@ -1,3 +1,4 @@
+import { logger } from '@/core/logging';
 import { provider } from '@/core/container';
 import {
   apiClientProvider,
@@ -45,8 +46,8 @@ export class HomeRepository {
       categories: itemsOf(categories.data).map(CatalogCategory.fromJson),
       brands: itemsOf(brands.data).map(CatalogBrand.fromJson),
     };
-    console.log(
-      `HomeRepository: Parsed ${dashboard.products.length} products, ${dashboard.categories.length} categories, ${dashboard.brands.length} brands.`,
+    logger.debug(
+      `HomeRepository: ${dashboard.products.length} products, ${dashboard.categories.length} categories, ${dashboard.brands.length} brands`,
     );
     return dashboard;
   }

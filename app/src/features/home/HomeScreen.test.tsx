@@ -147,7 +147,8 @@ describe('SearchBar on the home screen', () => {
       [['keyword', 'tiv']],
       [['keyword', 'tivi']],
     ]);
-    expect(console.log).toHaveBeenCalledWith('SEARCH SUGGESTIONS: Calling /search.php?keyword=tivi');
+    // What the shopper typed is never written to the log.
+    expect(JSON.stringify((console.log as jest.Mock).mock.calls)).not.toContain('tivi');
   });
 
   it('lists categories by their display name and products with their prices; a suggestion opens its page', async () => {

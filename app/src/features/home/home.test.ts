@@ -19,7 +19,7 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 afterEach(() => jest.restoreAllMocks());
 
 describe('HomeRepository.loadDashboard', () => {
-  it('reads the three lists and says how many it found', async () => {
+  it('reads the three lists', async () => {
     const { api, sent } = shopAnswering({
       suggested: items([{ id: 3, name: 'Tủ lạnh', price: '8990000' }]),
       categories: items([
@@ -42,7 +42,6 @@ describe('HomeRepository.loadDashboard', () => {
         ],
       ].sort(),
     );
-    expect(console.log).toHaveBeenCalledWith('HomeRepository: Parsed 1 products, 2 categories, 1 brands.');
   });
 
   it('gives an empty list for an answer of another shape, keeping the others', async () => {

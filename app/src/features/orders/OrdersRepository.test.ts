@@ -97,7 +97,7 @@ describe('OrdersRepository reads', () => {
     await expect(new OrdersRepository(api).loadOrders()).rejects.toThrow(message);
   });
 
-  it('loads one detail by id, and an HTML answer fails with the PHP error text after logging it', async () => {
+  it('loads one detail by id, and an HTML answer fails with the PHP error text', async () => {
     const { api, sent } = fakeShop(
       { body: { success: true, data: { order: { id: 12 }, items: [] } } },
       { body: '<br><b>Warning</b>: boom', contentType: 'text/html' },
@@ -106,7 +106,6 @@ describe('OrdersRepository reads', () => {
     expect((await repository.loadOrderDetail(12)).order.id).toBe(12);
     expect(sent[0]!.url).toBe('order.php?action=detail&id=12');
     await expect(repository.loadOrderDetail(12)).rejects.toThrow('Lỗi PHP Server:\nWarning : boom');
-    expect(console.log).toHaveBeenCalledWith('--- SERVER RESPONSE ERROR START ---');
   });
 
   it('cancels with the id as a number; a refusal of an error status gives the shop message', async () => {

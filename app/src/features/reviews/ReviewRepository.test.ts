@@ -115,6 +115,5 @@ describe('ReviewRepository', () => {
     const refused = await reviews.submitReview(5, 4, 'Tốt').catch((e: unknown) => e);
     expect(String(refused)).toBe('Exception: Bạn chỉ có thể đánh giá sản phẩm đã mua');
     await expect(reviews.submitReview(5, 4, 'Tốt')).rejects.toThrow('Lỗi PHP Server:\nWarning : oops');
-    expect(console.log).toHaveBeenCalledWith('--- SERVER RESPONSE ERROR START ---');
   });
 });

@@ -35,14 +35,6 @@ describe('the start-up session check', () => {
     expect(sent).toEqual([]);
     const state = container.read(authControllerProvider).state;
     expect(state).toMatchObject({ initialized: true, user: undefined, isLoading: false, requires2fa: false });
-    const lines = jest.mocked(console.log).mock.calls.map((call) => call[0]);
-    expect(lines).toEqual(
-      expect.arrayContaining([
-        'AuthController: Checking session...',
-        'AuthController: Session checked. User: null',
-      ]),
-    );
-    expect(lines).not.toContain('AuthRepository: Calling me API...');
   });
 
   it('with a stored token asks the server once and restores the user', async () => {

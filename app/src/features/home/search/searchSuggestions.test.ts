@@ -14,19 +14,14 @@ describe('fetchSearchSuggestions', () => {
     expect(sent.map(requestParts)).toEqual([{ path: 'search.php', query: [['keyword', ' tivi ']] }]);
   });
 
-  it.each<[string, FakeAnswer | 'offline', string | null]>([
-    ['a refusal', { body: { success: false, data: { products: [{ id: 1 }] } } }, null],
-    ['no connection', 'offline', 'SEARCH SUGGESTIONS ERROR: HttpFailure: Không thể kết nối tới máy chủ'],
-    [
-      'data that is not an object',
-      { body: { success: true, data: [] } },
-      'SEARCH SUGGESTIONS ERROR: Exception: Dữ liệu từ máy chủ không hợp lệ',
-    ],
-  ])('gives no suggestions for %s', async (_case, answer, logged) => {
+  it.each<[string, FakeAnswer | 'offline']>([
+    ['a refusal', { body: { success: false, data: { products: [{ id: 1 }] } } }],
+    ['no connection', 'offline'],
+    ['data that is not an object', { body: { success: true, data: [] } }],
+  ])('gives no suggestions for %s, and never logs the text', async (_case, answer) => {
     const { api } = fakeShop(answer);
-    expect(await fetchSearchSuggestions(api, 'tivi')).toEqual({ products: [], categories: [] });
-    const errors = (console.log as jest.Mock).mock.calls.filter(([line]) => String(line).includes('ERROR'));
-    expect(errors).toEqual(logged ? [[logged]] : []);
+    expect(await fetchSearchSuggestions(api, 'máy giặt')).toEqual({ products: [], categories: [] });
+    expect(JSON.stringify((console.log as jest.Mock).mock.calls)).not.toContain('máy giặt');
   });
 
   it('asks nothing for a text of spaces', async () => {

@@ -1,18 +1,19 @@
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { keepPreviousData, queryOptions, useQuery } from '@tanstack/react-query';
 
 import { useProvider } from '@/core/container';
+import { logger } from '@/core/logging';
 import {
   apiClientProvider,
   MALFORMED_ANSWER,
   ServiceFailure,
-  errorText,
+  failureKind,
   isJsonObject,
   isSuccess,
   safeDecode,
   type ApiClient,
   type JsonObject,
 } from '@/core/network';
-import { serverData } from '@/core/query';
+import { keptForTheRun, queryRoots } from '@/core/query';
 
 /** Suggested categories and products for a search text, as the shop sends them. */
 export interface SearchSuggestions {
@@ -33,7 +34,6 @@ const objectsOf = (value: unknown): JsonObject[] => (Array.isArray(value) ? valu
  */
 export async function fetchSearchSuggestions(api: ApiClient, text: string): Promise<SearchSuggestions> {
   if (text.trim() === '') return NO_SUGGESTIONS;
-  console.log(`SEARCH SUGGESTIONS: Calling /search.php?keyword=${text}`);
   try {
     const response = await api.get('/search.php', { keyword: text });
     const body = safeDecode(response.data);
@@ -42,18 +42,22 @@ export async function fetchSearchSuggestions(api: ApiClient, text: string): Prom
     if (!isJsonObject(data)) throw new ServiceFailure(MALFORMED_ANSWER);
     return { products: objectsOf(data.products), categories: objectsOf(data.categories) };
   } catch (error) {
-    console.log(`SEARCH SUGGESTIONS ERROR: ${errorText(error)}`);
+    logger.info(`Search suggestions failed (${failureKind(error)})`);
     return NO_SUGGESTIONS;
   }
 }
 
 /** The suggestions for one exact text as a query: asked once per distinct text, kept for the run. */
-export function searchSuggestionsProvider(api: ApiClient, text: string) {
-  return { ...serverData.searchSuggestions(text), queryFn: () => fetchSearchSuggestions(api, text) };
+export function searchSuggestionsQuery(api: ApiClient, text: string) {
+  return queryOptions({
+    queryKey: [queryRoots.search, text] as const,
+    queryFn: () => fetchSearchSuggestions(api, text),
+    ...keptForTheRun,
+  });
 }
 
 /** The suggestions for the text being typed; the last ones stay shown while the next arrive. */
 export function useSearchSuggestions(text: string) {
   const api = useProvider(apiClientProvider);
-  return useQuery({ ...searchSuggestionsProvider(api, text), placeholderData: keepPreviousData });
+  return useQuery({ ...searchSuggestionsQuery(api, text), placeholderData: keepPreviousData });
 }

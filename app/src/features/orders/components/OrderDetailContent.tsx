@@ -15,8 +15,7 @@ import { AppActionButton, AppSectionCard, Icon, MobileSectionTitle, useMounted }
 
 import type { OrderDetail } from '../OrderDetail';
 import type { OrderDetailItem } from '../OrderDetailItem';
-import { useRefreshOrderDetail } from '../queries';
-import { serverData } from '@/core/query';
+import { orderKeys, useRefreshOrderDetail } from '../queries';
 import { ordersRepositoryProvider } from '../OrdersRepository';
 import { CancelOrderButton } from './CancelOrderButton';
 import { LineMarker, PaymentCard, ProductLine, ShippingCard, StatusCard } from './OrderCards';
@@ -68,7 +67,7 @@ export function OrderDetailContent({ detail }: { detail: OrderDetail }) {
     }
     if (!mounted()) return;
     setWaiting(false);
-    void queryClient.invalidateQueries({ queryKey: serverData.orders().queryKey });
+    void queryClient.invalidateQueries({ queryKey: orderKeys.all() });
     snackbar.show('Đơn hàng đã được hủy thành công!', 'success');
   };
 

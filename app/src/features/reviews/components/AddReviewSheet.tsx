@@ -7,7 +7,7 @@ import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme } from '@/core/theme';
 import { AppActionButton, AppBottomSheet, AppTextField, Icon, useMounted } from '@/core/ui';
 
-import { useRefreshProductReviews } from '../productReviewsProvider';
+import { useRefreshProductReviews } from '../queries';
 import { reviewRepositoryProvider } from '../ReviewRepository';
 import { STAR_VALUES } from '../ReviewStats';
 

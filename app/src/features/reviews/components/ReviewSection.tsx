@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppEmptyState, AppErrorView, AppShimmer } from '@/core/ui';
 import { MobileSectionTitle } from '@/core/ui/MobileSectionTitle';
 
-import { useProductReviews } from '../productReviewsProvider';
+import { useProductReviews } from '../queries';
 import { AddReviewSheet } from './AddReviewSheet';
 import { ReviewItem } from './ReviewItem';
 import { ReviewStatsCard } from './ReviewStatsCard';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { createTestQueryClient } from '../testing/queryClient';
-import { serverData } from './serverData';
+import { keptForTheRun, queryRoots, whileShown } from './lifetimes';
 
 /** What every kind gives: its key and its lifetime. */
 type Options = { queryKey: readonly unknown[]; staleTime: number; gcTime: number; retryOnMount?: boolean };
@@ -42,21 +42,16 @@ function renderKind(options: Options, fetch: () => Promise<string>) {
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
-describe('serverData', () => {
-  it('gives every kind its own key, built from its parameters', () => {
-    expect(serverData.searchSuggestions('tivi').queryKey).toEqual(['searchSuggestions', 'tivi']);
-    expect(serverData.searchSuggestions(' tivi').queryKey).not.toEqual(['searchSuggestions', 'tivi']);
-    expect(serverData.productReviews(12).queryKey).toEqual(['productReviews', 12]);
-    expect(serverData.availableVouchers().queryKey).toEqual(['checkout', 'vouchers']);
-    expect(serverData.orderDetail(7).queryKey).toEqual(['orders', 'detail', 7]);
-    expect(serverData.orderList().queryKey).toEqual(['orders', 'list']);
-    expect(serverData.compareDetails([3, 1]).queryKey).toEqual(['compareDetails', [3, 1]]);
+describe('server data lifetimes', () => {
+  it('gives every feature a key root of its own', () => {
+    const roots = Object.values(queryRoots);
+    expect(new Set(roots).size).toBe(roots.length);
   });
 
   it('keeps a value for the run: shown again without a request, reloaded by a refresh', async () => {
     let calls = 0;
     const fetch = jest.fn(async () => `lần ${++calls}`);
-    renderKind(serverData.productReviews(5), fetch);
+    renderKind({ queryKey: [queryRoots.reviews, 5], ...keptForTheRun }, fetch);
     expect(await screen.findByText('lần 1')).toBeTruthy();
     press('toggle');
     press('toggle');
@@ -68,7 +63,7 @@ describe('serverData', () => {
 
   it('keeps a failure for the run too: showing it again sends nothing', async () => {
     const fetch = jest.fn(async () => Promise.reject(new Error('Lỗi tải voucher')));
-    renderKind(serverData.availableVouchers(), fetch);
+    renderKind({ queryKey: [queryRoots.checkout, 'vouchers'], ...keptForTheRun }, fetch);
     expect(await screen.findByText('failed')).toBeTruthy();
     press('toggle');
     press('toggle');
@@ -80,7 +75,7 @@ describe('serverData', () => {
   it('drops the comparison table once nothing shows it, and loads it again when shown', async () => {
     let calls = 0;
     const fetch = jest.fn(async () => `bảng ${++calls}`);
-    const client = renderKind(serverData.compareDetails([1, 2]), fetch);
+    const client = renderKind({ queryKey: [queryRoots.compare, [1, 2]], ...whileShown }, fetch);
     expect(await screen.findByText('bảng 1')).toBeTruthy();
     press('toggle');
     await waitFor(() => expect(client.getQueryCache().getAll()).toHaveLength(0));

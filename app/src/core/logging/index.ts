@@ -1,0 +1,2 @@
+export { createLogger, logger, silenceConsoleInRelease } from './logger';
+export type { LogLevel, Logger } from './logger';

@@ -1,0 +1,31 @@
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { useProvider } from '@/core/container';
+import { keptForTheRun, queryRoots } from '@/core/query';
+
+import { reviewRepositoryProvider, type ProductReviews, type ReviewRepository } from './ReviewRepository';
+
+export const reviewKeys = {
+  /** A product's reviews and rating statistics; refreshed after a review is sent. */
+  product: (productId: number) => [queryRoots.reviews, productId] as const,
+};
+
+/** A product's reviews in the query cache: loaded by the first observer, kept for the run. */
+export function productReviewsQuery(reviews: Pick<ReviewRepository, 'fetchReviews'>, productId: number) {
+  return queryOptions({
+    queryKey: reviewKeys.product(productId),
+    queryFn: (): Promise<ProductReviews> => reviews.fetchReviews(productId),
+    ...keptForTheRun,
+  });
+}
+
+export function useProductReviews(productId: number) {
+  const reviews = useProvider(reviewRepositoryProvider);
+  return useQuery(productReviewsQuery(reviews, productId));
+}
+
+/** Reloads a product's reviews; whoever shows them keeps the old ones until the new ones arrive. */
+export function useRefreshProductReviews(): (productId: number) => Promise<void> {
+  const client = useQueryClient();
+  return (productId) => client.invalidateQueries({ queryKey: reviewKeys.product(productId) });
+}
