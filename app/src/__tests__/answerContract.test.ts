@@ -26,6 +26,7 @@ import { NotificationRepository } from '@/features/notifications/NotificationRep
 import { OrdersRepository } from '@/features/orders/OrdersRepository';
 import { PaymentRepository } from '@/features/payment/PaymentRepository';
 import { ProductRepository } from '@/features/product/ProductRepository';
+import { AccountDeletionRepository } from '@/features/profile/AccountDeletion';
 import { ProfileRepository } from '@/features/profile/ProfileRepository';
 import { ReviewRepository } from '@/features/reviews/ReviewRepository';
 import { WishlistRepository } from '@/features/wishlist/WishlistRepository';
@@ -96,7 +97,12 @@ function recordedShop(variant = '') {
   };
 }
 
-const storage = () => new SecureStorageService(new FakeSecureStore());
+/** A token store; signed in when given a token, as `me` is asked only with a stored session. */
+const storage = (token?: string) => {
+  const store = new SecureStorageService(new FakeSecureStore());
+  if (token) void store.saveToken(token);
+  return store;
+};
 const photo = {
   fileName: 'anh.jpg',
   formPart: { uri: 'file:///anh.jpg', name: 'anh.jpg', type: 'image/jpeg' },
@@ -140,7 +146,7 @@ const readers: [string, (api: ApiClient) => Promise<unknown>, string?][] = [
       }),
   ],
   ['auth.logout', (api) => new AuthRepository(api, storage()).logout()],
-  ['auth.me', (api) => new AuthRepository(api, storage()).me()],
+  ['auth.me', (api) => new AuthRepository(api, storage('phien')).me()],
   [
     'auth.forgot-password-send-otp',
     (api) => new AuthRepository(api, storage()).forgotPasswordSendOtp('a@b.c'),
@@ -172,6 +178,8 @@ const readers: [string, (api: ApiClient) => Promise<unknown>, string?][] = [
         confirmPassword: 'b',
       }),
   ],
+  ['profile.delete_account_send_code', (api) => new AccountDeletionRepository(api).sendCode()],
+  ['profile.delete_account', (api) => new AccountDeletionRepository(api).deleteAccount({ code: '123456' })],
   ['address.list', (api) => new AddressRepository(api).fetchAddresses()],
   ['address.add', (api) => new AddressRepository(api).addAddress(address as never)],
   ['address.update', (api) => new AddressRepository(api).updateAddress(address as never)],

@@ -118,12 +118,24 @@ test('the answer samples the app is tested on are what the server answers', asyn
     });
     const first = await call('address.php?action=add', {
       token,
-      body: { id: 0, fullname: 'Nguyễn A', phone: '0901234567', address: '1 Hai Bà Trưng', is_default: false },
+      body: {
+        id: 0,
+        fullname: 'Nguyễn A',
+        phone: '0901234567',
+        address: '1 Hai Bà Trưng',
+        is_default: false,
+      },
     });
     await call('address.php?action=list', { token });
     await call('address.php?action=update', {
       token,
-      body: { id: first.id, fullname: 'Nguyễn A', phone: '0901234567', address: '2 Hai Bà Trưng', is_default: false },
+      body: {
+        id: first.id,
+        fullname: 'Nguyễn A',
+        phone: '0901234567',
+        address: '2 Hai Bà Trưng',
+        is_default: false,
+      },
     });
     await call('address.php?action=set_default', { token, body: { id: first.id } });
     await call('address.php?action=delete', { token, body: { id: first.id } });
@@ -141,13 +153,20 @@ test('the answer samples the app is tested on are what the server answers', asyn
     // A purchase, its payment and what follows a delivered order.
     const shopper = await newShopper(server);
     const auth = { token: shopper.token };
-    const product = await addProduct(server.db, { name: 'Máy xay mẫu', price: 1_500_000, oldPrice: 1_800_000 });
+    const product = await addProduct(server.db, {
+      name: 'Máy xay mẫu',
+      price: 1_500_000,
+      oldPrice: 1_800_000,
+    });
     await call('cart.php?action=add', { ...auth, body: { product_id: product, quantity: 1 } });
     const cart = await call('cart.php?action=view', auth);
     const line: number = cart.items[0].cart_id;
     await call('cart.php?action=update', { ...auth, body: { cart_id: line, quantity: 2 } });
     const voucher = await addVoucher(server.db, { discountType: 'percent', discountValue: 10 });
-    await call('checkout.php?action=summary', { ...auth, body: { selected_items: [line], voucher: { code: voucher } } });
+    await call('checkout.php?action=summary', {
+      ...auth,
+      body: { selected_items: [line], voucher: { code: voucher } },
+    });
     await call('checkout.php?action=apply_voucher', {
       ...auth,
       body: { code: voucher, total_price: 3_000_000, bundle_discount: 0 },
@@ -164,7 +183,8 @@ test('the answer samples the app is tested on are what the server answers', asyn
     await call('order.php?action=list', auth);
     await call(`order.php?action=detail&id=${orderId}`, auth);
     const complete = async (id: number) => {
-      const due = (await server.db.get<{ total: number }>('SELECT total FROM orders WHERE id = ?', id))!.total;
+      const due = (await server.db.get<{ total: number }>('SELECT total FROM orders WHERE id = ?', id))!
+        .total;
       await changeOrder(server.db, id, { type: 'payment_received', amount: due }, 'shop');
       for (let i = 0; i < 3; i++) await changeOrder(server.db, id, { type: 'advance' }, 'shop');
     };
@@ -188,7 +208,11 @@ test('the answer samples the app is tested on are what the server answers', asyn
     // A warranty request is made on another delivered order: an order has one or the other.
     const repaired = await call('checkout.php?action=create_order', {
       ...auth,
-      body: { ...recipient, payment_method: 'qr', selected_items: [await addToCart(server, shopper.token, product)] },
+      body: {
+        ...recipient,
+        payment_method: 'qr',
+        selected_items: [await addToCart(server, shopper.token, product)],
+      },
     });
     await complete(repaired.order_id);
     await call('order.php?action=request_warranty', {
@@ -211,6 +235,12 @@ test('the answer samples the app is tested on are what the server answers', asyn
       body: { ...recipient, payment_method: 'qr', selected_items: [second] },
     });
     await call('order.php?action=cancel', { ...auth, body: { id: cancelled.order_id } });
+    await call('profile.php', { ...auth, body: { action: 'delete_account_send_code' } });
+    const email = (await server.api('profile.php', auth)).body.data.user.email as string;
+    await call('profile.php', {
+      ...auth,
+      body: { action: 'delete_account', code: await server.latestCode(email) },
+    });
     await call('chatbot.php', { body: { prompt: 'tư vấn tủ lạnh', context: '' } });
     await call('profile.php', {
       token,

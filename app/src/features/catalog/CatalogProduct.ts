@@ -45,7 +45,10 @@ function moreImagesOf(value: unknown): string[] {
 }
 
 export const CatalogProduct = {
-  /** Never throws: a missing, null or malformed value gives the field's default. */
+  /**
+   * A product card, as every product list carries it. Never throws: a missing, null or malformed
+   * value gives the field's default. Cards have no description and no more pictures.
+   */
   fromJson(json: JsonObject): CatalogProduct {
     const price = numberReadingOf(json.price);
     return {
@@ -56,9 +59,17 @@ export const CatalogProduct = {
       oldPrice: numberReading(json.old_price),
       brandName: textForm(json.brand_name),
       image: formatImageUrl(textForm(json.image)),
+      moreImages: [],
+      categoryId: integerReading(json.category_id),
+    };
+  },
+
+  /** The product of a detail answer (or as the recently viewed list keeps it): a card, its description and pictures. */
+  fromDetailJson(json: JsonObject): CatalogProduct {
+    return {
+      ...CatalogProduct.fromJson(json),
       description: textForm(json.description),
       moreImages: moreImagesOf(json.more_images),
-      categoryId: integerReading(json.category_id),
     };
   },
 };

@@ -25,7 +25,7 @@ describe('CatalogProduct.fromJson', () => {
   });
 
   it('reads a complete product, keeping the integer form of a plain price', () => {
-    const product = CatalogProduct.fromJson({
+    const product = CatalogProduct.fromDetailJson({
       id: 3,
       name: 'Tủ lạnh X',
       price: 3500000,
@@ -74,7 +74,7 @@ describe('CatalogProduct.fromJson', () => {
     ['a number', 5, []],
     ['an object', { a: 'x.jpg' }, []],
   ])('more_images given as %s', (_case, value, expected) => {
-    const product = CatalogProduct.fromJson({ id: 1, name: 'Quạt', more_images: value });
+    const product = CatalogProduct.fromDetailJson({ id: 1, name: 'Quạt', more_images: value });
     expect(product.moreImages).toEqual(expected);
     expect(product).toMatchObject({ id: 1, name: 'Quạt' }); // the rest still reads
   });

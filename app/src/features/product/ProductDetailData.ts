@@ -26,7 +26,7 @@ export const ProductDetailData = {
   fromJson(data: JsonObject): ProductDetailData {
     if (!isJsonObject(data.product)) throw new ServiceFailure(MALFORMED_ANSWER);
     return {
-      product: CatalogProduct.fromJson(data.product),
+      product: CatalogProduct.fromDetailJson(data.product),
       relatedProducts: productList(data.related_products),
       crossSellProducts: productList(data.cross_sell_products),
     };

@@ -5,7 +5,7 @@ import { RecentlyViewedController } from './RecentlyViewedController';
 import { encodeViewedProduct, RECENTLY_VIEWED_KEY } from './viewedProductsStore';
 
 const product = (id: number, extra: Record<string, unknown> = {}) =>
-  CatalogProduct.fromJson({
+  CatalogProduct.fromDetailJson({
     id,
     name: `Sản phẩm ${id}`,
     price: id * 1000,

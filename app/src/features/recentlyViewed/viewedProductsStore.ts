@@ -25,7 +25,7 @@ function decodeEntry(entry: unknown): CatalogProduct | undefined {
   if (typeof entry !== 'string') return undefined;
   try {
     const json: unknown = JSON.parse(entry);
-    return isJsonObject(json) ? CatalogProduct.fromJson(json) : undefined;
+    return isJsonObject(json) ? CatalogProduct.fromDetailJson(json) : undefined;
   } catch {
     return undefined;
   }

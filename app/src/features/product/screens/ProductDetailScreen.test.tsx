@@ -37,7 +37,7 @@ jest.mock('@/core/router/useBackAction', () => ({ useBackAction: () => null }));
 jest.mock('@/core/ui/AppShimmer', () => ({ AppShimmer: () => null }));
 
 const product = (fields: Record<string, unknown> = {}) =>
-  CatalogProduct.fromJson({
+  CatalogProduct.fromDetailJson({
     id: 15,
     name: 'Tủ lạnh X',
     price: '3500000.00',
