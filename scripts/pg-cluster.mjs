@@ -4,6 +4,9 @@
 // refuses to run as root.
 //   node scripts/pg-cluster.mjs start          prints TEST_DATABASE_URL=... and PG_CLUSTER_DIR=... lines
 //   node scripts/pg-cluster.mjs stop <dir>     stops the cluster and removes its folder
+//   node scripts/pg-cluster.mjs restart|pause|resume <dir>
+//                                              restarts its server (fast: sessions are cut), stops it
+//                                              while keeping its data, starts it again
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -79,29 +82,38 @@ export async function startCluster(bin = postgresBin()) {
       '--no-sync',
     ]);
     const settings = [
-      `port=${port}`,
-      'listen_addresses=127.0.0.1',
-      `unix_socket_directories=${dir}`,
-      'fsync=off',
-      'synchronous_commit=off',
-      'full_page_writes=off',
-      'max_connections=400',
+      `port = ${port}`,
+      "listen_addresses = '127.0.0.1'",
+      `unix_socket_directories = '${dir}'`,
+      'fsync = off',
+      'synchronous_commit = off',
+      'full_page_writes = off',
+      'max_connections = 400',
     ];
-    runAs(path.join(bin, 'pg_ctl'), [
-      '-D',
-      data,
-      '-l',
-      path.join(dir, 'server.log'),
-      '-o',
-      settings.map((s) => `-c ${s}`).join(' '),
-      '-w',
-      'start',
-    ]);
+    // In its configuration file, so that the server starts the same way again after a stop.
+    fs.appendFileSync(path.join(data, 'postgresql.conf'), `\n${settings.join('\n')}\n`);
+    controlCluster(dir, 'resume', bin);
   } catch (err) {
     fs.rmSync(dir, { recursive: true, force: true });
     throw err;
   }
   return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, dir, stop: () => stopCluster(dir, bin) };
+}
+
+/**
+ * Acts on the running server of the cluster in `dir`, keeping its data: `restart` (fast: sessions
+ * are cut, as an operator's restart does), `pause` (stops it) or `resume` (starts it again).
+ */
+export function controlCluster(dir, action, bin = postgresBin()) {
+  if (!bin) throw new Error('PostgreSQL is not installed (no pg_ctl)');
+  const data = path.join(dir, 'data');
+  const args = {
+    restart: ['-l', path.join(dir, 'server.log'), '-m', 'fast', 'restart'],
+    pause: ['-m', 'fast', 'stop'],
+    resume: ['-l', path.join(dir, 'server.log'), 'start'],
+  }[action];
+  if (!args) throw new Error(`unknown cluster action: ${action}`);
+  runAs(path.join(bin, 'pg_ctl'), ['-D', data, '-w', ...args]);
 }
 
 /** Stops the cluster in `dir` (at once: nothing in it is kept) and removes the folder. */
@@ -123,8 +135,12 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.log(`PG_CLUSTER_DIR=${cluster.dir}`);
   } else if (command === 'stop' && dir) {
     stopCluster(dir);
+  } else if (['restart', 'pause', 'resume'].includes(command) && dir) {
+    controlCluster(dir, command);
   } else {
-    console.error('usage: node scripts/pg-cluster.mjs start | stop <dir>');
+    console.error(
+      'usage: node scripts/pg-cluster.mjs start | stop <dir> | restart <dir> | pause <dir> | resume <dir>',
+    );
     process.exit(2);
   }
 }

@@ -17,7 +17,7 @@ import { purgeExpiredSessions } from './domain/sessions.ts';
 import { purgeExpiredKeys } from './domain/idempotency.ts';
 import { loadOtpKey, otpKeyMatchesLast, purgeOldOtps } from './domain/otp.ts';
 import { RateLimiter } from './domain/rate-limiter.ts';
-import { CatalogueStore } from './domain/catalog/store.ts';
+import { CATALOGUE_CHANNEL, CatalogueStore } from './domain/catalog/store.ts';
 import { FolderMediaStore, type MediaStore } from './domain/uploads/media-store.ts';
 import { endpoints as defaultEndpoints } from './endpoints/index.ts';
 import type { Endpoint } from './http/endpoint.ts';
@@ -34,6 +34,7 @@ import { databaseRateLimitStore } from './http/rate-limit-store.ts';
 import { registerMedia } from './http/media.ts';
 import { registerAppLinks } from './http/app-links.ts';
 import { registerPrivacyPage } from './http/privacy-page.ts';
+import { registerProbes } from './http/probes.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -64,7 +65,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const media = options.media ?? new FolderMediaStore(uploadsDirOf(config));
   if (media.folder) fs.mkdirSync(media.folder, { recursive: true });
   const otpKey = loadOtpKey(config.otpSecret, config.dataDir);
-  const db = openShopDatabase(config);
+  // Faults that reach no request (an idle or listening connection lost) go to the server's log.
+  const logTo: { log?: FastifyInstance['log'] } = {};
+  const db = openShopDatabase(config, {
+    warn: (message) => (logTo.log ? logTo.log.warn(message) : console.error(message)),
+  });
   let otpKeySameAsLast: boolean;
   try {
     // Servers starting together on one new database: one of them creates and seeds it.
@@ -103,6 +108,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     }),
   };
   app.decorate('shop', shop);
+  logTo.log = app.log;
+  // Changes that other servers and operator commands make are announced (PostgreSQL): reload at
+  // once. The periodic look stays, for the moments the listening connection is away.
+  const stopListening = db.listen(CATALOGUE_CHANNEL, () => shop.catalogue.noticed());
   if (!otpKeySameAsLast) {
     app.log.warn(
       'The one-time code key differs from the one the last server on this database used: codes it sent no longer work here. ' +
@@ -121,6 +130,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   purge.unref();
   app.addHook('onClose', async () => {
     clearInterval(purge);
+    await stopListening();
     await db.close();
   });
 
@@ -141,6 +151,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   installSecurityHeaders(app);
 
+  registerProbes(app);
   for (const endpoint of options.endpoints ?? defaultEndpoints) registerEndpoint(app, endpoint);
 
   await registerMedia(app, media);

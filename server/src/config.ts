@@ -27,6 +27,12 @@ export interface Config {
   databaseUrl?: string;
   /** Connections each server keeps open to PostgreSQL. */
   databasePoolSize: number;
+  /** Longest wait (ms) for a PostgreSQL connection before the request is answered "busy". */
+  databaseConnectTimeoutMs: number;
+  /** A PostgreSQL statement without an answer after this long (ms) fails; 0 waits for ever. */
+  databaseQueryTimeoutMs: number;
+  /** On SIGTERM, how long (ms) the requests in flight may take to finish. */
+  shutdownGraceMs: number;
   webDir: string;
   /** Public origin (scheme://host[:port]) used in absolute links; derived from the request when unset. */
   publicOrigin?: string;
@@ -164,6 +170,9 @@ export function loadConfig(env: Env = process.env): Config {
     dataDir: folder(env, 'DATA_DIR', path.join(repoRoot, 'data')),
     databaseUrl: databaseUrl(env),
     databasePoolSize: int(env, 'DATABASE_POOL_SIZE', 10, 2),
+    databaseConnectTimeoutMs: int(env, 'DATABASE_CONNECT_TIMEOUT_MS', 1500, 1),
+    databaseQueryTimeoutMs: int(env, 'DATABASE_QUERY_TIMEOUT_MS', 5000),
+    shutdownGraceMs: int(env, 'SHUTDOWN_GRACE_MS', 10_000),
     webDir: folder(env, 'WEB_DIR', path.join(repoRoot, 'app', 'dist')),
     publicOrigin,
     seedPassword: str(env, 'SEED_PASSWORD') ?? 'demo12345',

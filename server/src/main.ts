@@ -1,10 +1,11 @@
 import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
+import { isDatabaseUnavailable } from './db/database.ts';
 
 const config = loadConfig();
 const app = await buildApp(config).catch((err: Error & { code?: string }) => {
   // A database that cannot be reached is the operator's to fix: say which and why, without a stack.
-  if (config.databaseUrl && (err.code === 'ECONNREFUSED' || /^(28|3D|08)/.test(err.code ?? ''))) {
+  if (config.databaseUrl && (isDatabaseUnavailable(err) || /^(28|3D)/.test(err.code ?? ''))) {
     const where = new URL(config.databaseUrl);
     console.error(`Cannot open the PostgreSQL database ${where.host}${where.pathname}: ${err.message}`);
     process.exit(1);
@@ -12,14 +13,29 @@ const app = await buildApp(config).catch((err: Error & { code?: string }) => {
   throw err;
 });
 
+/**
+ * SIGTERM (a process manager's stop) and SIGINT: stop taking connections, let the requests in
+ * flight finish, close the database and exit 0. Requests still running after the grace period
+ * are cut off, so that one stuck request cannot hold the stop for ever.
+ */
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (closing) return;
     closing = true;
+    app.log.info(`${signal}: finishing the requests in flight, then stopping`);
+    const cut = setTimeout(() => {
+      console.error(`Requests still running ${config.shutdownGraceMs} ms after ${signal} were cut off.`);
+      app.server.closeAllConnections();
+      setTimeout(() => process.exit(1), 5000).unref();
+    }, config.shutdownGraceMs);
+    cut.unref();
     app.close().then(
       () => process.exit(0),
-      () => process.exit(1),
+      (err: unknown) => {
+        console.error(`Stopping failed: ${(err as Error).message}`);
+        process.exit(1);
+      },
     );
   });
 }

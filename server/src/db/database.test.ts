@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import { testDatabaseServer } from '../testing/harness.ts';
-import { numberPlaceholders, openDatabase } from './database.ts';
+import { isDatabaseUnavailable, numberPlaceholders, openDatabase, type ShopDatabase } from './database.ts';
+import { LISTENER_NAME } from './postgres.ts';
 import { newPostgresDatabase } from './postgres-databases.ts';
 import { schemaSql } from './schema-sql.ts';
 
@@ -111,5 +112,138 @@ test(
       await db.close();
       await made.drop();
     }
+  },
+);
+
+test('faults that say the database cannot serve now are told from faults of the statement', () => {
+  const fault = (message: string, code?: string) => Object.assign(new Error(message), code ? { code } : {});
+  const cases: [Error | string, boolean][] = [
+    [fault('connect ECONNREFUSED 127.0.0.1:5432', 'ECONNREFUSED'), true],
+    [fault('terminating connection due to administrator command', '57P01'), true],
+    [fault('the database system is starting up', '57P03'), true],
+    [fault('canceling statement due to statement timeout', '57014'), true],
+    [fault('sorry, too many clients already', '53300'), true],
+    [fault('could not extend file: No space left on device', '53100'), true],
+    [fault('Connection terminated unexpectedly'), true],
+    [fault('timeout exceeded when trying to connect'), true],
+    [fault('Query read timeout'), true],
+    [fault('attempt to write a readonly database', 'SQLITE_READONLY'), true],
+    [fault('database or disk is full', 'SQLITE_FULL'), true],
+    [fault('disk I/O error', 'SQLITE_IOERR_WRITE'), true],
+    [fault('database is locked', 'SQLITE_BUSY'), true],
+    [fault('duplicate key value violates unique constraint', '23505'), false],
+    [fault('syntax error at or near "SELEC"', '42601'), false],
+    [fault('UNIQUE constraint failed: users.username', 'SQLITE_CONSTRAINT_UNIQUE'), false],
+    [fault('Cannot read properties of undefined'), false],
+    ['ECONNREFUSED', false],
+  ];
+  for (const [err, unavailable] of cases) {
+    assert.equal(isDatabaseUnavailable(err), unavailable, String(err instanceof Error ? err.message : err));
+  }
+});
+
+describe(
+  'PostgreSQL connections cut by the server',
+  { skip: !testDatabaseServer && 'needs PostgreSQL (TEST_DATABASE_URL)' },
+  () => {
+    let made: { url: string; drop(): Promise<void> };
+    let db: ShopDatabase;
+    /** Another connection, as an operator's: it cuts the shop's and sends notices. */
+    let operator: ShopDatabase;
+    const warnings: string[] = [];
+    before(async () => {
+      made = await newPostgresDatabase(testDatabaseServer!, `korvane_test_${process.pid}`);
+      db = openDatabase(made.url, { poolSize: 2, warn: (m) => warnings.push(m) });
+      operator = openDatabase(made.url, { poolSize: 2 });
+    });
+    after(async () => {
+      await db?.close();
+      await operator?.close();
+      await made?.drop();
+    });
+    const cut = (pid: number) => operator.get('SELECT pg_terminate_backend(?)', pid);
+    /** Until the server has really closed it: the cut connection's error event has come by then. */
+    async function gone(pid: number) {
+      while (await operator.get('SELECT 1 FROM pg_stat_activity WHERE pid = ?', pid)) {
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      await new Promise((r) => setTimeout(r, 50));
+    }
+
+    test('a connection cut while a transaction or the start-up lock holds it fails that work, not the process', async () => {
+      for (const hold of [
+        (work: (pid: number) => Promise<void>) =>
+          db.tx(async (tx) => {
+            await work((await tx.get<{ pid: number }>('SELECT pg_backend_pid() AS pid'))!.pid);
+            await tx.get('SELECT 1');
+          }),
+        (work: (pid: number) => Promise<void>) =>
+          db.exclusive(async () => {
+            const held = await operator.get<{ pid: number }>(
+              "SELECT pid FROM pg_locks WHERE locktype = 'advisory' AND granted AND database = (SELECT oid FROM pg_database WHERE datname = current_database())",
+            );
+            await work(held!.pid);
+          }),
+      ]) {
+        warnings.length = 0;
+        // Cut between two statements: node-postgres then raises an `error` event on the connection.
+        const failed = await hold(async (pid) => {
+          await cut(pid);
+          await gone(pid);
+        }).then(
+          () => undefined,
+          (err: unknown) => err,
+        );
+        if (failed !== undefined) assert.ok(isDatabaseUnavailable(failed), String(failed));
+        assert.match(warnings.join('\n'), /connection lost: terminating connection/);
+        // The pool heals: the broken connection is gone, new ones serve.
+        assert.deepEqual(await db.tx((tx) => tx.get('SELECT 1 AS one')), { one: 1 });
+      }
+    });
+
+    test('idle connections cut by a restart are replaced without a fault reaching a statement', async () => {
+      await Promise.all([db.tx((tx) => tx.get('SELECT pg_sleep(0.05)')), db.get('SELECT pg_sleep(0.05)')]);
+      const idle = await operator.all<{ pid: number }>(
+        "SELECT pid FROM pg_stat_activity WHERE datname = current_database() AND application_name = 'korvane' AND pid <> pg_backend_pid()",
+      );
+      assert.ok(idle.length >= 1);
+      for (const { pid } of idle) await cut(pid);
+      for (const { pid } of idle) await gone(pid);
+      assert.deepEqual(await db.get('SELECT 2 AS two'), { two: 2 });
+    });
+
+    test('a listening connection that is cut comes back, says so, and hears the next notices', async () => {
+      let heard = 0;
+      const stop = db.listen('korvane_test', () => (heard += 1));
+      try {
+        const listener = async () => {
+          for (;;) {
+            const row = await operator.get<{ pid: number }>(
+              "SELECT pid FROM pg_stat_activity WHERE application_name = ? AND datname = current_database() AND query LIKE 'LISTEN%'",
+              LISTENER_NAME,
+            );
+            if (row) return row.pid;
+            await new Promise((r) => setTimeout(r, 10));
+          }
+        };
+        const until = async (count: number) => {
+          const end = Date.now() + 5000;
+          while (heard < count && Date.now() < end) await new Promise((r) => setTimeout(r, 5));
+          assert.equal(heard, count);
+        };
+        const first = await listener();
+        await operator.exec("NOTIFY korvane_test, 'one'");
+        await until(1);
+        await cut(first);
+        // Back: told once, since notices sent while it was away are lost.
+        await until(2);
+        const second = await listener();
+        assert.notEqual(second, first);
+        await operator.exec("NOTIFY korvane_test, 'two'");
+        await until(3);
+      } finally {
+        await stop();
+      }
+    });
   },
 );

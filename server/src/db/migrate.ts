@@ -52,3 +52,12 @@ export async function hasShopSchema(db: Db): Promise<boolean> {
       : "SELECT 1 AS found FROM information_schema.tables WHERE table_schema = current_schema() AND table_name = 'schema_migrations'";
   return (await db.get(sql)) !== undefined;
 }
+
+/** Whether every migration of `list` has been applied: the schema is the one this server expects. */
+export async function schemaIsCurrent(db: Db, list: readonly Migration[] = migrations): Promise<boolean> {
+  if (!(await hasShopSchema(db))) return false;
+  const applied = new Set(
+    (await db.all<{ id: number }>('SELECT id FROM schema_migrations')).map((r) => Number(r.id)),
+  );
+  return list.every((m) => applied.has(m.id));
+}

@@ -95,7 +95,13 @@ export class SqliteDatabase implements ShopDatabase {
         this.raw.exec('COMMIT');
         return result;
       } catch (err) {
-        if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
+        // A file that cannot be written (disk full, I/O error) may refuse the rollback too, and
+        // SQLite may have rolled back already: the first fault is the one to tell.
+        try {
+          if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
+        } catch {
+          // keep `err`
+        }
         throw err;
       }
     } finally {
@@ -106,6 +112,11 @@ export class SqliteDatabase implements ShopDatabase {
 
   async exclusive<T>(fn: () => Promise<T>): Promise<T> {
     return fn();
+  }
+
+  /** One file, one writer at a time: other processes' changes are found by looking (no notices). */
+  listen(): () => Promise<void> {
+    return async () => undefined;
   }
 
   async close(): Promise<void> {

@@ -20,7 +20,7 @@ export class ShopError extends Error {
     readonly kind: RefusalKind,
     message: string,
     readonly data?: unknown,
-    /** For `too_many`: seconds until another attempt can succeed. */
+    /** For `too_many` and `unavailable`: seconds until another attempt can succeed. */
     readonly retryAfterSeconds?: number,
   ) {
     super(message);
@@ -45,3 +45,18 @@ export const tooMany = (
 export const upstreamFailed = (message: string) => new ShopError('upstream', message);
 /** A feature this shop has not been set up for. */
 export const unavailable = (message: string) => new ShopError('unavailable', message);
+
+/** Seconds a client is asked to wait when the database cannot serve. */
+export const BUSY_RETRY_SECONDS = 5;
+
+/**
+ * The database cannot serve now (unreachable, restarting, a file that cannot be written): the
+ * request may be sent again in a moment.
+ */
+export const databaseBusy = () =>
+  new ShopError(
+    'unavailable',
+    'Hệ thống đang bận, vui lòng thử lại sau giây lát',
+    undefined,
+    BUSY_RETRY_SECONDS,
+  );

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
-import { ShopError, type RefusalKind } from '../domain/errors.ts';
+import { isDatabaseUnavailable } from '../db/database.ts';
+import { databaseBusy, ShopError, type RefusalKind } from '../domain/errors.ts';
 import { failure } from './envelope.ts';
 
 /** The HTTP status each kind of refusal is answered with. */
@@ -46,6 +47,11 @@ export function sendRefusal(reply: FastifyReply, err: ShopError): FastifyReply {
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | ShopError, req, reply) => {
     if (err instanceof ShopError) return sendRefusal(reply, err);
+    // Never as HTTP 200, even where refusals are: a client and a proxy must see that it may retry.
+    if (isDatabaseUnavailable(err)) {
+      req.log.warn({ err }, 'database unavailable');
+      return sendRefusal(reply, databaseBusy());
+    }
     const known = err.code ? byCode[err.code] : undefined;
     if (known) return reply.status(known[0]).send(failure(known[1]));
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;

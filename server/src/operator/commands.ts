@@ -27,6 +27,7 @@ import {
 } from '../domain/orders/orders.ts';
 import { isOrderStatus, ORDER_STATUSES } from '../domain/orders/status.ts';
 import { paymentRecord, registerPayosWebhook } from '../domain/payments/payments.ts';
+import { setProductPrice } from '../domain/products.ts';
 import { loadPaymentSettings, type PayosSettings } from '../domain/payments/settings.ts';
 
 export interface CommandContext {
@@ -51,6 +52,8 @@ Các lệnh dùng cơ sở dữ liệu trong thư mục dữ liệu của cửa 
                  [--limit N] [--starts NGÀY] [--expires NGÀY] [--description "..."]
                               Tạo mã giảm giá (NGÀY dạng 2026-12-31 hoặc thời điểm ISO)
   vouchers                    Danh sách mã giảm giá
+  set-price <mã sản phẩm> <GIÁ> [--old-price SỐ_TIỀN]
+                              Đổi giá bán (và giá gốc gạch ngang; 0 để bỏ); mọi máy chủ bán giá mới ngay
   outbox [--to EMAIL] [--limit N]
                               Thư trong hộp thư phát triển (khi chưa cấu hình SMTP)
   delete-account <TÊN_ĐĂNG_NHẬP | EMAIL> --confirm
@@ -129,6 +132,7 @@ const COMMANDS = new Set([
   'claims',
   'create-voucher',
   'vouchers',
+  'set-price',
   'outbox',
   'delete-account',
   'payos-webhook',
@@ -164,6 +168,7 @@ export async function runCommand(ctx: CommandContext, argv: string[]): Promise<n
         description: { type: 'string' },
         to: { type: 'string' },
         confirm: { type: 'boolean' },
+        'old-price': { type: 'string' },
       },
     });
     const limit = Math.min(Math.max(Number(values.limit ?? 20) || 20, 1), 500);
@@ -248,6 +253,17 @@ export async function runCommand(ctx: CommandContext, argv: string[]): Promise<n
           );
         }
         return 0;
+      case 'set-price': {
+        const id = Number(positionals[0]);
+        if (!positionals[0] || !Number.isInteger(id) || id <= 0)
+          throw badRequest('Thiếu hoặc sai mã sản phẩm');
+        const price = money(positionals[1], 'Giá');
+        if (price === undefined || price <= 0) throw badRequest('Giá phải là số tiền nguyên dương (VND)');
+        const name = await setProductPrice(ctx.db, id, price, money(values['old-price'], '--old-price'));
+        if (name === undefined) throw badRequest('Không tìm thấy sản phẩm');
+        ctx.out(`Sản phẩm #${id} ${name}: giá ${formatVnd(price)}.`);
+        return 0;
+      }
       case 'outbox': {
         const mails = await listOutbox(ctx.db, values.to, limit);
         if (mails.length === 0) ctx.out('Hộp thư phát triển trống.');

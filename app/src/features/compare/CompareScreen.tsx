@@ -32,7 +32,7 @@ import {
 import { cartControllerProvider } from '@/features/cart/CartController';
 import { CatalogProduct } from '@/features/catalog/CatalogProduct';
 
-import { compareDetailsQuery, useCompareDetails } from './compareDetails';
+import { compareDetailsProvider, useCompareDetails } from './compareDetails';
 import { compareControllerProvider } from './CompareController';
 import { compareRepositoryProvider } from './CompareRepository';
 import type { CompareData } from './CompareRepository';
@@ -64,7 +64,7 @@ function useOpenedComparison(ids: readonly number[] | undefined): boolean {
     if (!ids || compare.state.ids.join(',') === ids.join(',')) return;
     let live = true;
     setOpening(true);
-    queryClient.fetchQuery(compareDetailsQuery(repository, ids)).then(
+    queryClient.fetchQuery(compareDetailsProvider(repository, ids)).then(
       (data) => {
         if (!live) return;
         compare.replaceWith(data.products.map(CatalogProduct.fromJson));

@@ -9,6 +9,7 @@ import m007 from './007_email_verified.ts';
 import m008 from './008_shared_state.ts';
 import m009 from './009_account_deletion.ts';
 import m030 from './030_catalog_version.ts';
+import m031 from './031_catalog_notify.ts';
 import m100 from './100_checkout.ts';
 import m101 from './101_idempotency_keys.ts';
 
@@ -27,6 +28,7 @@ export const migrations: Migration[] = [
   m008,
   m009,
   m030,
+  m031,
   m100,
   m101,
 ];

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.ts';
+import { isDatabaseUnavailable, type Db } from '../../db/database.ts';
 import { ResponseCache } from '../response-cache.ts';
 import { catalogueVersion, readCatalogue } from './load.ts';
 import { CatalogueSnapshot } from './snapshot.ts';
@@ -13,6 +13,9 @@ export interface CatalogueStoreOptions {
    */
   recheckMs: number;
 }
+
+/** Where PostgreSQL announces catalogue changes (raised by the catalogue tables' trigger). */
+export const CATALOGUE_CHANNEL = 'korvane_catalogue';
 
 /**
  * The running shop's catalogue: the current snapshot, built on first use and again after each
@@ -30,6 +33,8 @@ export class CatalogueStore {
   private pending: Promise<CatalogueSnapshot> | undefined;
   /** Moves on with every change, so that a rebuild that read across one reads again. */
   private generation = 0;
+  /** Moves on with every notice, so that a look begun before one does not count as after it. */
+  private notices = 0;
 
   constructor(
     private readonly db: Db,
@@ -61,10 +66,21 @@ export class CatalogueStore {
   }
 
   private async refresh(): Promise<CatalogueSnapshot> {
+    const notices = this.notices;
     const seen = this.snapshot;
-    if (seen && (await catalogueVersion(this.db)) !== seen.records.versions.get('catalogue')) {
+    if (seen) {
+      let version: number;
+      try {
+        version = await catalogueVersion(this.db);
+      } catch (err) {
+        // The database is away: what was read last goes on being served (prices at checkout come
+        // from the database itself), and the next look is due after the usual pause.
+        if (!isDatabaseUnavailable(err) || this.snapshot !== seen) throw err;
+        this.checkedAt = Date.now();
+        return seen;
+      }
       // Unless a change of our own replaced it meanwhile.
-      if (this.snapshot === seen) this.changed();
+      if (version !== seen.records.versions.get('catalogue') && this.snapshot === seen) this.changed();
     }
     while (!this.snapshot) {
       const generation = this.generation;
@@ -75,8 +91,22 @@ export class CatalogueStore {
       this.snapshot = new CatalogueSnapshot(records, retired);
       this.retired = undefined;
     }
-    this.checkedAt = Date.now();
+    // A notice that came while looking may be of a change this look did not see.
+    this.checkedAt = this.notices === notices ? Date.now() : 0;
     return this.snapshot;
+  }
+
+  /**
+   * Another process announced a change (or announcements may have been missed): look at the
+   * database now, so that the next read is answered from what it holds.
+   */
+  noticed(): void {
+    this.notices += 1;
+    this.checkedAt = 0;
+    if (!this.snapshot) return;
+    void Promise.resolve(this.pending)
+      .then(() => this.current())
+      .catch(() => undefined);
   }
 
   /**
