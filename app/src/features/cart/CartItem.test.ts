@@ -1,5 +1,4 @@
-import { CartItem } from './CartItem';
-import { CartState } from './CartState';
+import { CartItem, cartSubtotal } from './CartItem';
 
 describe('CartItem.fromJson', () => {
   it.each([
@@ -24,7 +23,7 @@ describe('CartItem.fromJson', () => {
       CartItem.fromJson({ cart_id: 2, price: '500000', quantity: '1' }),
     ];
     expect(items.map((i) => i.subtotal)).toEqual([2_000_000, 500_000]);
-    expect(new CartState({ items }).subtotal).toBe(2_500_000);
-    expect(CartState.initial.subtotal).toBe(0);
+    expect(cartSubtotal(items)).toBe(2_500_000);
+    expect(cartSubtotal([])).toBe(0);
   });
 });

@@ -33,3 +33,8 @@ export const CartItem = {
     };
   },
 };
+
+/** The sum of the lines' totals, always computed here from the lines (0 for an empty cart). */
+export function cartSubtotal(items: readonly CartItem[]): number {
+  return items.reduce((sum, item) => sum + item.subtotal, 0);
+}

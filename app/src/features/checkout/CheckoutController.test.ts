@@ -15,9 +15,8 @@ const priced = {
 const welcome = { code: 'WELCOME10', discount_amount: 190_000 };
 
 function checkoutOver(shop: ReturnType<typeof fakeShop>) {
-  const cart = { loadCart: jest.fn(async () => undefined) };
-  const controller = new CheckoutController(new CheckoutRepository(shop.api), cart);
-  return { controller, cart };
+  const controller = new CheckoutController(new CheckoutRepository(shop.api));
+  return { controller };
 }
 
 /** A controller that holds the priced summary (with the voucher object when given). */
@@ -159,25 +158,19 @@ describe('CheckoutController.applyVoucher', () => {
   });
 });
 
-describe('CheckoutController.createOrder', () => {
+describe('CheckoutRepository.createOrder', () => {
   const recipient = { address: '1 Lê Lợi', fullname: 'An', note: '', phone: '0901234567' };
-
-  it('refuses an empty selection without a request', async () => {
-    const shop = fakeShop();
-    const { controller, cart } = checkoutOver(shop);
-    await expect(controller.createOrder(recipient)).rejects.toThrow('Vui lòng chọn sản phẩm để thanh toán');
-    expect(shop.sent).toEqual([]);
-    expect(cart.loadCart).not.toHaveBeenCalled();
-  });
 
   it.each([
     ['with the held voucher', welcome],
     ['without a voucher', undefined],
-  ])('orders by QR, always with a note, %s, then reloads the cart', async (_case, voucher) => {
-    const shop = fakeShop();
-    const { controller, cart } = await holding(shop, voucher);
-    shop.answer(ok({ order_id: 31, redirect_to: 'payment.php?order_id=31' }));
-    await expect(controller.createOrder(recipient)).resolves.toEqual({ orderId: 31, toPayment: true });
+  ])('orders by QR, always with a note, %s', async (_case, voucher) => {
+    const shop = fakeShop(ok({ order_id: 31, redirect_to: 'payment.php?order_id=31' }));
+    const held = voucher && { code: voucher.code, discountAmount: voucher.discount_amount };
+    await expect(new CheckoutRepository(shop.api).createOrder(recipient, [4], held)).resolves.toEqual({
+      orderId: 31,
+      toPayment: true,
+    });
     const body = shop.sent[0]!.body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
       'fullname',
@@ -188,17 +181,20 @@ describe('CheckoutController.createOrder', () => {
       ...(voucher ? ['voucher'] : []),
       'note',
     ]);
-    expect(body).toEqual(expect.objectContaining({ payment_method: 'qr', note: '', selected_items: [4] }));
-    expect(cart.loadCart).toHaveBeenCalledTimes(1);
+    expect(body).toEqual(
+      expect.objectContaining({
+        payment_method: 'qr',
+        note: '',
+        selected_items: [4],
+        ...(voucher ? { voucher } : {}),
+      }),
+    );
   });
 
-  it('a refused order reaches the caller, changes no state and leaves the cart alone', async () => {
-    const shop = fakeShop();
-    const { controller, cart } = await holding(shop);
-    const before = controller.state;
-    shop.answer(refused('Sản phẩm đã hết hàng', 409));
-    await expect(controller.createOrder(recipient)).rejects.toThrow('Sản phẩm đã hết hàng');
-    expect(controller.state).toBe(before);
-    expect(cart.loadCart).not.toHaveBeenCalled();
+  it('a refused order fails with the shop message', async () => {
+    const shop = fakeShop(refused('Sản phẩm đã hết hàng', 409));
+    await expect(new CheckoutRepository(shop.api).createOrder(recipient, [4])).rejects.toThrow(
+      'Sản phẩm đã hết hàng',
+    );
   });
 });

@@ -1,34 +1,23 @@
 import { Controller, provider } from '@/core/container';
-import { errorText, ServiceFailure } from '@/core/network';
+import { errorText } from '@/core/network';
 import { forgetOnAccountChange } from '@/features/auth/forgetOnAccountChange';
-import { cartControllerProvider, type CartController } from '@/features/cart/CartController';
 
-import {
-  checkoutRepositoryProvider,
-  type CheckoutRepository,
-  type OrderRecipient,
-  type PlacedOrder,
-} from './CheckoutRepository';
+import { checkoutRepositoryProvider, type CheckoutRepository } from './CheckoutRepository';
 import { CheckoutState } from './CheckoutState';
 
 /** The repository operations the controller uses (tests hand in fakes of this shape). */
-export type CheckoutService = Pick<CheckoutRepository, 'summary' | 'applyVoucher' | 'createOrder'>;
-
-export const EMPTY_SELECTION = 'Vui lòng chọn sản phẩm để thanh toán';
+export type CheckoutService = Pick<CheckoutRepository, 'summary' | 'applyVoucher'>;
 
 /**
- * Prices the selected cart lines, applies vouchers and places the order. Every figure comes from the
- * server. The state outlives the checkout screen: a voucher the server confirmed is offered again on
+ * Prices the selected cart lines and applies vouchers (the order itself is placed by `usePlaceOrder`).
+ * Every figure comes from the server. The state outlives the checkout screen: a voucher the server confirmed is offered again on
  * the next checkout until an answer comes back without it.
  */
 export class CheckoutController extends Controller<CheckoutState> {
   /** Raised by a reset: answers to requests sent before it belong to another session and are dropped. */
   #session = 0;
 
-  constructor(
-    private readonly checkout: CheckoutService,
-    private readonly cart: Pick<CartController, 'loadCart'>,
-  ) {
+  constructor(private readonly checkout: CheckoutService) {
     super(CheckoutState.initial);
   }
 
@@ -68,18 +57,6 @@ export class CheckoutController extends Controller<CheckoutState> {
     }
   }
 
-  /**
-   * Places the order for the selection with the held voucher, then reloads the cart (the server took the
-   * ordered lines out of it) and returns the order placed. Failures reach the caller; the state stays.
-   */
-  async createOrder(recipient: OrderRecipient): Promise<PlacedOrder> {
-    const ids = this.state.selectedItemIds;
-    if (ids.length === 0) throw new ServiceFailure(EMPTY_SELECTION);
-    const answer = await this.checkout.createOrder(recipient, ids, this.state.summary?.voucher);
-    await this.cart.loadCart();
-    return answer;
-  }
-
   reset(): void {
     this.#session += 1;
     this.setState(CheckoutState.initial);
@@ -91,10 +68,7 @@ export class CheckoutController extends Controller<CheckoutState> {
 }
 
 export const checkoutControllerProvider = provider('checkoutControllerProvider', (c) => {
-  const controller = new CheckoutController(
-    c.read(checkoutRepositoryProvider),
-    c.read(cartControllerProvider),
-  );
+  const controller = new CheckoutController(c.read(checkoutRepositoryProvider));
   forgetOnAccountChange(c, () => controller.reset());
   return controller;
 });

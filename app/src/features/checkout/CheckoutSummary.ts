@@ -6,7 +6,7 @@ import {
   textForm,
   type JsonObject,
 } from '@/core/network';
-import { CartItem } from '@/features/cart/CartItem';
+import { CartItem } from '@/features/cart';
 
 /** A selection of cart lines as the server priced it; every figure is the server's. */
 export interface CheckoutSummary {

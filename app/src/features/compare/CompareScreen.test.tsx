@@ -7,7 +7,7 @@ import { FakePreferences } from '@/core/platform/fakes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { renderRoute } from '@/core/testing/renderRoute';
 import { CatalogProduct } from '@/features/catalog/CatalogProduct';
-import { cartControllerProvider, type CartController } from '@/features/cart/CartController';
+import { cartRepositoryProvider, type CartRepository } from '@/features/cart';
 
 import { compareControllerProvider } from './CompareController';
 import { compareRepositoryProvider, type CompareData, type CompareRepository } from './CompareRepository';
@@ -40,10 +40,13 @@ function renderCompare(
   fetchCompareData = jest.fn(async (ids: readonly number[]) => tableFor(ids)),
   ids?: number[],
 ) {
-  const add = jest.fn(async () => undefined);
+  const add = jest.fn(async (_productId: number) => undefined);
   const container = new Container([
     overrideWith(compareRepositoryProvider, () => ({ fetchCompareData }) as unknown as CompareRepository),
-    overrideWith(cartControllerProvider, () => ({ add }) as unknown as CartController),
+    overrideWith(
+      cartRepositoryProvider,
+      () => ({ addToCart: add, loadCart: async () => [] }) as unknown as CartRepository,
+    ),
     overrideWith(preferencesProvider, () => new FakePreferences()),
   ]);
   const compare = container.read(compareControllerProvider);

@@ -27,9 +27,8 @@ import {
   Icon,
   MobilePage,
   NetworkImage,
-  useMounted,
 } from '@/core/ui';
-import { cartControllerProvider } from '@/features/cart/CartController';
+import { useAddToCart } from '@/features/cart';
 import { CatalogProduct } from '@/features/catalog/CatalogProduct';
 
 import { compareDetailsProvider, useCompareDetails } from './compareDetails';
@@ -324,9 +323,8 @@ function RowValue({ value, heading, difference }: { value: string; heading: bool
 function ProductHeaderCell({ product }: { product: JsonObject }) {
   const theme = useAppTheme();
   const compare = useProvider(compareControllerProvider);
-  const cart = useProvider(cartControllerProvider);
+  const cart = useAddToCart();
   const snackbar = useProvider(snackbarProvider);
-  const mounted = useMounted();
   const name = textForm(product.name) ?? '';
   const price = numberReading(product.price);
   const oldPrice = numberReading(product.old_price);
@@ -335,14 +333,9 @@ function ProductHeaderCell({ product }: { product: JsonObject }) {
   const open = () => {
     if (productId > 0) push(routes.product(productId));
   };
-  const addToCart = async () => {
-    try {
-      await cart.add(productId);
-    } catch {
-      return; // the cart says nothing about a refused line here
-    }
-    if (mounted()) snackbar.show(`Đã thêm "${name}" vào giỏ hàng!`);
-  };
+  // The comparison says nothing about a refused line.
+  const addToCart = () =>
+    cart.run(productId, { onSuccess: () => snackbar.show(`Đã thêm "${name}" vào giỏ hàng!`) });
   return (
     <View style={[styles.header, { borderColor: theme.colors.divider }]}>
       <Pressable onPress={open} accessibilityRole="link" accessibilityLabel={name} style={styles.headerLink}>
@@ -366,7 +359,7 @@ function ProductHeaderCell({ product }: { product: JsonObject }) {
         mode="contained-tonal"
         compact
         icon={({ color, size }) => <Icon name="cart-plus" color={color} size={size} />}
-        onPress={() => void addToCart()}
+        onPress={addToCart}
         accessibilityLabel={`Thêm giỏ: ${name}`}
         style={styles.cartButton}
         contentStyle={styles.target}

@@ -1,15 +1,14 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { useProvider } from '@/core/container';
-import { errorText } from '@/core/network';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme } from '@/core/theme';
-import { AppActionButton, AppBottomSheet, AppTextField, useMounted } from '@/core/ui';
+import { AppActionButton, AppBottomSheet, AppTextField } from '@/core/ui';
 
 import type { Address } from '../Address';
-import { addressControllerProvider } from '../AddressController';
+import { useSaveAddress } from '../writes';
 
 export interface AddressEditSheetProps {
   /** The address to edit; absent to add a new one. */
@@ -20,36 +19,25 @@ export interface AddressEditSheetProps {
 /** Adds or edits one address; it closes once the server has taken it, and keeps what was typed otherwise. */
 export function AddressEditSheet({ address, onClose }: AddressEditSheetProps) {
   const { colors } = useAppTheme();
-  const controller = useProvider(addressControllerProvider);
+  const saving = useSaveAddress();
   const snackbar = useProvider(snackbarProvider);
-  const mounted = useMounted();
   const [fullname, setFullname] = useState(address?.fullname ?? '');
   const [phone, setPhone] = useState(address?.phone ?? '');
   const [detail, setDetail] = useState(address?.address ?? '');
   const [isDefault, setIsDefault] = useState(address?.isDefault ?? false);
-  const [saving, setSaving] = useState(false);
-  // A second tap in the same moment must not send a second request before the button redraws.
-  const savingNow = useRef(false);
 
-  const save = async () => {
-    if (savingNow.current) return;
+  const save = () => {
+    if (saving.pending) return;
     // Only an empty field is refused: spaces are content, and the shop judges the phone number.
     if (fullname === '' || phone === '' || detail === '') {
       snackbar.show('Vui lòng điền đầy đủ thông tin');
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
     const next: Address = { id: address?.id ?? 0, fullname, phone, address: detail, isDefault };
-    try {
-      await (address ? controller.update(next) : controller.add(next));
-      if (mounted()) onClose();
-    } catch (error) {
-      if (mounted()) snackbar.show(errorText(error), 'error');
-    } finally {
-      savingNow.current = false;
-      if (mounted()) setSaving(false);
-    }
+    saving.run(
+      { address: next, saved: address !== undefined },
+      { onSuccess: onClose, onFailure: (failure) => snackbar.show(failure.text, 'error') },
+    );
   };
 
   return (
@@ -91,8 +79,8 @@ export function AddressEditSheet({ address, onClose }: AddressEditSheetProps) {
           />
         </View>
         <AppActionButton
-          label={saving ? 'Đang lưu...' : 'Lưu địa chỉ'}
-          onPress={saving ? undefined : () => void save()}
+          label={saving.pending ? 'Đang lưu...' : 'Lưu địa chỉ'}
+          onPress={saving.pending ? undefined : save}
           testID="address-save"
         />
       </View>

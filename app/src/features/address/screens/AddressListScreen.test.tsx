@@ -6,8 +6,12 @@ import { renderRoute } from '@/core/testing/renderRoute';
 import { fakeAuthService, withFakeAuth } from '@/features/auth/testing/fakeAuthService';
 
 import { Address } from '../Address';
-import type { AddressService } from '../AddressController';
 import { addressRepositoryProvider, type AddressRepository } from '../AddressRepository';
+
+type AddressService = Pick<
+  AddressRepository,
+  'fetchAddresses' | 'addAddress' | 'updateAddress' | 'deleteAddress' | 'setDefault'
+>;
 import { AddressListScreen } from './AddressListScreen';
 
 const home: Address = {
@@ -105,7 +109,7 @@ describe('AddressListScreen', () => {
     fireEvent.press(sheet().getByRole('button', { name: 'Lưu địa chỉ' }));
     await waitFor(() => expect(snackbar()?.text).toBe('Exception: Số điện thoại không hợp lệ'));
     expect(sheet().getByLabelText('Số điện thoại').props.value).toBe('12');
-    expect(sheet().getByRole('button', { name: 'Lưu địa chỉ' })).toBeEnabled();
+    await waitFor(() => expect(sheet().getByRole('button', { name: 'Lưu địa chỉ' })).toBeEnabled());
     expect(service.updateAddress).toHaveBeenCalledWith({ ...office, phone: '12' });
   });
 

@@ -1,22 +1,28 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useProvider } from '@/core/container';
 import { priceText } from '@/core/format';
+import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme } from '@/core/theme';
 import { AppIconButton, AppSectionCard, NetworkImage } from '@/core/ui';
 
 import type { CartItem } from '../CartItem';
+import { useChangeQuantity, useRemoveCartLine } from '../writes';
 import { QtyButton } from './QtyButton';
 
-export interface CartLineCardProps {
-  item: CartItem;
-  /** Asks for a new quantity, computed from the quantity shown. */
-  onQuantity: (quantity: number) => void;
-  onRemove: () => void;
-}
-
-/** One cart line: picture, name, unit price, the quantity with its two buttons, and removal. */
-export function CartLineCard({ item, onQuantity, onRemove }: CartLineCardProps) {
+/**
+ * One cart line: picture, name, unit price, the quantity with its two buttons, and removal. Each line
+ * sends one change at a time: a tap while its change is on its way sends nothing.
+ */
+export function CartLineCard({ item }: { item: CartItem }) {
   const { colors } = useAppTheme();
+  const snackbar = useProvider(snackbarProvider);
+  const quantity = useChangeQuantity();
+  const remove = useRemoveCartLine();
+  // A refused change leaves the lines as they were; the shopper is told why.
+  const told = { onFailure: (failure: { text: string }) => snackbar.show(failure.text, 'error') };
+  const onQuantity = (next: number) => quantity.run({ cartId: item.cartId, quantity: next }, told);
+  const onRemove = () => remove.run(item.cartId, told);
   return (
     <AppSectionCard testID={`cart-line-${item.cartId}`}>
       <View style={styles.row}>

@@ -28,16 +28,13 @@ describe('CartScreen', () => {
     expect(button('Giảm số lượng Nồi cơm')).toBeDisabled();
   });
 
-  it('sends the quantity shown plus one on each quick tap, then shows what the server reloads', async () => {
+  it('sends one change for a quick double tap, then shows what the server reloads', async () => {
     const { service } = renderCart();
     await screen.findByText('Tivi 55 inch');
     fireEvent.press(button('Tăng số lượng Tivi 55 inch'));
     fireEvent.press(button('Tăng số lượng Tivi 55 inch'));
     await waitFor(() => expect(screen.getByTestId('cart-quantity-1')).toHaveTextContent('3'));
-    expect(service.updateQuantity.mock.calls).toEqual([
-      [1, 3],
-      [1, 3],
-    ]);
+    expect(service.updateQuantity.mock.calls).toEqual([[1, 3]]);
     fireEvent.press(button('Giảm số lượng Tivi 55 inch'));
     await waitFor(() => expect(screen.getByTestId('cart-quantity-1')).toHaveTextContent('2'));
     expect(service.updateQuantity).toHaveBeenLastCalledWith(1, 2);

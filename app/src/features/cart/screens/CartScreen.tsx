@@ -1,11 +1,8 @@
-import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useControllerState, useProvider } from '@/core/container';
-import { errorMessage } from '@/core/network';
+import { errorText } from '@/core/network';
 import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
-import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme } from '@/core/theme';
 import {
   AppActionButton,
@@ -14,59 +11,37 @@ import {
   AppSectionCard,
   AppShimmer,
   MobilePage,
-  useMounted,
 } from '@/core/ui';
 
-import { cartControllerProvider } from '../CartController';
-import type { CartState } from '../CartState';
+import { cartSubtotal, type CartItem } from '../CartItem';
 import { CartLineCard } from '../components/CartLineCard';
 import { PriceRow } from '../components/PriceRow';
+import { useCart } from '../queries';
 
 /** The cart tab: the server's cart lines, their quantities, the subtotal and the way to checkout. */
 export function CartScreen() {
-  const controller = useProvider(cartControllerProvider);
-  const state = useControllerState(controller);
-  const snackbar = useProvider(snackbarProvider);
-  const mounted = useMounted();
-
-  useEffect(() => {
-    void controller.loadCart();
-  }, [controller]);
-
-  const refresh = useCallback(() => controller.loadCart(), [controller]);
-
-  /** A refused change leaves the lines as they were; the shopper is told why. */
-  const change = (run: () => Promise<void>) => {
-    run().catch((error: unknown) => {
-      if (mounted()) snackbar.show(errorMessage(error), 'error');
-    });
+  const cart = useCart();
+  const reload = async () => {
+    await cart.refetch();
   };
 
+  let body;
+  if (cart.isPending) body = <CartSkeleton />;
+  else if (cart.isError)
+    body = <AppErrorView message={errorText(cart.error)} onRetry={() => void reload()} />;
+  else if (cart.data.length === 0) body = <AppEmptyState icon="cart-outline" message="Giỏ hàng đang trống" />;
+  else body = <CartLines items={cart.data} />;
+
   return (
-    <MobilePage title="Giỏ hàng" onRefresh={refresh} testID="cart-screen">
-      <CartBody
-        state={state}
-        onRetry={() => void controller.loadCart()}
-        onQuantity={(cartId, quantity) => change(() => controller.update(cartId, quantity))}
-        onRemove={(cartId) => change(() => controller.remove(cartId))}
-      />
+    <MobilePage title="Giỏ hàng" onRefresh={reload} testID="cart-screen">
+      {body}
     </MobilePage>
   );
 }
 
-interface CartBodyProps {
-  state: CartState;
-  onRetry: () => void;
-  onQuantity: (cartId: number, quantity: number) => void;
-  onRemove: (cartId: number) => void;
-}
-
-function CartBody({ state, onRetry, onQuantity, onRemove }: CartBodyProps) {
+function CartLines({ items }: { items: readonly CartItem[] }) {
   const { colors } = useAppTheme();
-  if (state.isLoading && state.items.length === 0) return <CartSkeleton />;
-  if (state.error !== undefined) return <AppErrorView message={state.error} onRetry={onRetry} />;
-  if (state.items.length === 0) return <AppEmptyState icon="cart-outline" message="Giỏ hàng đang trống" />;
-  const count = state.items.length;
+  const count = items.length;
   return (
     <View style={styles.column}>
       <AppSectionCard>
@@ -82,16 +57,11 @@ function CartBody({ state, onRetry, onQuantity, onRemove }: CartBodyProps) {
           </View>
         </View>
       </AppSectionCard>
-      {state.items.map((item) => (
-        <CartLineCard
-          key={item.cartId}
-          item={item}
-          onQuantity={(quantity) => onQuantity(item.cartId, quantity)}
-          onRemove={() => onRemove(item.cartId)}
-        />
+      {items.map((item) => (
+        <CartLineCard key={item.cartId} item={item} />
       ))}
       <AppSectionCard>
-        <PriceRow label="Tạm tính" amount={state.subtotal} variant="total" testID="cart-subtotal" />
+        <PriceRow label="Tạm tính" amount={cartSubtotal(items)} variant="total" testID="cart-subtotal" />
         <View style={styles.checkout}>
           <AppActionButton
             label="Tiến hành thanh toán"

@@ -1,8 +1,10 @@
 import { overrideWith, type Override } from '@/core/container';
 
-import type { CartService } from '../CartController';
 import { CartItem } from '../CartItem';
 import { cartRepositoryProvider, type CartRepository } from '../CartRepository';
+
+/** The repository operations the cart screens use (tests hand in fakes of this shape). */
+export type CartService = Pick<CartRepository, 'loadCart' | 'addToCart' | 'updateQuantity' | 'removeItem'>;
 
 /** A cart line as the shop would send it. */
 export function cartLine(

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { priceText } from '@/core/format';
 import { useAppTheme } from '@/core/theme';
 import { AppActionButton, AppSectionCard, MobileSectionTitle } from '@/core/ui';
-import { PriceRow } from '@/features/cart/components/PriceRow';
+import { PriceRow } from '@/features/cart';
 
 import type { CheckoutSummary } from '../CheckoutSummary';
 

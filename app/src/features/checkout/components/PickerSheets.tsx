@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme';
 import { AppBottomSheet, AppSectionCard, Icon } from '@/core/ui';
-import type { Address } from '@/features/address/Address';
+import type { Address } from '@/features/address';
 
 import type { Voucher } from '../Voucher';
 

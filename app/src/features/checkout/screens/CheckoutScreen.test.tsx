@@ -8,7 +8,6 @@ import { addressRepositoryProvider, type AddressRepository } from '@/features/ad
 import { fakeAuthService, withFakeAuth } from '@/features/auth/testing/fakeAuthService';
 import { cartLine, fakeCartService, withFakeCart } from '@/features/cart/testing/fakeCart';
 
-import type { CheckoutService } from '../CheckoutController';
 import { checkoutRepositoryProvider, type CheckoutRepository, type PlacedOrder } from '../CheckoutRepository';
 import { CheckoutSummary } from '../CheckoutSummary';
 import { Voucher } from '../Voucher';
@@ -47,7 +46,7 @@ function renderCheckout({ addresses = [saved], vouchers = async () => [] }: Opti
       newTotal: code ? 3_600_000 : 4_000_000,
     })),
     createOrder: jest.fn(async (): Promise<PlacedOrder> => ({ orderId: 12, toPayment: true })),
-  } satisfies CheckoutService;
+  } satisfies Pick<CheckoutRepository, 'summary' | 'applyVoucher' | 'createOrder'>;
   const addressService = { fetchAddresses: jest.fn(async () => addresses) };
   const voucherService = { fetchAvailableVouchers: jest.fn(vouchers) };
   const container = new Container([
@@ -123,6 +122,7 @@ describe('CheckoutScreen', () => {
       { fullname: 'An', phone: '0901234567', address: '1 Huế', note: 'giao giờ hành chính' },
       [4, 5],
       undefined,
+      expect.any(String),
     );
   });
 
@@ -136,11 +136,11 @@ describe('CheckoutScreen', () => {
     type('Địa chỉ nhận hàng', '1 Huế');
     confirm();
     fireEvent.press(screen.getByTestId('confirm-order'));
-    expect(context.checkout.createOrder).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(context.checkout.createOrder).toHaveBeenCalledTimes(1));
     await act(async () => refuse(new ServiceFailure('Lỗi: Sản phẩm đã hết hàng')));
     expect(context.snackbar()?.text).toBe('Sản phẩm đã hết hàng');
     expect(field('Họ tên').props.value).toBe('An');
-    expect(screen.getByRole('button', { name: 'Xác nhận đặt hàng' })).toBeEnabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Xác nhận đặt hàng' })).toBeEnabled());
   });
 
   it('a picked address overwrites the recipient and leaves the note', async () => {

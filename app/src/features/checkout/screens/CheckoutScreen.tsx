@@ -1,30 +1,24 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { useControllerState, useProvider } from '@/core/container';
-import { bareErrorMessage, errorMessage } from '@/core/network';
+import { errorMessage } from '@/core/network';
 import { push, redirect } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { SNACK_DURATION_MS, snackbarProvider } from '@/core/router/snackbar';
-import { AppErrorView, AppShimmer, MobilePage, useMounted } from '@/core/ui';
-import type { Address } from '@/features/address/Address';
-import { addressControllerProvider } from '@/features/address/AddressController';
-import { cartControllerProvider } from '@/features/cart/CartController';
+import { AppErrorView, MobilePage } from '@/core/ui';
+import { useAddresses, type Address } from '@/features/address';
+import { useCart } from '@/features/cart';
 
-import { availableVouchersQuery } from '../queries';
 import { checkoutControllerProvider } from '../CheckoutController';
-import type { Voucher } from '../Voucher';
-import { voucherRepositoryProvider } from '../VoucherRepository';
+import { CheckoutLayout, CheckoutSkeleton } from '../components/CheckoutLayout';
 import { OrderSummarySection } from '../components/OrderSummarySection';
 import { AddressPickerSheet, VoucherPickerSheet } from '../components/PickerSheets';
 import { RecipientCard, type RecipientFields } from '../components/RecipientCard';
 import { VoucherCard } from '../components/VoucherCard';
 import { recipientProblem } from '../recipientProblem';
-
-/** Two columns when the page is wider than this. */
-const TWO_COLUMNS_ABOVE = 750;
-const PAGE_SIDES = 32;
+import { useVoucherPicker } from '../useVoucherPicker';
+import type { Voucher } from '../Voucher';
+import { usePlaceOrder } from '../writes';
 
 type Sheet =
   { kind: 'addresses'; items: readonly Address[] } | { kind: 'vouchers'; items: readonly Voucher[] };
@@ -33,32 +27,23 @@ type Sheet =
 export function CheckoutScreen() {
   const checkout = useProvider(checkoutControllerProvider);
   const state = useControllerState(checkout);
-  const cart = useProvider(cartControllerProvider);
-  const addresses = useProvider(addressControllerProvider);
-  const vouchers = useProvider(voucherRepositoryProvider);
+  const cart = useCart();
+  const addresses = useAddresses();
+  const placeOrder = usePlaceOrder();
   const snackbar = useProvider(snackbarProvider);
-  const queryClient = useQueryClient();
-  const mounted = useMounted();
-
   const [fields, setFields] = useState<RecipientFields>({ fullname: '', phone: '', address: '', note: '' });
   const [voucherCode, setVoucherCode] = useState('');
-  const [isSubmitting, setSubmitting] = useState(false);
-  const submitting = useRef(false);
   const [sheet, setSheet] = useState<Sheet | null>(null);
-  const [vouchersLoading, setVouchersLoading] = useState(false);
-  const [width, setWidth] = useState(() => Dimensions.get('window').width - PAGE_SIDES);
+  const vouchers = useVoucherPicker(useCallback((items) => setSheet({ kind: 'vouchers', items }), []));
 
+  // The lines to order are the cart's as it is first known here (read now when opened from a link).
+  const selected = useRef(false);
   useEffect(() => {
-    void (async () => {
-      // Opened straight from a link or a reload, the cart has not been read yet.
-      if (cart.state.items.length === 0) await cart.loadCart();
-      checkout.setSelection(cart.state.items.map((item) => item.cartId));
-      await checkout.loadSummary();
-      await addresses.load();
-    })();
-    // The voucher list is asked for now, so that it is at hand when the shopper opens it.
-    void queryClient.prefetchQuery(availableVouchersQuery(vouchers));
-  }, [cart, checkout, addresses, vouchers, queryClient]);
+    if (selected.current || cart.isPending) return;
+    selected.current = true;
+    checkout.setSelection((cart.data ?? []).map((item) => item.cartId));
+    void checkout.loadSummary();
+  }, [cart.isPending, cart.data, checkout]);
 
   // A voucher the shop refuses, or a summary that cannot be read, is said once, as it happens.
   useEffect(
@@ -72,34 +57,16 @@ export function CheckoutScreen() {
   );
 
   const refresh = useCallback(() => checkout.loadSummary(), [checkout]);
-
   const showError = (message: string) =>
     snackbar.show(message, 'error', SNACK_DURATION_MS, 'alert-circle-outline');
 
   const showAddressPicker = () => {
-    const items = addresses.state.items;
+    const items = addresses.data ?? [];
     if (items.length === 0) push(routes.addresses());
     else setSheet({ kind: 'addresses', items });
   };
 
-  const showVoucherPicker = async () => {
-    if (vouchersLoading) return;
-    setVouchersLoading(true);
-    try {
-      // The list kept for the run, the request already on its way, or (after a failure) a new one.
-      const list = await queryClient.fetchQuery(availableVouchersQuery(vouchers));
-      if (!mounted()) return;
-      if (list.length === 0) snackbar.show('Hiện không có voucher khả dụng');
-      else setSheet({ kind: 'vouchers', items: list });
-    } catch (error) {
-      if (mounted()) showError(errorMessage(error));
-    } finally {
-      if (mounted()) setVouchersLoading(false);
-    }
-  };
-
-  const confirmOrder = async () => {
-    if (submitting.current) return;
+  const confirmOrder = () => {
     const recipient = {
       fullname: fields.fullname.trim(),
       phone: fields.phone.trim(),
@@ -111,19 +78,14 @@ export function CheckoutScreen() {
       showError(problem);
       return;
     }
-    submitting.current = true;
-    setSubmitting(true);
-    try {
-      const placed = await checkout.createOrder(recipient);
-      if (!mounted()) return;
-      // The order is placed: Back must not return to its checkout.
-      redirect(placed.toPayment ? routes.payment(placed.orderId) : routes.orders());
-    } catch (error) {
-      if (mounted()) showError(bareErrorMessage(error));
-    } finally {
-      submitting.current = false;
-      if (mounted()) setSubmitting(false);
-    }
+    placeOrder.run(
+      { recipient, selectedIds: state.selectedItemIds, voucher: state.summary?.voucher },
+      {
+        // The order is placed: Back must not return to its checkout.
+        onSuccess: (placed) => redirect(placed.toPayment ? routes.payment(placed.orderId) : routes.orders()),
+        onFailure: (failure) => showError(failure.text),
+      },
+    );
   };
 
   const pickAddress = (address: Address) => {
@@ -136,14 +98,11 @@ export function CheckoutScreen() {
     setSheet(null);
   };
 
+  const page = { title: 'Thanh toán', onRefresh: refresh, testID: 'checkout-screen' };
   if (state.loading && !state.summary) {
     return (
-      <MobilePage title="Thanh toán" onRefresh={refresh} testID="checkout-screen">
-        <View style={styles.column} testID="checkout-skeleton">
-          <AppShimmer height={260} radius={20} />
-          <AppShimmer height={120} radius={20} />
-          <AppShimmer height={240} radius={20} />
-        </View>
+      <MobilePage {...page}>
+        <CheckoutSkeleton />
       </MobilePage>
     );
   }
@@ -159,8 +118,8 @@ export function CheckoutScreen() {
         code={voucherCode}
         onCodeChange={setVoucherCode}
         onApply={() => void checkout.applyVoucher(voucherCode.trim())}
-        onOpenList={() => void showVoucherPicker()}
-        listLoading={vouchersLoading}
+        onOpenList={vouchers.ask}
+        listLoading={vouchers.loading}
         appliedCode={state.summary?.voucher?.code}
         onRemove={() => void checkout.applyVoucher('')}
       />
@@ -169,34 +128,16 @@ export function CheckoutScreen() {
   const right = state.summary ? (
     <OrderSummarySection
       summary={state.summary}
-      submitting={isSubmitting}
-      onConfirm={!state.loading && !isSubmitting ? () => void confirmOrder() : undefined}
+      submitting={placeOrder.pending}
+      onConfirm={!state.loading && !placeOrder.pending ? confirmOrder : undefined}
     />
   ) : state.error !== undefined ? (
     <AppErrorView message={state.error} onRetry={() => void checkout.loadSummary()} />
   ) : null;
-  const wide = width > TWO_COLUMNS_ABOVE;
 
   return (
-    <MobilePage title="Thanh toán" onRefresh={refresh} testID="checkout-screen">
-      <View
-        style={wide ? styles.row : styles.column}
-        pointerEvents={isSubmitting ? 'none' : 'auto'}
-        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-        testID={wide ? 'checkout-two-columns' : 'checkout-one-column'}
-      >
-        {wide ? (
-          <>
-            <View style={[styles.column, styles.leftColumn]}>{left}</View>
-            <View style={[styles.column, styles.rightColumn]}>{right}</View>
-          </>
-        ) : (
-          <>
-            {left}
-            {right}
-          </>
-        )}
-      </View>
+    <MobilePage {...page}>
+      <CheckoutLayout left={left} right={right} locked={placeOrder.pending} />
       {sheet?.kind === 'addresses' ? (
         <AddressPickerSheet addresses={sheet.items} onPick={pickAddress} onClose={() => setSheet(null)} />
       ) : null}
@@ -206,10 +147,3 @@ export function CheckoutScreen() {
     </MobilePage>
   );
 }
-
-const styles = StyleSheet.create({
-  column: { gap: 14 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
-  leftColumn: { flex: 6 },
-  rightColumn: { flex: 5 },
-});

@@ -1,24 +1,16 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Divider, Modal, Portal } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { useProvider } from '@/core/container';
-import { errorText } from '@/core/network';
-import type { PickedImage } from '@/core/platform';
-import { push } from '@/core/router/navigation';
-import { routes } from '@/core/router/routes';
-import { confirmDialogProvider } from '@/core/router/confirmDialog';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme, withOpacity } from '@/core/theme';
-import { AppActionButton, AppSectionCard, Icon, MobileSectionTitle, useMounted } from '@/core/ui';
+import { AppActionButton, AppSectionCard, Icon, MobileSectionTitle } from '@/core/ui';
 
 import type { OrderDetail } from '../OrderDetail';
 import type { OrderDetailItem } from '../OrderDetailItem';
-import { orderKeys, useRefreshOrderDetail } from '../queries';
-import { ordersRepositoryProvider } from '../OrdersRepository';
-import { CancelOrderButton } from './CancelOrderButton';
 import { LineMarker, PaymentCard, ProductLine, ShippingCard, StatusCard } from './OrderCards';
+import { PendingOrderActions } from './PendingOrderActions';
 import { ReturnBottomSheet } from './ReturnBottomSheet';
 import { WarrantyBottomSheet } from './WarrantyBottomSheet';
 
@@ -36,50 +28,7 @@ export function OrderDetailContent({ detail }: { detail: OrderDetail }) {
   const order = detail.order;
   const s = order.status.toLowerCase();
   const snackbar = useProvider(snackbarProvider);
-  const orders = useProvider(ordersRepositoryProvider);
-  const queryClient = useQueryClient();
-  const refresh = useRefreshOrderDetail();
-  const mounted = useMounted();
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
-  const dialogs = useProvider(confirmDialogProvider);
-  const [waiting, setWaiting] = useState(false);
-
-  const confirmCancelOrder = async () => {
-    const confirmed = await dialogs.ask({
-      title: 'Xác nhận hủy',
-      titleIcon: 'alert-outline',
-      message: 'Bạn có chắc chắn muốn hủy đơn hàng này không? Hành động này không thể hoàn tác.',
-      cancelLabel: 'Bỏ qua',
-      cancelMuted: true,
-      confirmLabel: 'Đồng ý hủy',
-      confirmFilled: true,
-      destructive: true,
-    });
-    if (!confirmed || !mounted()) return;
-    setWaiting(true);
-    try {
-      await orders.cancelOrder(order.id);
-    } catch (failure) {
-      if (!mounted()) return;
-      setWaiting(false);
-      snackbar.show(errorText(failure).replaceAll('Exception: ', ''), 'error');
-      return;
-    }
-    if (!mounted()) return;
-    setWaiting(false);
-    void queryClient.invalidateQueries({ queryKey: orderKeys.all() });
-    snackbar.show('Đơn hàng đã được hủy thành công!', 'success');
-  };
-
-  const sendReturn = async (reason: string, photos: readonly PickedImage[]) => {
-    await orders.requestReturn(order.id, reason, photos);
-    await refresh(order.id);
-  };
-
-  const sendWarranty = (productId: number) => async (reason: string, photos: readonly PickedImage[]) => {
-    await orders.requestWarranty(order.id, productId, reason, photos);
-    await refresh(order.id);
-  };
 
   const closeSheet = (sent: boolean, message: string) => {
     setSheet(null);
@@ -141,37 +90,19 @@ export function OrderDetailContent({ detail }: { detail: OrderDetail }) {
         )
       ) : null}
 
-      {s === 'pending' ? (
-        <View style={styles.column}>
-          {order.paymentMethod.toLowerCase().includes('qr') ? (
-            <AppActionButton
-              label="Thanh toán ngay"
-              icon="qrcode-scan"
-              onPress={() => push(routes.payment(order.id))}
-              testID="pay-now"
-            />
-          ) : null}
-          <CancelOrderButton onPress={() => void confirmCancelOrder()} />
-        </View>
-      ) : null}
-
-      <Portal>
-        <Modal visible={waiting} dismissable={false} contentContainerStyle={styles.progress}>
-          <ActivityIndicator size={40} color={colors.primary} accessibilityLabel="Đang hủy đơn hàng" />
-        </Modal>
-      </Portal>
+      {s === 'pending' ? <PendingOrderActions order={order} /> : null}
 
       {sheet?.kind === 'return' ? (
         <ReturnBottomSheet
           orderId={order.id}
-          onSubmit={sendReturn}
           onClose={(sent) => closeSheet(sent, 'Gửi yêu cầu đổi trả thành công!')}
         />
       ) : null}
       {sheet?.kind === 'warranty' ? (
         <WarrantyBottomSheet
+          orderId={order.id}
+          productId={sheet.productId}
           productName={sheet.productName}
-          onSubmit={sendWarranty(sheet.productId)}
           onClose={(sent) => closeSheet(sent, 'Gửi yêu cầu bảo hành thành công!')}
         />
       ) : null}
@@ -187,5 +118,4 @@ const styles = StyleSheet.create({
   returnTitle: { fontSize: 16, fontWeight: '700' },
   notice: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12 },
   noticeText: { flexShrink: 1, fontSize: 13, fontWeight: '600' },
-  progress: { alignSelf: 'center', padding: 24 },
 });

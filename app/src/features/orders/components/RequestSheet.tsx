@@ -2,24 +2,15 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useProvider } from '@/core/container';
-import { errorMessage, errorText } from '@/core/network';
+import { errorText } from '@/core/network';
 import { photoPickerProvider, type PickedImage } from '@/core/platform';
+import type { ShopMutation } from '@/core/query';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme, withOpacity } from '@/core/theme';
-import {
-  AppActionButton,
-  AppBottomSheet,
-  AppTextField,
-  Icon,
-  NetworkImage,
-  useMounted,
-  type IconName,
-} from '@/core/ui';
+import { AppActionButton, AppBottomSheet, AppTextField, Icon, NetworkImage, type IconName } from '@/core/ui';
 
 import { MAX_EVIDENCE_PHOTOS, validateReason, type ReasonRule } from '../requestReason';
-
-/** Sends a request with the trimmed reason and the photos; fails with a service failure when refused. */
-export type SubmitRequest = (reason: string, photos: readonly PickedImage[]) => Promise<void>;
+import type { EvidenceRequest } from '../writes';
 
 /** What differs between the return sheet and the warranty sheet. */
 export interface RequestSheetLook {
@@ -38,7 +29,6 @@ export interface RequestSheetLook {
 }
 
 export interface RequestSheetProps {
-  onSubmit: SubmitRequest;
   /** `sent` is true only after the request was accepted. */
   onClose: (sent: boolean) => void;
 }
@@ -47,15 +37,21 @@ export interface RequestSheetProps {
  * The form of an after-sales request: a reason, up to five photos from the gallery, and a red box for
  * what went wrong. Nothing typed or picked outlives the sheet.
  */
-export function RequestSheet({ look, onSubmit, onClose }: RequestSheetProps & { look: RequestSheetLook }) {
+export function RequestSheet({
+  look,
+  send,
+  onClose,
+}: RequestSheetProps & {
+  look: RequestSheetLook;
+  /** Sends the request (one at a time); a refusal keeps the sheet open with the shop's message. */
+  send: ShopMutation<EvidenceRequest, void>;
+}) {
   const { colors } = useAppTheme();
   const picker = useProvider(photoPickerProvider);
   const snackbar = useProvider(snackbarProvider);
-  const mounted = useMounted();
   const [reason, setReason] = useState('');
   const [photos, setPhotos] = useState<readonly PickedImage[]>([]);
   const [submitted, setSubmitted] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | undefined>();
 
   const pickImage = async () => {
@@ -65,29 +61,22 @@ export function RequestSheet({ look, onSubmit, onClose }: RequestSheetProps & { 
     }
     try {
       const picked = await picker.pickImage();
-      if (picked && mounted()) setPhotos((current) => [...current, picked]);
+      if (picked) setPhotos((current) => [...current, picked]);
     } catch (failure) {
-      if (mounted()) setError(`Không thể chọn ảnh: ${errorText(failure)}`);
+      setError(`Không thể chọn ảnh: ${errorText(failure)}`);
     }
   };
 
   const removeImage = (index: number) => setPhotos((current) => current.filter((_, i) => i !== index));
 
-  const submit = async () => {
+  const submit = () => {
     setSubmitted(true);
     if (validateReason(reason, look.rule) !== undefined) return;
-    setSubmitting(true);
     setError(undefined);
-    try {
-      await onSubmit(reason.trim(), photos);
-    } catch (failure) {
-      if (mounted()) {
-        setSubmitting(false);
-        setError(errorMessage(failure));
-      }
-      return;
-    }
-    if (mounted()) onClose(true);
+    send.run(
+      { reason: reason.trim(), photos },
+      { onSuccess: () => onClose(true), onFailure: (failure) => setError(failure.text) },
+    );
   };
 
   return (
@@ -147,8 +136,8 @@ export function RequestSheet({ look, onSubmit, onClose }: RequestSheetProps & { 
       <View style={styles.submit}>
         <AppActionButton
           label={look.submitLabel}
-          onPress={() => void submit()}
-          busy={submitting}
+          onPress={submit}
+          busy={send.pending}
           backgroundColor={look.submitColour}
           foregroundColor={look.submitForeground}
           testID="request-submit"

@@ -1,6 +1,7 @@
 import { useAppTheme } from '@/core/theme';
 
 import { RETURN_REASON } from '../requestReason';
+import { useRequestReturn } from '../writes';
 import { RequestSheet, type RequestSheetProps } from './RequestSheet';
 
 const HINT = [
@@ -14,9 +15,11 @@ const HINT = [
 /** A return of the whole order: the reason with the bank details for the refund, and photos. */
 export function ReturnBottomSheet({ orderId, ...props }: RequestSheetProps & { orderId: number }) {
   const { colors } = useAppTheme();
+  const send = useRequestReturn(orderId);
   return (
     <RequestSheet
       {...props}
+      send={send}
       look={{
         title: 'Yêu cầu Đổi trả',
         subject: `Đơn hàng: #${orderId}`,

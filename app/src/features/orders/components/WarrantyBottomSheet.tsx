@@ -1,14 +1,23 @@
 import { useAppTheme } from '@/core/theme';
 
 import { WARRANTY_REASON } from '../requestReason';
+import { useRequestWarranty } from '../writes';
 import { RequestSheet, type RequestSheetProps } from './RequestSheet';
 
+export interface WarrantyBottomSheetProps extends RequestSheetProps {
+  orderId: number;
+  productId: number;
+  productName: string;
+}
+
 /** A warranty repair of one ordered product: what is wrong with it, and photos. */
-export function WarrantyBottomSheet({ productName, ...props }: RequestSheetProps & { productName: string }) {
+export function WarrantyBottomSheet({ orderId, productId, productName, ...props }: WarrantyBottomSheetProps) {
   const { colors } = useAppTheme();
+  const send = useRequestWarranty(orderId, productId);
   return (
     <RequestSheet
       {...props}
+      send={send}
       look={{
         title: 'Yêu cầu Bảo hành',
         subject: `Sản phẩm: ${productName}`,

@@ -73,10 +73,12 @@ describe('the return sheet', () => {
     await addPhoto(picker, 'b.jpg');
     press('GỬI YÊU CẦU ĐỔI TRẢ');
     expect(await screen.findByTestId('return-card')).toBeTruthy();
-    expect(fake.requestReturn).toHaveBeenCalledWith(7, 'Màn hình bị sọc', [
-      pickedPhoto('a.jpg'),
-      pickedPhoto('b.jpg'),
-    ]);
+    expect(fake.requestReturn).toHaveBeenCalledWith(
+      7,
+      'Màn hình bị sọc',
+      [pickedPhoto('a.jpg'), pickedPhoto('b.jpg')],
+      expect.any(String),
+    );
     expect(fake.loadOrderDetail).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('request-sheet')).toBeNull();
     expect(snackbar()).toMatchObject({ text: 'Gửi yêu cầu đổi trả thành công!', tone: 'success' });
@@ -93,7 +95,7 @@ describe('the return sheet', () => {
     expect(await sheet().findByText('Đơn hàng đã quá hạn đổi trả')).toBeTruthy();
     expect(screen.getByLabelText(/^Lý do/).props.value).toBe('Sản phẩm không đúng mô tả');
     expect(photoNames()).toEqual(['a.jpg']);
-    expect(screen.getByRole('button', { name: 'GỬI YÊU CẦU ĐỔI TRẢ' })).toBeEnabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'GỬI YÊU CẦU ĐỔI TRẢ' })).toBeEnabled());
   });
 
   it('the close button sends nothing and shows no snack bar; a new sheet starts empty', async () => {
@@ -163,7 +165,7 @@ describe('the warranty sheet', () => {
     typeReason(' Sạc nóng!! ');
     press('GỬI YÊU CẦU BẢO HÀNH');
     expect(await screen.findByTestId('warranty-badge')).toBeTruthy();
-    expect(fake.requestWarranty).toHaveBeenCalledWith(7, 12, 'Sạc nóng!!', []);
+    expect(fake.requestWarranty).toHaveBeenCalledWith(7, 12, 'Sạc nóng!!', [], expect.any(String));
     expect(snackbar()).toMatchObject({ text: 'Gửi yêu cầu bảo hành thành công!', tone: 'success' });
   });
 });

@@ -9,10 +9,14 @@ import { fakeAuthService, withFakeAuth } from '@/features/auth/testing/fakeAuthS
 
 import PaymentRoute from '@/app/(guarded)/(shell)/payment/[orderId]';
 
-import { paymentControllerProvider, type PaymentService } from '../PaymentController';
 import { PaymentDetails } from '../PaymentDetails';
 import { paymentRepositoryProvider, type PaymentRepository } from '../PaymentRepository';
-import { isPaymentSuccess } from './PaymentScreen';
+import { isPaymentSuccess } from '../paymentSuccess';
+
+type PaymentService = Pick<
+  PaymentRepository,
+  'loadDetails' | 'getStatus' | 'confirmManual' | 'createPayosCheckout'
+>;
 
 const transfer = {
   bank: { bank_id: 'VCB', account_no: '0123456789', account_name: 'CONG TY KORVANE' },
@@ -41,7 +45,7 @@ function renderPayment(data: object = transfer, prepare?: (service: jest.Mocked<
     stubs: ['/orders'],
     container,
   });
-  return { ...result, service, browser, controller: container.read(paymentControllerProvider(12)) };
+  return { ...result, service, browser };
 }
 
 const threeSeconds = () => act(() => jest.advanceTimersByTimeAsync(3000));
@@ -76,7 +80,7 @@ describe('PaymentScreen', () => {
     await screen.findByText('0123456789');
     service.getStatus.mockResolvedValue('paid');
     await threeSeconds();
-    expect(screen.getByTestId('payment-status')).toHaveTextContent('Trạng thái: paid');
+    await waitFor(() => expect(screen.getByTestId('payment-status')).toHaveTextContent('Trạng thái: paid'));
     await threeSeconds();
     expect(getPathname()).toBe('/payment/12');
     expect(service.getStatus).toHaveBeenCalledTimes(1);
@@ -122,6 +126,8 @@ describe('PaymentScreen', () => {
       expect.objectContaining({ text: 'Đang tạo liên kết thanh toán...', durationMs: 1000 }),
     );
     await waitFor(() => expect(browser.opened).toEqual(['https://pay.example/checkout/12']));
+    // The button is busy while a link is made.
+    await waitFor(() => expect(payos).toBeEnabled());
 
     service.createPayosCheckout.mockRejectedValueOnce(new ServiceFailure('Không tạo được link thanh toán'));
     fireEvent.press(payos);
@@ -131,6 +137,7 @@ describe('PaymentScreen', () => {
       ),
     );
 
+    await waitFor(() => expect(payos).toBeEnabled());
     service.createPayosCheckout.mockResolvedValueOnce('javascript:alert(1)');
     fireEvent.press(payos);
     await waitFor(() => expect(snackbar()?.text).toBe('Không thể mở liên kết thanh toán'));
@@ -147,6 +154,7 @@ describe('PaymentScreen', () => {
     );
     expect(getPathname()).toBe('/payment/12');
 
+    await waitFor(() => expect(confirm).toBeEnabled());
     fireEvent.press(confirm);
     await waitFor(() => expect(getPathname()).toBe('/orders'));
     expect(snackbar()?.text).toBe('Đã ghi nhận xác nhận chuyển khoản.');
@@ -154,11 +162,9 @@ describe('PaymentScreen', () => {
   });
 
   it('stops asking for the status once the screen is gone', async () => {
-    const { controller, service } = renderPayment();
+    const { service } = renderPayment();
     await screen.findByText('0123456789');
-    expect(controller.polling).toBe(true);
     screen.unmount();
-    expect(controller.polling).toBe(false);
     await threeSeconds();
     expect(service.getStatus).not.toHaveBeenCalled();
   });

@@ -147,7 +147,6 @@ describe('ProductDetailScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Thêm vào giỏ' }));
     await waitFor(() => expect(snack()?.text).toBe('Đã thêm sản phẩm vào giỏ hàng!'));
     expect(services.addToCart).toHaveBeenCalledWith(15);
-    expect(services.loadCart).toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Mua ngay' }));
     await waitFor(() => expect(mockGo).toHaveBeenCalledWith('/cart'));

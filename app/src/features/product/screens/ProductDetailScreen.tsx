@@ -3,14 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { FAB, IconButton } from 'react-native-paper';
 
 import { useControllerState, useProvider } from '@/core/container';
-import { errorMessage } from '@/core/network';
 import { go, push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme } from '@/core/theme';
 import { AppEmptyState, AppErrorView, AppSectionCard, Icon, MobilePage, useMounted } from '@/core/ui';
 import { MobileSectionTitle } from '@/core/ui/MobileSectionTitle';
-import { cartControllerProvider } from '@/features/cart/CartController';
+import { useAddToCart } from '@/features/cart';
 import type { CatalogProduct } from '@/features/catalog/CatalogProduct';
 import { compareControllerProvider } from '@/features/compare/CompareController';
 import type { CompareState } from '@/features/compare/CompareState';
@@ -55,10 +54,11 @@ export function ProductDetailScreen({ id }: { id: number }) {
     useCallback((s: CompareState) => s.products.some((p) => p.id === id), [id]),
   );
   const toggleCompare = useCompareToggle(DETAIL_COMPARE_TEXTS);
-  const cart = useProvider(cartControllerProvider);
+  const addToCart = useAddToCart();
   const snackbar = useProvider(snackbarProvider);
   const mounted = useMounted();
-  const [busy, setBusy] = useState<BuyingAction | null>(null);
+  const [buying, setBuying] = useState<BuyingAction | null>(null);
+  const busy = addToCart.pending ? buying : null;
   const [installmentOpen, setInstallmentOpen] = useState(false);
 
   useEffect(() => {
@@ -69,19 +69,18 @@ export function ProductDetailScreen({ id }: { id: number }) {
 
   const product = state.data?.product;
 
-  const buy = async (action: BuyingAction) => {
-    setBusy(action);
-    try {
-      await cart.add(id);
-      if (!mounted()) return;
-      if (action === 'buyNow') go(routes.cart());
-      else snackbar.show('Đã thêm sản phẩm vào giỏ hàng!');
-    } catch (error) {
+  /** One add at a time: a second tap (of either button) while the first is on its way sends nothing. */
+  const buy = (action: BuyingAction) => {
+    if (addToCart.pending) return;
+    setBuying(action);
+    addToCart.run(id, {
+      onSuccess: () => {
+        if (action === 'buyNow') go(routes.cart());
+        else snackbar.show('Đã thêm sản phẩm vào giỏ hàng!');
+      },
       // The shop's reason (out of stock, withdrawn) rather than a tap that seems to do nothing.
-      if (mounted()) snackbar.show(errorMessage(error), 'error');
-    } finally {
-      if (mounted()) setBusy(null);
-    }
+      onFailure: (failure) => snackbar.show(failure.text, 'error'),
+    });
   };
 
   const toggleWishlist = async () => {
@@ -144,8 +143,8 @@ export function ProductDetailScreen({ id }: { id: number }) {
         buying={
           <ActionRow
             busy={busy}
-            onBuyNow={() => void buy('buyNow')}
-            onAddToCart={() => void buy('addToCart')}
+            onBuyNow={() => buy('buyNow')}
+            onAddToCart={() => buy('addToCart')}
             onInstallment={() => setInstallmentOpen(true)}
           />
         }

@@ -1,7 +1,6 @@
 import { fakeShop, ok, refused } from '@/core/testing/fakeShop';
 
 import { Address } from './Address';
-import { AddressController } from './AddressController';
 import { AddressRepository } from './AddressRepository';
 
 describe('Address', () => {
@@ -35,7 +34,7 @@ describe('Address', () => {
   });
 });
 
-describe('AddressController', () => {
+describe('AddressRepository', () => {
   const saved = {
     id: 3,
     fullname: 'Trần Thu Hà',
@@ -44,35 +43,37 @@ describe('AddressController', () => {
     is_default: 1,
   };
 
-  it('adds a new address with id 0 and the flag as a boolean, then reloads the list', async () => {
-    const shop = fakeShop(ok({ id: 9 }), ok([saved, { ...saved, id: 9, is_default: 0 }]));
-    const controller = new AddressController(new AddressRepository(shop.api));
-    await controller.add({ id: 5, fullname: ' ', phone: '0912', address: 'Huế', isDefault: false });
+  it('adds a new address with id 0 and the flag as a boolean', async () => {
+    const shop = fakeShop(ok({ id: 9 }));
+    await new AddressRepository(shop.api).addAddress({
+      id: 5,
+      fullname: ' ',
+      phone: '0912',
+      address: 'Huế',
+      isDefault: false,
+    });
     expect(shop.sent[0]).toEqual({
       method: 'POST',
       url: 'address.php?action=add',
       body: { id: 0, fullname: ' ', phone: '0912', address: 'Huế', is_default: false },
     });
-    expect(controller.state.items.map((a) => a.id)).toEqual([3, 9]);
   });
 
   it.each([
     ['a success without data', ok(undefined), 'Exception: Lỗi tải địa chỉ'],
     ['a refusal with its message', refused('Phiên đăng nhập đã hết'), 'Exception: Phiên đăng nhập đã hết'],
-  ])('a failed load (%s) keeps the addresses and records its text', async (_case, answer, error) => {
+  ])('a failed load (%s) fails with its text', async (_case, answer, error) => {
     const shop = fakeShop(ok([saved]), answer);
-    const controller = new AddressController(new AddressRepository(shop.api));
-    await controller.load();
-    await controller.load();
-    expect(controller.state).toEqual(expect.objectContaining({ loading: false, error }));
-    expect(controller.state.items).toHaveLength(1);
+    const addresses = new AddressRepository(shop.api);
+    expect(await addresses.fetchAddresses()).toHaveLength(1);
+    expect(String(await addresses.fetchAddresses().catch((e: unknown) => e))).toBe(error);
   });
 
-  it('a refused change reaches the caller and the list is not reloaded', async () => {
+  it('a refused change fails with its own message', async () => {
     const shop = fakeShop(refused(), refused());
-    const controller = new AddressController(new AddressRepository(shop.api));
-    await expect(controller.delete(3)).rejects.toThrow('Lỗi xóa địa chỉ');
-    await expect(controller.setDefault(3)).rejects.toThrow('Lỗi đặt mặc định');
+    const addresses = new AddressRepository(shop.api);
+    await expect(addresses.deleteAddress(3)).rejects.toThrow('Lỗi xóa địa chỉ');
+    await expect(addresses.setDefault(3)).rejects.toThrow('Lỗi đặt mặc định');
     expect(shop.sent.map((r) => [r.url, r.body])).toEqual([
       ['address.php?action=delete', { id: 3 }],
       ['address.php?action=set_default', { id: 3 }],
