@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { useProvider } from '@/core/container';
-import { queryRoots } from '@/core/query';
+import { freshWhenShown, queryRoots } from '@/core/query';
 
 import type { Address } from './Address';
 import { addressRepositoryProvider, type AddressRepository } from './AddressRepository';
@@ -16,7 +16,7 @@ export function addressesQuery(addresses: Pick<AddressRepository, 'fetchAddresse
   return queryOptions<Address[]>({
     queryKey: addressKeys.book(),
     queryFn: () => addresses.fetchAddresses(),
-    staleTime: 0,
+    ...freshWhenShown,
   });
 }
 

@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { useProvider } from '@/core/container';
-import { queryRoots } from '@/core/query';
+import { freshWhenShown, queryRoots } from '@/core/query';
 
 import type { CartItem } from './CartItem';
 import { cartRepositoryProvider, type CartRepository } from './CartRepository';
@@ -19,7 +19,7 @@ export function cartQuery(cart: Pick<CartRepository, 'loadCart'>) {
   return queryOptions<CartItem[]>({
     queryKey: cartKeys.lines(),
     queryFn: () => cart.loadCart(),
-    staleTime: 0,
+    ...freshWhenShown,
   });
 }
 

@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { useProvider } from '@/core/container';
-import { queryRoots } from '@/core/query';
+import { freshWhenShown, queryRoots } from '@/core/query';
 
 import type { PaymentDetails } from './PaymentDetails';
 import { paymentRepositoryProvider, type PaymentRepository } from './PaymentRepository';
@@ -20,7 +20,7 @@ export function paymentDetailsQuery(payments: Pick<PaymentRepository, 'loadDetai
   return queryOptions<PaymentDetails>({
     queryKey: paymentKeys.details(orderId),
     queryFn: () => payments.loadDetails(orderId),
-    staleTime: 0,
+    ...freshWhenShown,
   });
 }
 
