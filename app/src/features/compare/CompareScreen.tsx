@@ -31,7 +31,7 @@ import {
 import { useAddToCart } from '@/features/cart';
 import { CatalogProduct } from '@/features/catalog/CatalogProduct';
 
-import { compareDetailsProvider, useCompareDetails } from './compareDetails';
+import { compareDetailsQuery, useCompareDetails } from './compareDetails';
 import { compareControllerProvider } from './CompareController';
 import { compareRepositoryProvider } from './CompareRepository';
 import type { CompareData } from './CompareRepository';
@@ -63,7 +63,7 @@ function useOpenedComparison(ids: readonly number[] | undefined): boolean {
     if (!ids || compare.state.ids.join(',') === ids.join(',')) return;
     let live = true;
     setOpening(true);
-    queryClient.fetchQuery(compareDetailsProvider(repository, ids)).then(
+    queryClient.fetchQuery(compareDetailsQuery(repository, ids)).then(
       (data) => {
         if (!live) return;
         compare.replaceWith(data.products.map(CatalogProduct.fromJson));
