@@ -3,7 +3,7 @@ const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
 // ESM-only or untranspiled packages that jest must run through babel.
 const transformIgnorePatterns = [
-  '/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|@react-native-google-signin|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@shopify/flash-list|@material/material-color-utilities|react-native-paper|react-native-safe-area-context|react-native-reanimated|react-native-worklets|@tanstack|standard-navigation|@native-html|stringify-entities|character-entities-html4|character-entities-legacy))',
+  '/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|@react-native-google-signin|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@shopify/flash-list|@material/material-color-utilities|react-native-paper|react-native-safe-area-context|react-native-reanimated|react-native-worklets|@tanstack|standard-navigation))',
   '/node_modules/react-native-reanimated/plugin/',
   '/node_modules/@react-native/babel-preset/',
 ];

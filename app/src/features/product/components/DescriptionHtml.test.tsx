@@ -19,26 +19,29 @@ describe('product description', () => {
     renderDescription(
       '<h3>Điểm nổi bật</h3><ul><li>Pin <b>5000 mAh</b></li></ul>' +
         '<script>steal()</script><style>p{display:none}</style><iframe src="https://evil.test"></iframe>' +
-        '<form><input value="mật khẩu"/><button>Gửi</button></form><p onclick="steal()">Giao nhanh</p>',
+        '<form><input value="mật khẩu"/><button>Gửi</button></form><p onclick="steal()">Giao nhanh</p>' +
+        '<img src="data:image/svg+xml,<svg onload=steal()>" onerror="steal()">',
     );
     expect(screen.getByText('Điểm nổi bật')).toBeTruthy();
     expect(screen.getByText('5000 mAh')).toBeTruthy();
     expect(screen.getByText('Giao nhanh')).toBeTruthy();
     expect(screen.queryByText(/steal|display|Gửi/)).toBeNull();
-    expect(JSON.stringify(screen.toJSON())).not.toMatch(/steal|evil\.test|mật khẩu/);
+    expect(JSON.stringify(screen.toJSON())).not.toMatch(/steal|evil\.test|mật khẩu|data:/);
   });
 
   it('opens http(s) links in the browser and leaves other links as plain text', () => {
     const browser = renderDescription(
       '<p><a href="https://shop.example/bao-hanh">Chính sách</a> <a href="javascript:alert(1)">Mở</a> ' +
-        '<a href="intent://x">Ứng dụng</a></p>',
+        '<a href="intent://x">Ứng dụng</a> <a href="data:text/html,<b>x</b>">Tệp</a></p>',
     );
     expect(screen.getByRole('link', { name: 'Chính sách' })).toBeTruthy();
-    expect(screen.queryByRole('link', { name: 'Mở' })).toBeNull();
-    expect(screen.queryByRole('link', { name: 'Ứng dụng' })).toBeNull();
-    fireEvent.press(screen.getByText('Chính sách'));
-    fireEvent.press(screen.getByText('Mở'));
-    fireEvent.press(screen.getByText('Ứng dụng'));
+    for (const name of ['Mở', 'Ứng dụng', 'Tệp']) expect(screen.queryByRole('link', { name })).toBeNull();
+    for (const text of ['Chính sách', 'Mở', 'Ứng dụng', 'Tệp']) fireEvent.press(screen.getByText(text));
     expect(browser.opened).toEqual(['https://shop.example/bao-hanh']);
+  });
+
+  it('shows a description nested thousands of levels deep as its text', () => {
+    renderDescription('<div>'.repeat(3000) + 'Bảo hành <b>24 tháng</b>' + '</div>'.repeat(3000));
+    expect(screen.getByText('Bảo hành 24 tháng')).toBeTruthy();
   });
 });
