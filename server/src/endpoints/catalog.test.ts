@@ -91,6 +91,26 @@ describe('catalogue', () => {
     assert.equal(beyond.total_products, first.total_products, 'totals hold past the last page');
   });
 
+  test('an unfiltered page is the same as the page of a filter every product passes, in every order', async () => {
+    // min_price=1 keeps every product but takes the filtered way through the listing.
+    for (const sort of ['default', 'newest', 'price_asc', 'price_desc', 'popular', 'rating']) {
+      for (const [page, limit] of [
+        [1, 12],
+        [2, 7],
+        [1, 1],
+        [4, 50],
+        [99, 12],
+      ] as const) {
+        const plain = await products({ sort, page, limit });
+        assert.deepEqual(
+          plain,
+          await products({ sort, page, limit, min_price: 1 }),
+          `${sort} ${page}/${limit}`,
+        );
+      }
+    }
+  });
+
   test('filters combine; 0 means no filter', async () => {
     const cat = (await s.db.get<{ id: number }>("SELECT id FROM categories WHERE slug = 'tivi'"))!.id;
     const brand = (await s.db.get<{ id: number }>("SELECT id FROM brands WHERE name = 'Lumio'"))!.id;

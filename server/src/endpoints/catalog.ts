@@ -42,16 +42,18 @@ function queryInt(
   return n;
 }
 
+const PRODUCTS_HEAD = Buffer.from('{"products":');
+
 function products(input: ActionInput) {
   const origin = publicOrigin(input.req);
   // Keyed by the exact request: a hit skips parsing too. Only answers to valid queries are stored.
   const answer = input.shop.catalogue.answer(`products|${origin}|${input.req.url}`, (catalogue) => {
     const q = listingQuery(input.query);
-    const { items, total } = catalogue.list(q);
+    const { parts, total } = catalogue.pageJsonParts(origin, q);
     const pages = Math.max(1, Math.ceil(total / q.limit));
     return okJson([
-      '{"products":',
-      ...jsonArray(items.map((p) => catalogue.productJsonBytes(origin, p))),
+      PRODUCTS_HEAD,
+      ...parts,
       `,"total_products":${total},"current_page":${q.page},"total_pages":${pages},"limit":${q.limit}}`,
     ]);
   });

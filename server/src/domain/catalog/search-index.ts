@@ -49,18 +49,34 @@ const NAME = 3;
 const TAGS = 2;
 const DESCRIPTION = 1;
 
-/** A sorted word list with prefix lookup, each word pointing at what holds it. */
-class WordTable<T> {
+/** Word beginnings whose merged postings are kept (each query word is one; a catalogue has a few thousand). */
+const MAX_PREFIXES = 4096;
+
+/**
+ * A sorted word list with prefix lookup, each word pointing at what holds it. The postings of every
+ * word beginning with a prefix, merged, are worked out once per prefix and kept: a query word
+ * matches every indexed word it begins, so a search would otherwise walk them all again, once per
+ * word and once more per candidate checked for a phrase.
+ */
+class WordTable<T, M> {
   private readonly words: string[];
   private readonly values: T[];
+  private readonly merged = new Map<string, M>();
 
-  constructor(entries: Map<string, T>) {
+  constructor(
+    entries: Map<string, T>,
+    /** Folds the postings of the words beginning with a prefix into one value. */
+    private readonly merge: (into: M | undefined, value: T, whole: boolean) => M,
+    private readonly empty: M,
+  ) {
     this.words = [...entries.keys()].sort();
     this.values = this.words.map((w) => entries.get(w)!);
   }
 
-  /** What each indexed word beginning with `prefix` points at, and whether it is `prefix` itself. */
-  forPrefix(prefix: string, visit: (value: T, whole: boolean) => void): void {
+  /** The merged postings of every indexed word beginning with `prefix` (`empty` when none). */
+  forPrefix(prefix: string): M {
+    const known = this.merged.get(prefix);
+    if (known !== undefined) return known;
     let lo = 0;
     let hi = this.words.length;
     while (lo < hi) {
@@ -68,15 +84,14 @@ class WordTable<T> {
       if (this.words[mid]! < prefix) lo = mid + 1;
       else hi = mid;
     }
+    let out: M | undefined;
     for (let i = lo; i < this.words.length && this.words[i]!.startsWith(prefix); i++) {
-      visit(this.values[i]!, this.words[i]!.length === prefix.length);
+      out = this.merge(out, this.values[i]!, this.words[i]!.length === prefix.length);
     }
-  }
-
-  hasPrefix(prefix: string): boolean {
-    let found = false;
-    this.forPrefix(prefix, () => (found = true));
-    return found;
+    const result = out ?? this.empty;
+    if (this.merged.size >= MAX_PREFIXES) this.merged.clear();
+    this.merged.set(prefix, result);
+    return result;
   }
 }
 
@@ -86,15 +101,16 @@ interface NamedMatch {
 }
 
 export class SearchIndex {
-  /** word -> document -> best field among name and tags */
-  private readonly named: WordTable<Map<number, number>>;
-  /** word -> document -> where in its description the word stands */
-  private readonly described: WordTable<Map<number, number[]>>;
+  /** word -> document -> best field among name and tags; merged: the best match of any such word */
+  private readonly named: WordTable<Map<number, number>, Map<number, NamedMatch>>;
+  /** word -> document -> where in its description the word stands; merged: all those places */
+  private readonly described: WordTable<Map<number, number[]>, Map<number, number[]>>;
   /** "word next" for every two neighbouring words of a name or tag text */
-  private readonly pairs: WordTable<true>;
+  private readonly pairs: WordTable<true, boolean>;
   private readonly names: string[][];
   private readonly tags: string[][];
   private readonly descriptions: string[][];
+  private readonly docsByPrefix = new Map<string, readonly number[]>();
 
   constructor(documents: readonly SearchDocument[]) {
     this.names = documents.map((d) => wordsOf(d.name));
@@ -122,9 +138,9 @@ export class SearchIndex {
         else docs.set(doc, [at]);
       });
     });
-    this.named = new WordTable(named);
-    this.described = new WordTable(described);
-    this.pairs = new WordTable(pairs);
+    this.named = new WordTable(named, mergeNamed, new Map());
+    this.described = new WordTable(described, mergeDescribed, new Map());
+    this.pairs = new WordTable(pairs, () => true, false);
   }
 
   /**
@@ -136,53 +152,61 @@ export class SearchIndex {
     if (words.length === 0) return undefined;
     if (query.length > MAX_KEYWORD_LENGTH) return [];
 
-    let candidates: Set<number> | undefined;
-    const namedMatches: Map<number, NamedMatch>[] = [];
-    for (const word of words) {
-      const within = candidates;
-      const inNames = new Map<number, NamedMatch>();
-      const next = new Set<number>();
-      this.named.forPrefix(word, (docs, whole) => {
-        for (const [doc, level] of docs) {
-          if (within && !within.has(doc)) continue;
-          next.add(doc);
-          const prev = inNames.get(doc);
-          if (!prev || level > prev.level || (level === prev.level && whole && !prev.whole))
-            inNames.set(doc, { level, whole });
-        }
-      });
-      this.described.forPrefix(word, (docs) => {
-        for (const doc of docs.keys()) if (!within || within.has(doc)) next.add(doc);
-      });
-      if (next.size === 0) return [];
-      candidates = next;
+    // Documents holding every word, in the names or the description. (Plain loops: this runs for
+    // every keyword listing, and the dev runner names each closure as it is made.)
+    let candidates = this.docsWith(words[0]!);
+    const namedMatches: ReadonlyMap<number, NamedMatch>[] = [this.named.forPrefix(words[0]!)];
+    for (let w = 1; w < words.length && candidates.length > 0; w++) {
+      const inNames = this.named.forPrefix(words[w]!);
+      const inDescriptions = this.described.forPrefix(words[w]!);
+      const kept: number[] = [];
+      for (const doc of candidates) if (inNames.has(doc) || inDescriptions.has(doc)) kept.push(doc);
+      candidates = kept;
       namedMatches.push(inNames);
     }
+    if (candidates.length === 0) return [];
 
     const phrases: string[][] = [];
     for (let i = 0; i + 1 < words.length; i++) {
-      if (this.pairs.hasPrefix(`${words[i]} ${words[i + 1]}`)) phrases.push([words[i]!, words[i + 1]!]);
+      if (this.pairs.forPrefix(`${words[i]} ${words[i + 1]}`)) phrases.push([words[i]!, words[i + 1]!]);
     }
 
     const hits: SearchHit[] = [];
-    for (const doc of candidates!) {
-      if (!phrases.every((p) => this.holdsRun(doc, p))) continue;
+    next: for (const doc of candidates) {
+      for (const phrase of phrases) if (!this.holdsRun(doc, phrase)) continue next;
       let level = NAME;
       let whole = 0;
-      const rest: string[] = [];
-      words.forEach((word, i) => {
+      let rest: string[] | undefined;
+      for (let i = 0; i < words.length; i++) {
         const m = namedMatches[i]!.get(doc);
-        if (!m) return void rest.push(word);
-        level = Math.min(level, m.level);
-        if (m.whole) whole++;
-      });
-      if (rest.length > 0) {
+        if (!m) {
+          (rest ??= []).push(words[i]!);
+        } else {
+          if (m.level < level) level = m.level;
+          if (m.whole) whole++;
+        }
+      }
+      if (rest) {
         if (!this.describesRun(doc, rest)) continue;
         level = DESCRIPTION;
       }
       hits.push({ doc, score: nameRun(this.names[doc]!, words) * 10_000 + level * 1_000 + whole });
     }
-    return hits.sort((a, b) => b.score - a.score || a.doc - b.doc);
+    return hits.sort(bestFirst);
+  }
+
+  /** The documents holding a word beginning with `prefix` in their names or description, in order. */
+  private docsWith(prefix: string): readonly number[] {
+    let docs = this.docsByPrefix.get(prefix);
+    if (!docs) {
+      const inNames = this.named.forPrefix(prefix);
+      const list = [...inNames.keys()];
+      for (const doc of this.described.forPrefix(prefix).keys()) if (!inNames.has(doc)) list.push(doc);
+      docs = list.sort(ascending);
+      if (this.docsByPrefix.size >= MAX_PREFIXES) this.docsByPrefix.clear();
+      this.docsByPrefix.set(prefix, docs);
+    }
+    return docs;
   }
 
   /** Whether the words stand together, in order, in the document's name, tags or description. */
@@ -195,18 +219,39 @@ export class SearchIndex {
   /** Whether the words stand together, in order, in the document's description. */
   private describesRun(doc: number, run: readonly string[]): boolean {
     const text = this.descriptions[doc]!;
-    let found = false;
-    this.described.forPrefix(run[0]!, (docs) => {
-      if (found) return;
-      for (const at of docs.get(doc) ?? []) {
-        if (run.every((w, j) => j === 0 || (text[at + j]?.startsWith(w) ?? false))) {
-          found = true;
-          return;
-        }
-      }
-    });
-    return found;
+    const places = this.described.forPrefix(run[0]!).get(doc);
+    if (!places) return false;
+    for (const at of places) if (runFrom(text, at, run)) return true;
+    return false;
   }
+}
+
+/** The best of the matches of one document among words sharing a beginning. */
+function mergeNamed(
+  into: Map<number, NamedMatch> | undefined,
+  docs: Map<number, number>,
+  whole: boolean,
+): Map<number, NamedMatch> {
+  const out = into ?? new Map<number, NamedMatch>();
+  for (const [doc, level] of docs) {
+    const prev = out.get(doc);
+    if (!prev || level > prev.level || (level === prev.level && whole && !prev.whole))
+      out.set(doc, { level, whole });
+  }
+  return out;
+}
+
+function mergeDescribed(
+  into: Map<number, number[]> | undefined,
+  docs: Map<number, number[]>,
+): Map<number, number[]> {
+  const out = into ?? new Map<number, number[]>();
+  for (const [doc, places] of docs) {
+    const prev = out.get(doc);
+    if (prev) prev.push(...places);
+    else out.set(doc, [...places]);
+  }
+  return out;
 }
 
 /**
@@ -227,8 +272,16 @@ function nameRun(name: readonly string[], words: readonly string[]): number {
 
 /** Where in `text` the words begin consecutive words of it, in order; -1 when nowhere. */
 function runAt(text: readonly string[], words: readonly string[]): number {
-  for (let start = 0; start + words.length <= text.length; start++) {
-    if (words.every((w, j) => text[start + j]!.startsWith(w))) return start;
-  }
+  for (let start = 0; start + words.length <= text.length; start++)
+    if (runFrom(text, start, words)) return start;
   return -1;
 }
+
+/** Whether the words begin consecutive words of `text` from `start` on. */
+function runFrom(text: readonly string[], start: number, words: readonly string[]): boolean {
+  for (let j = 0; j < words.length; j++) if (!(text[start + j]?.startsWith(words[j]!) ?? false)) return false;
+  return true;
+}
+
+const ascending = (a: number, b: number) => a - b;
+const bestFirst = (a: SearchHit, b: SearchHit) => b.score - a.score || a.doc - b.doc;

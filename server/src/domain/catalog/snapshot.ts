@@ -86,12 +86,18 @@ const nocase = (a: string, b: string) => {
 interface OriginJson {
   /** Each product's list JSON, by its position in the id order. */
   list: (Buffer | undefined)[];
+  /** Every product's list JSON in a sort order, comma-separated, and where each one starts. */
+  runs: Map<ProductSort, { bytes: Buffer; starts: number[] }>;
   detail: Map<number, Buffer>;
   categories?: Buffer;
   brands?: Buffer;
 }
 
 const json = (value: unknown) => Buffer.from(JSON.stringify(value));
+const OPEN_ARRAY = Buffer.from('[');
+const CLOSE_ARRAY = Buffer.from(']');
+const COMMA = Buffer.from(',');
+const EMPTY = Buffer.alloc(0);
 
 /** What the word index is built from: unchanged when only prices, stock, sales or ratings moved. */
 function sameWords(a: CatalogueRecords, b: CatalogueRecords): boolean {
@@ -335,6 +341,53 @@ export class CatalogueSnapshot {
     return this.productsByIds(near.slice(0, limit));
   }
 
+  /**
+   * The JSON array of a page of products matching the filters, and how many match in all. An
+   * unfiltered page is one stretch of the whole order's JSON, written once per origin and order:
+   * sliced, not put together product by product.
+   */
+  pageJsonParts(origin: string, f: ProductFilters): { parts: Buffer[]; total: number } {
+    if (f.keyword === '' && f.categoryId <= 0 && f.brandId <= 0 && f.minPrice <= 0 && f.maxPrice <= 0) {
+      const run = this.orderJson(origin, f.sort);
+      const total = run.starts.length - 1;
+      const from = Math.min(total, (f.page - 1) * f.limit);
+      const to = Math.min(total, from + f.limit);
+      // Each product's JSON ends one byte before the next one's start (its comma).
+      const page = from === to ? EMPTY : run.bytes.subarray(run.starts[from]!, run.starts[to]! - 1);
+      return { parts: [OPEN_ARRAY, page, CLOSE_ARRAY], total };
+    }
+    const { items, total } = this.list(f);
+    const parts: Buffer[] = [OPEN_ARRAY];
+    items.forEach((p, i) => {
+      if (i > 0) parts.push(COMMA);
+      parts.push(this.productJsonBytes(origin, p));
+    });
+    parts.push(CLOSE_ARRAY);
+    return { parts, total };
+  }
+
+  private orderJson(origin: string, sort: ProductSort): { bytes: Buffer; starts: number[] } {
+    const runs = this.forOrigin(origin).runs;
+    let run = runs.get(sort);
+    if (!run) {
+      const items = this.orders
+        .get(sort)!
+        .positions.map((pos) => this.productJsonBytes(origin, this.all[pos]!));
+      const starts: number[] = [];
+      let at = 0;
+      for (const item of items) {
+        starts.push(at);
+        at += item.length + 1;
+      }
+      starts.push(at);
+      const bytes = Buffer.alloc(Math.max(0, at - 1), ',');
+      items.forEach((item, i) => item.copy(bytes, starts[i]));
+      run = { bytes, starts };
+      runs.set(sort, run);
+    }
+    return run;
+  }
+
   /** A product's list JSON for clients reaching us at `origin`, written once. */
   productJsonBytes(origin: string, p: CatalogueProduct): Buffer {
     const cache = this.forOrigin(origin).list;
@@ -401,7 +454,7 @@ export class CatalogueSnapshot {
     let entry = this.json.get(origin);
     if (!entry) {
       if (this.json.size >= MAX_ORIGINS) this.json.clear();
-      entry = { list: [], detail: new Map() };
+      entry = { list: [], runs: new Map(), detail: new Map() };
       this.json.set(origin, entry);
     }
     return entry;
