@@ -30,7 +30,11 @@ function png(file: string) {
   return PNG.sync.read(fs.readFileSync(full));
 }
 
-const config = resolvedConfig({ EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '' });
+const config = resolvedConfig({
+  EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '',
+  EXPO_PUBLIC_SHOP_ORIGIN: '',
+  EAS_PROJECT_ID: '',
+});
 const manifest: Json = config._internal.modResults.android.manifest.manifest;
 const infoPlist: Json = config._internal.modResults.ios.infoPlist;
 const plugin = (name: string): Json | undefined =>
@@ -42,8 +46,9 @@ describe('store configuration', () => {
     expect(config.version).toMatch(/^\d+\.\d+\.\d+$/);
     expect(config.ios.bundleIdentifier).toMatch(/^[a-z][a-z0-9]*(\.[a-z][a-z0-9]*)+$/);
     expect(config.android.package).toMatch(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/);
-    expect(config.ios.buildNumber).toMatch(/^[1-9]\d*$/);
-    expect(Number.isInteger(config.android.versionCode) && config.android.versionCode > 0).toBe(true);
+    // Build numbers are kept and raised by EAS (below), so the configuration holds none to forget.
+    expect(config.ios.buildNumber).toBeUndefined();
+    expect(config.android.versionCode).toBeUndefined();
     // The deep-link scheme reaches both platforms.
     expect(infoPlist.CFBundleURLTypes.flatMap((t: Json) => t.CFBundleURLSchemes)).toContain('korvane');
     expect(JSON.stringify(manifest.application[0].activity)).toContain('"android:scheme":"korvane"');
@@ -100,6 +105,81 @@ describe('store configuration', () => {
     expect(infoPlist.ITSAppUsesNonExemptEncryption).toBe(false);
   });
 
+  it('declares in its iOS privacy manifest the required-reason APIs it uses, and no tracking', () => {
+    const privacy = config.ios.privacyManifests;
+    const reasons = Object.fromEntries(
+      privacy.NSPrivacyAccessedAPITypes.map((t: Json) => [
+        t.NSPrivacyAccessedAPIType,
+        t.NSPrivacyAccessedAPITypeReasons,
+      ]),
+    );
+    // AsyncStorage and expo-secure-store's options (UserDefaults), React Native's file and start-up
+    // timing code (file timestamps, system boot time), image caching (disk space).
+    expect(reasons).toEqual({
+      NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+      NSPrivacyAccessedAPICategoryFileTimestamp: expect.arrayContaining(['C617.1']),
+      NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+      NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1'],
+    });
+    expect(privacy.NSPrivacyTracking).toBe(false);
+    const collected = privacy.NSPrivacyCollectedDataTypes.map((t: Json) => t.NSPrivacyCollectedDataType);
+    expect(collected).toEqual(
+      expect.arrayContaining(
+        ['Name', 'EmailAddress', 'PhoneNumber', 'PhysicalAddress', 'PurchaseHistory'].map(
+          (t) => `NSPrivacyCollectedDataType${t}`,
+        ),
+      ),
+    );
+    for (const t of privacy.NSPrivacyCollectedDataTypes)
+      expect(t.NSPrivacyCollectedDataTypeTracking).toBe(false);
+  });
+
+  it('is a phone app: portrait, no iPad layout offered', () => {
+    expect(config.orientation).toBe('portrait');
+    expect(config.ios.supportsTablet).toBe(false);
+  });
+
+  it('takes over-the-air updates only for the native runtime they were built for', () => {
+    expect(config.runtimeVersion).toEqual({ policy: 'appVersion' });
+    const meta = manifest.application[0]['meta-data'].map((m: Json) => m.$);
+    expect(meta).toContainEqual({
+      'android:name': 'expo.modules.updates.EXPO_RUNTIME_VERSION',
+      'android:value': '@string/expo_runtime_version',
+    });
+    // Without a linked EAS project there is nowhere to fetch updates from, so they stay off.
+    expect(config.updates.url).toBeUndefined();
+    const linked = resolvedConfig({ EAS_PROJECT_ID: '0f6b5c1e-1111-4222-8333-944455556666' });
+    expect(linked.updates.url).toBe('https://u.expo.dev/0f6b5c1e-1111-4222-8333-944455556666');
+  });
+
+  it("opens links to the shop's https origin in the app, and claims no link for a plain-http origin", () => {
+    expect(config.ios.associatedDomains).toBeUndefined();
+    expect(config.android.intentFilters).toBeUndefined();
+    const shop = resolvedConfig({ EXPO_PUBLIC_SHOP_ORIGIN: 'https://shop.korvane.example' });
+    expect(shop.ios.associatedDomains).toEqual(['applinks:shop.korvane.example']);
+    expect(shop._internal.modResults.ios.entitlements['com.apple.developer.associated-domains']).toEqual([
+      'applinks:shop.korvane.example',
+    ]);
+    const filters: Json[] =
+      shop._internal.modResults.android.manifest.manifest.application[0].activity[0]['intent-filter'];
+    const verified = filters.filter((f) => f.$?.['android:autoVerify'] === 'true');
+    expect(verified).toHaveLength(1);
+    const data = verified[0]!.data.map((d: Json) => d.$);
+    for (const d of data) {
+      expect(d).toMatchObject({ 'android:scheme': 'https', 'android:host': 'shop.korvane.example' });
+    }
+    // https://shop.korvane.example/product/12 opens the product; other pages of the shop stay in the browser.
+    expect(data).toContainEqual(expect.objectContaining({ 'android:pathPrefix': '/product/' }));
+    expect(
+      data.some((d: Json) => d['android:pathPrefix'] === '/' || d['android:pathPrefix'] === '/privacy'),
+    ).toBe(false);
+    expect(verified[0]!.category.map((c: Json) => c.$['android:name'])).toEqual(
+      expect.arrayContaining(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']),
+    );
+    const plain = resolvedConfig({ EXPO_PUBLIC_SHOP_ORIGIN: 'http://10.0.2.2:8080' });
+    expect(plain.android.intentFilters).toBeUndefined();
+  });
+
   it('adds the Google return scheme on iOS only when an iOS client id is set', () => {
     const google = '@react-native-google-signin/google-signin';
     expect(plugin(google)).toBeUndefined();
@@ -119,10 +199,20 @@ describe('EAS build profiles', () => {
     eas.build[profile][platform]?.env?.EXPO_PUBLIC_SHOP_ORIGIN ??
     eas.build[profile].env?.EXPO_PUBLIC_SHOP_ORIGIN;
 
-  it('builds against the emulator and simulator shop in development', () => {
+  it('builds a development client against the emulator and simulator shop in development', () => {
     expect(origin('development', 'android')).toBe('http://10.0.2.2:8080');
     expect(origin('development', 'ios')).toBe('http://localhost:8080');
     expect(eas.build.development.ios.simulator).toBe(true);
+    expect(eas.build.development.developmentClient).toBe(true);
+    expect(require.resolve('expo-dev-client/package.json', { paths: [root] })).toBeTruthy();
+  });
+
+  it('gives each profile its own update channel', () => {
+    expect(['development', 'preview', 'production'].map((p) => eas.build[p].channel)).toEqual([
+      'development',
+      'preview',
+      'production',
+    ]);
   });
 
   it.each(['preview', 'production'])('builds %s against an https shop origin', (profile) => {
@@ -133,8 +223,18 @@ describe('EAS build profiles', () => {
     }
   });
 
-  it('takes version and build numbers from the app configuration', () => {
-    expect(eas.cli.appVersionSource).toBe('local');
+  it('lets EAS keep and raise the build numbers of store builds', () => {
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(eas.build.production.autoIncrement).toBe(true);
     expect(eas.build.production.android.buildType).toBe('app-bundle');
+  });
+
+  it('submits to both stores, with the account details left as placeholders to fill in', () => {
+    const { ios, android } = eas.submit.production;
+    for (const key of ['appleId', 'ascAppId', 'appleTeamId']) expect(ios[key]).toMatch(/^REPLACE-WITH-/);
+    expect(android.track).toBe('internal');
+    // The Play service account key is a secret: its folder is ignored by git.
+    expect(android.serviceAccountKeyPath).toMatch(/^\.\/secrets\//);
+    expect(fs.readFileSync(path.join(root, '.gitignore'), 'utf8')).toMatch(/^secrets\/$/m);
   });
 });
