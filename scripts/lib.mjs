@@ -22,14 +22,26 @@ export function ensureInstalled() {
     );
     return;
   }
-  console.log('First start on this machine: installing, then building the web app (about 4 minutes in all).');
+  console.log(
+    'First start on this machine: installing, then building the web app (1 to 2 minutes in all; longer when npm must download every package).',
+  );
   // The packages' own install steps run apart from the download, so that the long compile announces itself.
-  step('Installing packages with npm ci (about 1,200 packages, 1 to 2 minutes)', () =>
+  step('Installing packages with npm ci (about 1,200 packages, half a minute to two minutes)', () =>
     run('npm', ['ci', '--ignore-scripts', ...npmArgs], { cwd: root }),
   );
-  step("Running the packages' install steps: better-sqlite3 is compiled from source (about 2 minutes)", () =>
-    run('npm', ['rebuild'], { cwd: root }),
-  );
+  try {
+    step(
+      "Running the packages' install steps: better-sqlite3 is compiled from source (about a minute; needs python3, make and g++)",
+      () => run('npm', ['rebuild'], { cwd: root }),
+    );
+  } catch {
+    // npm has printed the compiler's own words above; say what usually fixes it.
+    console.error(
+      'The native build failed (see above). Install python3, make and g++ (Debian/Ubuntu: apt-get install -y python3 make g++), then run this again; it picks up where it stopped.',
+    );
+    fs.rmSync(marker, { force: true });
+    process.exit(1);
+  }
 }
 
 /** Prints what a long step does, runs it and says how long it took. */
