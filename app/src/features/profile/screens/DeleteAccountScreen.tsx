@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useControllerState, useProvider } from '@/core/container';
+import { useProvider } from '@/core/container';
+import { useShopMutation } from '@/core/query';
 import { confirmDialogProvider } from '@/core/router/confirmDialog';
 import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
@@ -9,11 +10,12 @@ import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme } from '@/core/theme';
 import { AppActionButton, AppSectionCard, AppTextButton, Icon, MobilePage, useMounted } from '@/core/ui';
 
+import { authControllerProvider } from '../../auth/AuthController';
 import { AuthTextField } from '../../auth/components/AuthTextField';
 import { PrivacyPolicyLink } from '../../privacy/components/PrivacyPolicyLink';
 import {
   ACCOUNT_DELETED,
-  accountDeletionControllerProvider,
+  accountDeletionRepositoryProvider,
   DELETION_CODE_SENT,
   type DeletionProof,
 } from '../AccountDeletion';
@@ -26,28 +28,43 @@ const DELETE_ACCOUNT = 'Xóa tài khoản';
  */
 export function DeleteAccountScreen() {
   const { colors } = useAppTheme();
-  const controller = useProvider(accountDeletionControllerProvider);
-  const state = useControllerState(controller);
+  const repository = useProvider(accountDeletionRepositoryProvider);
+  const auth = useProvider(authControllerProvider);
   const dialogs = useProvider(confirmDialogProvider);
   const snackbar = useProvider(snackbarProvider);
   const mounted = useMounted();
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
   const [hidden, setHidden] = useState(true);
   const [missing, setMissing] = useState<string>();
 
-  const sendCode = async () => {
-    try {
-      await controller.sendCode();
-    } catch {
-      return;
-    }
-    if (mounted()) snackbar.show(DELETION_CODE_SENT, 'success');
+  const sending = useShopMutation({ write: () => repository.sendCode() });
+  const deletion = useShopMutation<DeletionProof>({
+    // The shop has ended every session of the account: the sign-out here only forgets this
+    // device's, so its failure changes nothing.
+    write: async (proof) => {
+      await repository.deleteAccount(proof);
+      await auth.logout().catch(() => undefined);
+    },
+    // The sign-out takes the shopper to the sign-in at once, often before this screen hears back.
+    onDone: () => snackbar.show(ACCOUNT_DELETED, 'success'),
+  });
+  const failure = deletion.failure ?? sending.failure;
+
+  const sendCode = () => {
+    deletion.reset();
+    sending.run(undefined, {
+      onSuccess: () => {
+        setCodeSent(true);
+        snackbar.show(DELETION_CODE_SENT, 'success');
+      },
+    });
   };
 
   const submit = async () => {
     let proof: DeletionProof;
-    if (state.codeSent) {
+    if (codeSent) {
       if (!/^[0-9]{6}$/.test(code.trim())) return setMissing('Vui lòng nhập mã xác nhận gồm 6 chữ số');
       proof = { code: code.trim() };
     } else {
@@ -66,14 +83,9 @@ export function DeleteAccountScreen() {
       titleIcon: 'alert-outline',
     });
     if (!confirmed || !mounted()) return;
-    try {
-      await controller.deleteAccount(proof);
-    } catch {
-      return;
-    }
-    snackbar.show(ACCOUNT_DELETED, 'success');
+    sending.reset();
     // The guard has usually moved on to the sign-in already; otherwise this takes the shopper there.
-    if (mounted()) go(routes.login());
+    deletion.run(proof, { onSuccess: () => go(routes.login()) });
   };
 
   return (
@@ -97,7 +109,7 @@ export function DeleteAccountScreen() {
           <PrivacyPolicyLink compact />
         </AppSectionCard>
         <AppSectionCard style={styles.column}>
-          {state.codeSent ? (
+          {codeSent ? (
             <>
               <Text style={[styles.text, { color: colors.onSurface }]}>
                 Nhập mã gồm 6 chữ số vừa được gửi đến email của bạn.
@@ -111,11 +123,7 @@ export function DeleteAccountScreen() {
                 autoComplete="one-time-code"
                 error={missing}
               />
-              <AppTextButton
-                label="Gửi lại mã"
-                loading={state.sendingCode}
-                onPress={state.sendingCode ? undefined : () => void sendCode()}
-              />
+              <AppTextButton label="Gửi lại mã" loading={sending.pending} onPress={sendCode} />
             </>
           ) : (
             <>
@@ -139,8 +147,8 @@ export function DeleteAccountScreen() {
               <AppTextButton
                 label="Nhận mã qua email"
                 icon="email-outline"
-                loading={state.sendingCode}
-                onPress={state.sendingCode ? undefined : () => void sendCode()}
+                loading={sending.pending}
+                onPress={sendCode}
                 testID="delete-account-send-code"
               />
             </>
@@ -149,19 +157,19 @@ export function DeleteAccountScreen() {
         <AppActionButton
           label={DELETE_ACCOUNT}
           icon="delete-outline"
-          busy={state.deleting}
+          busy={deletion.pending}
           backgroundColor={colors.error}
           foregroundColor={colors.onError}
-          onPress={state.deleting ? undefined : () => void submit()}
+          onPress={deletion.pending ? undefined : () => void submit()}
           testID="delete-account-submit"
         />
-        {state.error !== undefined ? (
+        {failure !== undefined ? (
           <Text
             style={[styles.error, { color: colors.error }]}
             accessibilityRole="alert"
             testID="delete-account-error"
           >
-            {state.error}
+            {failure.text}
           </Text>
         ) : null}
       </View>
