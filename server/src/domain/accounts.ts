@@ -9,22 +9,6 @@ export async function markEmailVerified(db: Db, userId: number): Promise<void> {
   await db.run('UPDATE users SET email_verified = 1 WHERE id = ?', userId);
 }
 
-/** The user as every auth and profile answer shows it (never the password hash). */
-export function userJson(u: UserRow) {
-  return {
-    id: u.id,
-    user_id: u.id,
-    username: u.username,
-    fullname: u.fullname,
-    email: u.email,
-    phone: u.phone,
-    address: u.address,
-    role: u.role,
-    two_factor_enabled: u.two_factor_enabled === 1,
-    created_at: u.created_at,
-  };
-}
-
 export const PASSWORD_RULE_MESSAGE = 'Mật khẩu tối thiểu 8 ký tự và chứa ít nhất 1 chữ cái';
 
 /** The one password rule: 8 to 128 characters with at least one letter. */

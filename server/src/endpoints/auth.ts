@@ -1,4 +1,5 @@
 import { answers } from '@korvane/contract';
+import { userJson } from '../answers/accounts.ts';
 import { z } from 'zod';
 import {
   EMAIL_PATTERN,
@@ -13,7 +14,6 @@ import {
   userByEmail,
   userById,
   userByLogin,
-  userJson,
 } from '../domain/accounts.ts';
 import { badRequest, unauthorized, unavailable, upstreamFailed } from '../domain/errors.ts';
 import { verifyGoogleIdToken } from '../domain/google.ts';

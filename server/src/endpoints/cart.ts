@@ -1,14 +1,14 @@
 import { answers } from '@korvane/contract';
 import { z } from 'zod';
+import { cartJson } from '../answers/checkout.ts';
 import {
   addToCart,
   cartLines,
   MAX_LINE_QUANTITY,
   removeCartLine,
   updateCartLine,
-  type CartLine,
 } from '../domain/cart/cart.ts';
-import { mediaUrl, publicOrigin } from '../domain/media.ts';
+import { publicOrigin } from '../domain/media.ts';
 import { requireUser } from '../http/auth.ts';
 import { defineEndpoint, get, post, type ActionInput } from '../http/endpoint.ts';
 import { ok } from '../http/envelope.ts';
@@ -37,31 +37,11 @@ const updateBody = z.object({
 });
 const deleteBody = z.object({ cart_id: fields.id('Sản phẩm trong giỏ không hợp lệ') });
 
-/** A cart line as the client reads it; `image` is absolute because the client uses it as sent. */
-export function cartLineJson(origin: string, l: CartLine) {
-  return {
-    cart_id: l.cartId,
-    product_id: l.productId,
-    name: l.name,
-    price: l.price,
-    old_price: l.oldPrice > l.price ? l.oldPrice : 0,
-    quantity: l.quantity,
-    subtotal: l.price * l.quantity,
-    image: mediaUrl(origin, l.image),
-    stock: l.stock,
-    in_stock: l.available && l.stock >= l.quantity,
-  };
-}
-
 async function view(input: ActionInput) {
   const user = await requireUser(input.req);
   const origin = publicOrigin(input.req);
   const lines = await cartLines(input.shop.db, user.id);
-  return ok({
-    items: lines.map((l) => cartLineJson(origin, l)),
-    total_quantity: lines.reduce((n, l) => n + l.quantity, 0),
-    subtotal: lines.reduce((s, l) => s + l.price * l.quantity, 0),
-  });
+  return ok(cartJson(origin, lines));
 }
 
 /** cart.php: the signed-in shopper's cart (view, add, update, delete). */

@@ -1,5 +1,12 @@
 import { answers } from '@korvane/contract';
 import { z } from 'zod';
+import {
+  brandsBytes,
+  categoriesBytes,
+  pageJsonParts,
+  productBytes,
+  productDetailBytes,
+} from '../answers/catalog.ts';
 import { PRODUCT_SORTS, type ProductFilters, type ProductSort } from '../domain/catalog/snapshot.ts';
 import { publicOrigin } from '../domain/media.ts';
 import { defineEndpoint, get, type ActionInput } from '../http/endpoint.ts';
@@ -49,7 +56,7 @@ function products(input: ActionInput) {
   // Keyed by the exact request: a hit skips parsing too. Only answers to valid queries are stored.
   const answer = input.shop.catalogue.answer(`products|${origin}|${input.req.url}`, (catalogue) => {
     const q = listingQuery(input.query);
-    const { parts, total } = catalogue.pageJsonParts(origin, q);
+    const { parts, total } = pageJsonParts(catalogue, origin, q);
     const pages = Math.max(1, Math.ceil(total / q.limit));
     return okJson([
       PRODUCTS_HEAD,
@@ -64,13 +71,13 @@ function products(input: ActionInput) {
 
 function categories(input: ActionInput) {
   return input.shop.catalogue.read((catalogue) =>
-    sendJsonBytes(input.reply, okJson([catalogue.categoriesJsonBytes(publicOrigin(input.req))])),
+    sendJsonBytes(input.reply, okJson([categoriesBytes(catalogue, publicOrigin(input.req))])),
   );
 }
 
 function brands(input: ActionInput) {
   return input.shop.catalogue.read((catalogue) =>
-    sendJsonBytes(input.reply, okJson([catalogue.brandsJsonBytes(publicOrigin(input.req))])),
+    sendJsonBytes(input.reply, okJson([brandsBytes(catalogue, publicOrigin(input.req))])),
   );
 }
 
@@ -81,7 +88,7 @@ function suggested(input: ActionInput) {
   const { limit } = parse(suggestedQuery, input.query);
   const origin = publicOrigin(input.req);
   return input.shop.catalogue.read((catalogue) => {
-    const items = catalogue.products.slice(0, limit).map((p) => catalogue.productJsonBytes(origin, p));
+    const items = catalogue.products.slice(0, limit).map((p) => productBytes(catalogue, origin, p));
     return sendJsonBytes(input.reply, okJson(['{"items":', ...jsonArray(items), '}']));
   });
 }
@@ -93,7 +100,10 @@ function detail(input: ActionInput) {
   return input.shop.catalogue.read((catalogue) => {
     const product = catalogue.product(id);
     if (!product) throw notFound('Sản phẩm không tồn tại hoặc đã ngừng kinh doanh');
-    return sendJsonBytes(input.reply, okJson([catalogue.detailJsonBytes(publicOrigin(input.req), product)]));
+    return sendJsonBytes(
+      input.reply,
+      okJson([productDetailBytes(catalogue, publicOrigin(input.req), product)]),
+    );
   });
 }
 

@@ -1,7 +1,8 @@
 import { answers } from '@korvane/contract';
 import { z } from 'zod';
+import { checkoutSummaryJson, placedOrderJson, voucherCheckJson } from '../answers/checkout.ts';
 import { createOrder, summarise, type CreatedOrder } from '../domain/checkout/checkout.ts';
-import { checkVoucher, type CheckoutPrice } from '../domain/checkout/pricing.ts';
+import { checkVoucher } from '../domain/checkout/pricing.ts';
 import { toVoucherRule, voucherByCode } from '../domain/checkout/vouchers.ts';
 import { cartLines } from '../domain/cart/cart.ts';
 import { publicOrigin } from '../domain/media.ts';
@@ -12,7 +13,6 @@ import { badRequest } from '../domain/errors.ts';
 import { ok } from '../http/envelope.ts';
 import { idempotent } from '../http/idempotency.ts';
 import { fields, numberAsText, parse, phoneField } from '../http/validate.ts';
-import { cartLineJson } from './cart.ts';
 
 const ids = z.preprocess(
   (v) => (Array.isArray(v) ? v.map((x) => (typeof x === 'string' && x.trim() !== '' ? Number(x) : x)) : v),
@@ -58,18 +58,6 @@ const orderBody = z.object({
   voucher: voucherRef,
 });
 
-/** The priced figures as the checkout screen reads them (every amount a JSON number). */
-export function priceJson(price: CheckoutPrice) {
-  return {
-    subtotal: price.subtotal,
-    bundle_discount: price.bundleDiscount,
-    bundle_message: price.bundleMessage,
-    voucher: price.voucher,
-    shipping_fee: 0,
-    final_total: price.finalTotal,
-  };
-}
-
 async function summary(input: ActionInput) {
   const user = await requireUser(input.req);
   const b = parse(summaryBody, input.body);
@@ -77,18 +65,14 @@ async function summary(input: ActionInput) {
   const selected = b.selected_items ?? (await cartLines(db, user.id)).map((l) => l.cartId);
   const s = await summarise(db, user.id, selected, b.voucher ?? undefined, new Date());
   const origin = publicOrigin(input.req);
-  return ok({
-    items: s.lines.map((l) => cartLineJson(origin, l)),
-    ...priceJson(s.price),
-    voucher_message: s.voucherError,
-  });
+  return ok(checkoutSummaryJson(origin, s));
 }
 
 async function applyVoucher(input: ActionInput) {
   await requireUser(input.req);
   const b = parse(applyBody, input.body);
   const base = Math.max(Math.round(b.total_price) - Math.round(b.bundle_discount), 0);
-  if (b.code === '') return ok({ voucher: null, discount_amount: 0, new_total: base }, 'Đã bỏ mã giảm giá');
+  if (b.code === '') return ok(voucherCheckJson(null, base), 'Đã bỏ mã giảm giá');
   const row = await voucherByCode(input.shop.db, b.code);
   if (!row) throw badRequest('Mã giảm giá không tồn tại');
   const check = checkVoucher(toVoucherRule(row), base, new Date());
@@ -100,23 +84,10 @@ async function applyVoucher(input: ActionInput) {
     discount_value: row.discount_value,
     discount_amount: check.discount,
   };
-  return ok(
-    { voucher, discount_amount: check.discount, new_total: Math.max(base - check.discount, 0) },
-    `Đã áp dụng mã ${row.code}`,
-  );
+  return ok(voucherCheckJson(voucher, base), `Đã áp dụng mã ${row.code}`);
 }
 
-const orderAnswer = (created: CreatedOrder) =>
-  ok(
-    {
-      order_id: created.orderId,
-      redirect_to: `payment.php?order_id=${created.orderId}`,
-      status: 'pending',
-      total_price: created.total,
-      ...priceJson(created.price),
-    },
-    'Đặt hàng thành công',
-  );
+const orderAnswer = (created: CreatedOrder) => ok(placedOrderJson(created), 'Đặt hàng thành công');
 
 async function placeOrder(input: ActionInput) {
   const user = await requireUser(input.req);

@@ -1,5 +1,5 @@
 import { answers } from '@korvane/contract';
-import { comparisonTable } from '../domain/catalog/comparison.ts';
+import { comparisonTable } from '../answers/comparison.ts';
 import { publicOrigin } from '../domain/media.ts';
 import { defineEndpoint, get, type ActionInput } from '../http/endpoint.ts';
 import { badRequest, notFound } from '../domain/errors.ts';

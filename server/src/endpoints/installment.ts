@@ -1,6 +1,6 @@
 import { answers } from '@korvane/contract';
 import { z } from 'zod';
-import { formatVnDateTime } from '../domain/format.ts';
+import { installmentJson } from '../answers/engagement.ts';
 import { INSTALLMENT_TERMS, installmentsOf, registerInstallment } from '../domain/installments.ts';
 import { requireUser } from '../http/auth.ts';
 import { defineEndpoint, get, post, type ActionInput } from '../http/endpoint.ts';
@@ -48,7 +48,7 @@ async function register(input: ActionInput) {
 async function list(input: ActionInput) {
   const user = await requireUser(input.req);
   const rows = await installmentsOf(input.shop.db, user.id);
-  return ok(rows.map((r) => ({ ...r, created_at: formatVnDateTime(r.created_at) })));
+  return ok(rows.map(installmentJson));
 }
 
 /** installment.php: POST registers (no action needed); ?action=list shows the user's requests. */

@@ -1,7 +1,7 @@
 import { answers } from '@korvane/contract';
 import { z } from 'zod';
+import { notificationJson } from '../answers/engagement.ts';
 import { notFound } from '../domain/errors.ts';
-import { formatVnDateTime } from '../domain/format.ts';
 import { markAllNotificationsRead, markNotificationRead, notificationsOf } from '../domain/notifications.ts';
 import { bearerToken, requireUser } from '../http/auth.ts';
 import { defineEndpoint, get, post, type ActionInput } from '../http/endpoint.ts';
@@ -16,7 +16,7 @@ async function list(input: ActionInput) {
   const user = await requireUser(input.req);
   const { items, unread } = await notificationsOf(input.shop.db, user.id);
   return ok({
-    items: items.map((n) => ({ ...n, is_read: n.is_read === 1, created_at: formatVnDateTime(n.created_at) })),
+    items: items.map(notificationJson),
     unread_count: unread,
   });
 }

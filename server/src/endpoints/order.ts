@@ -1,7 +1,7 @@
 import { answers } from '@korvane/contract';
 import { z } from 'zod';
-import { formatVnDateTime } from '../domain/format.ts';
-import { mediaUrl, publicOrigin } from '../domain/media.ts';
+import { orderDetailJson, orderListJson } from '../answers/orders.ts';
+import { publicOrigin } from '../domain/media.ts';
 import {
   checkReturn,
   checkWarranty,
@@ -11,7 +11,7 @@ import {
   warrantyRequestsOf,
   type StoredMedia,
 } from '../domain/orders/after-sales.ts';
-import { changeOrder, orderItems, ordersOf, orderSummaryJson, ownOrder } from '../domain/orders/orders.ts';
+import { changeOrder, orderItems, ordersOf, ownOrder } from '../domain/orders/orders.ts';
 import { readEvidenceForm, storeEvidence, type EvidenceForm } from '../domain/uploads/evidence.ts';
 import { requireUser } from '../http/auth.ts';
 import { formParts } from '../http/multipart.ts';
@@ -31,7 +31,7 @@ const warrantyFields = returnFields.extend({ product_id: fields.id('Sản phẩm
 async function list(input: ActionInput) {
   const user = await requireUser(input.req);
   const rows = await ordersOf(input.shop.db, user.id, 200);
-  return ok({ items: rows.map((o) => ({ ...orderSummaryJson(o), item_count: o.item_count })) });
+  return ok({ items: rows.map(orderListJson) });
 }
 
 async function detail(input: ActionInput) {
@@ -41,35 +41,15 @@ async function detail(input: ActionInput) {
   const order = await ownOrder(db, user.id, id);
   const origin = publicOrigin(input.req);
   const ret = await returnRequestOf(db, order.id);
-  return ok({
-    order: {
-      ...orderSummaryJson(order),
-      subtotal: order.subtotal,
-      bundle_discount: order.bundle_discount,
-      voucher_code: order.voucher_code,
-      voucher_discount: order.voucher_discount,
-      shipping_fee: order.shipping_fee,
-      updated_at: formatVnDateTime(order.updated_at),
-    },
-    items: (await orderItems(db, order.id)).map((i) => ({
-      product_id: i.product_id ?? 0,
-      name: i.name,
-      price: i.price,
-      quantity: i.quantity,
-      subtotal: i.price * i.quantity,
-      image: mediaUrl(origin, i.image),
-    })),
-    return_request: ret
-      ? { id: ret.id, reason: ret.reason, status: ret.status, created_at: formatVnDateTime(ret.created_at) }
-      : null,
-    warranty_requests: (await warrantyRequestsOf(db, order.id)).map((w) => ({
-      id: w.id,
-      product_id: w.product_id,
-      reason: w.reason,
-      status: w.status,
-      created_at: formatVnDateTime(w.created_at),
-    })),
-  });
+  return ok(
+    orderDetailJson(
+      origin,
+      order,
+      await orderItems(db, order.id),
+      ret,
+      await warrantyRequestsOf(db, order.id),
+    ),
+  );
 }
 
 async function cancel(input: ActionInput) {

@@ -1,5 +1,6 @@
 import { answers } from '@korvane/contract';
 import { z } from 'zod';
+import { paymentDetailsJson, paymentStatusJson } from '../answers/payments.ts';
 import { badRequest, notFound, ShopError } from '../domain/errors.ts';
 import { publicOrigin } from '../domain/media.ts';
 import { formatVnd } from '../domain/money.ts';
@@ -11,7 +12,6 @@ import {
   paymentByToken,
   paymentOf,
   paymentUrls,
-  paymentWord,
   payosEnabled,
   qrImageFor,
   simulatorEnabled,
@@ -37,22 +37,15 @@ async function details(input: ActionInput) {
   const order = await ownOrder(input.shop.db, user.id, order_id);
   const payment = await paymentOf(input.shop, order.id);
   const { bank } = paymentSettings(input.shop);
-  const urls = paymentUrls(publicOrigin(input.req), payment.token);
-  return ok({
-    order: {
-      id: order.id,
-      status: order.status,
-      payment_status: order.payment_status,
-      total_price: order.total,
-    },
-    bank: { bank_id: bank.bankId, account_no: bank.accountNo, account_name: bank.accountName },
-    amount: order.total,
-    transfer_content: payment.transfer_content,
-    // Only an order still waiting for its money gets a code to pay with.
-    qr_url: order.status === 'pending' ? urls.qr : '',
-    payos_enabled: payosEnabled(input.shop),
-    payment_claimed: payment.claimed_at !== null,
-  });
+  return ok(
+    paymentDetailsJson(
+      order,
+      payment,
+      bank,
+      paymentUrls(publicOrigin(input.req), payment.token).qr,
+      payosEnabled(input.shop),
+    ),
+  );
 }
 
 /**
@@ -65,12 +58,7 @@ async function status(input: ActionInput) {
   await ownOrder(input.shop.db, user.id, order_id);
   await syncWithPayos(input.shop, order_id);
   const order = (await orderById(input.shop.db, order_id))!;
-  return ok({
-    order_id: order.id,
-    status: paymentWord(order),
-    order_status: order.status,
-    payment_status: order.payment_status,
-  });
+  return ok(paymentStatusJson(order));
 }
 
 /**

@@ -1,4 +1,5 @@
 import { answers } from '@korvane/contract';
+import { userJson } from '../answers/accounts.ts';
 import { z } from 'zod';
 import {
   EMAIL_PATTERN,
@@ -6,12 +7,12 @@ import {
   passwordAcceptable,
   setPassword,
   updateProfile as saveProfile,
-  userJson,
 } from '../domain/accounts.ts';
 import { closeAccount } from '../domain/account-deletion.ts';
 import { badRequest, upstreamFailed } from '../domain/errors.ts';
 import { issueOtp, otpRefusal, verifyUserOtp } from '../domain/otp.ts';
-import { ordersOf, orderSummaryJson } from '../domain/orders/orders.ts';
+import { orderSummaryJson } from '../answers/orders.ts';
+import { ordersOf } from '../domain/orders/orders.ts';
 import { verifyPassword } from '../domain/passwords.ts';
 import { bearerToken, requireUser } from '../http/auth.ts';
 import { defineEndpoint, get, post, type ActionInput } from '../http/endpoint.ts';

@@ -1,6 +1,6 @@
 import { answers } from '@korvane/contract';
 import { z } from 'zod';
-import { formatVnDateTime } from '../domain/format.ts';
+import { reviewJson } from '../answers/engagement.ts';
 import { addReview, reviewsOf, reviewStats } from '../domain/reviews.ts';
 import { requireUser } from '../http/auth.ts';
 import { defineEndpoint, get, post, type ActionInput } from '../http/endpoint.ts';
@@ -25,7 +25,7 @@ async function list(input: ActionInput) {
   const { db } = input.shop;
   const reviews = await reviewsOf(db, q.product_id, q.page, q.limit);
   return ok({
-    reviews: reviews.map((r) => ({ ...r, created_at: formatVnDateTime(r.created_at) })),
+    reviews: reviews.map(reviewJson),
     stats: await reviewStats(db, q.product_id),
   });
 }

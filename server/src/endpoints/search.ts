@@ -1,5 +1,6 @@
 import { answers } from '@korvane/contract';
 import { z } from 'zod';
+import { productBytes, suggestedCategoryJson } from '../answers/catalog.ts';
 import { publicOrigin } from '../domain/media.ts';
 import { defineEndpoint, get, type ActionInput } from '../http/endpoint.ts';
 import { jsonArray, okJson, sendJsonBytes } from '../http/raw-json.ts';
@@ -17,12 +18,12 @@ function suggestions(input: ActionInput) {
   const origin = publicOrigin(input.req);
   return input.shop.catalogue.read((catalogue) => {
     const { products, categories } = catalogue.suggestions(q.keyword, q.limit, 3);
-    const cats = categories.map((c) => ({ id: c.id, name: c.name, display_name: c.name }));
+    const cats = categories.map(suggestedCategoryJson);
     return sendJsonBytes(
       input.reply,
       okJson([
         `{"keyword":${JSON.stringify(q.keyword)},"products":`,
-        ...jsonArray(products.map((p) => catalogue.productJsonBytes(origin, p))),
+        ...jsonArray(products.map((p) => productBytes(catalogue, origin, p))),
         `,"categories":${JSON.stringify(cats)}}`,
       ]),
     );

@@ -1,6 +1,6 @@
 import { answers } from '@korvane/contract';
 import { z } from 'zod';
-import { productJson } from '../domain/catalog.ts';
+import { productJson } from '../answers/catalog.ts';
 import { publicOrigin } from '../domain/media.ts';
 import { toggleWishlist, wishlistOf } from '../domain/wishlist.ts';
 import { requireUser } from '../http/auth.ts';

@@ -4,8 +4,7 @@
  * Listings, detail, suggestions, comparison and the assistant read it instead of the database;
  * the store replaces it when the catalogue changes.
  */
-import { mediaUrl } from '../media.ts';
-import { productJson, type ProductRow } from '../catalog.ts';
+import type { ProductRow } from '../catalog.ts';
 import type { CatalogueRecords, SpecRow } from './load.ts';
 import { SearchIndex } from './search-index.ts';
 
@@ -63,8 +62,6 @@ const SORT_ORDER: Record<ProductSort, Compare> = {
 };
 
 const LINKED_LIMIT = 10;
-/** Origins whose JSON is kept at once (the Host header is the client's to choose). */
-const MAX_ORIGINS = 8;
 
 /** Text of an HTML description for the word index. */
 function plainText(html: string): string {
@@ -81,23 +78,6 @@ const nocase = (a: string, b: string) => {
   const y = b.replace(/[A-Z]/g, (c) => c.toLowerCase());
   return x < y ? -1 : x > y ? 1 : 0;
 };
-
-/** JSON written once per origin, as UTF-8 bytes ready to send. */
-interface OriginJson {
-  /** Each product's list JSON, by its position in the id order. */
-  list: (Buffer | undefined)[];
-  /** Every product's list JSON in a sort order, comma-separated, and where each one starts. */
-  runs: Map<ProductSort, { bytes: Buffer; starts: number[] }>;
-  detail: Map<number, Buffer>;
-  categories?: Buffer;
-  brands?: Buffer;
-}
-
-const json = (value: unknown) => Buffer.from(JSON.stringify(value));
-const OPEN_ARRAY = Buffer.from('[');
-const CLOSE_ARRAY = Buffer.from(']');
-const COMMA = Buffer.from(',');
-const EMPTY = Buffer.alloc(0);
 
 /** What the word index is built from: unchanged when only prices, stock, sales or ratings moved. */
 function sameWords(a: CatalogueRecords, b: CatalogueRecords): boolean {
@@ -165,7 +145,6 @@ export class CatalogueSnapshot {
   /** For each sort, positions in that order, and each position's rank in it. */
   private readonly orders = new Map<ProductSort, { positions: number[]; rank: Int32Array }>();
   private readonly words: WordIndexes;
-  private readonly json = new Map<string, OriginJson>();
   private readonly nearest = new Map<number, number[]>();
   private readonly specsById = new Map<number, SpecRow[]>();
 
@@ -341,122 +320,8 @@ export class CatalogueSnapshot {
     return this.productsByIds(near.slice(0, limit));
   }
 
-  /**
-   * The JSON array of a page of products matching the filters, and how many match in all. An
-   * unfiltered page is one stretch of the whole order's JSON, written once per origin and order:
-   * sliced, not put together product by product.
-   */
-  pageJsonParts(origin: string, f: ProductFilters): { parts: Buffer[]; total: number } {
-    if (f.keyword === '' && f.categoryId <= 0 && f.brandId <= 0 && f.minPrice <= 0 && f.maxPrice <= 0) {
-      const run = this.orderJson(origin, f.sort);
-      const total = run.starts.length - 1;
-      const from = Math.min(total, (f.page - 1) * f.limit);
-      const to = Math.min(total, from + f.limit);
-      // Each product's JSON ends one byte before the next one's start (its comma).
-      const page = from === to ? EMPTY : run.bytes.subarray(run.starts[from]!, run.starts[to]! - 1);
-      return { parts: [OPEN_ARRAY, page, CLOSE_ARRAY], total };
-    }
-    const { items, total } = this.list(f);
-    const parts: Buffer[] = [OPEN_ARRAY];
-    items.forEach((p, i) => {
-      if (i > 0) parts.push(COMMA);
-      parts.push(this.productJsonBytes(origin, p));
-    });
-    parts.push(CLOSE_ARRAY);
-    return { parts, total };
-  }
-
-  private orderJson(origin: string, sort: ProductSort): { bytes: Buffer; starts: number[] } {
-    const runs = this.forOrigin(origin).runs;
-    let run = runs.get(sort);
-    if (!run) {
-      const items = this.orders
-        .get(sort)!
-        .positions.map((pos) => this.productJsonBytes(origin, this.all[pos]!));
-      const starts: number[] = [];
-      let at = 0;
-      for (const item of items) {
-        starts.push(at);
-        at += item.length + 1;
-      }
-      starts.push(at);
-      const bytes = Buffer.alloc(Math.max(0, at - 1), ',');
-      items.forEach((item, i) => item.copy(bytes, starts[i]));
-      run = { bytes, starts };
-      runs.set(sort, run);
-    }
-    return run;
-  }
-
-  /** A product's list JSON for clients reaching us at `origin`, written once. */
-  productJsonBytes(origin: string, p: CatalogueProduct): Buffer {
-    const cache = this.forOrigin(origin).list;
-    const pos = this.byId.get(p.id)!;
-    return (cache[pos] ??= json(productJson(origin, p)));
-  }
-
-  /** The JSON `data` of a product's detail answer, written once. */
-  detailJsonBytes(origin: string, p: CatalogueProduct): Buffer {
-    const cache = this.forOrigin(origin).detail;
-    let bytes = cache.get(p.id);
-    if (bytes === undefined) {
-      const main = mediaUrl(origin, p.image);
-      const product = JSON.stringify({
-        ...productJson(origin, p),
-        description: p.description,
-        more_images: p.images.map((i) => mediaUrl(origin, i)).filter((u) => u !== main),
-        stock: p.stock,
-      });
-      const list = (kind: 'related' | 'cross_sell') =>
-        this.linked(p, kind)
-          .map((o) => this.productJsonBytes(origin, o).toString())
-          .join(',');
-      bytes = Buffer.from(
-        `{"product":${product},"related_products":[${list('related')}],"cross_sell_products":[${list('cross_sell')}]}`,
-      );
-      cache.set(p.id, bytes);
-    }
-    return bytes;
-  }
-
-  categoriesJsonBytes(origin: string): Buffer {
-    return this.listJsonBytes(origin, 'categories', () =>
-      this.categories.map((c) => ({
-        id: c.id,
-        name: c.name,
-        display_name: c.name,
-        slug: c.slug,
-        image: mediaUrl(origin, c.image),
-        product_count: c.productCount,
-      })),
-    );
-  }
-
-  brandsJsonBytes(origin: string): Buffer {
-    return this.listJsonBytes(origin, 'brands', () =>
-      this.brands.map((b) => ({
-        id: b.id,
-        name: b.name,
-        slug: b.slug,
-        image: mediaUrl(origin, b.logo),
-        product_count: b.productCount,
-      })),
-    );
-  }
-
-  /** `{"items": [...]}` of a list, written once per origin. */
-  private listJsonBytes(origin: string, list: 'categories' | 'brands', items: () => unknown[]): Buffer {
-    const cache = this.forOrigin(origin);
-    return (cache[list] ??= json({ items: items() }));
-  }
-
-  private forOrigin(origin: string): OriginJson {
-    let entry = this.json.get(origin);
-    if (!entry) {
-      if (this.json.size >= MAX_ORIGINS) this.json.clear();
-      entry = { list: [], runs: new Map(), detail: new Map() };
-      this.json.set(origin, entry);
-    }
-    return entry;
+  /** Every active product in a sort order. */
+  inOrder(sort: ProductSort): CatalogueProduct[] {
+    return this.orders.get(sort)!.positions.map((pos) => this.all[pos]!);
   }
 }

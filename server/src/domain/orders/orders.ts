@@ -5,7 +5,6 @@
 import { sqlTime, type Db } from '../../db/database.ts';
 import { badRequest, conflict } from '../errors.ts';
 import { releaseVoucherUse } from '../checkout/vouchers.ts';
-import { formatVnDateTime } from '../format.ts';
 import { createNotification } from '../notifications.ts';
 import {
   isOrderStatus,
@@ -49,22 +48,6 @@ export interface OrderItemRow {
 }
 
 export type Actor = 'customer' | 'shop' | 'gateway' | 'system';
-
-/** An order as the orders list, the detail screen and the profile read it. */
-export function orderSummaryJson(o: OrderRow) {
-  return {
-    id: o.id,
-    total_price: o.total,
-    status: o.status,
-    payment_status: o.payment_status,
-    payment_method: o.payment_method,
-    created_at: formatVnDateTime(o.created_at),
-    fullname: o.receiver_name,
-    phone: o.receiver_phone,
-    address: o.shipping_address,
-    note: o.note,
-  };
-}
 
 export const orderNotFound = () => badRequest('Không tìm thấy đơn hàng');
 

@@ -1,6 +1,6 @@
 /** The comparison table of up to three products: their facts and their specifications, grouped. */
-import { mediaUrl } from '../media.ts';
-import type { CatalogueProduct, CatalogueSnapshot } from './snapshot.ts';
+import { mediaUrl } from '../domain/media.ts';
+import type { CatalogueProduct, CatalogueSnapshot } from '../domain/catalog/snapshot.ts';
 
 const MISSING = '—';
 const GENERAL_GROUP = 'Thông tin chung';
