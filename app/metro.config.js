@@ -14,12 +14,35 @@ const FULL_ICON_SETS = new Set([
   '@react-native-vector-icons/material-design-icons',
 ]);
 
+// Parts of the router, react-native-web and the component library the app never uses, required by
+// their indexes all the same: on the web, where they would weigh on the start-up script, they
+// resolve to the small stand-ins of web-stubs/.
+const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
+const WEB_STUBS = new Map(
+  [
+    ['expo-router', 'build/views/Sitemap.js', 'sitemap.js'],
+    ['expo-router', 'vendor/react-helmet-async/lib/index.js', 'head.js'],
+    ['expo-router', 'build/layouts/Tabs.js', 'tabs.js'],
+    ['expo-router', 'build/react-navigation/bottom-tabs/index.js', 'tabs.js'],
+    ['react-native-web', 'dist/vendor/react-native/FlatList/index.js', 'virtualized-list.js'],
+    ['react-native-web', 'dist/vendor/react-native/SectionList/index.js', 'virtualized-list.js'],
+    ['react-native-web', 'dist/vendor/react-native/VirtualizedList/index.js', 'virtualized-list.js'],
+    ['react-native-web', 'dist/vendor/react-native/VirtualizedSectionList/index.js', 'virtualized-list.js'],
+    ['react-native-paper', 'lib/module/styles/themes/v2/colors.js', 'paper-md2-colors.js'],
+  ].map(([pkg, file, stub]) => [path.join(packageDir(pkg), file), path.join(__dirname, 'web-stubs', stub)]),
+);
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.has(moduleName.replace(/\.js$/, ''))) {
     return { type: 'sourceFile', filePath: APP_ICON_SET };
   }
-  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform === 'web' && resolved.type === 'sourceFile') {
+    const stub = WEB_STUBS.get(resolved.filePath);
+    if (stub) return { type: 'sourceFile', filePath: stub };
+  }
+  return resolved;
 };
 
 // A module runs when the code first uses it, not when the bundle starts: a screen that never

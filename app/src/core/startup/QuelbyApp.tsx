@@ -16,8 +16,8 @@ export interface QuelbyAppProps {
   container?: Container;
   queryClient?: QueryClient;
   /**
-   * Runs once per container, right after the first build with the children mounted (the
-   * push-token service starts here). Not awaited; it must catch its own failures.
+   * Runs once per container, after the first build with the children mounted, at the first idle
+   * moment (the push-token service starts here). Not awaited; it must catch its own failures.
    */
   afterFirstBuild?: (container: Container) => void;
 }
@@ -74,11 +74,17 @@ export function QuelbyApp({
   useEffect(() => {
     if (!ready || backgroundStarted.has(container)) return;
     backgroundStarted.add(container);
-    try {
-      afterFirstBuildRef.current?.(container);
-    } catch {
-      // A failing background start must not take the app down.
-    }
+    const run = () => {
+      try {
+        afterFirstBuildRef.current?.(container);
+      } catch {
+        // A failing background start must not take the app down.
+      }
+    };
+    // At the first idle moment: the first screens (the splash, the sign-in screen taking over the
+    // page's form) are drawn before the background work takes any time or bandwidth.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else setTimeout(run, 0);
   }, [ready, container]);
 
   return (

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 
-import { loadIconFont } from '../ui';
 import type { ShellSignIn, ShellSignInHandOff } from './pageShell.types';
 
 export type { ShellSignIn, ShellSignInHandOff } from './pageShell.types';
@@ -15,8 +14,6 @@ export const PAGE_SHELL_ID = 'page-shell';
 const SIGN_IN_ATTRIBUTE = 'data-shell';
 const SIGN_IN_CLASS = 'shell-sign-in';
 const SIGN_IN_FORM_ID = 'shell-sign-in';
-/** The longest the sign-in form waits for the icon font before the app's screen replaces it anyway. */
-const ICON_FONT_WAIT_MS = 3000;
 /** How long after the splash a sign-in form nobody has taken over stays up. */
 const UNCLAIMED_FORM_MS = 3000;
 
@@ -81,18 +78,13 @@ function readSignInForm(): ShellSignIn {
   };
 }
 
-const iconFontReady = () =>
-  Promise.race([
-    loadIconFont().catch(() => undefined),
-    new Promise<void>((resolve) => setTimeout(resolve, ICON_FONT_WAIT_MS)),
-  ]);
-
 /**
  * Lets the sign-in screen take over the page shell's sign-in form. While it returns true the form is
- * the one in use (the screen draws nothing under it yet). Once the screen can be drawn complete (its
- * icons need the icon font), one synchronous step reads the form, draws the screen with its values,
- * moves the focus and caret to the same place and removes the shell, so no keystroke falls between
- * the two and the next frame shows the app's screen exactly where the form was.
+ * the one in use (the screen draws nothing under it yet). Right after the screen has mounted, one
+ * synchronous step reads the form, draws the screen with its values, moves the focus and caret to
+ * the same place and removes the shell, so no keystroke falls between the two and the next frame
+ * shows the app's screen exactly where the form was. It waits for no font: the page preloads the
+ * icon font, which has nearly always arrived by then, and an icon drawn before it shows once it has.
  */
 export function useShellSignInHandOff(handOff: ShellSignInHandOff): boolean {
   const [inUse, setInUse] = useState(() => shellSignInForm() !== null);
@@ -103,7 +95,8 @@ export function useShellSignInHandOff(handOff: ShellSignInHandOff): boolean {
     if (!inUse) return undefined;
     signInFormClaimed = true;
     let live = true;
-    void iconFontReady().then(() => {
+    // After the effect, not inside it: React draws synchronously from here only.
+    void Promise.resolve().then(() => {
       if (!live) return;
       const form = shellSignInForm() ? readSignInForm() : null;
       // Drawn and committed before flushSync returns: the screen's fields are in the page below.

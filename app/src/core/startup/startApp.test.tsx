@@ -172,6 +172,8 @@ describe('render errors', () => {
     expect(await screen.findByText('home')).toBeTruthy();
     expect(containers.length).toBeGreaterThan(1);
     expect(new Set(containers).size).toBe(1);
-    expect(afterFirstBuild).toHaveBeenCalledTimes(1);
+    // It runs at the first idle moment, once for the container however often the root mounts.
+    await waitFor(() => expect(afterFirstBuild).toHaveBeenCalledTimes(1));
+    expect(afterFirstBuild).toHaveBeenCalledWith(containers[0]);
   });
 });
