@@ -35,9 +35,11 @@ export interface PhoneOptions {
   deviceScaleFactor?: number;
   /** The phone's time zone (an IANA name); the machine's by default. */
   timezoneId?: string;
+  /** The viewport's width in CSS pixels (390 by default); the height stays 844. */
+  width?: number;
 }
 
-/** Opens Chromium emulating a phone (390x844, 3x unless told, touch) on a fresh profile. */
+/** Opens Chromium emulating a phone (390x844 and 3x unless told, touch) on a fresh profile. */
 export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -52,7 +54,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     ],
   });
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: { width: options.width ?? 390, height: 844 },
     deviceScaleFactor: options.deviceScaleFactor ?? 3,
     isMobile: true,
     hasTouch: true,

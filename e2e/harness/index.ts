@@ -4,3 +4,4 @@ export { ensureWebBuild, webBuildIsStale } from '../../scripts/web-build.mjs';
 export { repoRoot, appDir, webDir, serverDir, artifactsDir } from './paths.ts';
 export { journeyShop, SEED_PASSWORD, type Journey } from './journey.ts';
 export { holdSessionCheck, storeDemoSession } from './session.ts';
+export { assertAccessible, seriousViolations, type AxeViolation } from './axe.ts';

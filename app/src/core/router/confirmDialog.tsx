@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { Observable, provider, useControllerState, useProvider } from '@/core/container';
 import { useAppTheme } from '@/core/theme';
 import { Icon, type IconName } from '@/core/ui/Icon';
+import { useEscapeKey } from '@/core/ui/useEscapeKey';
 
 export interface ConfirmRequest {
   readonly title: string;
@@ -56,6 +57,9 @@ export function ConfirmDialogHost() {
   const open = useControllerState(dialogs);
   const theme = useAppTheme();
   const { colors } = theme;
+  useEscapeKey(open !== null, () => {
+    if (open) dialogs.answer(open.id, false);
+  });
   if (!open) return null;
   const answer = (confirmed: boolean) => dialogs.answer(open.id, confirmed);
   const filledColour = open.destructive ? colors.red : undefined;

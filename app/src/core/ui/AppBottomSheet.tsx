@@ -11,6 +11,7 @@ import { Divider, IconButton, Modal, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme, withOpacity } from '../theme';
 import { Icon } from './Icon';
+import { useEscapeKey } from './useEscapeKey';
 
 export interface AppBottomSheetProps {
   visible: boolean;
@@ -28,11 +29,14 @@ export interface AppBottomSheetProps {
 export function AppBottomSheet({ visible, title, onClose, children, testID }: AppBottomSheetProps) {
   const { colors } = useAppTheme();
   const { height } = useWindowDimensions();
+  useEscapeKey(visible, onClose);
   return (
     <Portal>
       <Modal
         visible={visible}
         onDismiss={onClose}
+        // The backdrop closes the sheet too, and says so in the shop's language.
+        overlayAccessibilityLabel="Đóng"
         style={styles.anchor}
         contentContainerStyle={[
           styles.sheet,

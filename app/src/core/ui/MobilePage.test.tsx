@@ -161,6 +161,24 @@ describe('MobilePage body', () => {
     expect(StyleSheet.flatten(scroll.props.contentContainerStyle).paddingBottom).toBe(16 + 72);
   });
 
+  it("keeps the floating button above the bottom overlay, so it never covers the overlay's actions", () => {
+    renderRouter(
+      {
+        _layout: Layout,
+        index: page('Trang chủ', {
+          bottomOverlay: <Text>So sánh (2/3)</Text>,
+          floatingButton: <Text testID="fab">AI Hỏi Đáp</Text>,
+        }),
+      },
+      { initialUrl: '/' },
+    );
+    const fabBottom = () => StyleSheet.flatten(screen.getByTestId('fab').parent?.parent?.props.style).bottom;
+    expect(fabBottom()).toBe(16);
+    const overlay = screen.getByTestId('page-bottom-overlay');
+    act(() => overlay.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 84 } } }));
+    expect(fabBottom()).toBe(16 + 84);
+  });
+
   it('places actions in the app bar and the floating button over the page', () => {
     renderRouter(
       {

@@ -20,6 +20,8 @@ export interface Insets {
   bottom: number;
 }
 
+const FAB_MARGIN = 16;
+
 export const DEFAULT_PAGE_PADDING: Insets = { left: 16, top: 12, right: 16, bottom: 16 };
 
 export interface MobilePageProps<T = unknown> {
@@ -154,7 +156,11 @@ export function MobilePage<T>({
         </View>
       ) : null}
       {floatingButton ? (
-        <View style={styles.fab} pointerEvents="box-none">
+        // Above the bottom overlay (the comparison tray), never over its actions.
+        <View
+          style={[styles.fab, { bottom: FAB_MARGIN + (bottomOverlay ? overlayHeight : 0) }]}
+          pointerEvents="box-none"
+        >
           {floatingButton}
         </View>
       ) : null}
@@ -211,5 +217,5 @@ const styles = StyleSheet.create({
   title: { flex: 1, marginLeft: 8 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { position: 'absolute', right: FAB_MARGIN },
 });
