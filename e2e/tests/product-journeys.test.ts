@@ -254,7 +254,8 @@ test('the product page, its sheets and its full-screen picture read well in ligh
       await page.getByRole('button', { name: opener }).click();
       await page.getByTestId(testId).waitFor({ timeout: TIMEOUT });
       await checkLegibility(page, `${testId} (${colorScheme})`, fields);
-      await page.getByRole('button', { name: 'Đóng', exact: true }).click();
+      // The sheet's own close button (its backdrop is named "Đóng" too).
+      await page.getByTestId(`${testId}-surface`).getByRole('button', { name: 'Đóng', exact: true }).click();
       await page.getByTestId(testId).waitFor({ state: 'detached', timeout: TIMEOUT });
     }
 

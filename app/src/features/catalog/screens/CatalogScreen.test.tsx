@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Container, overrideWith } from '@/core/container';
 import { renderRoute } from '@/core/testing/renderRoute';
@@ -107,7 +107,7 @@ describe('CatalogScreen', () => {
 
     fireEvent.press(screen.getByLabelText('Bộ lọc nâng cao'));
     fireEvent.changeText(screen.getByLabelText('Giá từ'), '1');
-    fireEvent.press(screen.getByLabelText('Đóng'));
+    fireEvent.press(within(screen.getByTestId('filter-sheet-surface')).getByLabelText('Đóng'));
     expect(fetch).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByLabelText('Bộ lọc nâng cao'));

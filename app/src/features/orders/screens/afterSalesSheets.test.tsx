@@ -104,7 +104,9 @@ describe('the return sheet', () => {
     press('Yêu cầu đổi trả đơn hàng');
     typeReason('Sản phẩm không đúng mô tả');
     await addPhoto(picker, 'a.jpg');
-    press('Đóng');
+    fireEvent.press(
+      within(screen.getByTestId('request-sheet-surface')).getByRole('button', { name: 'Đóng' }),
+    );
     await waitFor(() => expect(screen.queryByTestId('request-sheet')).toBeNull());
     expect(fake.requestReturn).not.toHaveBeenCalled();
     expect(snackbar()).toBeNull();
