@@ -4,6 +4,7 @@
 // of the suites, plus one failure for each other step that failed.
 import { capture, ensureInstalled } from './lib.mjs';
 import { postgresBin, startCluster } from './pg-cluster.mjs';
+import { redisBin, startRedis } from './redis-server.mjs';
 
 ensureInstalled();
 
@@ -30,6 +31,29 @@ async function postgresForTests() {
 const postgres = await postgresForTests();
 // Stopped however the run ends (stopping twice is harmless).
 process.on('exit', () => postgres.stop?.());
+
+/**
+ * The Redis that the tests of the shared request counters use: TEST_REDIS_URL when set, else a
+ * throw-away redis-server on loopback when it is installed. Without either those tests are skipped
+ * (and CI fails, since it installs redis-server).
+ */
+async function redisForTests() {
+  const given = process.env.TEST_REDIS_URL?.trim();
+  if (given) return { url: given, stop() {} };
+  if (!redisBin()) return { missing: 'redis-server is not installed here and TEST_REDIS_URL is not set' };
+  try {
+    return await startRedis();
+  } catch (err) {
+    return { missing: `a throw-away redis-server did not start: ${err.message}` };
+  }
+}
+const redis = await redisForTests();
+process.on('exit', () => redis.stop?.());
+if (redis.missing) {
+  console.log(
+    `Redis: ${redis.missing}; the tests of counters shared through Redis are skipped (apt-get install -y redis-server runs them)`,
+  );
+}
 
 /** Reads the pass and fail counts from a runner's summary (jest or Node's test runner). */
 function counts(kind, text) {
@@ -59,14 +83,14 @@ const steps = [
     cmd: 'npm',
     args: ['test', '-w', 'server'],
     kind: 'node',
-    env: { TEST_DATABASE_URL: '' },
+    env: { TEST_DATABASE_URL: '', TEST_REDIS_URL: redis.url ?? '' },
   },
   {
     name: 'server tests (PostgreSQL)',
     cmd: 'npm',
     args: ['test', '-w', 'server'],
     kind: 'node',
-    env: { TEST_DATABASE_URL: postgres.url ?? '' },
+    env: { TEST_DATABASE_URL: postgres.url ?? '', TEST_REDIS_URL: redis.url ?? '' },
     skip: postgres.missing,
   },
   { name: 'web build', cmd: 'npm', args: ['run', 'export:web', '-w', 'app'] },
@@ -106,6 +130,12 @@ for (const step of steps) {
   );
 }
 postgres.stop?.();
+redis.stop?.();
+if (redis.missing && process.env.CI) {
+  console.log(`=== Redis: FAILED: ${redis.missing}`);
+  failed += 1;
+  failedSteps.push('redis');
+}
 if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failedSteps.length ? 1 : 0);

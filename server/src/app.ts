@@ -3,7 +3,6 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
 import { openShopDatabase } from './db/database.ts';
@@ -29,8 +28,8 @@ import { requestLogSerializers } from './http/request-log.ts';
 import { registerDevRoutes } from './http/dev-routes.ts';
 import { registerWebApp } from './http/web-app.ts';
 import { installSecurityHeaders } from './http/security-headers.ts';
-import { tooMany } from './domain/errors.ts';
-import { databaseRateLimitStore } from './http/rate-limit-store.ts';
+import { installRateLimit } from './http/rate-limit.ts';
+import { ObjectMediaStore } from './domain/uploads/object-store.ts';
 import { registerMedia } from './http/media.ts';
 import { registerAppLinks } from './http/app-links.ts';
 import { registerPrivacyPage } from './http/privacy-page.ts';
@@ -62,7 +61,11 @@ export const uploadsDirOf = (config: Config) => path.join(config.dataDir, 'uploa
  */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   fs.mkdirSync(config.dataDir, { recursive: true });
-  const media = options.media ?? new FolderMediaStore(uploadsDirOf(config));
+  const media: MediaStore =
+    options.media ??
+    (config.objectStore
+      ? new ObjectMediaStore(config.objectStore)
+      : new FolderMediaStore(uploadsDirOf(config)));
   if (media.folder) fs.mkdirSync(media.folder, { recursive: true });
   const otpKey = loadOtpKey(config.otpSecret, config.dataDir);
   // Faults that reach no request (an idle or listening connection lost) go to the server's log.
@@ -112,6 +115,17 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // Changes that other servers and operator commands make are announced (PostgreSQL): reload at
   // once. The periodic look stays, for the moments the listening connection is away.
   const stopListening = db.listen(CATALOGUE_CHANNEL, () => shop.catalogue.noticed());
+  if (config.databaseUrl && media.folder) {
+    app.log.warn(
+      `Uploads stay on this server's own disk (${media.folder}): the other servers of the shop do not see them. ` +
+        'Set S3_BUCKET (with S3_ENDPOINT, S3_REGION, S3_ACCESS_KEY_ID, S3_SECRET_ACCESS_KEY) to keep them in an object store, or give every server the same DATA_DIR.',
+    );
+  }
+  if (config.databaseUrl && !config.redisUrl && config.rateLimitPerMinute > 0) {
+    app.log.warn(
+      'Request limits are counted by each server in its own memory: set REDIS_URL so that the servers of the shop count together.',
+    );
+  }
   if (!otpKeySameAsLast) {
     app.log.warn(
       'The one-time code key differs from the one the last server on this database used: codes it sent no longer work here. ' +
@@ -131,6 +145,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.addHook('onClose', async () => {
     clearInterval(purge);
     await stopListening();
+    if (media instanceof ObjectMediaStore && !options.media) media.close();
     await db.close();
   });
 
@@ -142,12 +157,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   if (config.corsOrigins.length > 0) {
     await app.register(cors, { origin: config.corsOrigins, methods: ['GET', 'POST'] });
   }
-  await app.register(rateLimit, {
-    global: false,
-    // Counted in the database, so that the limit holds across every server of the shop.
-    store: databaseRateLimitStore(shop.limiter),
-    errorResponseBuilder: () => tooMany(),
-  });
+  await installRateLimit(app);
 
   installSecurityHeaders(app);
 

@@ -13,6 +13,16 @@ export interface SmtpConfig {
   from: string;
 }
 
+/** An S3-compatible object store for uploads, shared by every server of the shop. */
+export interface ObjectStoreConfig {
+  bucket: string;
+  /** The store's address when it is not AWS itself (MinIO, Ceph, another cloud); path-style then. */
+  endpoint?: string;
+  region: string;
+  accessKeyId?: string;
+  secretAccessKey?: string;
+}
+
 export interface Config {
   nodeEnv: string;
   /** True unless NODE_ENV=production: enables the outbox page and printing the seed password. */
@@ -45,6 +55,12 @@ export interface Config {
   corsOrigins: string[];
   /** Requests per minute and client address over the whole API; 0 disables the global limit. */
   rateLimitPerMinute: number;
+  /** Redis (redis://[user:password@]host:port[/db]) holding the request counters of every server. */
+  redisUrl?: string;
+  /** Prefix of the shop's keys in Redis, so that several shops can share one. */
+  redisKeyPrefix: string;
+  /** Where uploads go; unset, the uploads folder of the data folder. */
+  objectStore?: ObjectStoreConfig;
   bodyLimitBytes: number;
   sessionTtlHours: number;
   otpTtlMinutes: number;
@@ -138,6 +154,38 @@ function certFingerprints(env: Env): string[] {
   });
 }
 
+function redisUrl(env: Env): string | undefined {
+  const url = str(env, 'REDIS_URL');
+  if (url !== undefined && !/^rediss?:\/\/[^/]/i.test(url)) {
+    throw new Error('Setting REDIS_URL must be a Redis address: redis://[user:password@]host:6379[/db]');
+  }
+  return url;
+}
+
+function objectStore(env: Env): ObjectStoreConfig | undefined {
+  const bucket = str(env, 'S3_BUCKET');
+  const endpoint = str(env, 'S3_ENDPOINT');
+  const accessKeyId = str(env, 'S3_ACCESS_KEY_ID');
+  const secretAccessKey = str(env, 'S3_SECRET_ACCESS_KEY');
+  if (bucket === undefined) {
+    if (endpoint || accessKeyId || secretAccessKey) {
+      throw new Error(
+        'Settings S3_ENDPOINT and S3_ACCESS_KEY_ID need S3_BUCKET, the bucket to keep uploads in',
+      );
+    }
+    return undefined;
+  }
+  if ((accessKeyId === undefined) !== (secretAccessKey === undefined)) {
+    throw new Error(
+      'Settings S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY go together (or neither, for the usual AWS sources)',
+    );
+  }
+  if (endpoint !== undefined && !/^https?:\/\/[^/]/i.test(endpoint)) {
+    throw new Error('Setting S3_ENDPOINT must be an http(s) address, such as https://s3.example.com');
+  }
+  return { bucket, endpoint, region: str(env, 'S3_REGION') ?? 'us-east-1', accessKeyId, secretAccessKey };
+}
+
 function databaseUrl(env: Env): string | undefined {
   const url = str(env, 'DATABASE_URL');
   if (url === undefined) return undefined;
@@ -183,6 +231,9 @@ export function loadConfig(env: Env = process.env): Config {
       list(env, 'CORS_ORIGINS') ??
       (isDevelopment ? ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'] : []),
     rateLimitPerMinute: int(env, 'RATE_LIMIT_PER_MINUTE', 600),
+    redisUrl: redisUrl(env),
+    redisKeyPrefix: str(env, 'REDIS_KEY_PREFIX') ?? 'korvane:',
+    objectStore: objectStore(env),
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 256 * 1024, 1024),
     sessionTtlHours: int(env, 'SESSION_TTL_HOURS', 24 * 30, 1),
     otpTtlMinutes: int(env, 'OTP_TTL_MINUTES', 10, 1),

@@ -36,7 +36,9 @@ describe('two servers on one database', { skip }, () => {
   });
 
   test('servers sharing the data folder share the code key; one with a key of its own is told at start', async () => {
-    assert.deepEqual(logOfB, []);
+    assert.doesNotMatch(logOfB.join(''), /OTP_SECRET/);
+    // Without an object store, each server says that its uploads stay on its own disk.
+    assert.match(logOfB.join(''), /Uploads stay on this server's own disk/);
     const log: string[] = [];
     const c = await startTestServer({
       env: { LOG_LEVEL: 'warn', OTP_SECRET: 'another-key-of-its-own' },
@@ -59,7 +61,8 @@ describe('two servers on one database', { skip }, () => {
     assert.equal((await a.api('auth.php?action=me', { token })).status, 401);
   });
 
-  test('the sign-in lock and the per-minute limit count the attempts made on both', async () => {
+  // The per-minute request limit shared through Redis is tested in http/rate-limit.test.ts.
+  test('the sign-in lock counts the attempts made on both', async () => {
     const headers = { 'X-Forwarded-For': '203.0.113.7' };
     const attempt = (i: number) =>
       either(i).api('auth.php?action=login', {
@@ -71,16 +74,6 @@ describe('two servers on one database', { skip }, () => {
     const locked = await attempt(8);
     assert.equal(locked.status, 429, locked.text);
     assert.ok(Number(locked.headers.get('retry-after')) > 0);
-
-    const statuses: number[] = [];
-    for (let i = 0; i <= PER_MINUTE; i++) {
-      statuses.push((await either(i).api('voucher.php?action=list', { headers })).status);
-    }
-    assert.deepEqual(
-      [statuses.filter((s) => s === 200).length, statuses.at(-1)],
-      [PER_MINUTE, 429],
-      'half of the requests on each server, the limit of both together',
-    );
   });
 
   test('orders racing on both servers: one use of a one-use voucher, no stock below zero, one order per cart line', async () => {

@@ -65,6 +65,11 @@ export interface TestServerOptions extends BuildOptions {
  */
 export const testDatabaseServer = process.env.TEST_DATABASE_URL?.trim() || undefined;
 
+/** A Redis for the tests of counters shared by several servers (redis://host:port); unset, they are skipped. */
+export const testRedisServer = process.env.TEST_REDIS_URL?.trim() || undefined;
+
+let shops = 0;
+
 /**
  * Starts the real shop on a free loopback port with a fresh, seeded temporary DATA_DIR (and, when
  * the suite runs on PostgreSQL, a fresh database). Password hashing is made cheap; everything else
@@ -88,6 +93,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     LOG_LEVEL: 'silent',
     SEED_IMAGE_CACHE_DIR: path.join(os.tmpdir(), 'korvane-seed-image-cache'),
     DATABASE_POOL_SIZE: '4',
+    // Each shop's keys apart from those of the other test shops on the same Redis.
+    REDIS_KEY_PREFIX: shared?.config.redisKeyPrefix ?? `korvane-test-${process.pid}-${++shops}:`,
     ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
     ...options.env,
   });
