@@ -45,10 +45,18 @@ export class CatalogueStore {
   }
 
   /** The catalogue as it is now. */
-  current(): Promise<CatalogueSnapshot> {
-    return Promise.resolve(
-      this.ready() ?? (this.pending ??= this.refresh().finally(() => (this.pending = undefined))),
-    );
+  async current(): Promise<CatalogueSnapshot> {
+    const ready = this.ready();
+    if (ready) return ready;
+    // A look already under way may have begun before a change that this read must see (one
+    // announced meanwhile, or any when every read looks): once it ends, look again if still due.
+    const underWay = this.pending;
+    if (underWay) {
+      await underWay.catch(() => undefined);
+      const after = this.ready();
+      if (after) return after;
+    }
+    return (this.pending ??= this.refresh().finally(() => (this.pending = undefined)));
   }
 
   /** The catalogue when no look at the database is due (nearly every read), without waiting. */
