@@ -1,7 +1,8 @@
 import { isSuccess, safeDecode } from './decoding';
 import { requestData, requestEnvelope, sendRequest } from './envelope';
 import { HttpFailure, type ApiResponse, type HttpFailureKind } from './HttpFailure';
-import { failureText, showFailure, ServiceFailure, type FailureKind } from './ServiceFailure';
+import { failureText, showFailure } from './failureText';
+import { ServiceFailure, type FailureKind } from './ServiceFailure';
 
 const answered = (status: number, data: unknown) =>
   new HttpFailure('badResponse', `Máy chủ trả về mã lỗi ${status}`, { status, data, headers: {} });

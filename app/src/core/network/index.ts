@@ -19,19 +19,10 @@ export { MAX_JSON_DEPTH, parseJsonText } from './jsonText';
 export type { JsonParse } from './jsonText';
 export type { ApiResponse, HttpFailureKind } from './HttpFailure';
 export { apiClientProvider } from './networkProviders';
-export {
-  ServiceFailure,
-  bareErrorMessage,
-  errorMessage,
-  errorText,
-  failureKind,
-  failureText,
-  httpFailureKind,
-  refusal,
-  showFailure,
-  unreadableAnswer,
-} from './ServiceFailure';
-export type { FailureDetails, FailureKind, FailureTextForm, ShownFailure } from './ServiceFailure';
+export { ServiceFailure, failureKind, httpFailureKind, refusal, unreadableAnswer } from './ServiceFailure';
+export type { FailureDetails, FailureKind } from './ServiceFailure';
+export { bareErrorMessage, errorMessage, errorText, failureText, showFailure } from './failureText';
+export type { FailureTextForm, ShownFailure } from './failureText';
 export { sessionExpiredProvider } from './sessionState';
 export {
   MALFORMED_ANSWER,

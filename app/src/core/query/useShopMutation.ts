@@ -2,7 +2,7 @@ import { useMutation, useQueryClient, type QueryKey } from '@tanstack/react-quer
 import { useCallback, useRef } from 'react';
 
 import { newIdempotencyKey } from '../network/idempotencyKey';
-import { showFailure, type FailureTextForm, type ShownFailure } from '../network/ServiceFailure';
+import { showFailure, type FailureTextForm, type ShownFailure } from '../network/failureText';
 
 /** What the write receives besides its variables. */
 export interface WriteCall {

@@ -2,16 +2,21 @@ import { provider } from '@/core/container';
 import type { CatalogSort } from '@/core/router/routes';
 import {
   apiClientProvider,
+  envelopeMessage,
   integerReading,
   isJsonObject,
   isJsonObjectList,
+  isSuccess,
+  refusal,
   safeDecode,
   sendRequest,
-  ServiceFailure,
+  unreadableAnswer,
   type ApiClient,
   type JsonObject,
 } from '@/core/network';
 
+import { CatalogBrand } from './CatalogBrand';
+import { CatalogCategory } from './CatalogCategory';
 import { CatalogProduct } from './CatalogProduct';
 
 /** The catalogue's filters; an absent one does not filter. */
@@ -38,7 +43,12 @@ export const PAGE_SIZE = 12;
 const LISTING_FAILED = 'Không tải được danh sách sản phẩm';
 const MALFORMED_LISTING = 'Dữ liệu danh mục từ máy chủ không hợp lệ';
 
-/** Client side of `catalog.php`: product pages with filters, and the category and brand lists. */
+/**
+ * Client side of `catalog.php`, the one reader of each of its actions: product pages with filters,
+ * the suggested products, and the category and brand lists (the home screen and the filter sheet
+ * read the same lists). Every action fails alike: a failed call with its message, a refusal with the
+ * shop's message, an answer of another shape with "Dữ liệu danh mục từ máy chủ không hợp lệ".
+ */
 export class CatalogRepository {
   constructor(private readonly api: ApiClient) {}
 
@@ -57,7 +67,7 @@ export class CatalogRepository {
     };
     const data = await this.#data('/catalog.php', query);
     const list = data.products ?? data.items ?? [];
-    if (!isJsonObjectList(list)) throw new ServiceFailure(MALFORMED_LISTING);
+    if (!isJsonObjectList(list)) throw unreadableAnswer(MALFORMED_LISTING);
     return {
       items: list.map(CatalogProduct.fromJson),
       total: integerReading(data.total_products ?? data.total_items),
@@ -66,27 +76,36 @@ export class CatalogRepository {
     };
   }
 
-  /** The categories as the shop sends them (the filter sheet reads `id` and `name`). */
-  fetchCategories(): Promise<JsonObject[]> {
-    return this.#items('categories');
+  async fetchCategories(): Promise<CatalogCategory[]> {
+    return (await this.#items({ action: 'categories' })).map(CatalogCategory.fromJson);
   }
 
-  fetchBrands(): Promise<JsonObject[]> {
-    return this.#items('brands');
+  async fetchBrands(): Promise<CatalogBrand[]> {
+    return (await this.#items({ action: 'brands' })).map(CatalogBrand.fromJson);
   }
 
-  async #items(action: string): Promise<JsonObject[]> {
-    const { items } = await this.#data('/catalog.php', { action });
-    if (!isJsonObjectList(items)) throw new ServiceFailure(MALFORMED_LISTING);
+  /** The products the shop suggests, at most `limit`. */
+  async fetchSuggested(limit: number): Promise<CatalogProduct[]> {
+    return (await this.#items({ action: 'suggested', limit })).map(CatalogProduct.fromJson);
+  }
+
+  async #items(query: Record<string, string | number>): Promise<JsonObject[]> {
+    const { items } = await this.#data('/catalog.php', query);
+    if (!isJsonObjectList(items)) throw unreadableAnswer(MALFORMED_LISTING);
     return items;
   }
 
-  /** The answer's `data` object; the listing is read without a success test. */
+  /**
+   * The answer's `data` object. A listing is read without a success test: its data is read whatever
+   * `success` says. An answer without data that is not a success is the shop's refusal.
+   */
   async #data(path: string, query: Record<string, string | number>): Promise<JsonObject> {
     const response = await sendRequest(() => this.api.get(path, query), LISTING_FAILED);
-    const { data } = safeDecode(response.data);
-    if (!isJsonObject(data)) throw new ServiceFailure(MALFORMED_LISTING);
-    return data;
+    const envelope = safeDecode(response.data);
+    const { data } = envelope;
+    if (isJsonObject(data)) return data;
+    if (!isSuccess(envelope)) throw refusal(envelopeMessage(envelope, LISTING_FAILED));
+    throw unreadableAnswer(MALFORMED_LISTING);
   }
 }
 

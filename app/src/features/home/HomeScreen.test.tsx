@@ -47,7 +47,7 @@ function renderHome(answers: Record<string, FakeAnswer | 'offline'> = {}) {
   });
   const searches = () =>
     shop.sent.filter((r) => requestParts(r).path === 'search.php').map((r) => requestParts(r).query);
-  return { ...view, shop, searches };
+  return { ...view, shop, searches, byAction };
 }
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -85,20 +85,40 @@ describe('HomeScreen', () => {
     expect(getSearchParams()).toMatchObject(Object.fromEntries(url.searchParams));
   });
 
-  it('gives each list of another shape its empty text, and keeps the others', async () => {
-    renderHome({ suggested: { body: { success: true, data: [{ id: 1 }] } }, brands: listing('none') });
-    expect(await screen.findByText('Chưa có sản phẩm đề xuất')).toBeTruthy();
-    expect(screen.getByText('Chưa có thương hiệu')).toBeTruthy();
-    expect(screen.getByLabelText('Tivi')).toBeTruthy();
-  });
-
-  it('without any dashboard, a failure shows the error view, and "Thử lại" loads again', async () => {
-    const { shop } = renderHome({ brands: 'offline' });
-    expect(await screen.findByText('Không tải được trang chủ: Không thể kết nối tới máy chủ')).toBeTruthy();
-    shop.answer(listing([]), listing([]), listing([{ id: 2, name: 'Sơn Hà' }]));
-    fireEvent.press(screen.getByText('Thử lại'));
-    expect(await screen.findByLabelText('Sơn Hà')).toBeTruthy();
-  });
+  it.each<[string, Record<string, FakeAnswer | 'offline'>, string]>([
+    ['no connection', { brands: 'offline' }, 'Không tải được trang chủ: Không thể kết nối tới máy chủ'],
+    [
+      'a refusal',
+      { categories: { body: { success: false, message: 'Cửa hàng đang bảo trì' } } },
+      'Cửa hàng đang bảo trì',
+    ],
+    [
+      'a refusal without a message',
+      { suggested: { body: { success: false } } },
+      'Không tải được danh sách sản phẩm',
+    ],
+    [
+      'a list of another shape',
+      { suggested: { body: { success: true, data: [{ id: 1 }] } } },
+      'Dữ liệu danh mục từ máy chủ không hợp lệ',
+    ],
+  ])(
+    '%s shows the error view with its text, and "Thử lại" recovers once the shop answers',
+    async (_case, failing, text) => {
+      const { byAction } = renderHome(failing);
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.queryByText('Chưa có thương hiệu')).toBeNull();
+      Object.assign(byAction, {
+        suggested: listing([{ id: 15, name: 'Tủ lạnh Polaris 490 lít', price: 8990000 }]),
+        categories: listing([{ id: 7, name: 'Tivi' }]),
+        brands: listing([{ id: 2, name: 'Sơn Hà' }]),
+      });
+      fireEvent.press(screen.getByText('Thử lại'));
+      expect(await screen.findByLabelText('Sơn Hà')).toBeTruthy();
+      expect(screen.getByLabelText('Tivi')).toBeTruthy();
+      expect(screen.queryByText(text)).toBeNull();
+    },
+  );
 
   it('puts the unread count over the bell from 1 on', async () => {
     const { container } = renderHome();

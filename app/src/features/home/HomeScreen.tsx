@@ -3,11 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { Badge, FAB } from 'react-native-paper';
 
 import { useControllerState, useProvider } from '@/core/container';
+import { failureText } from '@/core/network';
 import { push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { unreadNotificationCountProvider } from '@/core/router/unreadNotificationCount';
 import { useAppTheme } from '@/core/theme';
 import { AppErrorView, AppIconButton, Icon, MobilePage, MobileSectionTitle } from '@/core/ui';
+import { useBrands, useCategories, useSuggestedProducts } from '@/features/catalog/queries';
 import { StickyCompareBar } from '@/features/compare/StickyCompareBar';
 import { notificationControllerProvider } from '@/features/notifications/NotificationController';
 import { RecentlyViewedSection } from '@/features/recentlyViewed/RecentlyViewedSection';
@@ -17,28 +19,52 @@ import { HomeSkeleton } from './components/HomeSkeleton';
 import { MiniCardRow } from './components/MiniCardRow';
 import { ProductGrid } from './components/ProductGrid';
 import type { HomeDashboard } from './HomeDashboard';
-import { homeControllerProvider } from './HomeController';
 import { SearchBar } from './search/SearchBar';
 
-const EMPTY: HomeDashboard = { products: [], categories: [], brands: [] };
+/** The failure text of the home lists: a failed call says it in the home screen's words. */
+const HOME_FAILED = 'Không tải được trang chủ';
+
+/**
+ * The home screen's three lists, read together: the last ones loaded stay shown while they are read
+ * again; any of them failing with nothing to show is the error view, whose retry reads the failed
+ * ones again.
+ */
+function useHomeDashboard() {
+  const lists = [useSuggestedProducts(), useCategories(), useBrands()] as const;
+  const [products, categories, brands] = lists;
+  const dashboard: HomeDashboard | undefined =
+    products.data && categories.data && brands.data
+      ? { products: products.data, categories: categories.data, brands: brands.data }
+      : undefined;
+  const failed = lists.find((list) => list.isError && list.data === undefined);
+  const reload = async () => {
+    await Promise.all(lists.map((list) => list.refetch()));
+  };
+  const retry = () => {
+    for (const list of lists) if (list.isError) void list.refetch();
+  };
+  return {
+    dashboard,
+    error: failed ? failureText(failed.error, 'message', HOME_FAILED) : undefined,
+    reload,
+    retry,
+  };
+}
 
 /** The first screen after sign-in: greeting, search, categories, brands and suggested products. */
 export function HomeScreen() {
   const theme = useAppTheme();
-  const home = useProvider(homeControllerProvider);
-  const state = useControllerState(home);
+  const home = useHomeDashboard();
   const notifications = useProvider(notificationControllerProvider);
 
   useEffect(() => {
-    void home.loadHome();
     void notifications.load();
-  }, [home, notifications]);
+  }, [notifications]);
 
   let body;
-  if (state.isLoading && !state.dashboard) body = <HomeSkeleton />;
-  else if (state.error && !state.dashboard) {
-    body = <AppErrorView message={state.error} onRetry={() => void home.loadHome()} />;
-  } else body = <HomeSections dashboard={state.dashboard ?? EMPTY} />;
+  if (home.error) body = <AppErrorView message={home.error} onRetry={home.retry} />;
+  else if (!home.dashboard) body = <HomeSkeleton />;
+  else body = <HomeSections dashboard={home.dashboard} />;
 
   return (
     <MobilePage
@@ -46,7 +72,7 @@ export function HomeScreen() {
       testID="home-screen"
       actions={<NotificationBell />}
       onRefresh={async () => {
-        await home.loadHome();
+        await home.reload();
         await notifications.load();
       }}
       floatingButton={

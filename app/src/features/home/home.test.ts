@@ -1,86 +1,53 @@
-import { ServiceFailure } from '@/core/network';
 import { fakeShop, requestParts, type FakeAnswer } from '@/core/testing/fakeShop';
-
-import { HomeController } from './HomeController';
-import { HomeRepository } from './HomeRepository';
+import { CatalogRepository } from '@/features/catalog/CatalogRepository';
 
 const items = (list: unknown[]) => ({ body: { success: true, data: { items: list } } });
 
-/** Answers by path, so the three parallel requests can arrive in any order. */
-function shopAnswering(byAction: Record<string, FakeAnswer>) {
-  const shop = fakeShop();
-  shop.routeWith(
-    (request) => byAction[requestParts(request).query.find(([k]) => k === 'action')?.[1] ?? ''] ?? 'offline',
-  );
-  return shop;
-}
-
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
-
-describe('HomeRepository.loadDashboard', () => {
-  it('reads the three lists', async () => {
-    const { api, sent } = shopAnswering({
-      suggested: items([{ id: 3, name: 'Tủ lạnh', price: '8990000' }]),
-      categories: items([
+/** The home screen's three lists, read by the catalogue's readers. */
+describe('the home lists', () => {
+  it('reads the suggested products, the categories and the brands', async () => {
+    const { api, sent } = fakeShop(
+      items([{ id: 3, name: 'Tủ lạnh', price: '8990000' }]),
+      items([
         { id: 7, name: 'Tivi' },
         { id: 8, name: 'Tủ lạnh' },
       ]),
-      brands: items([{ id: 2, name: 'Sơn Hà' }]),
-    });
-    const dashboard = await new HomeRepository(api).loadDashboard();
-    expect(dashboard.products.map((p) => [p.id, p.price])).toEqual([[3, 8990000]]);
-    expect(dashboard.categories.map((c) => c.name)).toEqual(['Tivi', 'Tủ lạnh']);
-    expect(dashboard.brands).toEqual([{ id: 2, name: 'Sơn Hà' }]);
-    expect(sent.map((r) => requestParts(r).query).sort()).toEqual(
+      items([{ id: 2, name: 'Sơn Hà' }]),
+    );
+    const catalog = new CatalogRepository(api);
+    expect((await catalog.fetchSuggested(8)).map((p) => [p.id, p.price])).toEqual([[3, 8990000]]);
+    expect((await catalog.fetchCategories()).map((c) => c.name)).toEqual(['Tivi', 'Tủ lạnh']);
+    expect(await catalog.fetchBrands()).toEqual([{ id: 2, name: 'Sơn Hà' }]);
+    expect(sent.map((r) => requestParts(r).query)).toEqual([
       [
-        [['action', 'brands']],
-        [['action', 'categories']],
-        [
-          ['action', 'suggested'],
-          ['limit', '8'],
-        ],
-      ].sort(),
-    );
+        ['action', 'suggested'],
+        ['limit', '8'],
+      ],
+      [['action', 'categories']],
+      [['action', 'brands']],
+    ]);
   });
 
-  it('gives an empty list for an answer of another shape, keeping the others', async () => {
-    const { api } = shopAnswering({
-      suggested: { body: { success: true, data: [{ id: 3 }] } },
-      categories: { body: 'Warning: <b>oops</b>', contentType: 'text/html' },
-      brands: items([{ id: 2, name: 'Sơn Hà' }, 'x']),
-    });
-    const dashboard = await new HomeRepository(api).loadDashboard();
-    expect([dashboard.products, dashboard.categories, dashboard.brands.length]).toEqual([[], [], 1]);
-  });
-
-  it('fails as a whole when one request fails', async () => {
-    const { api } = shopAnswering({ suggested: items([]), categories: items([]) });
-    await expect(new HomeRepository(api).loadDashboard()).rejects.toThrow(
-      'Không tải được trang chủ: Không thể kết nối tới máy chủ',
-    );
-  });
-});
-
-describe('HomeController.loadHome', () => {
-  it('keeps the dashboard while reloading and after a failure', async () => {
-    const dashboard = { products: [], categories: [], brands: [] };
-    const loadDashboard = jest
-      .fn()
-      .mockResolvedValueOnce(dashboard)
-      .mockRejectedValueOnce(new ServiceFailure('Không tải được trang chủ: Không thể kết nối tới máy chủ'))
-      .mockResolvedValueOnce(dashboard);
-    const home = new HomeController({ loadDashboard });
-    await home.loadHome();
-    const reload = home.loadHome();
-    expect(home.state).toMatchObject({ isLoading: true, dashboard });
-    await reload;
-    expect(home.state).toMatchObject({
-      isLoading: false,
-      dashboard,
-      error: 'Không tải được trang chủ: Không thể kết nối tới máy chủ',
-    });
-    await home.loadHome();
-    expect(home.state.error).toBeUndefined();
+  it.each<[string, FakeAnswer | 'offline', string]>([
+    ['a refusal', { body: { success: false, message: 'Cửa hàng đang bảo trì' } }, 'Cửa hàng đang bảo trì'],
+    ['a refusal without a message', { body: { success: false } }, 'Không tải được danh sách sản phẩm'],
+    [
+      'data of another shape',
+      { body: { success: true, data: [{ id: 3 }] } },
+      'Dữ liệu danh mục từ máy chủ không hợp lệ',
+    ],
+    ['a list with a non-object', items([{ id: 2 }, 'x']), 'Dữ liệu danh mục từ máy chủ không hợp lệ'],
+    [
+      'an HTML page',
+      { body: 'Warning: <B>oops</B>', contentType: 'text/html' },
+      'Lỗi PHP Server:\nWarning: oops',
+    ],
+    ['no connection', 'offline', 'Không tải được danh sách sản phẩm: Không thể kết nối tới máy chủ'],
+  ])('every list fails alike on %s, never as an empty list', async (_case, answer, message) => {
+    for (const read of ['fetchCategories', 'fetchBrands'] as const) {
+      const { api } = fakeShop(answer);
+      const failure = await new CatalogRepository(api)[read]().catch((e: unknown) => e);
+      expect(String(failure)).toBe(`Exception: ${message}`);
+    }
   });
 });

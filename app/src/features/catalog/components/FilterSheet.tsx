@@ -1,15 +1,15 @@
-import { useEffect, useState } from 'react';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { useProvider } from '@/core/container';
-import { integerReading, textForm, type JsonObject } from '@/core/network';
+import { failureText } from '@/core/network';
 import { useAppTheme } from '@/core/theme';
 import { AppActionButton, AppBottomSheet, AppTextButton } from '@/core/ui';
 
-import { catalogRepositoryProvider } from '../CatalogRepository';
 import { ChoiceChip } from './ChoiceChip';
 import { boundText, priceBound, priceRangeProblem, type SheetFilters } from '../filters';
+import { useBrands, useCategories } from '../queries';
 
 export interface FilterSheetProps {
   visible: boolean;
@@ -18,61 +18,31 @@ export interface FilterSheetProps {
   onClose: () => void;
 }
 
-interface FilterLists {
-  categories: JsonObject[];
-  brands: JsonObject[];
-  loading: boolean;
+/** A category or a brand to choose. */
+interface Choice {
+  readonly id: number;
+  readonly name: string;
 }
-
-const LOADING_LISTS: FilterLists = { categories: [], brands: [], loading: true };
 
 /** The advanced filters: a price range, a category and a brand. Nothing applies until "Áp dụng bộ lọc". */
 export function FilterSheet({ visible, filters, onApply, onClose }: FilterSheetProps) {
-  const repository = useProvider(catalogRepositoryProvider);
-  const [lists, setLists] = useState<FilterLists>(LOADING_LISTS);
-
-  // The category and brand lists load again at every opening.
-  useEffect(() => {
-    if (!visible) return;
-    let shown = true;
-    setLists(LOADING_LISTS);
-    Promise.all([repository.fetchCategories(), repository.fetchBrands()]).then(
-      ([categories, brands]) => {
-        if (shown) setLists({ categories, brands, loading: false });
-      },
-      // Without the lists the rows offer "Tất cả" alone.
-      () => {
-        if (shown) setLists({ ...LOADING_LISTS, loading: false });
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [visible, repository]);
-
   return (
     <AppBottomSheet visible={visible} title="Bộ lọc nâng cao" onClose={onClose} testID="filter-sheet">
-      {/* Mounted per opening: the fields start from the filters in force. */}
-      {visible ? (
-        <FilterSheetBody filters={filters} lists={lists} onApply={onApply} onClose={onClose} />
-      ) : null}
+      {/* Mounted per opening: the fields start from the filters in force, the lists are read again. */}
+      {visible ? <FilterSheetBody filters={filters} onApply={onApply} onClose={onClose} /> : null}
     </AppBottomSheet>
   );
 }
 
-function FilterSheetBody({
-  filters,
-  lists,
-  onApply,
-  onClose,
-}: Omit<FilterSheetProps, 'visible'> & { lists: FilterLists }) {
+function FilterSheetBody({ filters, onApply, onClose }: Omit<FilterSheetProps, 'visible'>) {
   const theme = useAppTheme();
+  const categories = useCategories();
+  const brands = useBrands();
   const [minText, setMinText] = useState(boundText(filters.minPrice));
   const [maxText, setMaxText] = useState(boundText(filters.maxPrice));
   const [catId, setCatId] = useState(filters.catId);
   const [brandId, setBrandId] = useState(filters.brandId);
   const [priceProblem, setPriceProblem] = useState<string | undefined>();
-  const { loading } = lists;
 
   const apply = () => {
     const minPrice = priceBound(minText);
@@ -112,22 +82,10 @@ function FilterSheetBody({
       ) : null}
 
       <Text style={heading}>Danh mục</Text>
-      <ChoiceRow
-        label="Danh mục"
-        loading={loading}
-        options={lists.categories}
-        selected={catId}
-        onSelect={setCatId}
-      />
+      <ChoiceRow label="Danh mục" list={categories} selected={catId} onSelect={setCatId} />
 
       <Text style={heading}>Thương hiệu</Text>
-      <ChoiceRow
-        label="Thương hiệu"
-        loading={loading}
-        options={lists.brands}
-        selected={brandId}
-        onSelect={setBrandId}
-      />
+      <ChoiceRow label="Thương hiệu" list={brands} selected={brandId} onSelect={setBrandId} />
 
       <View style={styles.apply}>
         <AppActionButton label="Áp dụng bộ lọc" onPress={apply} testID="filter-apply" />
@@ -171,22 +129,23 @@ function PriceField({
   );
 }
 
-/** "Tất cả" and one chip per option; exactly one is selected. */
+/**
+ * "Tất cả" and one chip per option; exactly one is selected. Without the list (it failed) the row
+ * offers "Tất cả" alone, says why and offers to read it again.
+ */
 function ChoiceRow({
   label,
-  loading,
-  options,
+  list,
   selected,
   onSelect,
 }: {
   label: string;
-  loading: boolean;
-  options: JsonObject[];
+  list: UseQueryResult<readonly Choice[]>;
   selected: number | undefined;
   onSelect: (id: number | undefined) => void;
 }) {
   const theme = useAppTheme();
-  if (loading) {
+  if (list.isPending && list.isFetching) {
     return (
       <ProgressBar
         indeterminate
@@ -198,25 +157,36 @@ function ChoiceRow({
   }
   const chips = [
     { key: 'all', id: undefined, name: 'Tất cả' },
-    ...options.map((o, i) => ({ key: `${i}`, id: integerReading(o.id), name: textForm(o.name) ?? '' })),
+    ...(list.data ?? []).map((o, i) => ({ key: `${i}`, id: o.id, name: o.name })),
   ];
+  const failed = list.isError && list.data === undefined;
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.chips}
-      accessibilityRole="radiogroup"
-      accessibilityLabel={label}
-    >
-      {chips.map((chip) => (
-        <ChoiceChip
-          key={chip.key}
-          label={chip.name}
-          selected={chip.id === selected}
-          onPress={() => onSelect(chip.id)}
-        />
-      ))}
-    </ScrollView>
+    <>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={label}
+      >
+        {chips.map((chip) => (
+          <ChoiceChip
+            key={chip.key}
+            label={chip.name}
+            selected={chip.id === selected}
+            onPress={() => onSelect(chip.id)}
+          />
+        ))}
+      </ScrollView>
+      {failed ? (
+        <View style={styles.failed}>
+          <Text style={[styles.problem, styles.failedText, { color: theme.colors.dangerText }]}>
+            {failureText(list.error, 'message')}
+          </Text>
+          <AppTextButton label="Thử lại" onPress={() => void list.refetch()} />
+        </View>
+      ) : null}
+    </>
   );
 }
 
@@ -231,5 +201,7 @@ const styles = StyleSheet.create({
   problem: { marginTop: 8, fontSize: 13 },
   progress: { height: 4, borderRadius: 2, marginVertical: 22 },
   chips: { alignItems: 'center', gap: 8, minHeight: 48 },
+  failed: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  failedText: { flex: 1 },
   apply: { marginTop: 24, marginBottom: 8 },
 });

@@ -6,6 +6,8 @@ import { renderRoutes } from '@/core/testing/renderRoutes';
 import CatalogRoute from '@/app/(guarded)/(shell)/catalog';
 import { wishlistRepositoryProvider, type WishlistRepository } from '@/features/wishlist/WishlistRepository';
 
+import { ServiceFailure } from '@/core/network';
+
 import { CatalogProduct } from '../CatalogProduct';
 import { catalogRepositoryProvider, type CatalogRepository, type ProductPage } from '../CatalogRepository';
 import { CatalogScreen, type CatalogScreenProps } from './CatalogScreen';
@@ -24,7 +26,7 @@ function renderCatalog(props: CatalogScreenProps, fetchProducts: jest.Mock) {
     fetchProducts,
     fetchCategories: jest.fn(async () => [{ id: 4, name: 'Tivi' }]),
     fetchBrands: jest.fn(async () => [
-      { id: '2', name: 'Sơn Hà' },
+      { id: 2, name: 'Sơn Hà' },
       { id: 3, name: 'Kaito' },
     ]),
   };
@@ -75,8 +77,8 @@ describe('CatalogScreen', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
     scrollTo(2000 - 800 - 200, 2000);
     scrollTo(2000 - 800, 2000);
-    expect(fetch.mock.calls.map(([, n]) => n)).toEqual([1, 2]);
-    expect(screen.getByLabelText('Đang tải thêm sản phẩm')).toBeTruthy();
+    await waitFor(() => expect(fetch.mock.calls.map(([, n]) => n)).toEqual([1, 2]));
+    expect(await screen.findByLabelText('Đang tải thêm sản phẩm')).toBeTruthy();
   });
 
   it('says when every product is shown, and asks nothing more', async () => {
@@ -127,14 +129,21 @@ describe('CatalogScreen', () => {
     expect(repository.fetchCategories).toHaveBeenCalledTimes(2); // the lists load at every opening
   });
 
-  it('"Xóa tất cả bộ lọc" empties the sheet without applying; failed lists leave "Tất cả" alone', async () => {
+  it('"Xóa tất cả bộ lọc" empties the sheet without applying; a failed list says so beside "Tất cả"', async () => {
     const fetch = jest.fn(async (_filters: object, n: number) => page(n, 12, 3));
     const repository = renderCatalog({ brandId: 3 }, fetch);
-    repository.fetchBrands.mockRejectedValueOnce(new Error('offline'));
+    repository.fetchBrands.mockRejectedValueOnce(
+      new ServiceFailure('Không tải được danh sách sản phẩm: Không thể kết nối tới máy chủ'),
+    );
     await screen.findByText('Tivi 1');
     fireEvent.press(screen.getByLabelText('Bộ lọc nâng cao'));
     await waitFor(() => expect(screen.getAllByLabelText('Tất cả')).toHaveLength(2));
-    expect(screen.queryByLabelText('Tivi')).toBeNull();
+    expect(screen.getByLabelText('Tivi')).toBeTruthy();
+    expect(
+      await screen.findByText('Không tải được danh sách sản phẩm: Không thể kết nối tới máy chủ'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Thử lại'));
+    expect(await screen.findByLabelText('Kaito')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Giá đến'), '9000000');
     act(() => fireEvent.press(screen.getByText('Xóa tất cả bộ lọc')));
     expect(screen.getByLabelText('Giá đến').props.value).toBe('');

@@ -1,5 +1,5 @@
-import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { router } from 'expo-router';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -9,20 +9,20 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useControllerState, useProvider } from '@/core/container';
+import { useProvider } from '@/core/container';
+import { failureText } from '@/core/network';
 import type { CatalogSort } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme';
 import { AppEmptyState, AppErrorView, AppIconButton, AppTextButton, MobilePage } from '@/core/ui';
 import { StickyCompareBar } from '@/features/compare/StickyCompareBar';
 import { wishlistControllerProvider } from '@/features/wishlist/WishlistController';
 
-import { catalogControllerProvider } from '../CatalogController';
-import { CatalogState } from '../CatalogState';
 import type { ProductFilters } from '../CatalogRepository';
 import { CATALOG_GRID, GridSkeleton, productGridList } from '../components/ProductCardGrid';
 import { FilterSheet } from '../components/FilterSheet';
 import { SortBar } from '../components/SortBar';
 import { narrows, type SheetFilters } from '../filters';
+import { useCatalogListing } from '../queries';
 
 export interface CatalogScreenProps {
   catId?: number;
@@ -32,8 +32,6 @@ export interface CatalogScreenProps {
   /** Read from the address: choosing another order writes it there, the screen stays. */
   sort?: CatalogSort;
 }
-
-const LOADING = new CatalogState({ isLoading: true });
 
 /** The next page is asked for this close to the end of the list. */
 export const NEXT_PAGE_DISTANCE = 200;
@@ -46,65 +44,42 @@ export function nearEnd(offset: number, contentHeight: number, viewportHeight: n
 /** The one product listing: a category, a brand, a search or everything, a page at a time. */
 export function CatalogScreen({ catId, brandId, keyword, title, sort }: CatalogScreenProps) {
   const theme = useAppTheme();
-  const controller = useProvider(catalogControllerProvider);
   const wishlist = useProvider(wishlistControllerProvider);
-  const shared = useControllerState(controller);
   const [sheetFilters, setSheetFilters] = useState<SheetFilters>({ catId, brandId });
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The filters in force, read by loads that run from scroll events and focus changes.
-  const filters = useRef<ProductFilters>({ ...sheetFilters, keyword, sort });
+  // Another order from the address (chosen here, or Back and Forward) is another listing, from page 1.
+  const filters = useMemo<ProductFilters>(
+    () => ({ ...sheetFilters, keyword, sort }),
+    [sheetFilters, keyword, sort],
+  );
+  const listing = useCatalogListing(filters);
   const scroll = useRef({ offset: 0, viewport: 0 });
-  const shownBefore = useRef(false);
-
-  const load = useCallback((refresh = false) => controller.load(filters.current, refresh), [controller]);
 
   // The cards' hearts are drawn from the wishlist: it must be the shopper's, not an empty guess.
   useEffect(() => {
     void wishlist.load();
   }, [wishlist]);
 
-  useFocusEffect(
-    useCallback(() => {
-      // Every catalogue screen starts from page 1. Coming back to one, the shared list may hold what
-      // another catalogue screen loaded meanwhile: then it loads its own again.
-      if (!shownBefore.current || !controller.holds(filters.current)) void load(true);
-      shownBefore.current = true;
-    }, [controller, load]),
-  );
-
-  // Another order from the address (chosen here, or Back and Forward): the same filters, page 1 again.
-  useEffect(() => {
-    if (filters.current.sort === sort) return;
-    filters.current = { ...filters.current, sort };
-    void load(true);
-  }, [sort, load]);
-
-  const apply = (next: SheetFilters) => {
-    setSheetFilters(next);
-    filters.current = { ...next, keyword, sort: filters.current.sort };
-    void load(true);
-  };
+  const apply = (next: SheetFilters) => setSheetFilters(next);
   const chooseSort = (next: CatalogSort) => router.setParams({ sort: next });
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     scroll.current = { offset: contentOffset.y, viewport: layoutMeasurement.height };
-    if (nearEnd(contentOffset.y, contentSize.height, layoutMeasurement.height)) void load();
+    if (nearEnd(contentOffset.y, contentSize.height, layoutMeasurement.height)) listing.loadMore();
   };
   // A list too short to scroll asks for more as soon as it is drawn.
   const onContentSizeChange = (_width: number, height: number) => {
     const { offset, viewport } = scroll.current;
-    if (viewport > 0 && nearEnd(offset, height, viewport)) void load();
+    if (viewport > 0 && nearEnd(offset, height, viewport)) listing.loadMore();
   };
 
-  // The list is shared with other catalogue screens: until this screen's own first page is asked for,
-  // it may still hold another listing, which is never shown here.
-  const state = controller.holds(filters.current) ? shared : LOADING;
+  const state = listing;
+  const error = listing.failure ? failureText(listing.failure, 'message') : undefined;
   const empty = state.items.length === 0;
   let body = null;
   if (empty && state.isLoading) body = <GridSkeleton count={6} geometry={CATALOG_GRID} />;
-  else if (empty && state.error)
-    body = <AppErrorView message={state.error} onRetry={() => void load(true)} />;
+  else if (empty && error) body = <AppErrorView message={error} onRetry={() => void listing.refresh()} />;
   else if (empty)
     body = (
       <View>
@@ -121,6 +96,15 @@ export function CatalogScreen({ catId, brandId, keyword, title, sort }: CatalogS
     <View style={styles.footer}>
       {state.isLoading ? (
         <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Đang tải thêm sản phẩm" />
+      ) : null}
+      {!state.isLoading && error ? (
+        // A later page that failed: the pages before it stay, and it can be asked for again.
+        <>
+          <Text style={[styles.end, { color: theme.colors.dangerText }]} accessibilityRole="alert">
+            {error}
+          </Text>
+          <AppTextButton label="Thử lại" onPress={listing.loadMore} testID="catalog-next-retry" />
+        </>
       ) : null}
       {!state.hasMore ? (
         <Text style={[styles.end, { color: theme.colors.greyText }]}>Đã hiển thị tất cả sản phẩm</Text>
@@ -143,7 +127,7 @@ export function CatalogScreen({ catId, brandId, keyword, title, sort }: CatalogS
             testID="catalog-filter"
           />
         }
-        onRefresh={() => load(true)}
+        onRefresh={listing.refresh}
         bottomOverlay={<StickyCompareBar />}
         list={
           body === null

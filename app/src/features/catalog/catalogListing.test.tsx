@@ -1,9 +1,18 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { Container, overrideWith } from '@/core/container';
 import { ServiceFailure } from '@/core/network';
+import { AppTestProviders } from '@/core/testing/renderWithApp';
 import { fakeShop, requestParts, type FakeAnswer } from '@/core/testing/fakeShop';
 
-import { CatalogController } from './CatalogController';
 import { CatalogProduct } from './CatalogProduct';
-import { CatalogRepository, type ProductPage } from './CatalogRepository';
+import {
+  CatalogRepository,
+  catalogRepositoryProvider,
+  type ProductFilters,
+  type ProductPage,
+} from './CatalogRepository';
+import { useCatalogListing } from './queries';
 
 const products = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, name: `Sản phẩm ${from + i}`, price: 1000 }));
@@ -115,15 +124,25 @@ describe('CatalogRepository.fetchProducts', () => {
   });
 });
 
-/** A listing whose pages answer when the test says so. */
-function pagedShop() {
+/** Lets an answer reach the cache and the hook. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+/** A listing whose pages answer when the test says so, drawn by the catalogue's hook. */
+function pagedShop(initial: ProductFilters) {
   const pending: Array<{ page: number; resolve: (p: ProductPage) => void; reject: (e: Error) => void }> = [];
   const fetchProducts = jest.fn(
-    (_filters: object, page: number) =>
+    (_filters: ProductFilters, page: number) =>
       new Promise<ProductPage>((resolve, reject) => pending.push({ page, resolve, reject })),
   );
-  const controller = new CatalogController({ fetchProducts });
+  const container = new Container([
+    overrideWith(catalogRepositoryProvider, () => ({ fetchProducts }) as unknown as CatalogRepository),
+  ]);
+  const hook = renderHook(({ filters }: { filters: ProductFilters }) => useCatalogListing(filters), {
+    initialProps: { filters: initial },
+    wrapper: ({ children }) => <AppTestProviders container={container}>{children}</AppTestProviders>,
+  });
   const answer = async (count: number, totalPages: number) => {
+    await waitFor(() => expect(pending.length).toBeGreaterThan(0));
     const next = pending.shift()!;
     next.resolve({
       items: products((next.page - 1) * 12 + 1, count).map(CatalogProduct.fromJson),
@@ -131,110 +150,97 @@ function pagedShop() {
       currentPage: next.page,
       totalPages,
     });
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
   };
   const fail = async (message: string) => {
+    await waitFor(() => expect(pending.length).toBeGreaterThan(0));
     pending.shift()!.reject(new ServiceFailure(message));
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
   };
-  return { controller, fetchProducts, answer, fail, pending };
+  const shape = () => {
+    const { items, isLoading, hasMore, failure } = hook.result.current;
+    return { count: items.length, isLoading, hasMore, failure: failure ? String(failure) : undefined };
+  };
+  /** Waits until the listing has this shape (answers take a few turns to reach it). */
+  const becomes = (expected: Partial<ReturnType<typeof shape>>) =>
+    waitFor(() => expect(shape()).toMatchObject(expected));
+  const more = async () => {
+    await act(async () => hook.result.current.loadMore());
+    await settle();
+  };
+  return { hook, fetchProducts, answer, fail, pending, shape, more, becomes };
 }
 
-describe('CatalogController paging', () => {
+const pages = (fetch: jest.Mock) => fetch.mock.calls.map(([, page]) => page);
+
+describe('the catalogue listing', () => {
   const filters = { catId: 5 };
-  const shape = ({ state }: CatalogController) => ({
-    count: state.items.length,
-    isLoading: state.isLoading,
-    page: state.page,
-    hasMore: state.hasMore,
-    error: state.error,
-  });
 
   it('loads page after page, ignores loads while one runs, and stops after the last page', async () => {
-    const shop = pagedShop();
-    const { controller } = shop;
-    void controller.load(filters, true);
-    expect(shape(controller)).toEqual({
-      count: 0,
-      isLoading: true,
-      page: 1,
-      hasMore: true,
-      error: undefined,
-    });
-    void controller.load(filters); // a page is loading: ignored
+    const shop = pagedShop(filters);
+    await shop.becomes({ count: 0, isLoading: true, hasMore: true, failure: undefined });
+    await shop.more(); // a page is loading: ignored
     await shop.answer(12, 3);
-    expect(shape(controller)).toEqual({
-      count: 12,
-      isLoading: false,
-      page: 2,
-      hasMore: true,
-      error: undefined,
-    });
+    await shop.becomes({ count: 12, isLoading: false, hasMore: true, failure: undefined });
 
-    void controller.load(filters);
-    expect(shape(controller)).toMatchObject({ count: 12, isLoading: true, page: 2 });
+    await shop.more();
+    await shop.more();
+    await shop.becomes({ count: 12, isLoading: true });
     await shop.answer(12, 3);
-    void controller.load(filters);
+    await shop.becomes({ count: 24, isLoading: false });
+    await shop.more();
     await shop.answer(5, 3);
-    expect(shape(controller)).toEqual({
-      count: 29,
-      isLoading: false,
-      page: 4,
-      hasMore: false,
-      error: undefined,
-    });
+    await shop.becomes({ count: 29, isLoading: false, hasMore: false, failure: undefined });
 
-    await controller.load(filters); // nothing more
-    expect(shop.fetchProducts.mock.calls.map(([, page]) => page)).toEqual([1, 2, 3]);
+    await shop.more(); // nothing more
+    expect(pages(shop.fetchProducts)).toEqual([1, 2, 3]);
   });
 
-  it('keeps the list and the page after a failed page, and asks for the same page again', async () => {
-    const shop = pagedShop();
-    void shop.controller.load(filters, true);
+  it('keeps the list after a failed page, and asks for the same page again', async () => {
+    const shop = pagedShop(filters);
     await shop.answer(12, 3);
-    void shop.controller.load(filters);
+    await shop.becomes({ count: 12, isLoading: false });
+    await shop.more();
     await shop.fail('Không tải được danh sách sản phẩm: Không thể kết nối tới máy chủ');
-    expect(shape(shop.controller)).toEqual({
+    await shop.becomes({
       count: 12,
       isLoading: false,
-      page: 2,
       hasMore: true,
-      error: 'Không tải được danh sách sản phẩm: Không thể kết nối tới máy chủ',
+      failure: 'Exception: Không tải được danh sách sản phẩm: Không thể kết nối tới máy chủ',
     });
-    void shop.controller.load(filters);
-    expect(shop.controller.state.error).toBeUndefined();
-    expect(shop.fetchProducts.mock.calls.map(([, page]) => page)).toEqual([1, 2, 2]);
+    await shop.more();
+    await shop.answer(12, 3);
+    await shop.becomes({ count: 24, failure: undefined });
+    expect(pages(shop.fetchProducts)).toEqual([1, 2, 2]);
   });
 
   it('an empty page does not end the paging; one page of one does', async () => {
-    const shop = pagedShop();
-    void shop.controller.load(filters, true);
+    const shop = pagedShop(filters);
     await shop.answer(0, 2);
-    expect(shape(shop.controller)).toMatchObject({ count: 0, page: 2, hasMore: true });
-    void shop.controller.load(filters, true);
+    await shop.becomes({ count: 0, isLoading: false, hasMore: true });
+    act(() => void shop.hook.result.current.refresh());
     await shop.answer(3, 1);
-    expect(shape(shop.controller)).toMatchObject({ count: 3, page: 2, hasMore: false });
+    await shop.becomes({ count: 3, hasMore: false });
   });
 
-  it('a refresh while a page loads starts again with the new filters and drops the old answer', async () => {
-    const shop = pagedShop();
-    void shop.controller.load(filters, true);
+  it('other filters start again from page 1, and a late page of the old ones is never shown', async () => {
+    const shop = pagedShop(filters);
     await shop.answer(12, 3);
-    void shop.controller.load(filters);
+    await shop.becomes({ count: 12, isLoading: false });
+    await shop.more();
+    await shop.becomes({ isLoading: true });
     const brand = { catId: 5, brandId: 2 };
-    void shop.controller.load(brand, true);
-    expect(shape(shop.controller)).toMatchObject({ count: 0, isLoading: true, page: 1 });
+    await act(async () => shop.hook.rerender({ filters: brand }));
+    await settle();
+    await shop.becomes({ count: 0, isLoading: true });
     await shop.answer(12, 3); // page 2 of the old filters arrives late
-    expect(shape(shop.controller)).toMatchObject({ count: 0, isLoading: true });
+    await shop.becomes({ count: 0, isLoading: true });
     await shop.answer(4, 1);
-    expect(shape(shop.controller)).toMatchObject({ count: 4, isLoading: false, hasMore: false });
+    await shop.becomes({ count: 4, isLoading: false, hasMore: false });
     expect(shop.fetchProducts.mock.calls.map(([f, page]) => [f, page])).toEqual([
       [filters, 1],
       [filters, 2],
       [brand, 1],
     ]);
-    expect([shop.controller.holds(brand), shop.controller.holds(filters)]).toEqual([true, false]);
   });
 });
