@@ -19,7 +19,6 @@ import { ChatbotRepository } from '@/features/chatbot/ChatbotRepository';
 import { CheckoutRepository } from '@/features/checkout/CheckoutRepository';
 import { VoucherRepository } from '@/features/checkout/VoucherRepository';
 import { CompareRepository } from '@/features/compare/CompareRepository';
-import { HomeRepository } from '@/features/home/HomeRepository';
 import { fetchSearchSuggestions } from '@/features/home/search/searchSuggestions';
 import { InstallmentRepository } from '@/features/installment/InstallmentRepository';
 import { NotificationRepository } from '@/features/notifications/NotificationRepository';
@@ -121,7 +120,7 @@ const readers: [string, (api: ApiClient) => Promise<unknown>, string?][] = [
   ['catalog.products', (api) => new CatalogRepository(api).fetchProducts({} as never, 1)],
   ['catalog.categories', (api) => new CatalogRepository(api).fetchCategories()],
   ['catalog.brands', (api) => new CatalogRepository(api).fetchBrands()],
-  ['home dashboard', (api) => new HomeRepository(api).loadDashboard()],
+  ['catalog.suggested', (api) => new CatalogRepository(api).fetchSuggested(8)],
   ['catalog.product-detail', (api) => new ProductRepository(api).getDetail(1)],
   ['search.suggest', (api) => fetchSearchSuggestions(api, 'kaito')],
   ['compare.compare', (api) => new CompareRepository(api).fetchCompareData([1, 2])],

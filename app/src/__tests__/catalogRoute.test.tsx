@@ -41,7 +41,7 @@ describe('the catalogue route', () => {
     });
   });
 
-  it('a catalogue shown again after another one loads its own listing again', async () => {
+  it('a catalogue shown again after another one shows its own listing, each kept apart', async () => {
     const { container, fetchProducts } = listingShop();
     renderRoute(routes.catalog({ catId: 5, title: 'Tivi' }), {
       screens: { catalog: CatalogRoute },
@@ -51,8 +51,13 @@ describe('the catalogue route', () => {
     await screen.findByRole('header', { name: 'Tivi' });
     act(() => router.push(routes.catalog({ brandId: 2, title: 'Sơn Hà' })));
     await waitFor(() => expect(lastFilters(fetchProducts)).toMatchObject({ brandId: 2 }));
+    expect(await screen.findByText(/Kết quả \{"brandId":2/)).toBeTruthy();
     act(() => router.back());
-    await waitFor(() => expect(lastFilters(fetchProducts)).toMatchObject({ catId: 5, brandId: undefined }));
-    expect(fetchProducts).toHaveBeenCalledTimes(3);
+    expect(await screen.findByText(/Kết quả \{"catId":5/)).toBeTruthy();
+    expect(screen.queryByText(/Kết quả \{"brandId":2/)).toBeNull();
+    expect(fetchProducts.mock.calls.map(([filters]) => filters)).toMatchObject([
+      { catId: 5 },
+      { brandId: 2 },
+    ]);
   });
 });
