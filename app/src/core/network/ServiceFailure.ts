@@ -81,4 +81,3 @@ export function failureKind(error: unknown): FailureKind {
   if (error instanceof HttpFailure) return httpFailureKind(error);
   return 'unknown';
 }
-

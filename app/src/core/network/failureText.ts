@@ -38,7 +38,11 @@ function textFormOf(error: unknown, operation: string | undefined): string {
 }
 
 /** A caught failure as a screen keeps it: kind, status and text together. */
-export function showFailure(error: unknown, form: FailureTextForm = 'full', operation?: string): ShownFailure {
+export function showFailure(
+  error: unknown,
+  form: FailureTextForm = 'full',
+  operation?: string,
+): ShownFailure {
   const status =
     error instanceof ServiceFailure ? error.status : error instanceof HttpFailure ? error.status : undefined;
   return { kind: failureKind(error), status, text: failureText(error, form, operation) };
