@@ -17,9 +17,10 @@ export interface QuelbyAppProps {
   queryClient?: QueryClient;
   /**
    * Runs once per container, after the first build with the children mounted, at the first idle
-   * moment (the push-token service starts here). Not awaited; it must catch its own failures.
+   * moment (the push-token service starts here), with the app's query cache. Not awaited; it must
+   * catch its own failures.
    */
-  afterFirstBuild?: (container: Container) => void;
+  afterFirstBuild?: (container: Container, queryClient: QueryClient) => void;
 }
 
 let appContainer: Container | undefined;
@@ -76,7 +77,7 @@ export function QuelbyApp({
     backgroundStarted.add(container);
     const run = () => {
       try {
-        afterFirstBuildRef.current?.(container);
+        afterFirstBuildRef.current?.(container, queryClient);
       } catch {
         // A failing background start must not take the app down.
       }
@@ -85,7 +86,7 @@ export function QuelbyApp({
     // page's form) are drawn before the background work takes any time or bandwidth.
     if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
     else setTimeout(run, 0);
-  }, [ready, container]);
+  }, [ready, container, queryClient]);
 
   return (
     <ContainerProvider container={container}>

@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { Slot } from 'expo-router';
 import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
@@ -6,6 +7,7 @@ import { Container, type Override } from '../container';
 import { PlaceholderScreen } from '../router/PlaceholderScreen';
 import { ConfirmDialogHost } from '../router/confirmDialog';
 import { snackbarProvider, SnackbarHost } from '../router/snackbar';
+import { createTestQueryClient } from './queryClient';
 import { AppTestProviders } from './renderWithApp';
 
 export interface RenderRoutesOptions {
@@ -16,6 +18,8 @@ export interface RenderRoutesOptions {
   overrides?: ReadonlyArray<Override<unknown>>;
   /** A container prepared beforehand (its state set up), instead of a new one with `overrides`. */
   container?: Container;
+  /** A query cache prepared beforehand (answers already in it), instead of a new empty one. */
+  queryClient?: QueryClient;
   dark?: boolean;
 }
 
@@ -25,10 +29,17 @@ export interface RenderRoutesOptions {
  */
 export function renderRoutes(
   initialUrl: string,
-  { routes, elsewhere = [], overrides = [], container = new Container(overrides), dark }: RenderRoutesOptions,
+  {
+    routes,
+    elsewhere = [],
+    overrides = [],
+    container = new Container(overrides),
+    queryClient = createTestQueryClient(),
+    dark,
+  }: RenderRoutesOptions,
 ) {
   const Root = () => (
-    <AppTestProviders container={container} dark={dark}>
+    <AppTestProviders container={container} queryClient={queryClient} dark={dark}>
       <Slot />
       <SnackbarHost />
       <ConfirmDialogHost />
@@ -41,5 +52,5 @@ export function renderRoutes(
   }
   Object.assign(pages, routes);
   const result = renderRouter(pages as unknown as MockContextConfig, { initialUrl });
-  return { ...result, container, snackbar: () => container.read(snackbarProvider).state };
+  return { ...result, container, queryClient, snackbar: () => container.read(snackbarProvider).state };
 }

@@ -11,7 +11,7 @@ import { useAppTheme } from '@/core/theme';
 import { AppErrorView, AppIconButton, Icon, MobilePage, MobileSectionTitle } from '@/core/ui';
 import { useBrands, useCategories, useSuggestedProducts } from '@/features/catalog/queries';
 import { StickyCompareBar } from '@/features/compare/StickyCompareBar';
-import { notificationControllerProvider } from '@/features/notifications/NotificationController';
+import { useReloadNotifications } from '@/features/notifications';
 import { RecentlyViewedSection } from '@/features/recentlyViewed/RecentlyViewedSection';
 
 import { HeroBanner } from './components/HeroBanner';
@@ -55,11 +55,11 @@ function useHomeDashboard() {
 export function HomeScreen() {
   const theme = useAppTheme();
   const home = useHomeDashboard();
-  const notifications = useProvider(notificationControllerProvider);
+  const reloadNotifications = useReloadNotifications();
 
   useEffect(() => {
-    void notifications.load();
-  }, [notifications]);
+    void reloadNotifications();
+  }, [reloadNotifications]);
 
   let body;
   if (home.error) body = <AppErrorView message={home.error} onRetry={home.retry} />;
@@ -73,7 +73,7 @@ export function HomeScreen() {
       actions={<NotificationBell />}
       onRefresh={async () => {
         await home.reload();
-        await notifications.load();
+        await reloadNotifications();
       }}
       floatingButton={
         <FAB

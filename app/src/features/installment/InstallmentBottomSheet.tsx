@@ -7,7 +7,7 @@ import { errorMessage } from '@/core/network';
 import { useAppTheme, withOpacity } from '@/core/theme';
 import { AppActionButton, AppBottomSheet, NetworkImage, AppTextField, Icon, useMounted } from '@/core/ui';
 import type { CatalogProduct } from '@/features/catalog/CatalogProduct';
-import { profileControllerProvider } from '@/features/profile/ProfileController';
+import { useLoadedProfile } from '@/features/profile';
 
 import { installmentRepositoryProvider } from './InstallmentRepository';
 import {
@@ -41,9 +41,9 @@ function InstallmentForm({ product, onClose }: Omit<InstallmentBottomSheetProps,
   const installments = useProvider(installmentRepositoryProvider);
   const mounted = useMounted();
   // Filled in from the profile when it has loaded in this run; nothing is loaded for the sheet.
-  const profile = useProvider(profileControllerProvider);
-  const [fullname, setFullname] = useState(() => profile.state.user?.fullname ?? '');
-  const [phone, setPhone] = useState(() => profile.state.user?.phone ?? '');
+  const profile = useLoadedProfile();
+  const [fullname, setFullname] = useState(() => profile?.user.fullname ?? '');
+  const [phone, setPhone] = useState(() => profile?.user.phone ?? '');
   const [term, setTerm] = useState<InstallmentTerm>(3);
   // Checked when the button is pressed, not while typing; the messages stay until the next press.
   const [invalid, setInvalid] = useState<{ name: string | null; phone: string | null }>({

@@ -1,4 +1,4 @@
-import type { OrderSummary } from '../orders/OrderSummary';
+import type { OrderSummary } from '@/features/orders';
 import type { ProfileUser } from './ProfileUser';
 
 /** What the profile page loads: the shopper and their orders, newest first. */

@@ -10,7 +10,7 @@ import {
   type ApiClient,
 } from '@/core/network';
 
-import { OrderSummary } from '../orders/OrderSummary';
+import { OrderSummary } from '@/features/orders';
 import type { ProfileData } from './ProfileData';
 import { ProfileUser } from './ProfileUser';
 

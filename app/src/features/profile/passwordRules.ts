@@ -1,4 +1,4 @@
-import { PASSWORD_RULE_MESSAGE, passwordMeetsShopRule, type Validator } from '../auth/validators';
+import { PASSWORD_RULE_MESSAGE, passwordMeetsShopRule, type Validator } from '@/features/auth';
 
 /*
  * The change-password form's rules. The form sends the passwords trimmed, so the new one is held to

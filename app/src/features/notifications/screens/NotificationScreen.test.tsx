@@ -7,7 +7,7 @@ import { renderRoutes } from '@/core/testing/renderRoutes';
 import { authControllerProvider } from '@/features/auth/AuthController';
 import { fakeAuthService, withFakeAuth } from '@/features/auth/testing/fakeAuthService';
 
-import type { NotificationService } from '../NotificationController';
+import type { NotificationService } from '../testing/fakeNotificationService';
 import { NotificationModel } from '../NotificationModel';
 import { fakeNotificationService, withFakeNotifications } from '../testing/fakeNotificationService';
 import { NotificationScreen } from './NotificationScreen';
@@ -41,12 +41,12 @@ describe('NotificationScreen', () => {
     await renderScreen(service);
     expect(await screen.findAllByLabelText('Đang tải')).toHaveLength(5);
     await act(async () => fail(new ServiceFailure('Lỗi tải thông báo')));
-    expect(screen.getByText('Exception: Lỗi tải thông báo')).toBeTruthy();
+    expect(await screen.findByText('Exception: Lỗi tải thông báo')).toBeTruthy();
     expect(screen.queryByText('Bạn không có thông báo nào')).toBeNull();
     expect(screen.queryByLabelText('Đọc tất cả')).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Thử lại' })));
-    expect(screen.getByText('Đơn hàng #8 đang giao')).toBeTruthy();
+    expect(await screen.findByText('Đơn hàng #8 đang giao')).toBeTruthy();
     expect(screen.queryByText('Đã xảy ra lỗi')).toBeNull();
   });
 

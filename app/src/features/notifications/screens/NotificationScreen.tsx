@@ -1,47 +1,48 @@
 import type { FlashListProps } from '@shopify/flash-list';
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useControllerState, useProvider } from '@/core/container';
+import { errorText } from '@/core/network';
 import { push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme';
 import { AppEmptyState, AppErrorView, AppIconButton, AppShimmer, MobilePage } from '@/core/ui';
 
 import { NotificationCard } from '../components/NotificationCard';
-import { notificationControllerProvider } from '../NotificationController';
 import type { NotificationModel } from '../NotificationModel';
+import { useNotifications } from '../queries';
+import { useMarkAllRead, useMarkRead } from '../writes';
 
 const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4];
 
 export function NotificationScreen() {
   const { colors } = useAppTheme();
-  const controller = useProvider(notificationControllerProvider);
-  const state = useControllerState(controller);
-
-  useEffect(() => {
-    void controller.load();
-  }, [controller]);
+  const notifications = useNotifications();
+  const markRead = useMarkRead();
+  const markAllRead = useMarkAllRead();
+  const items = notifications.data?.items ?? [];
+  const reload = async () => {
+    await notifications.refetch();
+  };
 
   const page = {
     title: 'Thông báo',
     scrollable: false,
-    onRefresh: () => controller.load(),
+    onRefresh: reload,
     testID: 'notification-screen',
-    actions: state.hasUnread ? (
+    actions: items.some((item) => !item.isRead) ? (
       <AppIconButton
         label="Đọc tất cả"
         tooltip="Đọc tất cả"
         icon="check-all"
         size={24}
         color={colors.primary}
-        onPress={() => void controller.markAllRead()}
+        onPress={() => markAllRead.run()}
         testID="notifications-read-all"
       />
     ) : undefined,
   };
 
-  if (state.isLoading && state.items.length === 0) {
+  if (notifications.isPending && notifications.fetchStatus !== 'idle') {
     const placeholder: FlashListProps<number> = {
       data: PLACEHOLDER_ROWS,
       keyExtractor: String,
@@ -55,15 +56,15 @@ export function NotificationScreen() {
   }
 
   // A list that could not be loaded is a failure to say, never an empty inbox.
-  if (state.items.length === 0 && state.error !== undefined) {
+  if (items.length === 0 && notifications.isError) {
     return (
       <MobilePage {...page}>
-        <AppErrorView message={state.error} onRetry={() => void controller.load()} />
+        <AppErrorView message={errorText(notifications.error)} onRetry={() => void reload()} />
       </MobilePage>
     );
   }
 
-  if (state.items.length === 0) {
+  if (items.length === 0) {
     return (
       <MobilePage {...page}>
         <View style={styles.empty}>
@@ -74,13 +75,13 @@ export function NotificationScreen() {
   }
 
   const list: FlashListProps<NotificationModel> = {
-    data: state.items,
+    data: items,
     keyExtractor: (item, index) => `${item.id}-${index}`,
     renderItem: ({ item }) => (
       <NotificationCard
         item={item}
         onPress={(id) => {
-          void controller.markRead(id);
+          markRead.run(id);
           // A notice about an order opens that order.
           if (item.orderId !== undefined) push(routes.order(item.orderId));
         }}

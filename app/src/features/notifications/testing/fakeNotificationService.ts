@@ -1,8 +1,13 @@
 import { overrideWith, type Override } from '@/core/container';
 
-import type { NotificationService } from '../NotificationController';
 import type { NotificationList, NotificationRepository } from '../NotificationRepository';
 import { notificationRepositoryProvider } from '../NotificationRepository';
+
+/** The repository operations the notification screens and checks use (tests hand in fakes of this shape). */
+export type NotificationService = Pick<
+  NotificationRepository,
+  'fetchNotifications' | 'markAsRead' | 'markAllAsRead' | 'updateFcmToken'
+>;
 
 /** A stand-in for the notification service: every call succeeds, each load answers `list`. */
 export function fakeNotificationService(

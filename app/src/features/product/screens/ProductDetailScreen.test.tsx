@@ -13,7 +13,8 @@ import {
   installmentRepositoryProvider,
   type InstallmentRepository,
 } from '@/features/installment/InstallmentRepository';
-import { profileControllerProvider } from '@/features/profile/ProfileController';
+import { profileQuery } from '@/features/profile';
+import { createTestQueryClient } from '@/core/testing/queryClient';
 import { profileRepositoryProvider, type ProfileRepository } from '@/features/profile/ProfileRepository';
 import { ProfileUser } from '@/features/profile/ProfileUser';
 import { reviewRepositoryProvider, type ReviewRepository } from '@/features/reviews/ReviewRepository';
@@ -85,9 +86,10 @@ function setup(first: ProductDetailData | Error = detail()) {
     overrideWith(profileRepositoryProvider, () => as<ProfileRepository>()),
     overrideWith(preferencesProvider, () => new FakePreferences()),
   ]);
-  renderWithApp(<ProductDetailScreen id={15} />, { container });
+  const queryClient = createTestQueryClient();
+  renderWithApp(<ProductDetailScreen id={15} />, { container, queryClient });
   const snack = () => container.read(snackbarProvider).state;
-  return { services, container, snack };
+  return { services, container, queryClient, snack };
 }
 
 /** Lets what was started settle (a lazily loaded module, a request answered by a fake). */
@@ -194,8 +196,8 @@ describe('ProductDetailScreen', () => {
   });
 
   it('registers an installment with the profile filled in, checking the fields only on the button', async () => {
-    const { services, container, snack } = setup();
-    await act(() => container.read(profileControllerProvider).loadProfile());
+    const { services, queryClient, snack } = setup();
+    await act(() => queryClient.fetchQuery(profileQuery(services)));
     await screen.findByText('Tủ lạnh X');
     fireEvent.press(screen.getByRole('button', { name: 'Mua trả góp 0%' }));
     expect(fields()).toEqual(['Nguyễn Minh Anh', '0912345678']);

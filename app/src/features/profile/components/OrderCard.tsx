@@ -4,8 +4,7 @@ import { priceText } from '@/core/format';
 import { useAppTheme } from '@/core/theme';
 import { AppSectionCard } from '@/core/ui';
 
-import { StatusBadge } from '../../orders/components/StatusBadge';
-import type { OrderSummary } from '../../orders/OrderSummary';
+import { StatusBadge, type OrderSummary } from '@/features/orders';
 
 /** A recent order on the profile; a tap opens its detail. */
 export function OrderCard({ order, onPress }: { order: OrderSummary; onPress: () => void }) {

@@ -69,7 +69,7 @@ describe('ChangePasswordScreen', () => {
       text: 'Mật khẩu tối thiểu 8 ký tự và chứa ít nhất 1 chữ cái',
       tone: 'error',
     });
-    expect(screen.getByTestId('change-password-error')).toHaveTextContent(
+    expect(await screen.findByTestId('change-password-error')).toHaveTextContent(
       'Mật khẩu tối thiểu 8 ký tự và chứa ít nhất 1 chữ cái',
     );
     expect(getPathname()).toBe('/profile/change-password');

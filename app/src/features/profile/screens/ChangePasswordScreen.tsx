@@ -1,22 +1,22 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useControllerState, useProvider } from '@/core/container';
+import { useProvider } from '@/core/container';
 import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useBackAction } from '@/core/router/useBackAction';
 import { useAppTheme } from '@/core/theme';
-import { AppActionButton, AppSectionCard, Icon, MobilePage, useMounted } from '@/core/ui';
+import { AppActionButton, AppSectionCard, Icon, MobilePage } from '@/core/ui';
+import { AuthTextField } from '@/features/auth';
 
-import { AuthTextField } from '../../auth/components/AuthTextField';
-import { PASSWORD_CHANGED, profileControllerProvider } from '../ProfileController';
 import {
   CHANGED_PASSWORD_RULE_TEXT,
   validateChangedPassword,
   validateChangedPasswordConfirmation,
   validateCurrentPassword,
 } from '../passwordRules';
+import { PASSWORD_CHANGED, useChangePassword } from '../writes';
 
 type Field = 'current' | 'next' | 'confirm';
 
@@ -29,17 +29,16 @@ const LABELS: Record<Field, string> = {
 /** The password, changed after the current one; the rules are checked here, the shop decides. */
 export function ChangePasswordScreen() {
   const { colors } = useAppTheme();
-  const controller = useProvider(profileControllerProvider);
-  const actionLoading = useControllerState(controller, (s) => s.actionLoading);
-  const actionError = useControllerState(controller, (s) => s.actionError);
+  const change = useChangePassword();
+  const actionLoading = change.pending;
+  const actionError = change.failure?.text;
   const snackbar = useProvider(snackbarProvider);
   const back = useBackAction();
-  const mounted = useMounted();
   const [values, setValues] = useState<Record<Field, string>>({ current: '', next: '', confirm: '' });
   const [shown, setShown] = useState<Record<Field, boolean>>({ current: false, next: false, confirm: false });
   const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
 
-  const submit = async () => {
+  const submit = () => {
     const found = {
       current: validateCurrentPassword(values.current),
       next: validateChangedPassword(values.next),
@@ -47,20 +46,21 @@ export function ChangePasswordScreen() {
     };
     setErrors(found);
     if (found.current || found.next || found.confirm) return;
-    try {
-      await controller.changePassword({
+    change.run(
+      {
         currentPassword: values.current.trim(),
         newPassword: values.next.trim(),
         confirmPassword: values.confirm.trim(),
-      });
-    } catch {
-      if (mounted()) snackbar.show(controller.state.actionError ?? 'Không thể đổi mật khẩu', 'error');
-      return;
-    }
-    if (!mounted()) return;
-    snackbar.show(controller.state.actionSuccess ?? PASSWORD_CHANGED, 'success');
-    if (back) back();
-    else go(routes.profile());
+      },
+      {
+        onSuccess: () => {
+          snackbar.show(PASSWORD_CHANGED, 'success');
+          if (back) back();
+          else go(routes.profile());
+        },
+        onFailure: (failure) => snackbar.show(failure.text || 'Không thể đổi mật khẩu', 'error'),
+      },
+    );
   };
 
   const field = (key: Field) => (
@@ -96,7 +96,7 @@ export function ChangePasswordScreen() {
         <AppActionButton
           label={actionLoading ? 'Đang cập nhật...' : 'Cập nhật mật khẩu'}
           icon="lock-reset"
-          onPress={actionLoading ? undefined : () => void submit()}
+          onPress={actionLoading ? undefined : submit}
           testID="change-password-submit"
         />
         {actionError !== undefined ? (

@@ -4,7 +4,9 @@ import { Container } from '@/core/container';
 import { ServiceFailure } from '@/core/network';
 import { renderRoutes } from '@/core/testing/renderRoutes';
 
-import { profileControllerProvider } from '../ProfileController';
+import { createTestQueryClient } from '@/core/testing/queryClient';
+
+import { profileQuery } from '../queries';
 import type { ProfileData } from '../ProfileData';
 import { fakeProfileRepository, profileOf, withFakeProfile } from '../testing/fakeProfile';
 import { EditProfileScreen } from './EditProfileScreen';
@@ -21,10 +23,12 @@ const ha = profileOf({
 async function renderEdit({ data = ha }: { data?: ProfileData } = {}) {
   const fake = fakeProfileRepository(data);
   const container = new Container([withFakeProfile(fake)]);
-  await container.read(profileControllerProvider).loadProfile();
+  const queryClient = createTestQueryClient();
+  await queryClient.fetchQuery(profileQuery(fake));
   const rendered = renderRoutes('/profile/edit', {
     routes: { 'profile/edit': EditProfileScreen, 'profile/index': ProfileScreen },
     container,
+    queryClient,
   });
   return { ...rendered, fake };
 }
@@ -74,7 +78,7 @@ describe('EditProfileScreen', () => {
     expect(screen.getByRole('button', { name: 'Lưu thay đổi' })).toBeEnabled();
   });
 
-  it('opened before the profile has loaded, it loads it and fills the form instead of saving nothing', () => {
+  it('opened before the profile has loaded, it loads it and fills the form instead of saving nothing', async () => {
     const fake = fakeProfileRepository(ha);
     let arrive!: (data: ProfileData) => void;
     fake.loadProfile.mockReturnValueOnce(new Promise((resolve) => (arrive = resolve)));
@@ -85,8 +89,7 @@ describe('EditProfileScreen', () => {
     expect(fake.loadProfile).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Đang tải hồ sơ')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Lưu thay đổi' })).toBeNull();
-    return act(async () => arrive(ha)).then(() => {
-      expect(screen.getByLabelText('Họ và tên').props.value).toBe('trần Thu Hà');
-    });
+    await act(async () => arrive(ha));
+    await waitFor(() => expect(screen.getByLabelText('Họ và tên').props.value).toBe('trần Thu Hà'));
   });
 });

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useControllerState, useProvider } from '@/core/container';
-import { errorText } from '@/core/network';
+import { useProvider } from '@/core/container';
+import { errorMessage } from '@/core/network';
 import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
@@ -16,12 +16,12 @@ import {
   AppTextField,
   Icon,
   MobilePage,
-  useMounted,
   type AppTextFieldProps,
 } from '@/core/ui';
 
-import { PROFILE_UPDATED, profileControllerProvider } from '../ProfileController';
 import type { ProfileUser } from '../ProfileUser';
+import { useProfileOnce } from '../queries';
+import { PROFILE_UPDATED, useUpdateProfile } from '../writes';
 
 interface Fields {
   fullname: string;
@@ -63,21 +63,16 @@ const fieldsOf = (user: ProfileUser | undefined): Fields => ({
 /** The shopper's name, e-mail and phone, saved through the profile (which then reloads). */
 export function EditProfileScreen() {
   const { colors } = useAppTheme();
-  const controller = useProvider(profileControllerProvider);
-  const state = useControllerState(controller);
+  const profile = useProfileOnce();
+  const saving = useUpdateProfile();
   const snackbar = useProvider(snackbarProvider);
   const back = useBackAction();
-  const mounted = useMounted();
-  const user = state.user;
+  const user = profile.data?.user;
   const [fields, setFields] = useState<Fields>(() => fieldsOf(user));
   const filled = useRef(user !== undefined);
-  const [saving, setSaving] = useState(false);
 
-  // Opened before the profile has loaded (a link, a reload): load it, and fill the form once it is in,
-  // so that a save never silently drops what was typed.
-  useEffect(() => {
-    if (controller.state.data === undefined && !controller.state.loading) void controller.loadProfile();
-  }, [controller]);
+  // Opened before the profile has loaded (a link, a reload), the form is filled once it is in, so that
+  // a save never silently drops what was typed.
   useEffect(() => {
     if (user && !filled.current) {
       filled.current = true;
@@ -87,23 +82,22 @@ export function EditProfileScreen() {
 
   const close = () => (back ? back() : go(routes.profile()));
 
-  const save = async () => {
-    setSaving(true);
-    try {
-      await controller.updateProfile(fields);
-      if (!mounted()) return;
-      snackbar.show(PROFILE_UPDATED);
-      close();
-    } catch (failure) {
-      if (mounted()) snackbar.show(errorText(failure));
-    } finally {
-      if (mounted()) setSaving(false);
-    }
-  };
+  /** The new name, e-mail and phone, with the rest of the loaded user unchanged. */
+  const save = (loaded: ProfileUser) =>
+    saving.run(
+      { ...loaded, ...fields },
+      {
+        onSuccess: () => {
+          snackbar.show(PROFILE_UPDATED);
+          close();
+        },
+        onFailure: (failure) => snackbar.show(failure.text),
+      },
+    );
 
   let body;
-  if (user === undefined && state.error !== undefined) {
-    body = <AppErrorView message={state.error} onRetry={() => void controller.loadProfile()} />;
+  if (user === undefined && profile.isError) {
+    body = <AppErrorView message={errorMessage(profile.error)} onRetry={() => void profile.refetch()} />;
   } else if (user === undefined) {
     body = (
       <View style={styles.center}>
@@ -131,8 +125,8 @@ export function EditProfileScreen() {
           ))}
         </AppSectionCard>
         <AppActionButton
-          label={saving ? 'Đang lưu...' : 'Lưu thay đổi'}
-          onPress={saving ? undefined : () => void save()}
+          label={saving.pending ? 'Đang lưu...' : 'Lưu thay đổi'}
+          onPress={saving.pending ? undefined : () => save(user)}
           testID="save-profile"
         />
       </View>

@@ -6,7 +6,7 @@ import { renderRoutes } from '@/core/testing/renderRoutes';
 
 import { authControllerProvider } from '../../auth/AuthController';
 import { fakeAuthService, withFakeAuth } from '../../auth/testing/fakeAuthService';
-import { profileControllerProvider } from '../ProfileController';
+import { profileKeys } from '../queries';
 import type { ProfileData } from '../ProfileData';
 import { fakeProfileRepository, profileOf, withFakeProfile } from '../testing/fakeProfile';
 import { ProfileScreen } from './ProfileScreen';
@@ -74,7 +74,7 @@ describe('ProfileScreen', () => {
   it('a refused load shows the error view; a retry shows the profile; a reload keeps it on screen', async () => {
     const fake = fakeProfileRepository(ha);
     fake.loadProfile.mockRejectedValueOnce(new ServiceFailure('Không tải được profile'));
-    const { container } = renderRoutes('/profile', {
+    const { queryClient } = renderRoutes('/profile', {
       routes: { 'profile/index': ProfileScreen },
       overrides: [withFakeProfile(fake), withFakeAuth(fakeAuthService())],
     });
@@ -86,9 +86,9 @@ describe('ProfileScreen', () => {
     fake.loadProfile.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
     let reload!: Promise<void>;
     act(() => {
-      reload = container.read(profileControllerProvider).loadProfile();
+      reload = queryClient.refetchQueries({ queryKey: profileKeys.page() });
     });
-    expect(container.read(profileControllerProvider).state.loading).toBe(true);
+    expect(queryClient.isFetching({ queryKey: profileKeys.page() })).toBe(1);
     expect(screen.getByText('Trần Thu Hà')).toBeTruthy();
     expect(screen.queryByTestId('profile-skeleton')).toBeNull();
     await act(async () => {
@@ -146,7 +146,7 @@ describe('signing out from the profile', () => {
   });
 
   it('"Đăng xuất" signs out, forgets the profile and goes to the login', async () => {
-    const { auth, getPathname, container } = await renderProfile();
+    const { auth, getPathname, container, queryClient } = await renderProfile();
     await screen.findByText('Trần Thu Hà');
     fireEvent.press(screen.getByTestId('sign-out'));
     const dialog = within(screen.getByTestId('confirm-dialog'));
@@ -154,7 +154,7 @@ describe('signing out from the profile', () => {
     await waitFor(() => expect(getPathname()).toBe('/login'));
     expect(auth.logout).toHaveBeenCalledTimes(1);
     expect(container.read(authControllerProvider).state.isSignedIn).toBe(false);
-    expect(container.read(profileControllerProvider).state.data).toBeUndefined();
+    expect(queryClient.getQueryData(profileKeys.page())).toBeUndefined();
   });
 
   it('a failed sign-out keeps the shopper on the profile with the message', async () => {

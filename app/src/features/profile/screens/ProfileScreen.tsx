@@ -1,8 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Divider, IconButton } from 'react-native-paper';
 
-import { useControllerState, useProvider } from '@/core/container';
+import { useProvider } from '@/core/container';
 import { errorMessage } from '@/core/network';
 import { go, push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
@@ -17,7 +17,6 @@ import {
   Icon,
   MobilePage,
   MobileSectionTitle,
-  useMounted,
   type IconName,
 } from '@/core/ui';
 
@@ -26,24 +25,23 @@ import { InfoRow } from '../components/InfoRow';
 import { OrderCard } from '../components/OrderCard';
 import { ProfileSkeleton } from '../components/ProfileSkeleton';
 import { StatTile } from '../components/StatTile';
-import { profileControllerProvider } from '../ProfileController';
 import type { ProfileData } from '../ProfileData';
+import { useProfile } from '../queries';
+import { useSignOut } from '../writes';
 
 /** Above this width of the page body the profile is laid out in two columns. */
 export const TWO_COLUMNS_ABOVE = 750;
 
 /** The signed-in shopper: who they are, their figures and recent orders, and the way out. */
 export function ProfileScreen() {
-  const controller = useProvider(profileControllerProvider);
-  const state = useControllerState(controller);
+  const profile = useProfile();
+  const signingOut = useSignOut();
   const snackbar = useProvider(snackbarProvider);
-  const mounted = useMounted();
   const dialogs = useProvider(confirmDialogProvider);
   const [width, setWidth] = useState(0);
-
-  useEffect(() => {
-    void controller.loadProfile();
-  }, [controller]);
+  const reload = async () => {
+    await profile.refetch();
+  };
 
   const signOut = async () => {
     const confirmed = await dialogs.ask({
@@ -53,30 +51,31 @@ export function ProfileScreen() {
       confirmLabel: 'Đăng xuất',
       destructive: true,
     });
-    if (!confirmed || !mounted()) return;
-    try {
-      await controller.logout();
-    } catch (failure) {
-      if (mounted()) snackbar.show(errorMessage(failure), 'error');
-      return;
-    }
-    // The guard has usually moved on to the login already; otherwise this takes the shopper there.
-    if (mounted()) go(routes.login());
+    if (!confirmed) return;
+    signingOut.run(undefined, {
+      // The guard has usually moved on to the login already; otherwise this takes the shopper there.
+      onSuccess: () => go(routes.login()),
+      onFailure: (failure) => snackbar.show(failure.text, 'error'),
+    });
   };
 
   let body: ReactNode;
-  if (state.loading && state.data === undefined) body = <ProfileSkeleton />;
-  else if (state.error !== undefined)
-    body = <AppErrorView message={state.error} onRetry={() => void controller.loadProfile()} />;
+  if (profile.isPending) body = <ProfileSkeleton />;
+  else if (profile.isError)
+    body = <AppErrorView message={errorMessage(profile.error)} onRetry={() => void reload()} />;
   else
     body = (
       <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-        <ProfileContent data={state.data} wide={width > TWO_COLUMNS_ABOVE} onSignOut={() => void signOut()} />
+        <ProfileContent
+          data={profile.data}
+          wide={width > TWO_COLUMNS_ABOVE}
+          onSignOut={() => void signOut()}
+        />
       </View>
     );
 
   return (
-    <MobilePage title="Hồ sơ cá nhân" onRefresh={() => controller.loadProfile()} testID="profile-screen">
+    <MobilePage title="Hồ sơ cá nhân" onRefresh={reload} testID="profile-screen">
       {body}
     </MobilePage>
   );

@@ -1,7 +1,7 @@
 import { overrideWith, type Override } from '@/core/container';
 import type { JsonObject } from '@/core/network';
 
-import { OrderSummary } from '../../orders/OrderSummary';
+import { OrderSummary } from '@/features/orders';
 import type { ProfileData } from '../ProfileData';
 import { profileRepositoryProvider, type PasswordChange, type ProfileRepository } from '../ProfileRepository';
 import { ProfileUser } from '../ProfileUser';
