@@ -174,6 +174,6 @@ describe('render errors', () => {
     expect(new Set(containers).size).toBe(1);
     // It runs at the first idle moment, once for the container however often the root mounts.
     await waitFor(() => expect(afterFirstBuild).toHaveBeenCalledTimes(1));
-    expect(afterFirstBuild).toHaveBeenCalledWith(containers[0]);
+    expect(afterFirstBuild).toHaveBeenCalledWith(containers[0], expect.anything());
   });
 });
