@@ -24,11 +24,10 @@ async function operator(server: TestServer, ...argv: string[]): Promise<string> 
   return lines.join('\n');
 }
 
+/** The product as a server serves it; undefined while that server does not know it yet. */
 const detail = async (s: TestServer, id: number) =>
-  (await s.api(`catalog.php?action=product-detail&id=${id}`)).body.data.product as {
-    price: number;
-    stock: number;
-  };
+  (await s.api(`catalog.php?action=product-detail&id=${id}`)).body.data?.product as
+    { price: number; stock: number } | undefined;
 
 test('checkout prices from the database, not from the catalogue in memory', async () => {
   const server = await startTestServer({ env: NO_RECHECK });
@@ -36,11 +35,11 @@ test('checkout prices from the database, not from the catalogue in memory', asyn
     const id = await addProduct(server.db, { name: 'Nồi chiên thử giá', price: 1_000_000 });
     const shopper = await newShopper(server);
     const line = await addToCart(server, shopper.token, id);
-    assert.equal((await detail(server, id)).price, 1_000_000);
+    assert.equal((await detail(server, id))?.price, 1_000_000);
 
     assert.match(await operator(server, 'set-price', String(id), '1.250.000'), /giá 1\.250\.000/);
     // SQLite has no notices: the copy in memory is stale until the next look, an hour away here.
-    if (server.engine === 'sqlite') assert.equal((await detail(server, id)).price, 1_000_000);
+    if (server.engine === 'sqlite') assert.equal((await detail(server, id))?.price, 1_000_000);
 
     const summary = await server.api('checkout.php?action=summary', {
       token: shopper.token,
@@ -93,22 +92,22 @@ describe(
     test('a price changed by the operator command is served by every server within 200 ms', async () => {
       const id = await addProduct(a.db, { name: 'Quạt thử thông báo', price: 800_000 });
       // Both hold the catalogue in memory, with the product in it.
-      await servedWithin(async (s) => (await detail(s, id)).price === 800_000);
+      await servedWithin(async (s) => (await detail(s, id))?.price === 800_000);
       for (const price of [750_000, 790_000]) {
         await operator(a, 'set-price', String(id), String(price));
-        const ms = await servedWithin(async (s) => (await detail(s, id)).price === price);
+        const ms = await servedWithin(async (s) => (await detail(s, id))?.price === price);
         assert.ok(ms <= 200, `served after ${ms.toFixed(0)} ms`);
       }
     });
 
     test('an order placed on one server shows its stock taken on the other within 200 ms', async () => {
       const id = await addProduct(a.db, { name: 'Ấm đun thử thông báo', price: 300_000, stock: 5 });
-      await servedWithin(async (s) => (await detail(s, id)).stock === 5);
+      await servedWithin(async (s) => (await detail(s, id))?.stock === 5);
       const shopper = await newShopper(a);
       const line = await addToCart(a, shopper.token, id, 2);
       const order = await placeOrder(a, shopper.token, [line]);
       assert.equal(order.body.success, true, order.text);
-      const ms = await servedWithin(async (s) => (await detail(s, id)).stock === 3);
+      const ms = await servedWithin(async (s) => (await detail(s, id))?.stock === 3);
       assert.ok(ms <= 200, `served after ${ms.toFixed(0)} ms`);
     });
   },

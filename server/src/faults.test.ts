@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -166,6 +167,10 @@ describe('PostgreSQL restarted and stopped under two server processes', { skip: 
   }
   /** The operator changes the price; ms until every server serves it. */
   async function priceChangeServedAfter(price: number): Promise<number> {
+    // Both hold the catalogue in memory already: what is measured is the notice, not a first load.
+    for (const s of servers()) {
+      assert.equal((await api(s.baseUrl, `catalog.php?action=product-detail&id=${product}`)).status, 200);
+    }
     const lines: string[] = [];
     const code = await runCommand({ db, out: (l) => lines.push(l) }, [
       'set-price',
@@ -188,7 +193,8 @@ describe('PostgreSQL restarted and stopped under two server processes', { skip: 
 
   test('a restart under load: no process dies, every request is answered, orders succeed within 5 s, a repeated key gives the same order', async () => {
     await bothListening();
-    assert.ok((await priceChangeServedAfter(1_990_000)) <= 200, 'a price change is served within 200 ms');
+    const first = await priceChangeServedAfter(1_990_000);
+    assert.ok(first <= 200, `a price change served after ${first.toFixed(0)} ms`);
 
     // An answer lost on its way: the shopper's connection dropped once the request was sent, so
     // the order is placed and the shopper does not know it.
@@ -320,7 +326,8 @@ describe('PostgreSQL restarted and stopped under two server processes', { skip: 
 
     // The listening connections came back by themselves: notices reach both servers again.
     await bothListening();
-    assert.ok((await priceChangeServedAfter(2_000_000)) <= 200, 'a price change is served within 200 ms');
+    const afterRestart = await priceChangeServedAfter(2_000_000);
+    assert.ok(afterRestart <= 200, `a price change served after ${afterRestart.toFixed(0)} ms`);
   });
 
   test('with the database stopped: not ready, busy answers within 2 s, the catalogue from memory; back by itself', async () => {
@@ -397,20 +404,41 @@ describe('stopped by its process manager (SIGTERM)', () => {
     });
   }
 
-  test('finishes the request in flight, takes no new connection, closes its database and exits 0', async () => {
+  test('finishes the request in flight, takes no new connection, answers late ones busy, closes its database and exits 0', async () => {
     const shop = await startShopProcess(env());
-    let sendTheRest!: () => void;
-    const answer = slowSignIn(shop, new Promise((r) => (sendTheRest = r)));
+    const { hostname, port } = new URL(shop.baseUrl);
+    const payload = JSON.stringify({ username: 'demo', password: 'demo12345' });
+    // One keep-alive connection: a sign-in whose body comes in two halves, and a read sent right
+    // behind it (pipelined) once the server is stopping.
+    const socket = net.connect(Number(port), hostname);
+    let received = '';
+    socket.on('data', (c: Buffer) => (received += c.toString()));
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    socket.on('error', () => undefined);
+    socket.write(
+      `POST /public/api/auth.php?action=login HTTP/1.1\r\nHost: shop\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${Buffer.byteLength(payload)}\r\n\r\n${payload.slice(0, 10)}`,
+    );
     await sleep(200);
     shop.child.kill('SIGTERM');
     await sleep(300);
     assert.ok(shop.alive(), 'it waits for the request in flight');
     await assert.rejects(fetch(`${shop.baseUrl}/healthz`), 'new connections are refused');
-    sendTheRest();
-    const answered = await answer;
-    assert.ok(!(answered instanceof Error), String(answered));
-    assert.equal(answered.status, 200, answered.body);
-    assert.equal(JSON.parse(answered.body).success, true);
+    socket.write(
+      `${payload.slice(10)}GET /public/api/catalog.php?action=categories HTTP/1.1\r\nHost: shop\r\n\r\n`,
+    );
+    await closed;
+    const answers = received.split(/(?=HTTP\/1\.1 \d{3} )/).map((raw) => ({
+      status: Number(raw.slice(9, 12)),
+      raw,
+      body: raw.slice(raw.indexOf('\r\n\r\n') + 4),
+    }));
+    assert.equal(answers.length, 2, received);
+    assert.equal(answers[0]!.status, 200, answers[0]!.raw);
+    assert.equal(JSON.parse(answers[0]!.body).success, true, 'the sign-in in flight was finished');
+    assert.equal(answers[1]!.status, 503, answers[1]!.raw);
+    assert.deepEqual(JSON.parse(answers[1]!.body), { success: false, message: BUSY });
+    assert.match(answers[1]!.raw, /\r\nretry-after: 1\r\n/i);
     assert.equal(await shop.exited, 0, shop.output());
   });
 

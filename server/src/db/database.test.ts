@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { testDatabaseServer } from '../testing/harness.ts';
 import { isDatabaseUnavailable, numberPlaceholders, openDatabase, type ShopDatabase } from './database.ts';
+import { runMigrations, schemaIsCurrent } from './migrate.ts';
+import { migrations } from './migrations/index.ts';
 import { LISTENER_NAME } from './postgres.ts';
 import { newPostgresDatabase } from './postgres-databases.ts';
 import { schemaSql } from './schema-sql.ts';
@@ -247,3 +249,16 @@ describe(
     });
   },
 );
+
+test('the schema counts as current only with every migration the server knows applied', async () => {
+  const db = openDatabase(':memory:');
+  try {
+    assert.equal(await schemaIsCurrent(db), false, 'an empty database');
+    await runMigrations(db);
+    assert.equal(await schemaIsCurrent(db), true);
+    const newer = { id: 999, name: 'not_yet', up: async () => undefined };
+    assert.equal(await schemaIsCurrent(db, [...migrations, newer]), false, 'a migration still to apply');
+  } finally {
+    await db.close();
+  }
+});

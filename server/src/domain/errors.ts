@@ -50,13 +50,13 @@ export const unavailable = (message: string) => new ShopError('unavailable', mes
 export const BUSY_RETRY_SECONDS = 5;
 
 /**
- * The database cannot serve now (unreachable, restarting, a file that cannot be written): the
- * request may be sent again in a moment.
+ * The shop cannot serve this request now (the database is unreachable, restarting or cannot be
+ * written; the server is stopping): it may be sent again in a moment.
  */
-export const databaseBusy = () =>
+export const busy = (retryAfterSeconds = BUSY_RETRY_SECONDS) =>
   new ShopError(
     'unavailable',
     'Hệ thống đang bận, vui lòng thử lại sau giây lát',
     undefined,
-    BUSY_RETRY_SECONDS,
+    retryAfterSeconds,
   );

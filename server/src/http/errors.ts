@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { isDatabaseUnavailable } from '../db/database.ts';
-import { databaseBusy, ShopError, type RefusalKind } from '../domain/errors.ts';
+import { busy, ShopError, type RefusalKind } from '../domain/errors.ts';
 import { failure } from './envelope.ts';
 
 /** The HTTP status each kind of refusal is answered with. */
@@ -50,7 +50,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     // Never as HTTP 200, even where refusals are: a client and a proxy must see that it may retry.
     if (isDatabaseUnavailable(err)) {
       req.log.warn({ err }, 'database unavailable');
-      return sendRefusal(reply, databaseBusy());
+      return sendRefusal(reply, busy());
     }
     const known = err.code ? byCode[err.code] : undefined;
     if (known) return reply.status(known[0]).send(failure(known[1]));

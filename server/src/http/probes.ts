@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { schemaIsCurrent } from '../db/migrate.ts';
-import { databaseBusy } from '../domain/errors.ts';
+import { busy } from '../domain/errors.ts';
 import { ok } from './envelope.ts';
 import { sendRefusal } from './errors.ts';
 
@@ -10,10 +10,23 @@ const READY_TIMEOUT_MS = 1500;
 /**
  * Probes for load balancers and process managers, outside the API and its limits:
  * `/healthz`, the process answers (nothing else is asked); `/readyz`, it can serve the shop: the
- * database answers and has every migration this server expects. While the server shuts down,
- * Fastify answers both 503 (`return503OnClosing`), so the balancer stops sending it requests.
+ * database answers and has every migration this server expects.
+ *
+ * Once the server is stopping, requests that still arrive on open connections (keep-alive,
+ * pipelined) are answered 503 "busy" in the shop's envelope, with the connection closed, so that
+ * the client or the balancer sends them to another server; those already running finish.
  */
 export function registerProbes(app: FastifyInstance): void {
+  let stopping = false;
+  app.addHook('preClose', async () => {
+    stopping = true;
+  });
+  app.addHook('onRequest', async (_req, reply) => {
+    if (!stopping) return;
+    reply.header('Connection', 'close');
+    return sendRefusal(reply, busy(1));
+  });
+
   app.get('/healthz', async (_req, reply) => {
     reply.header('Cache-Control', 'no-store');
     return ok({ status: 'ok' });
@@ -30,7 +43,7 @@ export function registerProbes(app: FastifyInstance): void {
         return false;
       })
       .finally(() => clearTimeout(timer));
-    if (!ready) return sendRefusal(reply, databaseBusy());
+    if (!ready) return sendRefusal(reply, busy());
     return ok({ status: 'ready' });
   });
 }
