@@ -12,11 +12,11 @@ import { publicOrigin } from '../domain/media.ts';
 import { requireUser } from '../http/auth.ts';
 import { defineEndpoint, get, post, type ActionInput } from '../http/endpoint.ts';
 import { ok } from '../http/envelope.ts';
-import { fields, parse } from '../http/validate.ts';
+import { fields, integerText, parse } from '../http/validate.ts';
 
 const quantity = (message: string, min: number) =>
   z.preprocess(
-    (v) => (typeof v === 'string' && v.trim() !== '' ? Number(v.trim()) : v),
+    (v) => (typeof v === 'string' && v.trim() !== '' ? integerText(v) : v),
     z
       .number({ error: message })
       .int({ error: message })

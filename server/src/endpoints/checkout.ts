@@ -12,10 +12,11 @@ import { defineEndpoint, post, type ActionInput } from '../http/endpoint.ts';
 import { badRequest } from '../domain/errors.ts';
 import { ok } from '../http/envelope.ts';
 import { idempotent } from '../http/idempotency.ts';
-import { fields, numberAsText, parse, phoneField } from '../http/validate.ts';
+import { fields, integerText, numberAsText, parse, phoneField } from '../http/validate.ts';
 
 const ids = z.preprocess(
-  (v) => (Array.isArray(v) ? v.map((x) => (typeof x === 'string' && x.trim() !== '' ? Number(x) : x)) : v),
+  (v) =>
+    Array.isArray(v) ? v.map((x) => (typeof x === 'string' && x.trim() !== '' ? integerText(x) : x)) : v,
   z
     .array(z.number().int().min(1).max(Number.MAX_SAFE_INTEGER), { error: 'Danh sách sản phẩm không hợp lệ' })
     .max(200, {

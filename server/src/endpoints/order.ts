@@ -18,7 +18,7 @@ import { formParts } from '../http/multipart.ts';
 import { defineEndpoint, get, post, type ActionInput } from '../http/endpoint.ts';
 import { ok } from '../http/envelope.ts';
 import { digestOf, idempotent } from '../http/idempotency.ts';
-import { fields, numberAsText, parse, refuseNul } from '../http/validate.ts';
+import { fields, numberAsText, parse, refuseNul, toNfc } from '../http/validate.ts';
 
 const idQuery = z.object({ id: fields.id('Mã đơn hàng không hợp lệ') });
 // The reason's length is judged with the request (a clear message), up to what a form field may carry.
@@ -75,7 +75,7 @@ async function requestForm(input: ActionInput): Promise<EvidenceForm> {
   }
   const form = await readEvidenceForm(formParts(input.req));
   refuseNul(form.fields);
-  return form;
+  return { ...form, fields: toNfc(form.fields) };
 }
 
 /**

@@ -108,7 +108,8 @@ async function payosCreate(input: ActionInput) {
 }
 
 async function payosWebhook(input: ActionInput) {
-  const outcome = await handlePayosWebhook(input.shop, input.body);
+  // The body as the gateway signed it (the shop's own reading normalises text).
+  const outcome = await handlePayosWebhook(input.shop, input.req.body);
   if (outcome === 'rejected') {
     input.reply.status(400);
     return failure('Webhook không hợp lệ');

@@ -6,16 +6,16 @@ import { requireUser } from '../http/auth.ts';
 import { defineEndpoint, get, post, type ActionInput } from '../http/endpoint.ts';
 import { ok } from '../http/envelope.ts';
 import { idempotent } from '../http/idempotency.ts';
-import { fields, parse } from '../http/validate.ts';
+import { fields, integerText, parse } from '../http/validate.ts';
 
 const listQuery = z.object({
   product_id: fields.id('Mã sản phẩm không hợp lệ'),
   page: z.preprocess(
-    (v) => (v === undefined || v === '' ? 1 : Number(v)),
+    (v) => (v === undefined || v === '' ? 1 : typeof v === 'string' ? integerText(v) : v),
     z.number().int().min(1).max(10_000),
   ),
   limit: z.preprocess(
-    (v) => (v === undefined || v === '' ? 20 : Number(v)),
+    (v) => (v === undefined || v === '' ? 20 : typeof v === 'string' ? integerText(v) : v),
     z.number().int().min(1).max(100),
   ),
 });
@@ -33,7 +33,7 @@ async function list(input: ActionInput) {
 const addBody = z.object({
   product_id: fields.id('Mã sản phẩm không hợp lệ'),
   rating: z.preprocess(
-    (v) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : v),
+    (v) => (typeof v === 'string' && v.trim() !== '' ? integerText(v) : v),
     z
       .number({ error: 'Vui lòng chọn số sao từ 1 đến 5' })
       .int({ error: 'Vui lòng chọn số sao từ 1 đến 5' })

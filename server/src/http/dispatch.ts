@@ -3,7 +3,7 @@ import type { ActionInput, Endpoint, HttpMethod } from './endpoint.ts';
 import { badRequest, ShopError } from '../domain/errors.ts';
 import { failure } from './envelope.ts';
 import { setRetryAfter } from './errors.ts';
-import { refuseNul } from './validate.ts';
+import { refuseNul, toNfc } from './validate.ts';
 
 /** Query parameters as one text each; repeated keys keep their first value. */
 export function flatQuery(raw: unknown): Record<string, string> {
@@ -32,8 +32,8 @@ export function registerEndpoint(app: FastifyInstance, endpoint: Endpoint): void
 }
 
 async function dispatch(endpoint: Endpoint, req: FastifyRequest, reply: FastifyReply): Promise<unknown> {
-  const query = flatQuery(req.query);
-  const body = req.isMultipart() ? {} : bodyObject(req.body);
+  const query = toNfc(flatQuery(req.query));
+  const body = req.isMultipart() ? {} : toNfc(bodyObject(req.body));
   const input: ActionInput = { req, reply, shop: req.server.shop, query, body };
   let name: string | undefined = query.action;
   if (!name && endpoint.actionFromBody && typeof body.action === 'string') name = body.action;

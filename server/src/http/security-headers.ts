@@ -9,7 +9,14 @@ export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
  * uploaded media and the server's small HTML pages do). API answers are never cached.
  */
 export function installSecurityHeaders(app: FastifyInstance): void {
+  const { isDevelopment, publicOrigin, trustProxy } = app.shop.config;
+  const httpsOrigin = publicOrigin?.toLowerCase().startsWith('https://') === true;
   app.addHook('onSend', async (req, reply) => {
+    // Browsers keep to https for a year once a production shop is reached over it: its public
+    // origin says so, or the proxy in front (trusted) says the request came over https.
+    if (!isDevelopment && (httpsOrigin || (trustProxy && req.protocol === 'https'))) {
+      reply.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains');
+    }
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('X-Frame-Options', 'DENY');
     reply.header('Referrer-Policy', 'same-origin');

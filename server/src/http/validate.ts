@@ -30,12 +30,23 @@ export function parse<S extends z.ZodType>(schema: S, input: unknown): z.output<
 export const numberAsText = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : v);
 
 /**
+ * A whole number sent as text, written in plain decimal digits ("12", " -3 "); any other form
+ * ("0x10", "1e2", "1.5", "12abc") gives NaN, which the number fields refuse: such forms are no
+ * shopper's typing, and reading them as numbers would let "0x10" order sixteen.
+ */
+export const integerText = (text: string): number => {
+  const t = text.trim();
+  return /^[+-]?\d{1,16}$/.test(t) ? Number(t) : Number.NaN;
+};
+
+/**
  * A whole number for a listing (a page, a size, a bound): missing or blank gives `fallback`, a
  * fraction is cut, a number out of range is brought into it; undefined for text that is no number.
  */
 export function clampInt(value: unknown, fallback: number, min: number, max: number): number | undefined {
   if (value === undefined || value === null || (typeof value === 'string' && value.trim() === ''))
     return fallback;
+  // Listings take any number form and bring it into range ("1e400" is the last page).
   const n = typeof value === 'string' ? Number(value.trim()) : value;
   return typeof n === 'number' && !Number.isNaN(n) ? Math.min(max, Math.max(min, Math.trunc(n))) : undefined;
 }
@@ -46,21 +57,21 @@ export const fields = {
   int(fallback = 0) {
     return z.preprocess(
       (v) =>
-        v === undefined || v === null || v === '' ? fallback : typeof v === 'string' ? Number(v.trim()) : v,
+        v === undefined || v === null || v === '' ? fallback : typeof v === 'string' ? integerText(v) : v,
       z.number().int().min(0).max(Number.MAX_SAFE_INTEGER),
     );
   },
   /** Whole number of either sign, sent as a number or as text; missing or blank gives 0. */
   signedInt() {
     return z.preprocess(
-      (v) => (v === undefined || v === null || v === '' ? 0 : typeof v === 'string' ? Number(v.trim()) : v),
+      (v) => (v === undefined || v === null || v === '' ? 0 : typeof v === 'string' ? integerText(v) : v),
       z.number().int().min(Number.MIN_SAFE_INTEGER).max(Number.MAX_SAFE_INTEGER),
     );
   },
   /** A positive id (1 or more), as a number or as text. */
   id(message = 'Mã không hợp lệ') {
     return z.preprocess(
-      (v) => (typeof v === 'string' && v.trim() !== '' ? Number(v.trim()) : v),
+      (v) => (typeof v === 'string' && v.trim() !== '' ? integerText(v) : v),
       z
         .number({ error: message })
         .int({ error: message })
@@ -120,4 +131,23 @@ export function refuseNul(value: unknown): void {
       for (const key in v) pending.push(key, (v as Record<string, unknown>)[key]);
     }
   }
+}
+
+/** Fields whose text is compared as it was typed when it was set: left exactly as sent. */
+const VERBATIM = /password|token|secret/i;
+
+/**
+ * The input with every text in Unicode NFC, however deep (keys too): "ễ" typed as one character or
+ * as "e" with two marks is then stored, searched and compared as the same text. Passwords, tokens
+ * and secrets are left as sent, so that those set before still match.
+ */
+export function toNfc<T>(value: T): T {
+  if (typeof value === 'string') return value.normalize('NFC') as T;
+  if (Array.isArray(value)) return value.map((v) => toNfc(v)) as T;
+  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k.normalize('NFC')] = VERBATIM.test(k) ? v : toNfc(v);
+    return out as T;
+  }
+  return value;
 }

@@ -27,6 +27,8 @@ export interface EvidenceForm {
   images: EvidenceImage[];
 }
 
+export const duplicateField = (name: string) =>
+  badRequest(`Trường "${name.slice(0, 40)}" được gửi nhiều lần`);
 const tooManyImages = () => tooLarge(`Chỉ được gửi tối đa ${MAX_FILES} hình ảnh`);
 const imageTooLarge = () => tooLarge(`Mỗi hình ảnh tối đa ${MAX_BYTES / 1024 / 1024} MB`);
 
@@ -48,8 +50,9 @@ export async function readEvidenceForm(parts: AsyncIterable<FormPart>): Promise<
   try {
     for await (const part of parts) {
       if (part.type === 'field') {
-        if (typeof part.value === 'string' && !(part.fieldname in fields))
-          fields[part.fieldname] = part.value;
+        // A field sent twice is ambiguous (which one did the shopper mean?): refused, not guessed.
+        if (Object.hasOwn(fields, part.fieldname)) throw duplicateField(part.fieldname);
+        if (typeof part.value === 'string') fields[part.fieldname] = part.value;
         continue;
       }
       if (!FILE_FIELDS.has(part.fieldname)) {
