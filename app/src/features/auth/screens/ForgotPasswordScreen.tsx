@@ -6,7 +6,7 @@ import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme } from '@/core/theme';
-import { AppActionButton, AppTextButton, MobilePage, useMounted } from '@/core/ui';
+import { AppActionButton, AppTextButton, MobilePage } from '@/core/ui';
 
 import { authControllerProvider } from '../AuthController';
 import { AuthCard } from '../components/AuthCard';
@@ -14,6 +14,7 @@ import { AuthErrorBox } from '../components/AuthErrorBox';
 import { AuthTextField } from '../components/AuthTextField';
 import { OtpField } from '../components/OtpField';
 import { StepHeader } from '../components/StepHeader';
+import { useResetPassword, useSendResetCode } from '../writes';
 import {
   validateNewPassword,
   validateNewPasswordConfirmation,
@@ -34,7 +35,8 @@ export function ForgotPasswordScreen() {
   const recordedError = useControllerState(controller, (s) => s.error);
   const isLoading = useControllerState(controller, (s) => s.isLoading);
   const snackbar = useProvider(snackbarProvider);
-  const mounted = useMounted();
+  const sendCode = useSendResetCode();
+  const reset = useResetPassword();
 
   const [step, setStep] = useState<1 | 2>(1);
   const [email, setEmail] = useState('');
@@ -47,23 +49,22 @@ export function ForgotPasswordScreen() {
   const passwordRef = useRef<NativeTextInput>(null);
   const confirmRef = useRef<NativeTextInput>(null);
 
-  const sendOtp = async () => {
+  // A refusal is recorded by the controller, whose error is on screen.
+  const sendOtp = () => {
     // The button is disabled while a call runs; the keyboard's Enter must not start a second one.
     if (controller.state.isLoading) return;
     const invalid = validateResetEmail(email);
     setEmailError(invalid);
     if (invalid) return;
-    try {
-      await controller.forgotPasswordSendOtp(email.trim());
-    } catch {
-      return;
-    }
-    if (!mounted()) return;
-    setStep(2);
-    snackbar.show('Mã OTP khôi phục mật khẩu đã được gửi đến email của bạn!');
+    sendCode.run(email.trim(), {
+      onSuccess: () => {
+        setStep(2);
+        snackbar.show('Mã OTP khôi phục mật khẩu đã được gửi đến email của bạn!');
+      },
+    });
   };
 
-  const resetPassword = async () => {
+  const resetPassword = () => {
     if (controller.state.isLoading) return;
     const found = {
       code: validateOtpCode(code),
@@ -72,14 +73,15 @@ export function ForgotPasswordScreen() {
     };
     setStepTwoErrors(found);
     if (found.code || found.password || found.confirm) return;
-    try {
-      await controller.forgotPasswordReset(email.trim(), password, code.trim());
-    } catch {
-      return;
-    }
-    if (!mounted()) return;
-    snackbar.show('Đặt lại mật khẩu thành công! Vui lòng đăng nhập lại.');
-    go(routes.login());
+    reset.run(
+      { email: email.trim(), password, code: code.trim() },
+      {
+        onSuccess: () => {
+          snackbar.show('Đặt lại mật khẩu thành công! Vui lòng đăng nhập lại.');
+          go(routes.login());
+        },
+      },
+    );
   };
 
   const toLogin = () => {
@@ -115,14 +117,14 @@ export function ForgotPasswordScreen() {
               onChangeText={setEmail}
               error={emailError}
               returnKeyType="send"
-              onSubmitEditing={() => void sendOtp()}
+              onSubmitEditing={sendOtp}
               testID="reset-email"
             />
             {errorBox}
             <AppActionButton
               label="Gửi mã OTP"
               busy={isLoading}
-              onPress={() => void sendOtp()}
+              onPress={sendOtp}
               height={50}
               spinnerSize={20}
               testID="reset-send"
@@ -177,7 +179,7 @@ export function ForgotPasswordScreen() {
               onChangeText={setConfirm}
               error={stepTwoErrors.confirm}
               returnKeyType="done"
-              onSubmitEditing={() => void resetPassword()}
+              onSubmitEditing={resetPassword}
               inputRef={confirmRef}
               testID="reset-confirm"
             />
@@ -185,7 +187,7 @@ export function ForgotPasswordScreen() {
             <AppActionButton
               label="Đặt lại mật khẩu"
               busy={isLoading}
-              onPress={() => void resetPassword()}
+              onPress={resetPassword}
               height={50}
               spinnerSize={20}
               testID="reset-submit"

@@ -9,28 +9,19 @@ import {
 import { Text } from 'react-native-paper';
 
 import { useControllerState, useProvider } from '@/core/container';
-import { errorText } from '@/core/network';
-import { googleSignInProvider } from '@/core/platform';
 import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useShellSignInHandOff } from '@/core/startup/pageShell';
 import { useAppTheme, withOpacity } from '@/core/theme';
-import {
-  AppActionButton,
-  AppTextButton,
-  BrandLogo,
-  GoogleLogo,
-  linearGradient,
-  MobilePage,
-  useMounted,
-} from '@/core/ui';
+import { AppActionButton, AppTextButton, BrandLogo, GoogleLogo, linearGradient, MobilePage } from '@/core/ui';
 
 import { authControllerProvider } from '../AuthController';
 import { AuthCard } from '../components/AuthCard';
 import { AuthErrorBox } from '../components/AuthErrorBox';
 import { AuthTextField } from '../components/AuthTextField';
 import { validateLoginPassword, validateLoginUsername } from '../validators';
+import { useGoogleSignIn, useSignIn } from '../writes';
 
 interface LoginErrors {
   username?: string;
@@ -43,9 +34,9 @@ export function LoginScreen() {
   // Only what the screen shows: a change of another auth field does not redraw it.
   const recordedError = useControllerState(controller, (s) => s.error);
   const isLoading = useControllerState(controller, (s) => s.isLoading);
-  const google = useProvider(googleSignInProvider);
+  const signIn = useSignIn();
+  const googleSignIn = useGoogleSignIn();
   const snackbar = useProvider(snackbarProvider);
-  const mounted = useMounted();
   const usernameRef = useRef<NativeTextInput>(null);
   const passwordRef = useRef<NativeTextInput>(null);
 
@@ -54,7 +45,7 @@ export function LoginScreen() {
   const [hidden, setHidden] = useState(true);
   const [errors, setErrors] = useState<LoginErrors>({});
 
-  const submit = async (fields = { username, password }) => {
+  const submit = (fields = { username, password }) => {
     // The button is disabled while a login runs; the keyboard's Enter must not start a second one.
     if (controller.state.isLoading) return;
     const found = {
@@ -63,30 +54,18 @@ export function LoginScreen() {
     };
     setErrors(found);
     if (found.username || found.password) return;
-    try {
-      await controller.login(fields.username.trim(), fields.password);
-    } catch {
-      // The recorded error is on screen.
-      return;
-    }
-    if (!mounted()) return;
-    go(controller.state.requires2fa ? routes.twoFactorVerify() : routes.home());
+    // A refusal is recorded by the controller, whose error is on screen.
+    signIn.run(
+      { username: fields.username.trim(), password: fields.password },
+      { onSuccess: () => go(controller.state.requires2fa ? routes.twoFactorVerify() : routes.home()) },
+    );
   };
 
-  const handleGoogleSignIn = async () => {
-    try {
-      const account = await google.signIn();
-      await controller.loginWithGoogle({
-        email: account.email,
-        fullname: account.displayName ?? '',
-        googleId: account.id,
-        idToken: account.idToken,
-      });
-      if (mounted()) go(routes.home());
-    } catch (error) {
-      if (mounted()) snackbar.show(`Đăng nhập Google thất bại: ${errorText(error)}`, 'error');
-    }
-  };
+  const handleGoogleSignIn = () =>
+    googleSignIn.run(undefined, {
+      onSuccess: () => go(routes.home()),
+      onFailure: (failure) => snackbar.show(`Đăng nhập Google thất bại: ${failure.text}`, 'error'),
+    });
 
   const leaveFor = (location: string) => {
     controller.clearError();
@@ -103,7 +82,7 @@ export function LoginScreen() {
       setHidden(form.passwordHidden);
     },
     taken: (form) => {
-      if (form.submitted) void submit(form);
+      if (form.submitted) submit(form);
     },
   });
   if (shellFormInUse) {
@@ -154,7 +133,7 @@ export function LoginScreen() {
             }}
             autoComplete="current-password"
             returnKeyType="done"
-            onSubmitEditing={() => void submit()}
+            onSubmitEditing={() => submit()}
             inputRef={passwordRef}
             testID="login-password"
           />
@@ -177,7 +156,7 @@ export function LoginScreen() {
             label="Đăng nhập"
             busy={isLoading}
             spinnerSize={18}
-            onPress={() => void submit()}
+            onPress={() => submit()}
             testID="login-submit"
           />
           <View style={styles.dividerRow}>
@@ -187,7 +166,7 @@ export function LoginScreen() {
             </NativeText>
             <View style={[styles.line, { backgroundColor: theme.colors.greyLine }]} />
           </View>
-          <GoogleButton disabled={isLoading} onPress={() => void handleGoogleSignIn()} />
+          <GoogleButton disabled={isLoading} onPress={handleGoogleSignIn} />
           <View style={styles.registerRow}>
             <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
               Chưa có tài khoản?

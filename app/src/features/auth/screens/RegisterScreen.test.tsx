@@ -82,7 +82,7 @@ describe('RegisterScreen', () => {
     await waitFor(() => expect(snackbar()?.text).toBe('Tên đăng nhập đã tồn tại'));
     expect(getPathname()).toBe('/register');
     expect(screen.getByLabelText('Email').props.value).toBe(' an@example.test ');
-    expect(screen.getByRole('button', { name: 'Đăng ký ngay' })).toBeEnabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Đăng ký ngay' })).toBeEnabled());
   });
 
   it('one toggle shows and hides both password fields', () => {

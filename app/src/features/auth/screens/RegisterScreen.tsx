@@ -3,16 +3,15 @@ import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-nativ
 import { Text } from 'react-native-paper';
 
 import { useProvider } from '@/core/container';
-import { errorMessage } from '@/core/network';
 import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme } from '@/core/theme';
-import { AppActionButton, AppTextButton, Icon, MobilePage, useMounted } from '@/core/ui';
+import { AppActionButton, AppTextButton, Icon, MobilePage } from '@/core/ui';
 
-import { authControllerProvider } from '../AuthController';
 import { PrivacyPolicyLink } from '../../privacy/components/PrivacyPolicyLink';
 import { AuthTextField } from '../components/AuthTextField';
+import { useRegister } from '../writes';
 
 interface RegisterForm {
   fullname: string;
@@ -36,14 +35,10 @@ const FIELD_ORDER: readonly (keyof RegisterForm)[] = [
 
 export function RegisterScreen() {
   const theme = useAppTheme();
-  const controller = useProvider(authControllerProvider);
+  const registration = useRegister();
   const snackbar = useProvider(snackbarProvider);
-  const mounted = useMounted();
   const [form, setForm] = useState<RegisterForm>(EMPTY);
-  const [busy, setBusy] = useState(false);
   const [hidden, setHidden] = useState(true);
-  // The button is disabled while busy; the keyboard's Enter must not start a second registration.
-  const running = useRef(false);
   const inputs = useRef<Partial<Record<keyof RegisterForm, NativeTextInput | null>>>({});
 
   const field = (key: keyof RegisterForm) => {
@@ -55,12 +50,11 @@ export function RegisterScreen() {
         inputs.current[key] = input;
       },
       returnKeyType: next ? ('next' as const) : ('done' as const),
-      onSubmitEditing: next ? () => inputs.current[next]?.focus() : () => void register(),
+      onSubmitEditing: next ? () => inputs.current[next]?.focus() : register,
     };
   };
 
-  const register = async () => {
-    if (running.current) return;
+  const register = () => {
     const fullname = form.fullname.trim();
     const username = form.username.trim();
     const email = form.email.trim();
@@ -73,20 +67,17 @@ export function RegisterScreen() {
       snackbar.show('Mật khẩu xác nhận không khớp');
       return;
     }
-    running.current = true;
-    setBusy(true);
-    try {
-      await controller.register({ email, fullname, password: form.password, phone, username });
-      if (mounted()) {
-        snackbar.show('Đăng ký thành công! Vui lòng đăng nhập.', 'success');
-        go(routes.login());
-      }
-    } catch (error) {
-      if (mounted()) snackbar.show(errorMessage(error));
-    } finally {
-      running.current = false;
-      if (mounted()) setBusy(false);
-    }
+    // One registration at a time, the keyboard's Enter included.
+    registration.run(
+      { email, fullname, password: form.password, phone, username },
+      {
+        onSuccess: () => {
+          snackbar.show('Đăng ký thành công! Vui lòng đăng nhập.', 'success');
+          go(routes.login());
+        },
+        onFailure: (failure) => snackbar.show(failure.text),
+      },
+    );
   };
 
   const eye = {
@@ -160,8 +151,8 @@ export function RegisterScreen() {
         <View style={styles.gap16} />
         <AppActionButton
           label="Đăng ký ngay"
-          busy={busy}
-          onPress={() => void register()}
+          busy={registration.pending}
+          onPress={register}
           testID="register-submit"
         />
         <View style={styles.loginRow}>

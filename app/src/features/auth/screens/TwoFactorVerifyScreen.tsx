@@ -7,7 +7,7 @@ import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme } from '@/core/theme';
-import { AppActionButton, AppTextButton, MobilePage, useMounted } from '@/core/ui';
+import { AppActionButton, AppTextButton, MobilePage } from '@/core/ui';
 
 import { authControllerProvider } from '../AuthController';
 import { AuthCard } from '../components/AuthCard';
@@ -15,6 +15,7 @@ import { AuthErrorBox } from '../components/AuthErrorBox';
 import { OtpField } from '../components/OtpField';
 import { StepHeader } from '../components/StepHeader';
 import { validateOtpCode } from '../validators';
+import { useSignOutOfPendingSignIn, useVerifyTwoFactor } from '../writes';
 
 export const RESEND_AFTER_SECONDS = 60;
 
@@ -45,38 +46,31 @@ export function TwoFactorVerifyScreen() {
   const recordedError = useControllerState(controller, (s) => s.error);
   const isLoading = useControllerState(controller, (s) => s.isLoading);
   const snackbar = useProvider(snackbarProvider);
-  const mounted = useMounted();
+  const check = useVerifyTwoFactor();
+  const leave = useSignOutOfPendingSignIn();
   const { countdown, canResend } = useResendCountdown();
   const [code, setCode] = useState('');
   const [codeError, setCodeError] = useState<string | undefined>();
 
-  const verify = async () => {
+  const verify = () => {
     // The button is disabled while a check runs; the keyboard's Enter must not start a second one.
     if (controller.state.isLoading) return;
     const invalid = validateOtpCode(code);
     setCodeError(invalid);
     if (invalid) return;
-    try {
-      await controller.verifyTwoFactor(code.trim());
-    } catch {
-      return;
-    }
-    // The guard lets a signed-in user through, and keeps a still-pending login here.
-    if (mounted()) go(routes.home());
+    // A refusal is recorded by the controller, whose error is on screen. The guard lets a signed-in
+    // user through, and keeps a still-pending login here.
+    check.run(code.trim(), { onSuccess: () => go(routes.home()) });
   };
+
+  const toLogin = () => go(routes.login());
 
   const resendOtp = () => {
     snackbar.show('Vui lòng quay lại màn hình đăng nhập và thử lại để nhận mã OTP mới!');
   };
 
-  const cancel = async () => {
-    try {
-      await controller.logout();
-    } catch {
-      // Still waiting for a code: the guard keeps the user here.
-    }
-    if (mounted()) go(routes.login());
-  };
+  // Whether or not the shop took the sign-out (still waiting for a code, the guard keeps the user here).
+  const cancel = () => leave.run(undefined, { onSuccess: toLogin, onFailure: toLogin });
 
   return (
     <MobilePage title="Xác minh 2 lớp" testID="two-factor-screen">
@@ -94,7 +88,7 @@ export function TwoFactorVerifyScreen() {
           fontSize={24}
           letterSpacing={8}
           returnKeyType="done"
-          onSubmitEditing={() => void verify()}
+          onSubmitEditing={verify}
           testID="two-factor-code"
         />
         {recordedError !== undefined ? (
@@ -107,7 +101,7 @@ export function TwoFactorVerifyScreen() {
         <AppActionButton
           label="Xác minh"
           busy={isLoading}
-          onPress={() => void verify()}
+          onPress={verify}
           height={50}
           spinnerSize={20}
           testID="two-factor-submit"
@@ -124,7 +118,7 @@ export function TwoFactorVerifyScreen() {
         <Divider style={styles.divider} />
         <Button
           mode="outlined"
-          onPress={() => void cancel()}
+          onPress={cancel}
           style={styles.outlined}
           contentStyle={styles.outlinedContent}
           labelStyle={styles.bold}

@@ -5,7 +5,7 @@ import { useControllerState, useProvider } from '@/core/container';
 import { confirmDialogProvider } from '@/core/router/confirmDialog';
 import { push } from '@/core/router/navigation';
 import { useAppTheme } from '@/core/theme';
-import { AppIconButton, MobilePage, useMounted } from '@/core/ui';
+import { AppIconButton, MobilePage } from '@/core/ui';
 
 import { chatbotControllerProvider } from '../ChatbotController';
 import { ChatInputBar } from '../components/ChatInputBar';
@@ -24,14 +24,12 @@ export function ChatbotScreen({ context }: ChatbotScreenProps) {
   const state = useControllerState(controller);
   const dialogs = useProvider(confirmDialogProvider);
   const list = useRef<ScrollView>(null);
-  const mounted = useMounted();
 
   // The newest message in view after every change, once the new bubble has been laid out.
   const scrollToBottom = useCallback(() => {
-    requestAnimationFrame(() => {
-      if (mounted()) list.current?.scrollToEnd({ animated: true });
-    });
-  }, [mounted]);
+    // Once the screen is gone the list is too, and nothing scrolls.
+    requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
+  }, []);
   useEffect(scrollToBottom, [state, scrollToBottom]);
 
   const handleSend = (question: string) => {
@@ -47,7 +45,8 @@ export function ChatbotScreen({ context }: ChatbotScreenProps) {
       confirmLabel: 'Xóa',
       destructive: true,
     });
-    if (confirmed && mounted()) controller.clearChat();
+    // The conversation lives only with the screen: clearing one already closed changes nothing.
+    if (confirmed) controller.clearChat();
   };
 
   return (
