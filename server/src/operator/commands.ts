@@ -5,7 +5,7 @@
  * DATA_DIR), which sees every change at once.
  */
 import fs from 'node:fs';
-import { parseArgs } from 'node:util';
+import { parseArgs, type ParseArgsConfig } from 'node:util';
 import type { Config } from '../config.ts';
 import { databaseFile, openShopDatabase, type Db, type ShopDatabase } from '../db/database.ts';
 import { hasShopSchema, runMigrations } from '../db/migrate.ts';
@@ -36,32 +36,6 @@ export interface CommandContext {
   /** PayOS settings, for the commands that speak to PayOS. */
   payos?: PayosSettings;
 }
-
-const HELP = `Lệnh vận hành cửa hàng (chạy ở thư mục gốc của kho mã): npm run shop -w server -- <lệnh> [tham số]
-Các lệnh dùng cơ sở dữ liệu trong thư mục dữ liệu của cửa hàng (DATA_DIR, mặc định data/ ở thư mục gốc).
-
-  orders [--user TÊN] [--status TRẠNG_THÁI] [--limit N]
-                              Các đơn hàng mới nhất; TRẠNG_THÁI là một trong: ${ORDER_STATUSES.join(', ')}
-  show <mã đơn>               Chi tiết một đơn và lịch sử trạng thái
-  mark-paid <mã đơn> [--amount SỐ_TIỀN] [--reference MÃ_GD]
-                              Ghi nhận đã nhận tiền chuyển khoản (đơn chờ thanh toán -> paid)
-  advance <mã đơn>            Chuyển đơn sang bước tiếp theo: paid -> processing -> delivering -> completed
-  cancel <mã đơn>             Cửa hàng hủy đơn (chờ thanh toán, đã thanh toán hoặc đang chuẩn bị)
-  claims                      Đơn khách báo đã chuyển khoản, chờ cửa hàng đối soát
-  create-voucher <MÃ> (--percent N | --fixed SỐ_TIỀN) [--min SỐ_TIỀN] [--max SỐ_TIỀN]
-                 [--limit N] [--starts NGÀY] [--expires NGÀY] [--description "..."]
-                              Tạo mã giảm giá (NGÀY dạng 2026-12-31 hoặc thời điểm ISO)
-  vouchers                    Danh sách mã giảm giá
-  set-price <mã sản phẩm> <GIÁ> [--old-price SỐ_TIỀN]
-                              Đổi giá bán (và giá gốc gạch ngang; 0 để bỏ); mọi máy chủ bán giá mới ngay
-  outbox [--to EMAIL] [--limit N]
-                              Thư trong hộp thư phát triển (khi chưa cấu hình SMTP)
-  delete-account <TÊN_ĐĂNG_NHẬP | EMAIL> --confirm
-                              Xóa tài khoản theo yêu cầu của khách: xóa dữ liệu cá nhân, giữ các đơn hàng
-                              (không còn tên, điện thoại, địa chỉ người nhận); tên và email đăng ký lại được
-  payos-webhook <URL>         Đăng ký địa chỉ webhook với PayOS (cần PAYOS_CLIENT_ID, PAYOS_API_KEY,
-                              PAYOS_CHECKSUM_KEY), ví dụ https://shop.example/public/api/payment.php?action=payos_webhook
-`;
 
 function orderId(value: string | undefined): number {
   const n = Number(value);
@@ -122,21 +96,219 @@ async function show(ctx: CommandContext, id: number): Promise<void> {
   }
 }
 
-/** The commands that work on the database; anything else is answered by the help. */
-const COMMANDS = new Set([
-  'orders',
-  'show',
-  'mark-paid',
-  'advance',
-  'cancel',
-  'claims',
-  'create-voucher',
-  'vouchers',
-  'set-price',
-  'outbox',
-  'delete-account',
-  'payos-webhook',
-]);
+type Options = NonNullable<ParseArgsConfig['options']>;
+type Parsed = {
+  values: Record<string, string | boolean | (string | boolean)[] | undefined>;
+  positionals: string[];
+};
+
+/**
+ * One operator command: its lines of the help, the options it takes, and what it does. Like the
+ * endpoints' actions, each command is one entry of the table below; the help is made from it.
+ */
+interface Command {
+  help: string;
+  options?: Options;
+  run(ctx: CommandContext, args: Parsed): Promise<void>;
+}
+
+const text = (args: Parsed, name: string) => {
+  const v = args.values[name];
+  return typeof v === 'string' ? v : undefined;
+};
+const limitOf = (args: Parsed) => Math.min(Math.max(Number(text(args, 'limit') ?? 20) || 20, 1), 500);
+const str = { type: 'string' } as const;
+
+const commands: Record<string, Command> = {
+  orders: {
+    help: `  orders [--user TÊN] [--status TRẠNG_THÁI] [--limit N]
+                              Các đơn hàng mới nhất; TRẠNG_THÁI là một trong: ${ORDER_STATUSES.join(', ')}`,
+    options: { user: str, status: str, limit: str },
+    async run(ctx, args) {
+      const status = text(args, 'status');
+      if (status !== undefined && !isOrderStatus(status)) {
+        throw badRequest(`Trạng thái "${status}" không hợp lệ; chọn một trong: ${ORDER_STATUSES.join(', ')}`);
+      }
+      const username = text(args, 'user');
+      printOrders(ctx, await latestOrders(ctx.db, { username, status, limit: limitOf(args) }));
+    },
+  },
+  show: {
+    help: '  show <mã đơn>               Chi tiết một đơn và lịch sử trạng thái',
+    run: (ctx, args) => show(ctx, orderId(args.positionals[0])),
+  },
+  'mark-paid': {
+    help: `  mark-paid <mã đơn> [--amount SỐ_TIỀN] [--reference MÃ_GD]
+                              Ghi nhận đã nhận tiền chuyển khoản (đơn chờ thanh toán -> paid)`,
+    options: { amount: str, reference: str },
+    async run(ctx, args) {
+      const id = orderId(args.positionals[0]);
+      const order = await orderById(ctx.db, id);
+      if (!order) throw badRequest('Không tìm thấy đơn hàng');
+      const amount = money(text(args, 'amount'), '--amount') ?? order.total;
+      const reference = text(args, 'reference');
+      const r = await changeOrder(ctx.db, id, { type: 'payment_received', amount }, 'shop', {
+        payment: { amount, via: 'bank_transfer', reference },
+        note: `transfer received${reference ? ` (${reference})` : ''}`,
+      });
+      ctx.out(
+        r.changed
+          ? `Đơn #${id}: đã ghi nhận ${formatVnd(amount)}, trạng thái ${r.order.status}.`
+          : `Đơn #${id} đã được thanh toán trước đó.`,
+      );
+    },
+  },
+  advance: {
+    help: '  advance <mã đơn>            Chuyển đơn sang bước tiếp theo: paid -> processing -> delivering -> completed',
+    async run(ctx, args) {
+      const id = orderId(args.positionals[0]);
+      const r = await changeOrder(ctx.db, id, { type: 'advance' }, 'shop');
+      ctx.out(`Đơn #${id}: ${r.order.status}.`);
+    },
+  },
+  cancel: {
+    help: '  cancel <mã đơn>             Cửa hàng hủy đơn (chờ thanh toán, đã thanh toán hoặc đang chuẩn bị)',
+    async run(ctx, args) {
+      const id = orderId(args.positionals[0]);
+      const r = await changeOrder(ctx.db, id, { type: 'cancel', by: 'shop' }, 'shop', {
+        note: 'cancelled by the shop',
+      });
+      ctx.out(
+        `Đơn #${id}: đã hủy${r.order.payment_status === 'refunded' ? ' (cần hoàn tiền cho khách)' : ''}.`,
+      );
+    },
+  },
+  claims: {
+    help: '  claims                      Đơn khách báo đã chuyển khoản, chờ cửa hàng đối soát',
+    run: async (ctx) => printOrders(ctx, await claimedOrders(ctx.db)),
+  },
+  'create-voucher': {
+    help: `  create-voucher <MÃ> (--percent N | --fixed SỐ_TIỀN) [--min SỐ_TIỀN] [--max SỐ_TIỀN]
+                 [--limit N] [--starts NGÀY] [--expires NGÀY] [--description "..."]
+                              Tạo mã giảm giá (NGÀY dạng 2026-12-31 hoặc thời điểm ISO)`,
+    options: {
+      percent: str,
+      fixed: str,
+      min: str,
+      max: str,
+      limit: str,
+      starts: str,
+      expires: str,
+      description: str,
+    },
+    async run(ctx, args) {
+      const code = args.positionals[0];
+      if (!code) throw badRequest('Thiếu mã voucher');
+      const percent = text(args, 'percent');
+      const fixed = text(args, 'fixed');
+      if ((percent === undefined) === (fixed === undefined)) {
+        throw badRequest('Chọn đúng một kiểu giảm: --percent N hoặc --fixed SỐ_TIỀN');
+      }
+      const limit = text(args, 'limit');
+      const limitUses = limit === undefined ? null : Number(limit);
+      if (limitUses !== null && (!Number.isInteger(limitUses) || limitUses < 0))
+        throw badRequest('--limit phải là số nguyên');
+      const id = await createVoucher(ctx.db, {
+        code,
+        description: text(args, 'description'),
+        discountType: percent !== undefined ? 'percent' : 'fixed',
+        discountValue: percent !== undefined ? Number(percent) : (money(fixed, '--fixed') ?? 0),
+        minOrder: money(text(args, 'min'), '--min'),
+        maxDiscount: money(text(args, 'max'), '--max') ?? null,
+        usageLimit: limitUses,
+        startsAt: date(text(args, 'starts'), false) ?? null,
+        expiresAt: date(text(args, 'expires'), true) ?? null,
+      });
+      ctx.out(`Đã tạo voucher ${code.toUpperCase()} (id ${id}).`);
+    },
+  },
+  vouchers: {
+    help: '  vouchers                    Danh sách mã giảm giá',
+    async run(ctx) {
+      for (const v of await allVouchers(ctx.db)) {
+        const amount = v.discount_type === 'percent' ? `${v.discount_value}%` : formatVnd(v.discount_value);
+        ctx.out(
+          `${v.code.padEnd(14)} ${amount.padStart(12)}  từ ${formatVnd(v.min_order)}  đã dùng ${v.used_count}/${v.usage_limit ?? '∞'}  hết hạn ${v.expires_at ? formatVnDateTime(v.expires_at) : '-'}${v.is_active ? '' : '  (tắt)'}`,
+        );
+      }
+    },
+  },
+  'set-price': {
+    help: `  set-price <mã sản phẩm> <GIÁ> [--old-price SỐ_TIỀN]
+                              Đổi giá bán (và giá gốc gạch ngang; 0 để bỏ); mọi máy chủ bán giá mới ngay`,
+    options: { 'old-price': str },
+    async run(ctx, args) {
+      const [product, given] = args.positionals;
+      const id = Number(product);
+      if (!product || !Number.isInteger(id) || id <= 0) throw badRequest('Thiếu hoặc sai mã sản phẩm');
+      const price = money(given, 'Giá');
+      if (price === undefined || price <= 0) throw badRequest('Giá phải là số tiền nguyên dương (VND)');
+      const name = await setProductPrice(ctx.db, id, price, money(text(args, 'old-price'), '--old-price'));
+      if (name === undefined) throw badRequest('Không tìm thấy sản phẩm');
+      ctx.out(`Sản phẩm #${id} ${name}: giá ${formatVnd(price)}.`);
+    },
+  },
+  outbox: {
+    help: `  outbox [--to EMAIL] [--limit N]
+                              Thư trong hộp thư phát triển (khi chưa cấu hình SMTP)`,
+    options: { to: str, limit: str },
+    async run(ctx, args) {
+      const mails = await listOutbox(ctx.db, text(args, 'to'), limitOf(args));
+      if (mails.length === 0) ctx.out('Hộp thư phát triển trống.');
+      for (const m of mails) {
+        ctx.out(
+          `--- #${m.id} ${formatVnDateTime(m.created_at)}  đến ${m.to}${m.code ? `  mã ${m.code}` : ''}`,
+        );
+        ctx.out(`Tiêu đề: ${m.subject}`);
+        ctx.out(m.text);
+      }
+    },
+  },
+  'delete-account': {
+    help: `  delete-account <TÊN_ĐĂNG_NHẬP | EMAIL> --confirm
+                              Xóa tài khoản theo yêu cầu của khách: xóa dữ liệu cá nhân, giữ các đơn hàng
+                              (không còn tên, điện thoại, địa chỉ người nhận); tên và email đăng ký lại được`,
+    options: { confirm: { type: 'boolean' } },
+    async run(ctx, args) {
+      const login = args.positionals[0];
+      if (!login) throw badRequest('Thiếu tên đăng nhập hoặc email của tài khoản');
+      const user = await userByLogin(ctx.db, login);
+      if (!user) throw badRequest('Không tìm thấy tài khoản');
+      if (!args.values.confirm) {
+        throw badRequest(
+          `Tài khoản ${user.username} (${user.email}) sẽ bị xóa vĩnh viễn; chạy lại lệnh với --confirm để xác nhận`,
+        );
+      }
+      const closed = await closeAccount(ctx.db, user.id);
+      if (!closed) throw badRequest('Không tìm thấy tài khoản');
+      ctx.out(
+        `Đã xóa tài khoản ${user.username} (${user.email}); giữ lại ${closed.orders} đơn hàng không kèm dữ liệu cá nhân.`,
+      );
+    },
+  },
+  'payos-webhook': {
+    help: `  payos-webhook <URL>         Đăng ký địa chỉ webhook với PayOS (cần PAYOS_CLIENT_ID, PAYOS_API_KEY,
+                              PAYOS_CHECKSUM_KEY), ví dụ https://shop.example/public/api/payment.php?action=payos_webhook`,
+    async run(ctx, args) {
+      const url = args.positionals[0];
+      if (!ctx.payos)
+        throw badRequest('Chưa cấu hình PayOS (PAYOS_CLIENT_ID, PAYOS_API_KEY, PAYOS_CHECKSUM_KEY)');
+      if (!url || !/^https:\/\/\S+$/.test(url)) throw badRequest('Địa chỉ webhook phải là một URL https');
+      ctx.out(`Đã đăng ký webhook PayOS: ${await registerPayosWebhook(ctx.payos, url)}`);
+    },
+  },
+};
+
+const HELP = `Lệnh vận hành cửa hàng (chạy ở thư mục gốc của kho mã): npm run shop -w server -- <lệnh> [tham số]
+Các lệnh dùng cơ sở dữ liệu trong thư mục dữ liệu của cửa hàng (DATA_DIR, mặc định data/ ở thư mục gốc).
+
+${Object.values(commands)
+  .map((c) => c.help)
+  .join('\n')}
+`;
+
+const commandOf = (name: string | undefined) =>
+  name !== undefined && Object.hasOwn(commands, name) ? commands[name] : undefined;
 
 /** The help, after a word on an unknown command; the exit code to give. */
 function showHelp(command: string | undefined, out: (line: string) => void): number {
@@ -148,162 +320,13 @@ function showHelp(command: string | undefined, out: (line: string) => void): num
 
 /** Runs one command; returns the process exit code. Refusals print their message and give 1. */
 export async function runCommand(ctx: CommandContext, argv: string[]): Promise<number> {
-  const [command, ...rest] = argv;
+  const [name, ...rest] = argv;
+  const command = commandOf(name);
+  if (!command) return showHelp(name, ctx.out);
   try {
-    const { values, positionals } = parseArgs({
-      args: rest,
-      allowPositionals: true,
-      options: {
-        user: { type: 'string' },
-        status: { type: 'string' },
-        limit: { type: 'string' },
-        amount: { type: 'string' },
-        reference: { type: 'string' },
-        percent: { type: 'string' },
-        fixed: { type: 'string' },
-        min: { type: 'string' },
-        max: { type: 'string' },
-        starts: { type: 'string' },
-        expires: { type: 'string' },
-        description: { type: 'string' },
-        to: { type: 'string' },
-        confirm: { type: 'boolean' },
-        'old-price': { type: 'string' },
-      },
-    });
-    const limit = Math.min(Math.max(Number(values.limit ?? 20) || 20, 1), 500);
-    switch (command) {
-      case 'orders': {
-        const status = values.status;
-        if (status !== undefined && !isOrderStatus(status)) {
-          throw badRequest(
-            `Trạng thái "${status}" không hợp lệ; chọn một trong: ${ORDER_STATUSES.join(', ')}`,
-          );
-        }
-        printOrders(ctx, await latestOrders(ctx.db, { username: values.user, status, limit }));
-        return 0;
-      }
-      case 'claims':
-        printOrders(ctx, await claimedOrders(ctx.db));
-        return 0;
-      case 'show':
-        await show(ctx, orderId(positionals[0]));
-        return 0;
-      case 'mark-paid': {
-        const id = orderId(positionals[0]);
-        const order = await orderById(ctx.db, id);
-        if (!order) throw badRequest('Không tìm thấy đơn hàng');
-        const amount = money(values.amount, '--amount') ?? order.total;
-        const r = await changeOrder(ctx.db, id, { type: 'payment_received', amount }, 'shop', {
-          payment: { amount, via: 'bank_transfer', reference: values.reference },
-          note: `transfer received${values.reference ? ` (${values.reference})` : ''}`,
-        });
-        ctx.out(
-          r.changed
-            ? `Đơn #${id}: đã ghi nhận ${formatVnd(amount)}, trạng thái ${r.order.status}.`
-            : `Đơn #${id} đã được thanh toán trước đó.`,
-        );
-        return 0;
-      }
-      case 'advance': {
-        const id = orderId(positionals[0]);
-        const r = await changeOrder(ctx.db, id, { type: 'advance' }, 'shop');
-        ctx.out(`Đơn #${id}: ${r.order.status}.`);
-        return 0;
-      }
-      case 'cancel': {
-        const id = orderId(positionals[0]);
-        const r = await changeOrder(ctx.db, id, { type: 'cancel', by: 'shop' }, 'shop', {
-          note: 'cancelled by the shop',
-        });
-        ctx.out(
-          `Đơn #${id}: đã hủy${r.order.payment_status === 'refunded' ? ' (cần hoàn tiền cho khách)' : ''}.`,
-        );
-        return 0;
-      }
-      case 'create-voucher': {
-        const code = positionals[0];
-        if (!code) throw badRequest('Thiếu mã voucher');
-        if ((values.percent === undefined) === (values.fixed === undefined)) {
-          throw badRequest('Chọn đúng một kiểu giảm: --percent N hoặc --fixed SỐ_TIỀN');
-        }
-        const limitUses = values.limit === undefined ? null : Number(values.limit);
-        if (limitUses !== null && (!Number.isInteger(limitUses) || limitUses < 0))
-          throw badRequest('--limit phải là số nguyên');
-        const id = await createVoucher(ctx.db, {
-          code,
-          description: values.description,
-          discountType: values.percent !== undefined ? 'percent' : 'fixed',
-          discountValue:
-            values.percent !== undefined ? Number(values.percent) : (money(values.fixed, '--fixed') ?? 0),
-          minOrder: money(values.min, '--min'),
-          maxDiscount: money(values.max, '--max') ?? null,
-          usageLimit: limitUses,
-          startsAt: date(values.starts, false) ?? null,
-          expiresAt: date(values.expires, true) ?? null,
-        });
-        ctx.out(`Đã tạo voucher ${code.toUpperCase()} (id ${id}).`);
-        return 0;
-      }
-      case 'vouchers':
-        for (const v of await allVouchers(ctx.db)) {
-          const amount = v.discount_type === 'percent' ? `${v.discount_value}%` : formatVnd(v.discount_value);
-          ctx.out(
-            `${v.code.padEnd(14)} ${amount.padStart(12)}  từ ${formatVnd(v.min_order)}  đã dùng ${v.used_count}/${v.usage_limit ?? '∞'}  hết hạn ${v.expires_at ? formatVnDateTime(v.expires_at) : '-'}${v.is_active ? '' : '  (tắt)'}`,
-          );
-        }
-        return 0;
-      case 'set-price': {
-        const id = Number(positionals[0]);
-        if (!positionals[0] || !Number.isInteger(id) || id <= 0)
-          throw badRequest('Thiếu hoặc sai mã sản phẩm');
-        const price = money(positionals[1], 'Giá');
-        if (price === undefined || price <= 0) throw badRequest('Giá phải là số tiền nguyên dương (VND)');
-        const name = await setProductPrice(ctx.db, id, price, money(values['old-price'], '--old-price'));
-        if (name === undefined) throw badRequest('Không tìm thấy sản phẩm');
-        ctx.out(`Sản phẩm #${id} ${name}: giá ${formatVnd(price)}.`);
-        return 0;
-      }
-      case 'outbox': {
-        const mails = await listOutbox(ctx.db, values.to, limit);
-        if (mails.length === 0) ctx.out('Hộp thư phát triển trống.');
-        for (const m of mails) {
-          ctx.out(
-            `--- #${m.id} ${formatVnDateTime(m.created_at)}  đến ${m.to}${m.code ? `  mã ${m.code}` : ''}`,
-          );
-          ctx.out(`Tiêu đề: ${m.subject}`);
-          ctx.out(m.text);
-        }
-        return 0;
-      }
-      case 'delete-account': {
-        const login = positionals[0];
-        if (!login) throw badRequest('Thiếu tên đăng nhập hoặc email của tài khoản');
-        const user = await userByLogin(ctx.db, login);
-        if (!user) throw badRequest('Không tìm thấy tài khoản');
-        if (!values.confirm) {
-          throw badRequest(
-            `Tài khoản ${user.username} (${user.email}) sẽ bị xóa vĩnh viễn; chạy lại lệnh với --confirm để xác nhận`,
-          );
-        }
-        const closed = await closeAccount(ctx.db, user.id);
-        if (!closed) throw badRequest('Không tìm thấy tài khoản');
-        ctx.out(
-          `Đã xóa tài khoản ${user.username} (${user.email}); giữ lại ${closed.orders} đơn hàng không kèm dữ liệu cá nhân.`,
-        );
-        return 0;
-      }
-      case 'payos-webhook': {
-        const url = positionals[0];
-        if (!ctx.payos)
-          throw badRequest('Chưa cấu hình PayOS (PAYOS_CLIENT_ID, PAYOS_API_KEY, PAYOS_CHECKSUM_KEY)');
-        if (!url || !/^https:\/\/\S+$/.test(url)) throw badRequest('Địa chỉ webhook phải là một URL https');
-        ctx.out(`Đã đăng ký webhook PayOS: ${await registerPayosWebhook(ctx.payos, url)}`);
-        return 0;
-      }
-      default:
-        return showHelp(command, ctx.out);
-    }
+    const args = parseArgs({ args: rest, allowPositionals: true, options: command.options ?? {} });
+    await command.run(ctx, args);
+    return 0;
   } catch (err) {
     if (
       err instanceof ShopError ||
@@ -328,7 +351,7 @@ export async function runCli(
 ): Promise<number> {
   if (config.databaseUrl) return runOnPostgres(config, argv, out, env);
   out(`Thư mục dữ liệu: ${config.dataDir}`);
-  if (!COMMANDS.has(argv[0] ?? '')) return showHelp(argv[0], out);
+  if (!commandOf(argv[0] ?? '')) return showHelp(argv[0], out);
   const file = databaseFile(config.dataDir);
   if (!fs.existsSync(file)) {
     out(
@@ -349,7 +372,7 @@ async function runOnPostgres(
 ): Promise<number> {
   const db = openShopDatabase({ ...config, dataDir: '' });
   out(`Cơ sở dữ liệu: ${db.location}`);
-  if (!COMMANDS.has(argv[0] ?? '')) {
+  if (!commandOf(argv[0] ?? '')) {
     await db.close();
     return showHelp(argv[0], out);
   }
