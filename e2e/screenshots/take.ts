@@ -17,7 +17,7 @@ import {
   storeDemoSession,
   type Shop,
 } from '../harness/index.ts';
-import { apiGet, apiToken, waitForPath } from '../harness/session.ts';
+import { apiSession, waitForPath } from '../harness/session.ts';
 import { optimisePng } from './png.ts';
 import { settledScreenshot } from './settle.ts';
 
@@ -65,23 +65,19 @@ interface Listed {
 
 /** The shop's data the pictures show, arranged through its API. */
 async function arrange(shop: Shop) {
-  const token = await apiToken(shop.origin, 'demo', SEED_PASSWORD);
-  const res = await fetch(`${shop.origin}/public/api/catalog.php?action=suggested`);
+  const demo = await apiSession(shop.origin, 'demo', SEED_PASSWORD);
   // The first product the home screen suggests, also the catalogue's first.
-  const product = ((await res.json()) as { data: { items: { id: number; name: string }[] } }).data.items[0];
+  const [product] = (
+    await demo.data<{ items: { id: number; name: string }[] }>('catalog.php?action=suggested')
+  ).items;
   if (!product) throw new Error('the shop suggests no product');
-  const added = await fetch(`${shop.origin}/public/api/cart.php?action=add`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ product_id: product.id, quantity: 1 }),
-  });
-  if (!((await added.json()) as { success: boolean }).success) throw new Error('cart add failed');
+  await demo.data('cart.php?action=add', { product_id: product.id, quantity: 1 });
   // An order on its way has the longest status history.
-  const orders = (await apiGet<{ items: Listed[] }>(shop.origin, token, 'order.php?action=list')).items;
+  const orders = (await demo.data<{ items: Listed[] }>('order.php?action=list')).items;
   const order = orders.find((o) => o.status === 'delivering') ?? orders[0];
   if (!order) throw new Error('demo has no orders');
   const unread = async () =>
-    (await apiGet<{ unread_count: number }>(shop.origin, token, 'notification.php?action=list')).unread_count;
+    (await demo.data<{ unread_count: number }>('notification.php?action=list')).unread_count;
   return { product, order: order.id, unread };
 }
 

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { journeyShop, SEED_PASSWORD, type Phone, type PhoneOptions } from '../harness/index.ts';
 import { checkLegibility } from '../harness/legibility.ts';
-import { signInAs, submitLogin, waitForPath } from '../harness/session.ts';
+import { apiAt, signInAs, submitLogin, waitForPath } from '../harness/session.ts';
 
 /*
  * Closing an account in the web build against the real shop (a fresh data folder for this file): a
@@ -94,12 +94,11 @@ test('a newly registered shopper deletes the account: signed out, refused at sig
   const box = p.page.getByTestId('auth-error');
   await box.getByText('Tên đăng nhập hoặc mật khẩu không đúng').waitFor({ timeout: TIMEOUT });
 
-  const again = await fetch(`${origin}/public/api/auth.php?action=register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...SHOPPER, fullname: 'Người khác', confirm_password: SHOPPER.password }),
+  const answer = await apiAt(origin).call('auth.php?action=register', {
+    ...SHOPPER,
+    fullname: 'Người khác',
+    confirm_password: SHOPPER.password,
   });
-  const answer = (await again.json()) as { success: boolean; message?: string };
   assert.ok(answer.success, answer.message);
   // The refused sign-in (400) and the sign-out of the closed session (401) are the only failed requests.
   assert.deepEqual(

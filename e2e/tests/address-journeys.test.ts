@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journeyShop, SEED_PASSWORD as PASSWORD } from '../harness/index.ts';
+import { apiAt, journeyShop, newShopper, SEED_PASSWORD as PASSWORD, signInAs } from '../harness/index.ts';
 import { checkLegibility } from '../harness/legibility.ts';
 
 /* The address book in the web build against the real shop server, on its own data folder. */
@@ -14,8 +14,6 @@ const journey = journeyShop();
 const phone = journey.phone;
 const origin = () => journey.shop().origin;
 
-const api = (path: string) => `${origin()}/public/api/${path}`;
-
 interface SavedAddress {
   fullname: string;
   address: string;
@@ -23,39 +21,21 @@ interface SavedAddress {
 }
 
 /** Registers a shopper with no saved address and one product in the cart; returns their saved addresses. */
-async function newShopper(username: string): Promise<() => Promise<SavedAddress[]>> {
-  const post = (path: string, body: unknown, token?: string) =>
-    fetch(api(path), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    }).then((r) => r.json() as Promise<{ data: { token: string } }>);
-  await post('auth.php?action=register', {
-    fullname: 'Đặng Quốc Huy',
+async function newShopperWithCart(username: string): Promise<() => Promise<SavedAddress[]>> {
+  const shopper = await newShopper(origin(), {
     username,
-    email: `${username}@example.test`,
+    fullname: 'Đặng Quốc Huy',
     phone: '0977111222',
     password: PASSWORD,
-    confirm_password: PASSWORD,
   });
-  const { token } = (await post('auth.php?action=login', { username, password: PASSWORD })).data;
-  const listing = await fetch(api('catalog.php?action=products&page=1')).then((r) => r.json());
-  await post('cart.php?action=add', { product_id: listing.data.products[0].id, quantity: 1 }, token);
-  return async () => {
-    const res = await fetch(api('address.php?action=list'), {
-      headers: { authorization: `Bearer ${token}` },
-    });
-    return ((await res.json()) as { data: SavedAddress[] }).data;
-  };
+  const listing = await apiAt(origin()).data<{ products: { id: number }[] }>(
+    'catalog.php?action=products&page=1',
+  );
+  await shopper.data('cart.php?action=add', { product_id: listing.products[0]!.id, quantity: 1 });
+  return () => shopper.data<SavedAddress[]>('address.php?action=list');
 }
 
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto(`${origin()}/login`);
-  await page.getByTestId('login-username').fill(username);
-  await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: TIMEOUT });
-}
+const signIn = (page: Page, username: string) => signInAs(page, origin(), username, PASSWORD);
 
 const sheet = (page: Page) => page.getByTestId('address-edit-sheet');
 
@@ -72,7 +52,7 @@ async function fillSheet(page: Page, fullname: string, phoneNumber: string, addr
 }
 
 test('with no saved address, checkout opens the address book; what is saved there is offered on return', async () => {
-  const saved = await newShopper('sodiachi1');
+  const saved = await newShopperWithCart('sodiachi1');
   const { page } = await phone();
   await signIn(page, 'sodiachi1');
   await page.goto(`${origin()}/checkout`);
@@ -102,7 +82,7 @@ test('with no saved address, checkout opens the address book; what is saved ther
 });
 
 test('the address book: add, edit, make default and delete, each as the server keeps it', async () => {
-  const saved = await newShopper('sodiachi2');
+  const saved = await newShopperWithCart('sodiachi2');
   const { page } = await phone();
   await signIn(page, 'sodiachi2');
   await page.goto(`${origin()}/profile/addresses`);
@@ -141,7 +121,7 @@ test('the address book: add, edit, make default and delete, each as the server k
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`the address book and its sheet read well in ${colorScheme} mode`, async () => {
     const username = `sodiachi${colorScheme}`;
-    await newShopper(username);
+    await newShopperWithCart(username);
     const { page } = await phone({ colorScheme });
     await signIn(page, username);
     await page.goto(`${origin()}/profile/addresses`);

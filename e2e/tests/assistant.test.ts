@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { journeyShop, storeDemoSession, type Phone } from '../harness/index.ts';
+import { apiAt, journeyShop, storeDemoSession, type Phone } from '../harness/index.ts';
 import { checkLegibility } from '../harness/legibility.ts';
 
 /*
@@ -18,12 +18,7 @@ const signIn = (p: Phone) => storeDemoSession(p, shop());
 
 /** What the shop's assistant answers, asked directly. */
 async function shopAnswer(prompt: string, context = ''): Promise<string> {
-  const res = await fetch(`${shop().origin}/public/api/chatbot.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ prompt, context }),
-  });
-  return ((await res.json()) as { response: string }).response;
+  return (await apiAt(shop().origin).data<{ response: string }>('chatbot.php', { prompt, context })).response;
 }
 
 /** The links of a reply, in order. */
@@ -81,8 +76,9 @@ test('asking "tư vấn tủ lạnh" answers with products whose link opens that
 });
 
 test('a chat opened from a product sends that product as the context of its questions', async () => {
-  const detail = await fetch(`${shop().origin}/public/api/catalog.php?action=product-detail&id=5`);
-  const { data } = (await detail.json()) as { data: { product: { name: string; price: number } } };
+  const data = await apiAt(shop().origin).data<{ product: { name: string; price: number } }>(
+    'catalog.php?action=product-detail&id=5',
+  );
   // The shop sends whole prices as JSON integers, which the context spells as their digits.
   assert.ok(Number.isInteger(data.product.price));
   const context = `Sản phẩm: ${data.product.name}\nGiá: ${String(data.product.price)}đ\nID: 5`;

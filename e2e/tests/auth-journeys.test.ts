@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { journeyShop, SEED_PASSWORD as PASSWORD, type Phone } from '../harness/index.ts';
 import { checkLegibility } from '../harness/legibility.ts';
-import { submitLogin, waitForPath as waitForPathOf } from '../harness/session.ts';
+import { apiAt, submitLogin, waitForPath as waitForPathOf } from '../harness/session.ts';
 import { newestOutboxId as readNewestOutboxId, outboxCode as readOutboxCode } from '../harness/outbox.ts';
 
 /* Sign-in journeys in the web build against the real shop server (fresh data folder, demo accounts). */
@@ -73,12 +73,10 @@ async function wrongPasswordMessage(p: Phone): Promise<string> {
 }
 
 test('a wrong password stays on the login and shows the server message without "Lỗi: "', async () => {
-  const answer = await fetch(`${journey.shop().origin}/public/api/auth.php?action=login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: 'not-the-password' }),
+  const { message } = await apiAt(journey.shop().origin).call('auth.php?action=login', {
+    username: 'demo',
+    password: 'not-the-password',
   });
-  const { message } = (await answer.json()) as { message: string };
   assert.ok(message, 'the server explains the refusal');
 
   const plain = await phone();

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { journeyShop, SEED_PASSWORD as PASSWORD, type Phone, type PhoneOptions } from '../harness/index.ts';
-import { submitLogin } from '../harness/session.ts';
+import { apiAt, submitLogin, waitForPath } from '../harness/session.ts';
 import { checkLegibility } from '../harness/legibility.ts';
 
 /*
@@ -28,14 +28,6 @@ async function signedIn(options?: PhoneOptions): Promise<Phone> {
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).waitFor({ timeout: TIMEOUT });
 
-const waitForPath = (page: Page, pathname: string | RegExp) =>
-  page.waitForURL(
-    (url) => (typeof pathname === 'string' ? url.pathname === pathname : pathname.test(url.pathname)),
-    {
-      timeout: TIMEOUT,
-    },
-  );
-
 /** The query of every product page the app asked for from now on. */
 function productRequests(page: Page): URLSearchParams[] {
   const seen: URLSearchParams[] = [];
@@ -51,10 +43,7 @@ function productRequests(page: Page): URLSearchParams[] {
 /** The product cards shown now, by their accessible names. */
 const cards = (page: Page) => page.locator('[data-testid^="product-card-"][role="button"]');
 
-async function api<T>(path: string): Promise<T> {
-  const res = await fetch(`${journey.shop().origin}/public/api/${path}`);
-  return ((await res.json()) as { data: T }).data;
-}
+const api = <T>(path: string) => apiAt(journey.shop().origin).data<T>(path);
 
 test('home shows banner, categories, brands and suggested products; a category tile opens its catalogue', async () => {
   const p = await signedIn();

@@ -3,7 +3,14 @@ import { execFile } from 'node:child_process';
 import { test } from 'node:test';
 import { promisify } from 'node:util';
 
-import { journeyShop, repoRoot, SEED_PASSWORD, storeDemoSession, type Phone } from '../harness/index.ts';
+import {
+  apiSession,
+  journeyShop,
+  repoRoot,
+  SEED_PASSWORD,
+  storeDemoSession,
+  type Phone,
+} from '../harness/index.ts';
 import { checkLegibility } from '../harness/legibility.ts';
 
 /*
@@ -35,31 +42,12 @@ async function waitForBadge(p: Phone, expected: string | null, timeout = TIMEOUT
   assert.equal(seen, expected, 'the Profile tab badge');
 }
 
-async function api<T>(path: string, init: { token?: string; body?: unknown } = {}): Promise<T> {
-  const res = await fetch(`${shop().origin}/public/api/${path}`, {
-    method: init.body === undefined ? 'GET' : 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return (await res.json()) as T;
-}
-
-async function demoToken(): Promise<string> {
-  const login = await api<{ data: { token: string } }>('auth.php?action=login', {
-    body: { username: 'demo', password: SEED_PASSWORD },
-  });
-  return login.data.token;
-}
+const demoApi = () => apiSession(shop().origin, 'demo', SEED_PASSWORD);
 
 /** How many of demo's notifications the server counts as unread. */
 async function unreadOnServer(): Promise<string> {
-  const list = await api<{ data: { unread_count: number } }>('notification.php?action=list', {
-    token: await demoToken(),
-  });
-  return String(list.data.unread_count);
+  const list = await (await demoApi()).data<{ unread_count: number }>('notification.php?action=list');
+  return String(list.unread_count);
 }
 
 /**
@@ -67,21 +55,18 @@ async function unreadOnServer(): Promise<string> {
  * that this made, as the server lists it.
  */
 async function advanceAnOrder(): Promise<{ title: string; message: string }> {
-  const token = await demoToken();
-  const orders = await api<{ data: { items: { id: number; status: string }[] } }>('order.php?action=list', {
-    token,
-  });
-  const order = orders.data.items.find((o) => ['paid', 'processing', 'delivering'].includes(o.status));
+  const demo = await demoApi();
+  const orders = await demo.data<{ items: { id: number; status: string }[] }>('order.php?action=list');
+  const order = orders.items.find((o) => ['paid', 'processing', 'delivering'].includes(o.status));
   assert.ok(order, 'demo has an order the shop can move on');
   await promisify(execFile)('npm', ['run', 'shop', '-w', 'server', '--', 'advance', String(order.id)], {
     cwd: repoRoot,
     env: { ...process.env, DATA_DIR: shop().dataDir },
   });
-  const list = await api<{ data: { items: { title: string; message: string }[] } }>(
+  const list = await demo.data<{ items: { title: string; message: string }[] }>(
     'notification.php?action=list',
-    { token },
   );
-  const newest = list.data.items[0]!;
+  const newest = list.items[0]!;
   assert.match(newest.message, new RegExp(`#${order.id}\\b`));
   return newest;
 }

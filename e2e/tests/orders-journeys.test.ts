@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { journeyShop, SEED_PASSWORD as PASSWORD, type Phone, type PhoneOptions } from '../harness/index.ts';
 import { checkLegibility } from '../harness/legibility.ts';
-import { apiGet, apiToken, signInAs, waitForPath } from '../harness/session.ts';
+import { apiSession, signInAs, waitForPath } from '../harness/session.ts';
 
 /*
  * The shopper's orders in the web build against the real shop (a fresh data folder for this file: the
@@ -28,9 +28,8 @@ const file = journeyShop();
 let seeded: Promise<ListedOrder[]> | undefined;
 /** The orders demo was seeded with, in the shop's order (read once, before any journey changed them). */
 const demoOrders = () =>
-  (seeded ??= apiToken(file.shop().origin, 'demo', PASSWORD).then(
-    async (token) =>
-      (await apiGet<{ items: ListedOrder[] }>(file.shop().origin, token, 'order.php?action=list')).items,
+  (seeded ??= apiSession(file.shop().origin, 'demo', PASSWORD).then(
+    async (demo) => (await demo.data<{ items: ListedOrder[] }>('order.php?action=list')).items,
   ));
 
 async function signedIn(options?: PhoneOptions): Promise<Phone> {

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { journeyShop, SEED_PASSWORD, type Phone, type PhoneOptions } from '../harness/index.ts';
 import { checkLegibility } from '../harness/legibility.ts';
-import { apiGet, apiToken, signInAs } from '../harness/session.ts';
+import { apiAt, apiSession, signInAs } from '../harness/session.ts';
 
 /*
  * The product page in the web build against the real shop (its own fresh data folder, so the cart
@@ -18,11 +18,10 @@ type Json = Record<string, unknown>;
 
 /** What a public read of the shop API answers with (its envelope's data; none when refused). */
 async function shopData(path: string): Promise<unknown> {
-  const response = await fetch(`${origin()}/public/api/${path}`);
-  return ((await response.json()) as { data?: unknown }).data;
+  return (await apiAt(origin()).call(path)).data;
 }
 
-const demoToken = () => apiToken(origin(), 'demo', SEED_PASSWORD);
+const demoToken = async () => (await apiSession(origin(), 'demo', SEED_PASSWORD)).token!;
 
 /** A signed-in phone showing the given page. */
 async function signedIn(path: string, options?: PhoneOptions): Promise<Phone> {
@@ -94,7 +93,9 @@ test('a product opens with its gallery and description; its pictures open full s
 
 /** Products on sale with stock, not yet in demo's cart. */
 async function inStockNotInCart(token: string, count: number): Promise<number[]> {
-  const cart = (await apiGet(origin(), token, 'cart.php?action=view')) as { items: { product_id: number }[] };
+  const cart = (await apiAt(origin(), token).data('cart.php?action=view')) as {
+    items: { product_id: number }[];
+  };
   const inCart = new Set(cart.items.map((line) => line.product_id));
   return (await seededProducts())
     .filter((p) => Number(p.stock) > 0 && !inCart.has(Number(p.id)))
@@ -104,7 +105,7 @@ async function inStockNotInCart(token: string, count: number): Promise<number[]>
 
 async function quantityInCart(token: string, productId: number): Promise<number> {
   const lines = (
-    (await apiGet(origin(), token, 'cart.php?action=view')) as {
+    (await apiAt(origin(), token).data('cart.php?action=view')) as {
       items: { product_id: number; quantity: number }[];
     }
   ).items;
@@ -141,10 +142,12 @@ test('a refused add says why and stays on the product', async () => {
 /** A product of a completed order of demo's that demo has not reviewed yet. */
 async function boughtAndNotReviewed(token: string): Promise<number> {
   const orders = (
-    (await apiGet(origin(), token, 'order.php?action=list')) as { items: { id: number; status: string }[] }
+    (await apiAt(origin(), token).data('order.php?action=list')) as {
+      items: { id: number; status: string }[];
+    }
   ).items;
   for (const order of orders.filter((o) => /completed|hoàn thành/i.test(o.status))) {
-    const detail = (await apiGet(origin(), token, `order.php?action=detail&id=${order.id}`)) as {
+    const detail = (await apiAt(origin(), token).data(`order.php?action=detail&id=${order.id}`)) as {
       items: { product_id: number }[];
     };
     for (const { product_id: id } of detail.items) {
@@ -202,7 +205,7 @@ test('an installment request goes through, with the term chosen; the sheet check
   assert.equal(await snack(phone), 'Đăng ký trả góp thành công! Nhân viên sẽ liên hệ lại với bạn sớm nhất.');
   await sheet.waitFor({ state: 'detached', timeout: TIMEOUT });
 
-  const requests = (await apiGet(origin(), await demoToken(), 'installment.php?action=list')) as {
+  const requests = (await apiAt(origin(), await demoToken()).data('installment.php?action=list')) as {
     product_id: number;
     term_months: number;
     phone: string;
@@ -214,7 +217,7 @@ test('an installment request goes through, with the term chosen; the sheet check
 });
 
 test('the installment sheet is filled in from the profile the Profile tab loaded', async () => {
-  const profile = (await apiGet(origin(), await demoToken(), 'profile.php')) as {
+  const profile = (await apiAt(origin(), await demoToken()).data('profile.php')) as {
     user: { fullname: string; phone: string };
   };
   assert.ok(profile.user.fullname && profile.user.phone, 'demo has a name and a phone on file');

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { journeyShop, SEED_PASSWORD as PASSWORD, type Phone, type PhoneOptions } from '../harness/index.ts';
 import { checkLegibility } from '../harness/legibility.ts';
 import { newestOutboxId, outboxCode } from '../harness/outbox.ts';
-import { apiGet, apiToken, signInAs, submitLogin, waitForPath } from '../harness/session.ts';
+import { apiSession, newShopper, signInAs, submitLogin, waitForPath } from '../harness/session.ts';
 
 /*
  * The profile in the web build against the real shop (a fresh data folder for this file): editing it,
@@ -23,11 +23,7 @@ interface ProfileAnswer {
 }
 
 const profileOf = async (username: string, password = PASSWORD) =>
-  apiGet<ProfileAnswer>(
-    file.shop().origin,
-    await apiToken(file.shop().origin, username, password),
-    'profile.php',
-  );
+  (await apiSession(file.shop().origin, username, password)).data<ProfileAnswer>('profile.php');
 
 async function openProfile(p: Phone): Promise<void> {
   await p.page.getByTestId('tab-profile').click();
@@ -58,20 +54,7 @@ async function signOutFromProfile(p: Phone): Promise<void> {
 
 /** Registers an account of its own through the API, so that the journey may change its password. */
 async function registerAccount(username: string, password: string): Promise<void> {
-  const res = await fetch(`${file.shop().origin}/public/api/auth.php?action=register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      fullname: 'Phạm Gia Bảo',
-      username,
-      email: `${username}@example.test`,
-      phone: '0987123456',
-      password,
-      confirm_password: password,
-    }),
-  });
-  const body = (await res.json()) as { success: boolean; message?: string };
-  assert.ok(body.success, body.message);
+  await newShopper(file.shop().origin, { username, fullname: 'Phạm Gia Bảo', phone: '0987123456', password });
 }
 
 test('the profile edit is saved, shown on the profile, and kept by the shop', async () => {
@@ -131,7 +114,7 @@ test("a new password, refused by the form under the shop's rule when too short, 
   await signOutFromProfile(p);
   await submitLogin(p.page, username, 'baokorvane26');
   await waitForPath(p.page, '/home');
-  await assert.rejects(apiToken(file.shop().origin, username, 'giabao2025'));
+  await assert.rejects(apiSession(file.shop().origin, username, 'giabao2025'));
   assert.deepEqual(p.errors, []);
 });
 

@@ -3,7 +3,15 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journeyShop, SEED_PASSWORD as PASSWORD } from '../harness/index.ts';
+import {
+  apiAt,
+  apiSession,
+  journeyShop,
+  newShopper,
+  SEED_PASSWORD as PASSWORD,
+  signInAs,
+  waitForPath,
+} from '../harness/index.ts';
 import { checkLegibility } from '../harness/legibility.ts';
 
 /*
@@ -17,82 +25,33 @@ const journey = journeyShop();
 const phone = journey.phone;
 const origin = () => journey.shop().origin;
 
-const api = (path: string) => `${origin()}/public/api/${path}`;
-
-interface Envelope<T> {
-  success: boolean;
-  data: T;
-}
-
-type ApiCall = <T = unknown>(path: string, body?: unknown) => Promise<Envelope<T>>;
-
 /** A session of its own for `user`, to arrange and check the shop's data beside the app. */
-async function apiSession(username: string): Promise<ApiCall> {
-  const res = await fetch(api('auth.php?action=login'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password: PASSWORD }),
-  });
-  const { data } = (await res.json()) as { data: { token: string } };
-  return async <T>(path: string, body?: unknown) => {
-    const answer = await fetch(api(path), {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { authorization: `Bearer ${data.token}`, 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await answer.json()) as Envelope<T>;
-  };
-}
+const apiCalls = async (username: string) => (await apiSession(origin(), username, PASSWORD)).call;
 
-async function signIn(page: Page, username = 'demo'): Promise<void> {
-  await page.goto(`${origin()}/login`);
-  await page.getByTestId('login-username').fill(username);
-  await page.getByLabel('Mật khẩu', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: TIMEOUT });
-}
-
-const waitForPath = (page: Page, pathname: string | RegExp) =>
-  page.waitForURL(
-    (url) => (typeof pathname === 'string' ? url.pathname === pathname : pathname.test(url.pathname)),
-    {
-      timeout: TIMEOUT,
-    },
-  );
+const signIn = (page: Page, username = 'demo') => signInAs(page, origin(), username, PASSWORD);
 
 /** A new shopper with an empty cart and one saved address, so that each journey starts from a known place. */
-async function newShopper(username: string) {
-  await fetch(api('auth.php?action=register'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      fullname: 'Phạm Thu Trang',
-      username,
-      email: `${username}@example.test`,
-      phone: '0912345678',
-      password: PASSWORD,
-      confirm_password: PASSWORD,
-    }),
-  });
-  const call = await apiSession(username);
-  await call('address.php?action=add', {
+async function newShopperWithAddress(username: string) {
+  const shopper = await newShopper(origin(), { username, password: PASSWORD });
+  await shopper.data('address.php?action=add', {
     fullname: 'Phạm Thu Trang',
     phone: '0912345678',
     address: '45 Trần Phú, Hà Đông, Hà Nội',
     is_default: true,
   });
-  return call;
+  return shopper.call;
 }
 
 /** Two products of the catalogue, cheapest first pages aside: any two that are in stock. */
 async function twoProducts(): Promise<{ id: number; name: string }[]> {
-  const res = await fetch(api('catalog.php?action=products&page=1'));
-  const { data } = (await res.json()) as { data: { products: { id: number; name: string }[] } };
-  return data.products.slice(0, 2);
+  const { products } = await apiAt(origin()).data<{ products: { id: number; name: string }[] }>(
+    'catalog.php?action=products&page=1',
+  );
+  return products.slice(0, 2);
 }
 
 test('the whole purchase: cart, checkout with a saved address and a voucher, payment followed to success', async () => {
-  const call = await newShopper('muahang1');
+  const call = await newShopperWithAddress('muahang1');
   const products = await twoProducts();
   for (const product of products) await call('cart.php?action=add', { product_id: product.id, quantity: 1 });
 
@@ -160,8 +119,8 @@ test('the whole purchase: cart, checkout with a saved address and a voucher, pay
 });
 
 test('the voucher list opened at once shows its progress, then the list', async () => {
-  await newShopper('muahang2');
-  const call = await apiSession('muahang2');
+  await newShopperWithAddress('muahang2');
+  const call = await apiCalls('muahang2');
   const [product] = await twoProducts();
   await call('cart.php?action=add', { product_id: product!.id, quantity: 1 });
 
@@ -184,7 +143,7 @@ test('the voucher list opened at once shows its progress, then the list', async 
 });
 
 test('the cart: quantity up and down and removal come back from the server; checkout is one tap away', async () => {
-  const call = await newShopper('giohang1');
+  const call = await newShopperWithAddress('giohang1');
   const products = await twoProducts();
   for (const product of products) await call('cart.php?action=add', { product_id: product.id, quantity: 1 });
   const quantityOnServer = async (name: string) => {
@@ -234,7 +193,7 @@ test('the cart: quantity up and down and removal come back from the server; chec
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`cart, checkout, its pickers and payment read well in ${colorScheme} mode`, async () => {
     const username = `doc${colorScheme}`;
-    const call = await newShopper(username);
+    const call = await newShopperWithAddress(username);
     const [product] = await twoProducts();
     await call('cart.php?action=add', { product_id: product!.id, quantity: 2 });
     const { page } = await phone({ colorScheme });
