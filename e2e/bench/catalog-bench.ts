@@ -1,14 +1,16 @@
 /*
  * The catalogue with a long listing, in Chromium at a phone viewport against a shop seeded with 1,000
- * products: the time from tapping the Catalog tab to the first product picture on screen, the longest
- * main-thread task while scrolling through all 1,000 products, and the JS heap (after a garbage
- * collection) with about 100 and with 1,000 products loaded.
- * Run: npm run bench -w e2e   (CPU_SLOWDOWN=4 emulates a slower phone; PRODUCTS=1000; SCROLL_STEP=300)
+ * products, the CPU slowed down as a mid-range phone's (4x by default): the time from tapping the
+ * Catalog tab on the home screen to the first product picture on screen, from tapping a product to
+ * its page with its main picture, the frames dropped and the longest main-thread task while
+ * scrolling through all 1,000 products, and the JS heap (after a garbage collection) with about 100
+ * and with 1,000 products loaded.
+ * Run: npm run bench -w e2e   (CPU_SLOWDOWN=4; PRODUCTS=1000; SCROLL_STEP=300)
  */
 import { openPhone, startShop } from '../harness/index.ts';
 
 const PRODUCTS = Number(process.env.PRODUCTS ?? 1000);
-const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 1);
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 /** Pixels per wheel step, one step a frame: 300 is about 18,000 px/s, a hard fling all the way down. */
 const SCROLL_STEP = Number(process.env.SCROLL_STEP ?? 300);
 const PASSWORD = process.env.SEED_PASSWORD ?? 'demo12345';
@@ -38,13 +40,15 @@ function mainThreadTasks(trace: Buffer): number[] {
 }
 
 /**
- * In-page script (a text, so the test loader's helpers stay out of it): notes the tap and, on the
- * first frame that shows a loaded product picture, that moment.
+ * In-page script (a text, so the test loader's helpers stay out of it): notes the next tap and, on
+ * the first frame after it that shows a loaded picture under `selector`, that moment.
  */
-const WATCH_FIRST_PICTURE = `(() => {
+const watchPicture = (selector: string) => `(() => {
+  window.tapAt = undefined;
+  window.pictureAt = undefined;
   document.addEventListener('pointerdown', () => { window.tapAt ??= performance.now(); }, { capture: true, once: true });
   const look = () => {
-    const loaded = [...document.querySelectorAll('[data-testid^="product-card-"] img')].some(
+    const loaded = [...document.querySelectorAll(${JSON.stringify(selector)})].some(
       (img) => img.complete && img.naturalWidth > 0,
     );
     if (loaded && window.tapAt !== undefined) window.pictureAt = performance.now();
@@ -52,6 +56,25 @@ const WATCH_FIRST_PICTURE = `(() => {
   };
   requestAnimationFrame(look);
 })()`;
+
+/** In-page script: counts animation frames until `window.stopFrames()`, which gives the frames drawn and due. */
+const COUNT_FRAMES = `(() => {
+  const times = [];
+  let on = true;
+  const tick = (t) => { times.push(t); if (on) requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+  window.stopFrames = () => {
+    on = false;
+    let due = 0;
+    for (let i = 1; i < times.length; i++) due += Math.max(1, Math.round((times[i] - times[i - 1]) / (1000 / 60)));
+    return { drawn: times.length - 1, due };
+  };
+})()`;
+
+interface Frames {
+  drawn: number;
+  due: number;
+}
 
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 
@@ -87,19 +110,30 @@ try {
   });
 
   // Tap to first picture: both moments taken in the page, on its own clock.
-  await page.evaluate(WATCH_FIRST_PICTURE);
-  await page.getByTestId('tab-catalog').click();
-  await page.waitForFunction(
-    () => (window as unknown as { pictureAt?: number }).pictureAt !== undefined,
-    null,
-    {
-      timeout: TIMEOUT,
-    },
+  const tapToPicture = async (selector: string, tap: () => Promise<void>) => {
+    await page.evaluate(watchPicture(selector));
+    await tap();
+    await page.waitForFunction(
+      () => (window as unknown as { pictureAt?: number }).pictureAt !== undefined,
+      null,
+      {
+        timeout: TIMEOUT,
+      },
+    );
+    return page.evaluate(() => {
+      const w = window as unknown as { tapAt: number; pictureAt: number };
+      return w.pictureAt - w.tapAt;
+    });
+  };
+  const firstPicture = await tapToPicture('[data-testid^="product-card-"] img', () =>
+    page.getByTestId('tab-catalog').click(),
   );
-  const firstPicture = await page.evaluate(() => {
-    const w = window as unknown as { tapAt: number; pictureAt: number };
-    return w.pictureAt - w.tapAt;
-  });
+  // A product from the listing, to its page with its main picture; then back to the listing.
+  const productOpen = await tapToPicture('[data-testid="hero-picture"] img', () =>
+    page.locator('[data-testid^="product-card-"][role="button"]').first().click(),
+  );
+  await page.goBack();
+  await page.locator('[data-testid^="product-card-"][role="button"]').first().waitFor({ timeout: TIMEOUT });
 
   // Scroll like a quick thumb until every product is loaded, measuring the heap on the way at ~100.
   await page.mouse.move(195, 450);
@@ -118,10 +152,17 @@ try {
     await page.waitForTimeout(300);
     return mainThreadTasks(await browser.stopTracing());
   };
-  // The heap is measured between the two traced stretches: its forced collection is not a task of the app.
+  // The heap is measured between the two traced stretches: its forced collection is not a task of the
+  // app (nor are its frames counted).
+  await page.evaluate(COUNT_FRAMES);
   const tasks = await scrollUntil(pagesFor(100));
+  const framesTo100 = await page.evaluate(() => (window as unknown as { stopFrames(): Frames }).stopFrames());
   const heapAt100 = await heap();
+  await page.evaluate(COUNT_FRAMES);
   tasks.push(...(await scrollUntil(pagesFor(total))));
+  const framesToAll = await page.evaluate(() => (window as unknown as { stopFrames(): Frames }).stopFrames());
+  const drawn = framesTo100.drawn + framesToAll.drawn;
+  const due = framesTo100.due + framesToAll.due;
   await page.getByText('Đã hiển thị tất cả sản phẩm').waitFor({ state: 'attached', timeout: TIMEOUT });
   await page.waitForTimeout(300);
   const heapAtAll = await heap();
@@ -130,9 +171,15 @@ try {
   const longest = Math.max(...tasks);
   console.log(`Catalogue benchmark: Chromium, phone viewport 390x844, loopback shop with ${total} products`);
   console.log(`  CPU slow-down: ${CPU_SLOWDOWN}x; scrolling ${SCROLL_STEP} px a frame`);
-  console.log(`  Catalog tab tapped to first product picture: ${firstPicture.toFixed(0)} ms`);
   console.log(
-    `  scrolling through ${total} products: longest main-thread task ${longest.toFixed(1)} ms; ` +
+    `  Catalog tab tapped on the home screen to first product picture: ${firstPicture.toFixed(0)} ms`,
+  );
+  console.log(
+    `  product tapped in the listing to its page with its main picture: ${productOpen.toFixed(0)} ms`,
+  );
+  console.log(
+    `  scrolling through ${total} products: ${(((due - drawn) / due) * 100).toFixed(1)} % frames dropped ` +
+      `(${due - drawn} of ${due}); longest main-thread task ${longest.toFixed(1)} ms; ` +
       `${tasks.filter((t) => t > 50).length} of ${tasks.length} tasks over 50 ms`,
   );
   console.log(`  JS heap with ${pagesFor(100) * PAGE_SIZE} products: ${mib(heapAt100)}`);

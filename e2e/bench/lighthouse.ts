@@ -29,7 +29,24 @@ interface Audit {
   details?: { type?: string; overallSavingsMs?: number };
 }
 
-export async function lighthouse(cli: string, url: string): Promise<LighthouseFigures> {
+export interface LighthouseOptions {
+  /**
+   * The DevTools port of a Chromium already running with a signed-in profile: Lighthouse audits a
+   * tab of it and keeps its site data (the caller empties its HTTP cache before each run, so the
+   * load stays cold). Without it, Lighthouse starts a Chromium of its own on an empty profile.
+   */
+  port?: number;
+}
+
+export async function lighthouse(
+  cli: string,
+  url: string,
+  options: LighthouseOptions = {},
+): Promise<LighthouseFigures> {
+  const browser = options.port
+    ? [`--port=${options.port}`, '--disable-storage-reset']
+    : // Root in a container: Chromium needs its sandbox off.
+      ['--chrome-flags=--headless --no-sandbox --disable-gpu'];
   const { stdout } = await run(
     process.execPath,
     [
@@ -39,8 +56,7 @@ export async function lighthouse(cli: string, url: string): Promise<LighthouseFi
       '--output=json',
       '--output-path=stdout',
       '--quiet',
-      // Root in a container: Chromium needs its sandbox off.
-      '--chrome-flags=--headless --no-sandbox --disable-gpu',
+      ...browser,
     ],
     { env: { ...process.env, CHROME_PATH: chromiumPath() }, maxBuffer: 64 * 1024 * 1024 },
   );

@@ -1,14 +1,16 @@
 /*
  * Web start-up figures, measured as a phone on a slow network loads the app, against a static page
  * with the same logo and title served by the same server: largest contentful paint, the moment the
- * sign-in field is usable (visible and showing a typed character), the moment the app's own sign-in
- * screen holds that character, the JavaScript and fonts on the wire before the field is usable, and
- * the JavaScript's size compressed with brotli and gzip.
+ * app is usable (its own sign-in screen has taken over, holding a character typed into the page
+ * shell's form), beside it the moment the shell's field took that character, the JavaScript and
+ * fonts on the wire before then, and the JavaScript's size compressed with brotli and gzip.
  *
  * Run: npm run bench -w e2e
- *   RUNS=5          cold loads of each page (medians are printed)
- *   LIGHTHOUSE=...  path of Lighthouse's CLI script (installed outside the repository) to add its
- *                   mobile performance audit of both pages
+ *   RUNS=5             cold loads of each page (medians are printed)
+ *   LIGHTHOUSE=...     path of Lighthouse's CLI script (installed outside the repository) to add its
+ *                      mobile performance audit of the static page, /login, and /home and /catalog
+ *                      signed in (cold loads with the session stored)
+ *   LIGHTHOUSE_RUNS=5  audits of each page (every score, the median and the lowest are printed)
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,10 +20,13 @@ import zlib from 'node:zlib';
 
 import { ensureWebBuild, startShop, webDir } from '../harness/index.ts';
 import { lighthouse, type LighthouseFigures } from './lighthouse.ts';
+import { signedInBrowser } from './signed-in-browser.ts';
 import { THROTTLING, throttledColdLoad, type LoadFigures, type WireTotals } from './throttled-load.ts';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const LIGHTHOUSE = process.env.LIGHTHOUSE;
+const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
+const PASSWORD = process.env.SEED_PASSWORD ?? 'demo12345';
 const REFERENCE_PAGE = 'bench-reference.html';
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -90,21 +95,42 @@ console.log('Web build');
 console.log(`  JS named in index.html: ${sizesLine(compressedSizes(pageJs.map((p) => buildFile(p)!)))}`);
 console.log(`  JS of the whole export: ${sizesLine(compressedSizes(allJs))}`);
 for (const font of fonts) console.log(`  font ${path.basename(font)}: ${kib(fs.statSync(font).size)}`);
+const descriptionChunk = allJs.filter((file) => path.basename(file).startsWith('DescriptionHtml-'));
+console.log(`  the product description's chunk: ${sizesLine(compressedSizes(descriptionChunk))}`);
 
-const shop = await startShop({ WEB_DIR: serveDir, RATE_LIMIT_PER_MINUTE: '0' });
+const shop = await startShop({ WEB_DIR: serveDir, RATE_LIMIT_PER_MINUTE: '0', SEED_PASSWORD: PASSWORD });
 const staticRuns: LoadFigures[] = [];
 const appRuns: LoadFigures[] = [];
-let lighthouseFigures: { reference: LighthouseFigures; signIn: LighthouseFigures } | undefined;
+/** Lighthouse's audits of each page, run after run (the pages taking turns). */
+const audits = new Map<string, LighthouseFigures[]>();
 try {
   for (let run = 0; run < RUNS; run++) {
     staticRuns.push(await throttledColdLoad(`${shop.origin}/${REFERENCE_PAGE}`, { signIn: false }));
     appRuns.push(await throttledColdLoad(`${shop.origin}/`, { signIn: true }));
   }
   if (LIGHTHOUSE) {
-    lighthouseFigures = {
-      reference: await lighthouse(LIGHTHOUSE, `${shop.origin}/${REFERENCE_PAGE}`),
-      signIn: await lighthouse(LIGHTHOUSE, `${shop.origin}/login`),
-    };
+    const signedIn = await signedInBrowser(shop.origin, 'demo', PASSWORD);
+    try {
+      const pages = [
+        ['static reference page', `/${REFERENCE_PAGE}`, false],
+        ['sign-in page (/login)', '/login', false],
+        ['/home, signed in', '/home', true],
+        ['/catalog, signed in', '/catalog', true],
+      ] as const;
+      for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+        for (const [name, urlPath, withSession] of pages) {
+          if (withSession) await signedIn.coldCache();
+          const figures = await lighthouse(
+            LIGHTHOUSE,
+            `${shop.origin}${urlPath}`,
+            withSession ? { port: signedIn.port } : {},
+          );
+          audits.set(name, [...(audits.get(name) ?? []), figures]);
+        }
+      }
+    } finally {
+      await signedIn.close();
+    }
   }
 } finally {
   await shop.stop();
@@ -118,7 +144,7 @@ const runsOf = (runs: LoadFigures[], pick: (f: LoadFigures) => number | undefine
   `(runs: ${runs.map((f) => Math.round(pick(f) ?? NaN)).join(', ')})`;
 const staticLcp = med(staticRuns, (f) => f.lcp);
 const appLcp = med(appRuns, (f) => f.lcp);
-const usable = med(appRuns, (f) => f.fieldUsable);
+const fieldTakesText = med(appRuns, (f) => f.fieldUsable);
 const jsAndFonts = (w: WireTotals) => w.bytes.script + w.bytes.font;
 const wireLine = (pick: (f: LoadFigures) => WireTotals) =>
   `${kib(med(appRuns, (f) => jsAndFonts(pick(f))))} ` +
@@ -138,17 +164,18 @@ console.log(
   `    largest contentful paint ${ms(appLcp)}: ${ratio(appLcp, staticLcp)} the static page's ` +
     runsOf(appRuns, (f) => f.lcp),
 );
-console.log(`    sign-in field visible ${ms(med(appRuns, (f) => f.fieldVisible))}`);
-console.log(
-  `    sign-in field usable ${ms(usable)}: ${ratio(usable, staticLcp)} the static page's LCP ` +
-    runsOf(appRuns, (f) => f.fieldUsable),
-);
 const tookOver = med(appRuns, (f) => f.appTookOver);
 console.log(
-  `    app's own sign-in screen up, holding the typed character ${ms(tookOver)}: ` +
+  `    usable: the app's own sign-in screen has taken over, holding the typed character, ${ms(tookOver)}: ` +
     `${ratio(tookOver, staticLcp)} the static page's LCP ${runsOf(appRuns, (f) => f.appTookOver)}`,
 );
-console.log('    JS and fonts on the wire (bytes received, headers included):');
+console.log(
+  `      beside it, the page shell's field: visible ${ms(med(appRuns, (f) => f.fieldVisible))}, ` +
+    `takes typing ${ms(fieldTakesText)} (${ratio(fieldTakesText, staticLcp)}) ${runsOf(appRuns, (f) => f.fieldUsable)}`,
+);
+console.log(
+  "    JS and fonts on the wire (bytes received, headers included), until the shell's field takes typing:",
+);
 console.log(
   `      requested before the field is usable, counted whole: ${wireLine((f) => f.startedBeforeUsable)}`,
 );
@@ -168,18 +195,20 @@ console.log(`    JS requested before the field is usable: ${sizesLine(compressed
 const fetchedFonts = last.urls.font.map((u) => new URL(u).pathname.split('/').pop());
 console.log(`    fonts requested before the field is usable: ${fetchedFonts.join(', ') || 'none'}`);
 
-if (lighthouseFigures) {
-  console.log('\nLighthouse mobile performance (one run each)');
-  for (const [name, f] of [
-    [`static reference page`, lighthouseFigures.reference],
-    ['sign-in page (/login)', lighthouseFigures.signIn],
-  ] as const) {
+if (audits.size > 0) {
+  console.log(
+    `\nLighthouse mobile performance (${LIGHTHOUSE_RUNS} run(s) each; every score, then the median run's figures)`,
+  );
+  for (const [name, runs] of audits) {
+    const scores = runs.map((f) => f.score);
+    const middle = [...runs].sort((a, b) => a.score - b.score)[Math.floor(runs.length / 2)]!;
     console.log(
-      `  ${name}: score ${f.score}; FCP ${ms(f.fcp)}, LCP ${ms(f.lcp)}, TBT ${ms(f.tbt)}, ` +
-        `speed index ${ms(f.speedIndex)}, CLS ${f.cls.toFixed(3)}`,
+      `  ${name}: median score ${median(scores)}, lowest ${Math.min(...scores)} (runs: ${scores.join(', ')}); ` +
+        `FCP ${ms(middle.fcp)}, LCP ${ms(middle.lcp)}, TBT ${ms(middle.tbt)}, ` +
+        `speed index ${ms(middle.speedIndex)}, CLS ${middle.cls.toFixed(3)}`,
     );
+    if (name !== 'static reference page') for (const cost of middle.costs) console.log(`    ${cost}`);
   }
-  for (const cost of lighthouseFigures.signIn.costs) console.log(`    ${cost}`);
 } else {
   console.log('\n(Lighthouse skipped: set LIGHTHOUSE to the path of its CLI script to add it.)');
 }
