@@ -1,0 +1,64 @@
+// Names in the web build's page what it fetches anyway, so the browser fetches it with the page
+// rather than once the start-up script has run and asked for it. Run after `expo export`, before
+// compressing:   node scripts/page-preloads.mjs dist
+// - The fonts, as preloads (the app's screens wait for no font, but their icons are empty until it
+//   has arrived).
+// - The chunks of the screens a returning shopper lands on, in a meta element that the page's
+//   inline script reads: when a session is stored and the address is one of these screens', it
+//   preloads their chunks beside the start-up script instead of after it and the session check.
+// File names carry their content hash, known only once the build is written.
+import fs from 'node:fs';
+import path from 'node:path';
+
+const dist = path.resolve(process.argv[2] ?? 'dist');
+const page = path.join(dist, 'index.html');
+const chunkDir = path.join(dist, '_expo/static/js/web');
+
+/** The chunks each signed-in landing address needs, by the names Metro gives them. */
+const SCREEN_CHUNKS = {
+  '/home': ['HomeScreen', 'PageList'],
+  '/catalog': ['CatalogScreen', 'PageList'],
+};
+
+function files(dir, test) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return files(full, test);
+    return test(entry.name) ? [full] : [];
+  });
+}
+
+const href = (file) => '/' + path.relative(dist, file).split(path.sep).map(encodeURIComponent).join('/');
+
+const TYPES = { '.ttf': 'font/ttf', '.otf': 'font/otf', '.woff': 'font/woff', '.woff2': 'font/woff2' };
+const fontLinks = files(dist, (name) => /\.(ttf|otf|woff2?)$/.test(name)).map(
+  // `crossorigin`: fonts are fetched in CORS mode, and a preload is reused only by a request of the same mode.
+  (file) =>
+    `<link rel="preload" href="${href(file)}" as="font" type="${TYPES[path.extname(file)]}" crossorigin>`,
+);
+
+const chunks = fs.readdirSync(chunkDir).filter((name) => name.endsWith('.js'));
+const screenChunks = Object.entries(SCREEN_CHUNKS).map(([address, names]) => {
+  const urls = names.map((name) => {
+    const found = chunks.filter((file) => file.startsWith(`${name}-`));
+    // A renamed screen must not quietly lose its preload.
+    if (found.length !== 1)
+      throw new Error(`page-preloads: expected one chunk ${name}-*.js, found ${found.length}`);
+    return href(path.join(chunkDir, found[0]));
+  });
+  return `${address} ${urls.join(' ')}`;
+});
+const meta = `<meta name="screen-chunks" content="${screenChunks.join(';')}">`;
+
+let html = fs
+  .readFileSync(page, 'utf8')
+  .replace(/ *<link rel="preload"[^>]* as="font"[^>]*>\n?/g, '')
+  .replace(/ *<meta name="screen-chunks"[^>]*>\n?/g, '');
+const viewport = /<meta name="viewport"[^>]*>\n?/;
+if (!viewport.test(html))
+  throw new Error('page-preloads: the page has no viewport meta to put the preloads after');
+html = html.replace(viewport, (tag) => `${tag}${[...fontLinks, meta].map((l) => `    ${l}\n`).join('')}`);
+fs.writeFileSync(page, html);
+console.log(
+  `page-preloads: ${fontLinks.length} font(s) preloaded, the chunks of ${screenChunks.length} screens named`,
+);
