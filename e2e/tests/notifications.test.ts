@@ -54,7 +54,7 @@ async function unreadOnServer(): Promise<string> {
  * Moves one of demo's orders a step on with the shop's operator command and returns the notification
  * that this made, as the server lists it.
  */
-async function advanceAnOrder(): Promise<{ title: string; message: string }> {
+async function advanceAnOrder(): Promise<{ title: string; message: string; orderId: number }> {
   const demo = await demoApi();
   const orders = await demo.data<{ items: { id: number; status: string }[] }>('order.php?action=list');
   const order = orders.items.find((o) => ['paid', 'processing', 'delivering'].includes(o.status));
@@ -68,7 +68,7 @@ async function advanceAnOrder(): Promise<{ title: string; message: string }> {
   );
   const newest = list.items[0]!;
   assert.match(newest.message, new RegExp(`#${order.id}\\b`));
-  return newest;
+  return { ...newest, orderId: order.id };
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -96,7 +96,11 @@ test('the unread badge, a notification from an order change marked read by a tap
   await card.waitFor({ timeout: TIMEOUT });
   await waitForBadge(p, String(unread + 1));
 
+  // A notice about an order opens that order; back in the list, it reads as read.
   await card.click();
+  await p.page.waitForURL((url) => url.pathname === `/orders/${notice.orderId}`, { timeout: TIMEOUT });
+  await p.page.goBack();
+  await p.page.waitForURL((url) => url.pathname === '/notifications', { timeout: TIMEOUT });
   await p.page.getByRole('button', { name: cardName(notice, false) }).waitFor({ timeout: TIMEOUT });
   await waitForBadge(p, String(unread));
 
