@@ -10,6 +10,7 @@
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { Options, Result } from 'autocannon';
+import { limitCost, type LimitCostRow } from './limit-cost.ts';
 import { benchPostgres } from './postgres.ts';
 import { routes, type BenchRoute } from './routes.ts';
 import { startShopProcess, type ShopProcess } from './shop-process.ts';
@@ -100,6 +101,7 @@ async function shopFor(route: Pick<BenchRoute, 'env' | 'engine'>): Promise<ShopP
 // that a machine busy with other work skews both figures of a ratio alike.
 const [trivialRoute, ...others] = routes;
 const rows: Row[] = [];
+let limits: { rows: LimitCostRow[]; notes: string[] } = { rows: [], notes: [] };
 try {
   const trivialShop = await shopFor(trivialRoute!);
   let trivial = await measure(trivialShop, trivialRoute!);
@@ -121,6 +123,16 @@ try {
     fresh = undefined;
     rows.push({ ...(await measure(shop, route)), trivial });
   }
+  // The other servers stop first: the limit's figures want the machine to themselves.
+  for (const s of shops.values()) await s.stop();
+  shops.clear();
+  limits = await limitCost({
+    generate,
+    connections,
+    workers,
+    seconds,
+    newPostgresDatabase: postgres && !('missing' in postgres) ? () => postgres.newDatabase() : undefined,
+  });
 } finally {
   for (const s of shops.values()) await s.stop();
   if (postgres && !('missing' in postgres)) await postgres.stop();
@@ -164,7 +176,33 @@ for (const r of rows) {
   );
 }
 if (postgresMissing) console.log(`\nThe PostgreSQL rows are left out: ${postgresMissing}.`);
-if (rows.some((r) => r.failed > 0)) {
+
+console.log(
+  `\nPer-address request limit: products, first page, answer cache off, with the limit on (set too high to refuse) against off, measured in turn (req/s: mean of ${process.env.BENCH_LIMIT_ROUNDS ?? 3} runs each)\n`,
+);
+const limitWidth = Math.max(0, ...limits.rows.map((r) => r.name.length));
+console.log(
+  [
+    'shop'.padEnd(limitWidth),
+    ...['off req/s', 'on req/s', 'off p99', 'on p99', 'on/off', 'failed'].map((c) => c.padStart(9)),
+    'aim',
+  ].join('  '),
+);
+for (const r of limits.rows) {
+  const ratio = r.onRps / r.offRps;
+  console.log(
+    [
+      r.name.padEnd(limitWidth),
+      ...[r.offRps, r.onRps].map((n) => String(Math.round(n)).padStart(9)),
+      ...[r.offP99, r.onP99].map((n) => String(n).padStart(9)),
+      ratio.toFixed(2).padStart(9),
+      String(r.failed).padStart(9),
+      `on/off >= 0.90: ${ratio >= 0.9 ? 'met' : 'MISSED'}`,
+    ].join('  '),
+  );
+}
+for (const note of limits.notes) console.log(note);
+if (rows.some((r) => r.failed > 0) || limits.rows.some((r) => r.failed > 0)) {
   console.log('\nSome requests failed (non-2xx, errors or time-outs): the figures above are not valid.');
   process.exitCode = 1;
 }
