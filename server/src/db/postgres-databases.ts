@@ -4,6 +4,8 @@ import pg from 'pg';
 
 async function onServer(server: string, sql: string): Promise<void> {
   const client = new pg.Client({ connectionString: server });
+  // A connection the server cuts fails the statement below, not the process.
+  client.on('error', () => undefined);
   await client.connect();
   try {
     await client.query(sql);
