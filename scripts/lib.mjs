@@ -26,7 +26,7 @@ export function ensureInstalled() {
     'First start on this machine: installing, then building the web app (1 to 2 minutes in all; longer when npm must download every package).',
   );
   // The packages' own install steps run apart from the download, so that the long compile announces itself.
-  step('Installing packages with npm ci (about 1,200 packages, half a minute to two minutes)', () =>
+  step('Installing packages with npm ci (about 1,300 packages, half a minute to two minutes)', () =>
     run('npm', ['ci', '--ignore-scripts', ...npmArgs], { cwd: root }),
   );
   try {
