@@ -48,6 +48,7 @@ export function AppShimmer({ height, width, radius = 12, testID }: AppShimmerPro
   return (
     <Animated.View
       testID={testID}
+      accessibilityRole="progressbar"
       accessibilityLabel="Đang tải"
       style={{
         height,

@@ -42,6 +42,7 @@ export function AppShimmer({ height, width, radius = 12, testID }: AppShimmerPro
   return (
     <View
       testID={testID}
+      accessibilityRole="progressbar"
       accessibilityLabel="Đang tải"
       style={[
         sweeps[theme.dark ? 'dark' : 'light'],

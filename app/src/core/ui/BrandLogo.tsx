@@ -12,9 +12,14 @@ export interface BrandLogoProps {
   textColor?: string;
 }
 
+/** The brand's amber, deepened to 4.2:1 on white. */
+const DEEP_AMBER = '#B26A00';
+
 /** The bolt in its gradient tile above the word mark "KORVANE" + "PRO". */
 export function BrandLogo({ boxSize = 96, boltSize = 52, wordMarkSize = 32, textColor }: BrandLogoProps) {
   const theme = useAppTheme();
+  // On a light page the bright amber of "PRO" is too faint to read (1.8:1): a deeper amber there.
+  const onLightPage = !theme.dark && textColor === undefined;
   return (
     <View
       style={styles.column}
@@ -45,7 +50,7 @@ export function BrandLogo({ boxSize = 96, boltSize = 52, wordMarkSize = 32, text
         numberOfLines={1}
         style={[styles.wordMark, { fontSize: wordMarkSize, color: textColor ?? theme.colors.onSurface }]}
       >
-        KORVANE<Text style={{ color: theme.colors.amber }}>PRO</Text>
+        KORVANE<Text style={{ color: onLightPage ? DEEP_AMBER : theme.colors.amber }}>PRO</Text>
       </Text>
     </View>
   );

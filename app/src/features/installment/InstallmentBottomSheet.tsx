@@ -123,6 +123,7 @@ function InstallmentForm({ product, onClose }: Omit<InstallmentBottomSheetProps,
               onPress={() => setTerm(months)}
               accessibilityRole="radio"
               accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={`${termText(months)}, ${monthlyAmountText(product.price, months)} mỗi tháng`}
               testID={`term-${String(months)}`}
               style={[

@@ -41,42 +41,43 @@ export const ProductCard = memo(function ProductCard({ product }: ProductCardPro
   const toggleCompare = useCompareToggle();
   const discount = discountPercent(product);
 
+  // The card's one link is a button under the whole tile, named by the product: the picture and
+  // texts are drawn over it without taking taps, and the toggles sit beside it, not inside it.
   return (
-    <Pressable
-      onPress={() => push(routes.product(id))}
-      accessibilityRole="button"
-      accessibilityLabel={product.name}
-      style={({ pressed }) => [
-        styles.card,
-        {
-          backgroundColor: theme.colors.card,
-          borderColor: theme.colors.divider,
-          opacity: pressed ? 0.92 : 1,
-        },
-      ]}
-      testID={`product-card-${id}`}
-    >
-      <NetworkImage
-        uri={product.image}
-        recyclingKey={String(id)}
-        radius={12}
-        style={[styles.picture, { backgroundColor: withOpacity(theme.colors.primary, 0.06) }]}
-        testID={`product-card-${id}-picture`}
+    <View style={[styles.card, { backgroundColor: theme.colors.card, borderColor: theme.colors.divider }]}>
+      <Pressable
+        onPress={() => push(routes.product(id))}
+        accessibilityRole="button"
+        accessibilityLabel={product.name}
+        style={({ pressed }) => [
+          StyleSheet.absoluteFill,
+          pressed ? { backgroundColor: withOpacity(theme.colors.onSurface, 0.06) } : null,
+        ]}
+        testID={`product-card-${id}`}
       />
-      <Text numberOfLines={2} style={[styles.name, { color: theme.colors.onSurface }]}>
-        {product.name}
-      </Text>
-      {discount !== undefined ? (
-        <Text numberOfLines={1} style={[styles.oldPrice, { color: theme.colors.greyText }]}>
-          {priceText(product.oldPrice)}
+      <View style={styles.face} pointerEvents="none">
+        <NetworkImage
+          uri={product.image}
+          recyclingKey={String(id)}
+          radius={12}
+          style={[styles.picture, { backgroundColor: withOpacity(theme.colors.primary, 0.06) }]}
+          testID={`product-card-${id}-picture`}
+        />
+        <Text numberOfLines={2} style={[styles.name, { color: theme.colors.onSurface }]}>
+          {product.name}
         </Text>
-      ) : null}
-      <Text numberOfLines={1} style={[styles.price, { color: theme.colors.primary }]}>
-        {priceText(product.price)}
-      </Text>
+        {discount !== undefined ? (
+          <Text numberOfLines={1} style={[styles.oldPrice, { color: theme.colors.greyText }]}>
+            {priceText(product.oldPrice)}
+          </Text>
+        ) : null}
+        <Text numberOfLines={1} style={[styles.price, { color: theme.colors.primary }]}>
+          {priceText(product.price)}
+        </Text>
+      </View>
 
       {discount !== undefined ? (
-        <View style={[styles.badge, { backgroundColor: theme.colors.red }]}>
+        <View style={[styles.badge, { backgroundColor: theme.colors.red }]} pointerEvents="none">
           <Text style={[styles.badgeText, { color: theme.colors.onAccent }]}>{`-${discount}%`}</Text>
         </View>
       ) : null}
@@ -98,7 +99,7 @@ export const ProductCard = memo(function ProductCard({ product }: ProductCardPro
         onPress={() => void toggleCompare(product)}
         testID={`compare-toggle-${id}`}
       />
-    </Pressable>
+    </View>
   );
 });
 
@@ -145,7 +146,8 @@ function CardToggle({
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 16, borderWidth: 1, padding: 8, overflow: 'hidden' },
+  card: { flex: 1, borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  face: { flex: 1, padding: 8 },
   picture: { flex: 1, marginBottom: 8 },
   name: { fontSize: 14, fontWeight: '700', lineHeight: 19 },
   oldPrice: { marginTop: 2, fontSize: 12, textDecorationLine: 'line-through' },

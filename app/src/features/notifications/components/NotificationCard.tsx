@@ -21,15 +21,6 @@ export function notificationLook(type: string): TypeLook {
   return LOOKS.get(type) ?? SYSTEM_LOOK;
 }
 
-/** The non-empty parts as sentences, each ending in one full stop (or its own mark). */
-function spokenSentences(parts: string[]): string {
-  return parts
-    .map((part) => part.trim())
-    .filter(Boolean)
-    .map((part) => (/[.!?…]$/.test(part) ? part : `${part}.`))
-    .join(' ');
-}
-
 export interface NotificationCardProps {
   item: NotificationModel;
   onPress: (id: number) => void;
@@ -43,12 +34,8 @@ export function NotificationCard({ item, onPress }: NotificationCardProps) {
   const unread = !item.isRead;
   return (
     <Pressable
+      // Named by the texts it shows (a voice user says what they see); "Chưa đọc" is said, not shown.
       accessibilityRole="button"
-      accessibilityLabel={spokenSentences([
-        unread ? `Chưa đọc: ${item.title}` : item.title,
-        item.message,
-        item.createdAt,
-      ])}
       accessibilityHint={item.orderId !== undefined ? 'Xem đơn hàng' : unread ? 'Đánh dấu đã đọc' : undefined}
       onPress={() => onPress(item.id)}
       // The unread tint lies over the card colour, not over the page, so the grey texts keep their contrast.
@@ -62,6 +49,7 @@ export function NotificationCard({ item, onPress }: NotificationCardProps) {
           </View>
           <View style={styles.column}>
             <View style={styles.titleRow}>
+              {unread ? <Text style={styles.spokenOnly}>Chưa đọc: </Text> : null}
               <Text
                 style={[
                   styles.title,
@@ -90,6 +78,8 @@ export function NotificationCard({ item, onPress }: NotificationCardProps) {
 
 const styles = StyleSheet.create({
   base: { marginBottom: 12, borderRadius: 20 },
+  // Read by screen readers, drawn as nothing.
+  spokenOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   pressed: { opacity: 0.7 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   badge: { padding: 10, borderRadius: 999 },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Container } from '@/core/container';
 import { ServiceFailure } from '@/core/network';
@@ -59,10 +59,11 @@ describe('NotificationScreen', () => {
     const service = fakeNotificationService({ items: [order, promo], unreadCount: 1 });
     await renderScreen(service);
     const cards = await screen.findAllByRole('button', { name: /Đơn hàng #8|Giảm 25%/ });
-    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual([
-      'Chưa đọc: Đơn hàng #8 đang giao. Shipper đang trên đường. 20/12/2025 09:30.',
-      'Giảm 25%.',
-    ]);
+    // Named by what they show; the unread one is also said to be unread.
+    expect(cards).toHaveLength(2);
+    expect(within(cards[0]!).getByText('Chưa đọc:')).toBeTruthy();
+    expect(within(cards[0]!).getByText('Shipper đang trên đường')).toBeTruthy();
+    expect(within(cards[1]!).queryByText('Chưa đọc:')).toBeNull();
     expect(screen.getAllByTestId('notification-unread-dot')).toHaveLength(1);
     const icons = screen.getAllByText(/icon:(shopping|wallet|bell)/, { includeHiddenElements: true });
     expect(icons.map((icon) => icon.props.children)).toEqual([

@@ -99,6 +99,8 @@ export function ZoomableImage({
     >
       <Pressable
         onPress={onPress}
+        // A picture that zooms on a double tap: an image, named by its place in the gallery.
+        accessibilityRole="image"
         accessibilityLabel={accessibilityLabel}
         accessibilityHint="Chạm hai lần để phóng to hoặc thu nhỏ"
         style={[

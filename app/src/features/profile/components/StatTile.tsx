@@ -33,8 +33,8 @@ export function StatTile({ icon, colour, value, label, onPress }: StatTileProps)
   return (
     <Pressable
       style={styles.slot}
+      // Named by what it shows (the figure, then its label), so the name a voice user reads matches.
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
       onPress={onPress}
     >
       {content}

@@ -46,13 +46,20 @@ async function renderProfile(data: ProfileData = ha) {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** The figure tile (a button named by what it shows) that holds this label. */
+const tile = (label: string) => {
+  const found = screen.getAllByRole('button').find((b) => within(b).queryByText(label) !== null);
+  if (!found) throw new Error(`No tile ${label}`);
+  return found;
+};
+
 describe('ProfileScreen', () => {
   it('shows the shopper, the figures, "-" for empty details, and the recent orders in the order received', async () => {
     const { fake } = await renderProfile();
     expect(await screen.findByText('Trần Thu Hà')).toBeTruthy();
     expect(fake.loadProfile).toHaveBeenCalledTimes(1);
     expect(screen.getByText('ha@example.test')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Đơn hàng: 2' })).toBeTruthy();
+    expect(within(tile('Đơn hàng')).getByText('2')).toBeTruthy();
     expect(screen.getByText('Lưu trữ')).toBeTruthy();
     expect(screen.getByText('VIP')).toBeTruthy();
     expect(screen.getByText('thuha')).toBeTruthy();
@@ -67,7 +74,7 @@ describe('ProfileScreen', () => {
   it('a profile without orders or role shows 0, CUSTOMER and the empty state', async () => {
     await renderProfile(profileOf({ fullname: 'An', role: null }));
     expect(await screen.findByText('Bạn chưa có đơn hàng nào')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Đơn hàng: 0' })).toBeTruthy();
+    expect(within(tile('Đơn hàng')).getByText('0')).toBeTruthy();
     expect(screen.getByText('CUSTOMER')).toBeTruthy();
   });
 
@@ -109,9 +116,9 @@ describe('ProfileScreen', () => {
     expect(screen.getByTestId(layout)).toBeTruthy();
   });
 
-  it.each([
-    ['Đơn hàng: 2', '/orders'],
-    ['Yêu thích: Lưu trữ', '/wishlist'],
+  it.each<[string, string]>([
+    ['Đơn hàng', '/orders'],
+    ['Yêu thích', '/wishlist'],
     ['Sửa hồ sơ', '/profile/edit'],
     ['Đổi mật mã', '/profile/change-password'],
     ['Địa chỉ', '/profile/addresses'],
@@ -119,7 +126,7 @@ describe('ProfileScreen', () => {
   ])('"%s" opens %s on top of the profile', async (name, path) => {
     const { getPathname } = await renderProfile();
     await screen.findByText('Trần Thu Hà');
-    fireEvent.press(screen.getByRole('button', { name }));
+    fireEvent.press(screen.queryByRole('button', { name }) ?? tile(name));
     await waitFor(() => expect(getPathname()).toBe(path));
     expect(screen.getByLabelText('Quay lại')).toBeTruthy();
   });

@@ -67,6 +67,7 @@ function ReviewForm({ productId, onClose }: { productId: number; onClose: () => 
             accessibilityRole="radio"
             accessibilityLabel={`${String(value)} sao`}
             accessibilityState={{ checked: value === rating }}
+            aria-checked={value === rating}
             style={styles.starButton}
             testID={`rate-${String(value)}`}
           >

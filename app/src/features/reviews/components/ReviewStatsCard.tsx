@@ -25,6 +25,7 @@ export function ReviewStatsCard({ stats }: { stats: ReviewStats }) {
               key={star}
               style={styles.barRow}
               accessible
+              accessibilityRole="image"
               accessibilityLabel={`${String(star)} sao: ${String(stats.dist[star])}`}
             >
               <Text style={[styles.star, { color: colors.onSurface }]}>{star}</Text>
