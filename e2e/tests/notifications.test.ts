@@ -73,9 +73,9 @@ async function advanceAnOrder(): Promise<{ title: string; message: string; order
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** A notification card's accessible name starts with its title and message. */
+/** A card is named by what it shows (title, message, time), after "Chưa đọc:" while unread. */
 const cardName = (n: { title: string; message: string }, unread: boolean) =>
-  new RegExp(`^${unread ? 'Chưa đọc: ' : ''}${escapeRegExp(`${n.title}. ${n.message}`)}`);
+  new RegExp(`^${unread ? 'Chưa đọc: ?' : ''}${escapeRegExp(n.title)}\\s*${escapeRegExp(n.message)}`);
 
 test('the unread badge, a notification from an order change marked read by a tap, and "Đọc tất cả"', async () => {
   const unread = Number(await unreadOnServer());

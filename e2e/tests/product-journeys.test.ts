@@ -258,7 +258,10 @@ test('the product page, its sheets and its full-screen picture read well in ligh
       await page.getByTestId(testId).waitFor({ timeout: TIMEOUT });
       await checkLegibility(page, `${testId} (${colorScheme})`, fields);
       // The sheet's own close button (its backdrop is named "Đóng" too).
-      await page.getByTestId(`${testId}-surface`).getByRole('button', { name: 'Đóng', exact: true }).click();
+      await page
+        .locator('[data-testid$="-surface"]', { has: page.getByTestId(testId) })
+        .getByRole('button', { name: 'Đóng', exact: true })
+        .click();
       await page.getByTestId(testId).waitFor({ state: 'detached', timeout: TIMEOUT });
     }
 

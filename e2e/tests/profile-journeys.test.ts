@@ -145,7 +145,8 @@ test('signed out from the profile, then signed in as another account: its own pr
     const other = ((await (await loaded).json()) as { data: ProfileAnswer }).data;
     assert.notEqual(other.user.fullname, demo.user.fullname);
     await p.page.getByText(other.user.fullname, { exact: true }).waitFor({ timeout: TIMEOUT });
-    await p.page.getByRole('button', { name: `Đơn hàng: ${other.orders.length}` }).waitFor();
+    // The figure tile is named by what it shows: the count, then "Đơn hàng".
+    await p.page.getByRole('button', { name: `${other.orders.length} Đơn hàng`, exact: true }).waitFor();
   } finally {
     clearInterval(watch);
   }

@@ -1,67 +1,108 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { priceText } from '@/core/format';
 import { useAppTheme, withOpacity } from '@/core/theme';
 import { AppActionButton, AppSectionCard, Icon } from '@/core/ui';
 
 export type BuyingAction = 'buyNow' | 'addToCart';
 
-export interface ActionRowProps {
+export interface BuyingBarProps {
+  price: number;
   onBuyNow: () => void;
   onAddToCart: () => void;
-  onInstallment: () => void;
   /** The cart action under way: its button shows a spinner and neither cart button takes taps. */
   busy?: BuyingAction | null;
 }
 
-/** The three ways to buy: at once, into the cart, by installments. */
-export function ActionRow({ onBuyNow, onAddToCart, onInstallment, busy = null }: ActionRowProps) {
+/**
+ * The price and the two cart actions in a bar across the bottom of the product page, in reach
+ * however far the page is scrolled (the assistant's button floats above it, never over it).
+ */
+export function BuyingBar({ price, onBuyNow, onAddToCart, busy = null }: BuyingBarProps) {
   const theme = useAppTheme();
-  const outlined = { contentStyle: styles.content, labelStyle: styles.label };
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          backgroundColor: theme.colors.card,
+          borderTopColor: theme.colors.divider,
+          paddingBottom: 10 + insets.bottom,
+        },
+      ]}
+      testID="buying-bar"
+    >
+      <Text style={[styles.price, { color: theme.colors.primary }]} numberOfLines={1}>
+        {priceText(price)}
+      </Text>
+      <View style={styles.buttons}>
+        <View style={styles.slot}>
+          <Button
+            mode="outlined"
+            icon={({ size, color }) => <Icon name="cart-plus" size={size} color={color} />}
+            onPress={onAddToCart}
+            disabled={busy !== null}
+            loading={busy === 'addToCart'}
+            accessibilityLabel="Thêm vào giỏ"
+            contentStyle={styles.content}
+            labelStyle={styles.label}
+            style={[styles.outlined, { borderColor: theme.colors.outline }]}
+            testID="add-to-cart"
+          >
+            Thêm vào giỏ
+          </Button>
+        </View>
+        <View style={styles.slot}>
+          <AppActionButton
+            label="Mua ngay"
+            icon="lightning-bolt"
+            onPress={busy ? undefined : onBuyNow}
+            busy={busy === 'buyNow'}
+            height={48}
+            testID="buy-now"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Buying by installments, in the page beside the product's details. */
+export function InstallmentRow({ onInstallment }: { onInstallment: () => void }) {
+  const theme = useAppTheme();
   return (
     <AppSectionCard>
-      <View style={styles.column}>
-        <AppActionButton
-          label="Mua ngay"
-          icon="lightning-bolt"
-          onPress={busy ? undefined : onBuyNow}
-          busy={busy === 'buyNow'}
-          testID="buy-now"
-        />
-        <Button
-          mode="outlined"
-          icon={({ size, color }) => <Icon name="cart-plus" size={size} color={color} />}
-          onPress={onAddToCart}
-          disabled={busy !== null}
-          loading={busy === 'addToCart'}
-          accessibilityLabel="Thêm vào giỏ"
-          {...outlined}
-          style={[styles.outlined, { borderColor: theme.colors.outline }]}
-        >
-          Thêm vào giỏ
-        </Button>
-        <Button
-          mode="outlined"
-          icon={({ size }) => <Icon name="credit-card-outline" size={size} color={theme.colors.dangerText} />}
-          onPress={onInstallment}
-          textColor={theme.colors.dangerText}
-          accessibilityLabel="Mua trả góp 0%"
-          {...outlined}
-          style={[
-            styles.outlined,
-            { borderWidth: 1.5, borderColor: withOpacity(theme.colors.dangerText, 0.55) },
-          ]}
-        >
-          Mua trả góp 0%
-        </Button>
-      </View>
+      <Button
+        mode="outlined"
+        icon={({ size }) => <Icon name="credit-card-outline" size={size} color={theme.colors.dangerText} />}
+        onPress={onInstallment}
+        textColor={theme.colors.dangerText}
+        accessibilityLabel="Mua trả góp 0%"
+        contentStyle={styles.tallContent}
+        labelStyle={styles.tallLabel}
+        style={[
+          styles.outlined,
+          { borderWidth: 1.5, borderColor: withOpacity(theme.colors.dangerText, 0.55) },
+        ]}
+      >
+        Mua trả góp 0%
+      </Button>
     </AppSectionCard>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
-  outlined: { borderRadius: 16 },
-  content: { height: 54 },
-  label: { fontSize: 16, fontWeight: '700' },
+  bar: { borderTopWidth: 1, paddingHorizontal: 12, paddingTop: 8, gap: 8 },
+  price: { fontSize: 18, fontWeight: '800' },
+  buttons: { flexDirection: 'row', gap: 8 },
+  // Two halves of the row whatever the labels' widths.
+  slot: { flex: 1, flexBasis: 0, minWidth: 0 },
+  outlined: { borderRadius: 14 },
+  content: { height: 48 },
+  label: { fontSize: 15, fontWeight: '700', marginHorizontal: 8 },
+  tallContent: { height: 54 },
+  tallLabel: { fontSize: 16, fontWeight: '700' },
 });

@@ -19,7 +19,7 @@ import { ReviewSection } from '@/features/reviews/components/ReviewSection';
 import { wishlistControllerProvider } from '@/features/wishlist/WishlistController';
 import type { WishlistState } from '@/features/wishlist/WishlistState';
 
-import { ActionRow, type BuyingAction } from '../components/ActionRow';
+import { BuyingBar, InstallmentRow, type BuyingAction } from '../components/ActionRow';
 import { DetailSkeleton } from '../components/DetailSkeleton';
 import { HorizontalProductList } from '../components/HorizontalProductList';
 import { preloadDescriptionRenderer, ProductDescription } from '../components/ProductDescription';
@@ -140,14 +140,7 @@ export function ProductDetailScreen({ id }: { id: number }) {
     body = (
       <DetailContent
         data={state.data}
-        buying={
-          <ActionRow
-            busy={busy}
-            onBuyNow={() => buy('buyNow')}
-            onAddToCart={() => buy('addToCart')}
-            onInstallment={() => setInstallmentOpen(true)}
-          />
-        }
+        buying={<InstallmentRow onInstallment={() => setInstallmentOpen(true)} />}
       />
     );
 
@@ -156,6 +149,16 @@ export function ProductDetailScreen({ id }: { id: number }) {
       title="Chi tiết sản phẩm"
       actions={actions}
       testID="product-detail"
+      bottomOverlay={
+        product && state.data && !state.error ? (
+          <BuyingBar
+            price={product.price}
+            busy={busy}
+            onBuyNow={() => buy('buyNow')}
+            onAddToCart={() => buy('addToCart')}
+          />
+        ) : undefined
+      }
       floatingButton={
         product ? (
           <FAB
