@@ -20,7 +20,14 @@ const settled = (page: Page) => page.waitForTimeout(800);
 
 /** The screens, each reached from the one before, with what shows it is drawn. */
 const visits: Array<[name: string, open: (page: Page) => Promise<void>]> = [
-  ['home', async (page) => page.getByTestId('assistant-button').waitFor({ timeout: TIMEOUT })],
+  [
+    'home',
+    async (page) => {
+      // Judged once its lists have arrived, as the shopper reads it.
+      await page.getByTestId('suggested-products').getByRole('button').first().waitFor({ timeout: TIMEOUT });
+      await page.getByTestId('category-row').getByRole('button').first().waitFor({ timeout: TIMEOUT });
+    },
+  ],
   [
     'catalogue',
     async (page) => {
