@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useProvider } from '@/core/container';
@@ -9,56 +9,12 @@ import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useBackAction } from '@/core/router/useBackAction';
 import { useAppTheme } from '@/core/theme';
-import {
-  AppActionButton,
-  AppErrorView,
-  AppSectionCard,
-  AppTextField,
-  Icon,
-  MobilePage,
-  type AppTextFieldProps,
-} from '@/core/ui';
+import { AppActionButton, AppErrorView, AppSectionCard, AppTextField, MobilePage } from '@/core/ui';
 
+import { FIELDS, fieldsOf, ProfileAvatar, type Fields } from '../components/ProfileFields';
 import type { ProfileUser } from '../ProfileUser';
 import { useProfileOnce } from '../queries';
 import { PROFILE_UPDATED, useUpdateProfile } from '../writes';
-
-interface Fields {
-  fullname: string;
-  email: string;
-  phone: string;
-}
-
-/** The three fields, in order; none is checked here (the shop judges them). */
-const FIELDS: ReadonlyArray<
-  { key: keyof Fields } & Pick<
-    AppTextFieldProps,
-    'label' | 'hint' | 'keyboardType' | 'autoCapitalize' | 'autoComplete'
-  >
-> = [
-  { key: 'fullname', label: 'Họ và tên', hint: 'Nhập họ tên của bạn', autoComplete: 'name' },
-  {
-    key: 'email',
-    label: 'Email',
-    hint: 'Nhập địa chỉ email',
-    keyboardType: 'email-address',
-    autoCapitalize: 'none',
-    autoComplete: 'email',
-  },
-  {
-    key: 'phone',
-    label: 'Số điện thoại',
-    hint: 'Nhập số điện thoại',
-    keyboardType: 'phone-pad',
-    autoComplete: 'tel',
-  },
-];
-
-const fieldsOf = (user: ProfileUser | undefined): Fields => ({
-  fullname: user?.fullname ?? '',
-  email: user?.email ?? '',
-  phone: user?.phone ?? '',
-});
 
 /** The shopper's name, e-mail and phone, saved through the profile (which then reloads). */
 export function EditProfileScreen() {
@@ -105,21 +61,12 @@ export function EditProfileScreen() {
       </View>
     );
   } else {
-    const initial = (user.fullname.charAt(0) || 'U').toUpperCase();
     const set = (key: keyof Fields) => (text: string) =>
       setFields((current) => ({ ...current, [key]: text }));
     body = (
       <View style={styles.column}>
         <AppSectionCard style={styles.column}>
-          <View
-            style={[styles.avatar, { backgroundColor: colors.primaryContainer }]}
-            accessibilityLabel="Ảnh đại diện"
-          >
-            <Text style={[styles.initial, { color: colors.onPrimaryContainer }]}>{initial}</Text>
-            <View style={[styles.camera, { backgroundColor: colors.primary, borderColor: colors.card }]}>
-              <Icon name="camera" size={14} color={colors.onPrimary} />
-            </View>
-          </View>
+          <ProfileAvatar fullname={user.fullname} />
           {FIELDS.map(({ key, ...look }) => (
             <AppTextField key={key} {...look} value={fields[key]} onChangeText={set(key)} />
           ))}
@@ -143,24 +90,4 @@ export function EditProfileScreen() {
 const styles = StyleSheet.create({
   column: { gap: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  avatar: {
-    alignSelf: 'center',
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initial: { fontSize: 40, fontWeight: '800' },
-  camera: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
