@@ -1,11 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text as NativeText,
-  View,
-  type TextInput as NativeTextInput,
-} from 'react-native';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useControllerState, useProvider } from '@/core/container';
@@ -14,12 +8,13 @@ import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useShellSignInHandOff } from '@/core/startup/pageShell';
 import { useAppTheme, withOpacity } from '@/core/theme';
-import { AppActionButton, AppTextButton, BrandLogo, GoogleLogo, linearGradient, MobilePage } from '@/core/ui';
+import { AppActionButton, AppTextButton, BrandLogo, linearGradient, MobilePage } from '@/core/ui';
 
 import { authControllerProvider } from '../AuthController';
 import { AuthCard } from '../components/AuthCard';
 import { AuthErrorBox } from '../components/AuthErrorBox';
 import { AuthTextField } from '../components/AuthTextField';
+import { OtherSignIns } from '../components/OtherSignIns';
 import { validateLoginPassword, validateLoginUsername } from '../validators';
 import { useGoogleSignIn, useSignIn } from '../writes';
 
@@ -159,47 +154,14 @@ export function LoginScreen() {
             onPress={() => submit()}
             testID="login-submit"
           />
-          <View style={styles.dividerRow}>
-            <View style={[styles.line, { backgroundColor: theme.colors.greyLine }]} />
-            <NativeText style={[styles.dividerText, { color: theme.colors.greyText }]}>
-              Hoặc đăng nhập bằng
-            </NativeText>
-            <View style={[styles.line, { backgroundColor: theme.colors.greyLine }]} />
-          </View>
-          <GoogleButton disabled={isLoading} onPress={handleGoogleSignIn} />
-          <View style={styles.registerRow}>
-            <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
-              Chưa có tài khoản?
-            </Text>
-            <AppTextButton label="Đăng ký ngay" compact onPress={() => leaveFor(routes.register())} />
-          </View>
+          <OtherSignIns
+            disabled={isLoading}
+            onGoogle={handleGoogleSignIn}
+            onRegister={() => leaveFor(routes.register())}
+          />
         </AuthCard>
       </View>
     </MobilePage>
-  );
-}
-
-function GoogleButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
-  const { colors } = useAppTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Tiếp tục với Google"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      testID="login-google"
-      style={({ pressed }) => [
-        styles.google,
-        { backgroundColor: colors.googleSurface, borderColor: colors.googleBorder },
-        (pressed || disabled) && styles.googleDimmed,
-      ]}
-    >
-      <GoogleLogo size={20} />
-      <NativeText style={[styles.googleLabel, { color: colors.onGoogleSurface }]}>
-        Tiếp tục với Google
-      </NativeText>
-    </Pressable>
   );
 }
 
@@ -211,20 +173,4 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   forgotRow: { alignItems: 'flex-end' },
   errorSlot: { marginTop: 8, marginBottom: 12 },
-  dividerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
-  line: { flex: 1, height: 1 },
-  dividerText: { marginHorizontal: 16, fontSize: 12, fontWeight: '500' },
-  google: {
-    marginTop: 16,
-    minHeight: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1.2,
-    borderRadius: 12,
-    paddingVertical: 12,
-  },
-  googleDimmed: { opacity: 0.6 },
-  googleLabel: { marginLeft: 10, fontSize: 14, fontWeight: '600' },
-  registerRow: { marginTop: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });

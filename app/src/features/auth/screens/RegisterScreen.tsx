@@ -11,33 +11,14 @@ import { AppActionButton, AppTextButton, Icon, MobilePage } from '@/core/ui';
 
 import { PrivacyPolicyLink } from '../../privacy/components/PrivacyPolicyLink';
 import { AuthTextField } from '../components/AuthTextField';
+import { EMPTY_REGISTRATION, FIELD_ORDER, REGISTER_FIELDS, type RegisterForm } from '../registerForm';
 import { useRegister } from '../writes';
-
-interface RegisterForm {
-  fullname: string;
-  username: string;
-  email: string;
-  phone: string;
-  password: string;
-  confirm: string;
-}
-
-const EMPTY: RegisterForm = { fullname: '', username: '', email: '', phone: '', password: '', confirm: '' };
-/** The fields in the order Enter moves through them; Enter on the last one registers. */
-const FIELD_ORDER: readonly (keyof RegisterForm)[] = [
-  'fullname',
-  'username',
-  'email',
-  'phone',
-  'password',
-  'confirm',
-];
 
 export function RegisterScreen() {
   const theme = useAppTheme();
   const registration = useRegister();
   const snackbar = useProvider(snackbarProvider);
-  const [form, setForm] = useState<RegisterForm>(EMPTY);
+  const [form, setForm] = useState<RegisterForm>(EMPTY_REGISTRATION);
   const [hidden, setHidden] = useState(true);
   const inputs = useRef<Partial<Record<keyof RegisterForm, NativeTextInput | null>>>({});
 
@@ -97,51 +78,18 @@ export function RegisterScreen() {
           Tạo tài khoản để nhận nhiều ưu đãi hơn
         </Text>
         <View style={styles.gap32} />
-        <AuthTextField
-          look="outlined"
-          label="Họ và tên"
-          icon="card-account-details-outline"
-          {...field('fullname')}
-        />
-        <View style={styles.gap16} />
-        <AuthTextField look="outlined" label="Tên đăng nhập" icon="account-circle" {...field('username')} />
-        <View style={styles.gap16} />
-        <AuthTextField
-          look="outlined"
-          label="Email"
-          icon="email-outline"
-          keyboardType="email-address"
-          autoComplete="email"
-          {...field('email')}
-        />
-        <View style={styles.gap16} />
-        <AuthTextField
-          look="outlined"
-          label="Số điện thoại"
-          icon="phone"
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          {...field('phone')}
-        />
-        <View style={styles.gap16} />
-        <AuthTextField
-          look="outlined"
-          label="Mật khẩu"
-          icon="lock"
-          secureTextEntry={hidden}
-          toggle={eye}
-          autoComplete="new-password"
-          {...field('password')}
-        />
-        <View style={styles.gap16} />
-        <AuthTextField
-          look="outlined"
-          label="Xác nhận mật khẩu"
-          icon="lock-reset"
-          secureTextEntry={hidden}
-          autoComplete="new-password"
-          {...field('confirm')}
-        />
+        {REGISTER_FIELDS.map(({ key, secret, ...look }, index) => (
+          <View key={key}>
+            {index > 0 ? <View style={styles.gap16} /> : null}
+            <AuthTextField
+              look="outlined"
+              {...look}
+              secureTextEntry={secret ? hidden : undefined}
+              toggle={key === 'password' ? eye : undefined}
+              {...field(key)}
+            />
+          </View>
+        ))}
         <View style={styles.privacy}>
           <Text variant="bodySmall" style={{ color: theme.colors.onSurface }}>
             Bằng việc đăng ký, bạn đồng ý với cách cửa hàng xử lý dữ liệu cá nhân trong
