@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { journeyShop, SEED_PASSWORD, type Phone, type PhoneOptions } from '../harness/index.ts';
+import { assertAccessible } from '../harness/axe.ts';
 import { checkLegibility } from '../harness/legibility.ts';
 import { apiAt, signInAs, submitLogin, waitForPath } from '../harness/session.ts';
 
@@ -56,6 +57,7 @@ test('a newly registered shopper deletes the account: signed out, refused at sig
   await policy.waitForLoadState();
   assert.equal(new URL(policy.url()).pathname, '/privacy');
   await policy.getByRole('heading', { name: 'Chính sách quyền riêng tư', level: 1 }).waitFor();
+  await assertAccessible(policy, 'privacy policy');
   await policy.close();
   assert.equal(await p.page.getByLabel('Họ và tên', { exact: true }).inputValue(), SHOPPER.fullname);
 
@@ -74,6 +76,7 @@ test('a newly registered shopper deletes the account: signed out, refused at sig
 
   await openDeletion(p);
   await checkLegibility(p.page, 'delete account', 1);
+  await assertAccessible(p.page, 'delete account');
 
   await deleteWith(p, 'not-my-password1');
   await p.page
@@ -107,11 +110,12 @@ test('a newly registered shopper deletes the account: signed out, refused at sig
   );
 });
 
-test('the deletion screen is legible in dark mode, and Back returns to the profile', async () => {
+test('the deletion screen and the privacy policy are legible in dark mode, and Back returns to the profile', async () => {
   const p = await phone({ colorScheme: 'dark' });
   await signInAs(p.page, file.shop().origin, 'demo', SEED_PASSWORD);
   await openDeletion(p);
   await checkLegibility(p.page, 'delete account (dark)', 1);
+  await assertAccessible(p.page, 'delete account (dark)');
   await p.page.getByRole('button', { name: 'Nhận mã qua email' }).click();
   // demo has a password, so the shop asks for it rather than mailing a code.
   await p.page
@@ -120,4 +124,10 @@ test('the deletion screen is legible in dark mode, and Back returns to the profi
     .waitFor({ timeout: TIMEOUT });
   await p.page.goBack();
   await waitForPath(p.page, '/profile');
+
+  // The privacy policy follows the system's dark mode too.
+  await p.page.goto(`${file.shop().origin}/privacy`);
+  await p.page.getByRole('heading', { name: 'Chính sách quyền riêng tư', level: 1 }).waitFor();
+  await checkLegibility(p.page, 'privacy policy (dark)', 0);
+  await assertAccessible(p.page, 'privacy policy (dark)');
 });
