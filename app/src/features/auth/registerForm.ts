@@ -44,8 +44,8 @@ export const REGISTER_FIELDS: ReadonlyArray<
     keyboardType: 'email-address',
     autoComplete: 'email',
   },
-  { key: 'phone', label: 'Số điện thoại', icon: 'phone', keyboardType: 'phone-pad', autoComplete: 'tel' },
-  { key: 'password', label: 'Mật khẩu', icon: 'lock', autoComplete: 'new-password', secret: true },
+  { key: 'phone', label: 'Số điện thoại', keyboardType: 'phone-pad', autoComplete: 'tel', icon: 'phone' },
+  { key: 'password', label: 'Mật khẩu', autoComplete: 'new-password', secret: true, icon: 'lock' },
   {
     key: 'confirm',
     label: 'Xác nhận mật khẩu',
