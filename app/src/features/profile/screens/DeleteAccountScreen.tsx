@@ -8,17 +8,16 @@ import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme } from '@/core/theme';
-import { AppActionButton, AppSectionCard, AppTextButton, Icon, MobilePage, useMounted } from '@/core/ui';
+import { AppActionButton, AppSectionCard, AppTextButton, MobilePage } from '@/core/ui';
+import { authControllerProvider, AuthTextField } from '@/features/auth';
 
-import { authControllerProvider } from '../../auth/AuthController';
-import { AuthTextField } from '../../auth/components/AuthTextField';
-import { PrivacyPolicyLink } from '../../privacy/components/PrivacyPolicyLink';
 import {
   ACCOUNT_DELETED,
   accountDeletionRepositoryProvider,
   DELETION_CODE_SENT,
   type DeletionProof,
 } from '../AccountDeletion';
+import { DeletionNotice } from '../components/DeletionNotice';
 
 const DELETE_ACCOUNT = 'Xóa tài khoản';
 
@@ -32,7 +31,6 @@ export function DeleteAccountScreen() {
   const auth = useProvider(authControllerProvider);
   const dialogs = useProvider(confirmDialogProvider);
   const snackbar = useProvider(snackbarProvider);
-  const mounted = useMounted();
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [codeSent, setCodeSent] = useState(false);
@@ -82,7 +80,7 @@ export function DeleteAccountScreen() {
       confirmFilled: true,
       titleIcon: 'alert-outline',
     });
-    if (!confirmed || !mounted()) return;
+    if (!confirmed) return;
     sending.reset();
     // The guard has usually moved on to the sign-in already; otherwise this takes the shopper there.
     deletion.run(proof, { onSuccess: () => go(routes.login()) });
@@ -91,23 +89,7 @@ export function DeleteAccountScreen() {
   return (
     <MobilePage title={DELETE_ACCOUNT} testID="delete-account-screen">
       <View style={styles.column}>
-        <AppSectionCard style={styles.column}>
-          <View style={styles.row}>
-            <Icon name="alert-outline" size={22} color={colors.dangerText} />
-            <Text style={[styles.heading, { color: colors.onSurface }]} accessibilityRole="header">
-              Điều gì sẽ xảy ra
-            </Text>
-          </View>
-          <Text style={[styles.text, { color: colors.onSurface }]}>
-            Họ tên, email, số điện thoại, sổ địa chỉ, giỏ hàng, danh sách yêu thích, thông báo và các phiên
-            đăng nhập của bạn bị xóa ngay. Đánh giá của bạn vẫn hiển thị nhưng không kèm tên.
-          </Text>
-          <Text style={[styles.text, { color: colors.onSurface }]}>
-            Cửa hàng giữ lại các đơn hàng cho sổ sách kế toán và bảo hành, nhưng không còn tên, số điện thoại
-            và địa chỉ người nhận. Tên đăng nhập và email có thể dùng để đăng ký lại.
-          </Text>
-          <PrivacyPolicyLink compact />
-        </AppSectionCard>
+        <DeletionNotice />
         <AppSectionCard style={styles.column}>
           {codeSent ? (
             <>
@@ -179,8 +161,6 @@ export function DeleteAccountScreen() {
 
 const styles = StyleSheet.create({
   column: { gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  heading: { fontSize: 16, fontWeight: '700' },
   text: { fontSize: 14, lineHeight: 20 },
   error: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
 });
