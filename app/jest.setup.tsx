@@ -56,3 +56,7 @@ jest.mock('./src/core/ui/icons/MaterialCommunityIcons', () => {
   Icon.glyphMap = require('./src/core/ui/icons/glyphMap.json');
   return { __esModule: true, default: Icon };
 });
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);

@@ -1,3 +1,4 @@
+import type { Connectivity } from './connectivity.types';
 import type { ExternalBrowser } from './externalBrowser.types';
 import { webUrlOrNull } from './externalBrowser.types';
 import { GoogleSignInFailure, type GoogleAccount, type GoogleSignIn } from './googleSignIn.types';
@@ -68,5 +69,22 @@ export class FakeExternalBrowser implements ExternalBrowser {
     if (!safe) return false;
     this.opened.push(safe);
     return true;
+  }
+}
+
+export class FakeConnectivity implements Connectivity {
+  online = true;
+  readonly #listeners = new Set<(online: boolean) => void>();
+  subscribe(listener: (online: boolean) => void) {
+    this.#listeners.add(listener);
+    listener(this.online);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+  /** Cuts or restores the network for every listener. */
+  set(online: boolean) {
+    this.online = online;
+    for (const listener of this.#listeners) listener(online);
   }
 }

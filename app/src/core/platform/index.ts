@@ -1,10 +1,12 @@
 import { provider } from '../container';
+import { createConnectivity } from './connectivity';
 import { createExternalBrowser } from './externalBrowser';
 import { createGoogleSignIn } from './googleSignIn';
 import { createPhotoPicker } from './photoPicker';
 import { createPreferences } from './preferences';
 import { createSecureStore } from './secureStore';
 
+export type { Connectivity } from './connectivity.types';
 export type { ExternalBrowser } from './externalBrowser.types';
 export { webUrlOrNull } from './externalBrowser.types';
 export type { GoogleAccount, GoogleSignIn, GoogleSignInFailureCode } from './googleSignIn.types';
@@ -23,3 +25,4 @@ export const preferencesProvider = provider('preferencesProvider', () => createP
 export const googleSignInProvider = provider('googleSignInProvider', () => createGoogleSignIn());
 export const photoPickerProvider = provider('photoPickerProvider', () => createPhotoPicker());
 export const externalBrowserProvider = provider('externalBrowserProvider', () => createExternalBrowser());
+export const connectivityProvider = provider('connectivityProvider', () => createConnectivity());

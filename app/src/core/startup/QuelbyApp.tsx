@@ -1,13 +1,20 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useColorScheme } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Container, ContainerProvider } from '../container';
-import { createQueryClient, useForgetServerDataOnAccountChange } from '../query';
+import { connectivityProvider } from '../platform';
+import {
+  createQueryClient,
+  followConnectivity,
+  refreshShownOnReconnect,
+  useForgetServerDataOnAccountChange,
+} from '../query';
 import { AppTheme } from '../theme';
 import { Icon, type IconName } from '../ui/Icon';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { startApp } from './startApp';
 
 export interface QuelbyAppProps {
@@ -61,6 +68,9 @@ export function QuelbyApp({
   const scheme = useColorScheme();
   const theme = AppTheme.forScheme(scheme);
 
+  useEffect(() => followConnectivity(container.read(connectivityProvider)), [container]);
+  useEffect(() => refreshShownOnReconnect(queryClient), [queryClient]);
+
   useEffect(() => {
     let alive = true;
     void startApp(container).finally(() => {
@@ -93,10 +103,15 @@ export function QuelbyApp({
       <QueryClientProvider client={queryClient}>
         <SafeAreaProvider>
           <PaperProvider theme={theme} settings={paperSettings}>
-            {ready ? children : null}
+            <View style={styles.fill}>
+              <OfflineBanner />
+              <View style={styles.fill}>{ready ? children : null}</View>
+            </View>
           </PaperProvider>
         </SafeAreaProvider>
       </QueryClientProvider>
     </ContainerProvider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
