@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
 
 import { Observable, provider, useControllerState, useProvider } from '@/core/container';
 import { useAppTheme } from '@/core/theme';
@@ -65,16 +65,21 @@ export function ConfirmDialogHost() {
   const filledColour = open.destructive ? colors.red : undefined;
   return (
     <Portal>
-      <Dialog
+      {/* The toolkit's dialog frame, drawn by its modal so that the backdrop is named "Đóng". */}
+      <Modal
         visible
         onDismiss={() => answer(false)}
+        overlayAccessibilityLabel="Đóng"
         // On the card colour the red and grey labels keep their contrast (the toolkit's tinted
         // surface takes them below AA).
-        style={{ backgroundColor: colors.card }}
+        contentContainerStyle={[
+          styles.frame,
+          { backgroundColor: colors.card, borderRadius: 7 * theme.roundness },
+        ]}
         testID="confirm-dialog"
       >
         {/* Announced as the question the page waits on, named by its title. */}
-        <View role="alertdialog" aria-modal aria-label={open.title}>
+        <View role="alertdialog" aria-modal aria-label={open.title} style={styles.top}>
           <Dialog.Title style={open.titleIcon ? styles.bold : undefined}>
             {open.titleIcon ? <Icon name={open.titleIcon} size={22} color={colors.dangerText} /> : null}
             {open.titleIcon ? ' ' : null}
@@ -114,12 +119,14 @@ export function ConfirmDialogHost() {
             )}
           </Dialog.Actions>
         </View>
-      </Dialog>
+      </Modal>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { marginHorizontal: 26, marginVertical: 26, justifyContent: 'flex-start' },
+  top: { paddingTop: 24 },
   target: { minHeight: 48 },
   bold: { fontWeight: '700' },
 });
