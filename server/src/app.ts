@@ -29,7 +29,6 @@ import { registerDevRoutes } from './http/dev-routes.ts';
 import { registerWebApp } from './http/web-app.ts';
 import { installSecurityHeaders } from './http/security-headers.ts';
 import { installRateLimit } from './http/rate-limit.ts';
-import { ObjectMediaStore } from './domain/uploads/object-store.ts';
 import { registerMedia } from './http/media.ts';
 import { registerAppLinks } from './http/app-links.ts';
 import { registerPrivacyPage } from './http/privacy-page.ts';
@@ -61,10 +60,11 @@ export const uploadsDirOf = (config: Config) => path.join(config.dataDir, 'uploa
  */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   fs.mkdirSync(config.dataDir, { recursive: true });
+  // The object store's client is loaded only for a shop that uses one.
   const media: MediaStore =
     options.media ??
     (config.objectStore
-      ? new ObjectMediaStore(config.objectStore)
+      ? new (await import('./domain/uploads/object-store.ts')).ObjectMediaStore(config.objectStore)
       : new FolderMediaStore(uploadsDirOf(config)));
   if (media.folder) fs.mkdirSync(media.folder, { recursive: true });
   const otpKey = loadOtpKey(config.otpSecret, config.dataDir);
@@ -146,7 +146,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.addHook('onClose', async () => {
     clearInterval(purge);
     await stopListening();
-    if (media instanceof ObjectMediaStore && !options.media) media.close();
+    if (!options.media) media.close?.();
     await db.close();
   });
 

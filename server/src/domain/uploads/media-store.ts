@@ -14,6 +14,8 @@ export interface MediaStore {
   remove(relPaths: readonly string[]): Promise<void>;
   /** The folder holding the files, when they are plain files (served from it as they are). */
   readonly folder?: string;
+  /** Lets go of what the store holds open (connections), when the server stops. */
+  close?(): void;
 }
 
 /** A path the store may use: relative, inside the store, of plain name characters. */
