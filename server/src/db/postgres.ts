@@ -97,6 +97,10 @@ export class PostgresDatabase implements ShopDatabase {
     });
     // An idle connection that the server closed must not take the process down with it.
     this.pool.on('error', (err) => this.warn(`PostgreSQL connection lost: ${err.message}`));
+    // Nor one that errs in a gap between the pool's listener and ours (seen once under a restart with
+    // load): every connection keeps a listener for its whole life. Whoever holds it still learns of the
+    // fault (its statement fails, `withClient` marks it broken) and the pool drops it when released.
+    this.pool.on('connect', (client) => client.on('error', () => undefined));
     this.direct = this.view(this.pool, false);
   }
 
