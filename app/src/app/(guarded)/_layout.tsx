@@ -1,12 +1,22 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useControllerState, useProvider } from '@/core/container';
+import { sessionExpiredProvider } from '@/core/network';
 import { useCurrentLocation } from '@/core/router/currentLocation';
 import { redirect } from '@/core/router/navigation';
-import { guardKeepingDeepLink, rememberedDeepLinkProvider, resolveRedirect } from '@/core/router/routeGuard';
+import { routes } from '@/core/router/routes';
+import {
+  afterSignIn,
+  AUTH_ROUTES,
+  guardKeepingDeepLink,
+  pathOnly,
+  rememberedDeepLinkProvider,
+  resolveRedirect,
+  sessionReturnProvider,
+} from '@/core/router/routeGuard';
 import { useAppTheme } from '@/core/theme';
 import { authControllerProvider } from '@/features/auth/AuthController';
 
@@ -30,10 +40,34 @@ export default function GuardedLayout() {
     if (!signedIn) queryClient.removeQueries();
   }, [signedIn, queryClient]);
 
+  const sessionReturn = useProvider(sessionReturnProvider);
+  const onAuthRoute = AUTH_ROUTES.includes(pathOnly(location));
   useEffect(() => {
     remembered.current = keep;
-    if (target !== null) redirect(target);
-  }, [remembered, keep, target]);
+    if (target === null) return;
+    // Kept off the sign-in pages once signed in: back to the page an ended session left, if any.
+    redirect(signedIn && onAuthRoute && target === routes.home() ? afterSignIn(sessionReturn) : target);
+  }, [remembered, keep, target, signedIn, onAuthRoute, sessionReturn]);
+
+  // The shop ended the session (a 401) while this page was open: the sign-in that follows returns here.
+  // Read when the flag rises, before the sign-out it starts has moved anything.
+  const expiry = useProvider(sessionExpiredProvider);
+  const shown = useRef(location);
+  shown.current = location;
+  // Reached: forgotten, so that a later sign-in starts from home again.
+  if (signedIn && sessionReturn.current !== null && pathOnly(sessionReturn.current) === pathOnly(location)) {
+    sessionReturn.current = null;
+  }
+  useEffect(
+    () =>
+      expiry.subscribe((expired, previous) => {
+        const path = pathOnly(shown.current);
+        if (expired && !previous && path !== '/splash' && !AUTH_ROUTES.includes(path)) {
+          sessionReturn.current = shown.current;
+        }
+      }),
+    [expiry, sessionReturn],
+  );
 
   return (
     <Stack

@@ -11,7 +11,7 @@ import { ApiClient, type FetchTransport } from './ApiClient';
 import { HttpFailure } from './HttpFailure';
 import { MAX_JSON_DEPTH } from './jsonText';
 import { apiClientProvider } from './networkProviders';
-import { sessionExpiredProvider } from './sessionState';
+import { sessionEndMessageProvider, sessionExpiredProvider } from './sessionState';
 
 /** Puts the real global fetch back after each test. */
 const restoreFetch: Array<() => void> = [];
@@ -33,7 +33,7 @@ function setup(answer: (request: SentRequest) => FakeAnswer | null, token?: stri
   const container = new Container([overrideWith(secureStoreProvider, () => store)]);
   const client = container.read(apiClientProvider);
   const flag = container.read(sessionExpiredProvider);
-  return { client, store, sent, flag };
+  return { client, store, sent, flag, container };
 }
 
 /** A client of its own over a fake shop, for the rules that do not need the container. */
@@ -138,13 +138,18 @@ describe('ApiClient request rules', () => {
 
 describe('ApiClient 401 rule', () => {
   it('deletes the token and raises the session flag on 401, also for a request without a token', async () => {
-    const { client, store, flag } = setup(() => ({ status: 401, body: '{"message":"Hết phiên"}' }), 'abc');
+    const { client, store, flag, container } = setup(
+      () => ({ status: 401, body: '{"message":"Hết phiên"}' }),
+      'abc',
+    );
     const failure = await client.get('/auth.php?action=me').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpFailure);
     expect((failure as HttpFailure).status).toBe(401);
     expect((failure as HttpFailure).body).toEqual({ message: 'Hết phiên' });
     expect(store.values.has(AUTH_TOKEN_KEY)).toBe(false);
     expect(flag.value).toBe(true);
+    // The shop's words are kept for the sign-in screen.
+    expect(container.read(sessionEndMessageProvider).current).toBe('Hết phiên');
 
     // An empty stored token sends no header, and the 401 still deletes the entry.
     const second = setup(() => ({ status: 401 }), '');

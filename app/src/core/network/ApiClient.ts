@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { apiBaseUrl } from '../config/appConfig';
 import type { SecureStorageService } from '../storage/SecureStorageService';
 import { HttpFailure, type ApiResponse } from './HttpFailure';
+import { messageOf as envelopeText, safeDecode } from './decoding';
 import { parseJsonText } from './jsonText';
 
 export const CONNECT_TIMEOUT_MS = 20_000;
@@ -71,8 +72,8 @@ class TimeLimit extends Error {
 
 /** The one configured HTTP client of the app; every repository talks to the shop through it. */
 export class ApiClient {
-  /** Called after a 401 answer has been handled (raises the session-expired flag). */
-  onUnauthorized?: () => void;
+  /** Called after a 401 answer has been handled (raises the session-expired flag), with the shop's message. */
+  onUnauthorized?: (message: string | undefined) => void;
   readonly baseURL: string;
   readonly connectTimeoutMs: number;
   readonly totalTimeoutMs: number;
@@ -150,7 +151,7 @@ export class ApiClient {
       } catch {
         // The failure is passed on regardless; a later logout deletes the token again.
       }
-      this.onUnauthorized?.();
+      this.onUnauthorized?.(shopMessage(response.data));
     }
     throw new HttpFailure('badResponse', `Máy chủ trả về mã lỗi ${response.status}`, response);
   }
@@ -328,4 +329,13 @@ export function parseBody(response: { data: unknown; headers: Record<string, str
   if (data.trim() === '') return null;
   const parsed = parseJsonText(data);
   return parsed.ok ? parsed.value : data;
+}
+
+/** The message of an answer's envelope, if it has a readable one. */
+function shopMessage(body: unknown): string | undefined {
+  try {
+    return envelopeText(safeDecode(body));
+  } catch {
+    return undefined;
+  }
 }

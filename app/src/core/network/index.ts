@@ -23,7 +23,7 @@ export { ServiceFailure, failureKind, httpFailureKind, refusal, unreadableAnswer
 export type { FailureDetails, FailureKind } from './ServiceFailure';
 export { bareErrorMessage, errorMessage, errorText, failureText, showFailure } from './failureText';
 export type { FailureTextForm, ShownFailure } from './failureText';
-export { sessionExpiredProvider } from './sessionState';
+export { sessionEndMessageProvider, sessionExpiredProvider } from './sessionState';
 export {
   MALFORMED_ANSWER,
   malformedField,

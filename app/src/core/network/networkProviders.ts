@@ -1,11 +1,12 @@
 import { provider } from '../container';
 import { secureStorageProvider } from '../storage/SecureStorageService';
 import { ApiClient } from './ApiClient';
-import { sessionExpiredProvider } from './sessionState';
+import { sessionEndMessageProvider, sessionExpiredProvider } from './sessionState';
 
 export const apiClientProvider = provider('apiClientProvider', (c) => {
   const client = new ApiClient(c.read(secureStorageProvider));
-  client.onUnauthorized = () => {
+  client.onUnauthorized = (message) => {
+    c.read(sessionEndMessageProvider).current = message;
     c.read(sessionExpiredProvider).value = true;
   };
   return client;

@@ -107,3 +107,17 @@ export function guardKeepingDeepLink(
 export const rememberedDeepLinkProvider = provider('rememberedDeepLinkProvider', () => ({
   current: null as string | null,
 }));
+
+/**
+ * The page a shopper was on when the shop ended the session (a 401 mid-session), to return to once
+ * they have signed in again instead of the home page. Set and cleared (once reached) by the guarded
+ * layout; the sign-in screens and the guard both send a fresh sign-in there.
+ */
+export const sessionReturnProvider = provider('sessionReturnProvider', () => ({
+  current: null as string | null,
+}));
+
+/** Where a sign-in that just succeeded goes: the page the ended session left, else home. */
+export function afterSignIn(held: { current: string | null }): string {
+  return held.current ?? routes.home();
+}

@@ -1,5 +1,6 @@
 import { Container } from '@/core/container';
-import { ServiceFailure, sessionExpiredProvider } from '@/core/network';
+import { ServiceFailure, sessionEndMessageProvider, sessionExpiredProvider } from '@/core/network';
+import { snackbarProvider } from '@/core/router/snackbar';
 
 import {
   authControllerProvider,
@@ -207,6 +208,26 @@ describe('authControllerProvider and the session-expired flag', () => {
     await settle();
     expect(service.logout).toHaveBeenCalledTimes(2);
     expect(controller.state.user).toBeUndefined();
+  });
+
+  it("an expiry leaves the shop's message in a long snack bar, or the shop's usual words without one", async () => {
+    for (const [said, shown] of [
+      [
+        'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại',
+        'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại',
+      ],
+      ['Tài khoản đã bị khóa', 'Tài khoản đã bị khóa'],
+      [undefined, 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại'],
+    ] as const) {
+      const container = new Container([withFakeAuth(fakeService({ me: jest.fn(async () => user) }))]);
+      const controller = container.read(authControllerProvider);
+      await controller.checkSession();
+      container.read(sessionEndMessageProvider).current = said;
+      container.read(sessionExpiredProvider).value = true;
+      await settle();
+      expect(container.read(snackbarProvider).state).toMatchObject({ text: shown, tone: 'error' });
+      expect(container.read(snackbarProvider).state!.durationMs).toBeGreaterThanOrEqual(10_000);
+    }
   });
 
   it('a failed sign-out is swallowed and the next expiry tries again', async () => {

@@ -1,7 +1,8 @@
 import { Controller, provider, type Container } from '@/core/container';
 import { logger } from '@/core/logging';
 import { cacheAccountProvider } from '@/core/query';
-import { errorMessage, failureKind, sessionExpiredProvider } from '@/core/network';
+import { errorMessage, failureKind, sessionEndMessageProvider, sessionExpiredProvider } from '@/core/network';
+import { snackbarProvider } from '@/core/router/snackbar';
 
 import {
   authRepositoryProvider,
@@ -187,9 +188,20 @@ function signOutOnSessionExpiry(container: Container, controller: AuthController
     controller
       .logout()
       .catch(() => undefined)
-      .finally(lower);
+      .finally(() => {
+        lower();
+        // The shop's own words stay readable over the sign-in screen the guard now shows.
+        const message = container.read(sessionEndMessageProvider).current ?? SESSION_ENDED;
+        container
+          .read(snackbarProvider)
+          .show(message, 'error', SESSION_ENDED_NOTICE_MS, 'alert-circle-outline');
+      });
   });
 }
+
+export const SESSION_ENDED = 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại';
+/** Long enough to be read on the sign-in screen, and to start typing there. */
+const SESSION_ENDED_NOTICE_MS = 10_000;
 
 export const authControllerProvider = provider('authControllerProvider', (c) => {
   const controller = new AuthController(c.read(authRepositoryProvider));

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { useControllerState, useProvider } from '@/core/container';
 import { go } from '@/core/router/navigation';
+import { afterSignIn, sessionReturnProvider } from '@/core/router/routeGuard';
 import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useShellSignInHandOff } from '@/core/startup/pageShell';
@@ -32,6 +33,7 @@ export function LoginScreen() {
   const signIn = useSignIn();
   const googleSignIn = useGoogleSignIn();
   const snackbar = useProvider(snackbarProvider);
+  const sessionReturn = useProvider(sessionReturnProvider);
   const usernameRef = useRef<NativeTextInput>(null);
   const passwordRef = useRef<NativeTextInput>(null);
 
@@ -52,13 +54,16 @@ export function LoginScreen() {
     // A refusal is recorded by the controller, whose error is on screen.
     signIn.run(
       { username: fields.username.trim(), password: fields.password },
-      { onSuccess: () => go(controller.state.requires2fa ? routes.twoFactorVerify() : routes.home()) },
+      {
+        onSuccess: () =>
+          go(controller.state.requires2fa ? routes.twoFactorVerify() : afterSignIn(sessionReturn)),
+      },
     );
   };
 
   const handleGoogleSignIn = () =>
     googleSignIn.run(undefined, {
-      onSuccess: () => go(routes.home()),
+      onSuccess: () => go(afterSignIn(sessionReturn)),
       onFailure: (failure) => snackbar.show(`Đăng nhập Google thất bại: ${failure.text}`, 'error'),
     });
 

@@ -4,6 +4,7 @@ import { Button, Divider } from 'react-native-paper';
 
 import { useControllerState, useProvider } from '@/core/container';
 import { go } from '@/core/router/navigation';
+import { afterSignIn, sessionReturnProvider } from '@/core/router/routeGuard';
 import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme } from '@/core/theme';
@@ -46,6 +47,7 @@ export function TwoFactorVerifyScreen() {
   const recordedError = useControllerState(controller, (s) => s.error);
   const isLoading = useControllerState(controller, (s) => s.isLoading);
   const snackbar = useProvider(snackbarProvider);
+  const sessionReturn = useProvider(sessionReturnProvider);
   const check = useVerifyTwoFactor();
   const leave = useSignOutOfPendingSignIn();
   const { countdown, canResend } = useResendCountdown();
@@ -60,7 +62,7 @@ export function TwoFactorVerifyScreen() {
     if (invalid) return;
     // A refusal is recorded by the controller, whose error is on screen. The guard lets a signed-in
     // user through, and keeps a still-pending login here.
-    check.run(code.trim(), { onSuccess: () => go(routes.home()) });
+    check.run(code.trim(), { onSuccess: () => go(afterSignIn(sessionReturn)) });
   };
 
   const toLogin = () => go(routes.login());

@@ -20,16 +20,24 @@ const MAX_HEIGHT = 4 * LINE_HEIGHT + 2 * VERTICAL_PADDING;
 export interface ChatInputBarProps {
   /** Given the question without surrounding white space; never called with an empty one. */
   onSend: (question: string) => void;
+  /** The field's text when it appears (a draft kept from before). */
+  initialText?: string;
+  /** Every change of the field's text, the clearing by a send included. */
+  onTextChange?: (text: string) => void;
 }
 
 /**
  * The question field (one to four lines) and the send button. Sending clears the field and keeps the
  * keyboard on it; a reply still on its way does not block the next question.
  */
-export function ChatInputBar({ onSend }: ChatInputBarProps) {
+export function ChatInputBar({ onSend, initialText = '', onTextChange }: ChatInputBarProps) {
   const { colors } = useAppTheme();
   const input = useRef<TextInput>(null);
-  const [text, setText] = useState('');
+  const [text, setTextState] = useState(initialText);
+  const setText = (next: string) => {
+    setTextState(next);
+    onTextChange?.(next);
+  };
   const [height, setHeight] = useState(MIN_HEIGHT);
   const [focused, setFocused] = useState(false);
 

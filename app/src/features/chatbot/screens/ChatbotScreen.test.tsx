@@ -4,6 +4,10 @@ import { Container, overrideWith } from '@/core/container';
 import { ServiceFailure } from '@/core/network';
 import { push } from '@/core/router/navigation';
 import { renderRoute } from '@/core/testing/renderRoute';
+import { authControllerProvider } from '@/features/auth';
+import { fakeAuthService, withFakeAuth } from '@/features/auth/testing/fakeAuthService';
+
+import { chatDraftProvider } from '../chatDraft';
 
 import { WELCOME_TEXT } from '../ChatMessage';
 import { chatbotControllerProvider, type ChatbotService } from '../ChatbotController';
@@ -83,5 +87,28 @@ describe('ChatbotScreen', () => {
     expect(container.read(chatbotControllerProvider).state.messages.map((m) => m.text)).toEqual([
       WELCOME_TEXT,
     ]);
+  });
+
+  it('a question typed and not sent is there again when the screen comes back, for the account that typed it', async () => {
+    const container = new Container([
+      overrideWith(
+        chatbotRepositoryProvider,
+        () => ({ getAiResponse: jest.fn() }) as unknown as ChatbotRepository,
+      ),
+      withFakeAuth(fakeAuthService({ signedIn: true })),
+    ]);
+    await container.read(authControllerProvider).checkSession();
+    const Chat = () => <ChatbotScreen context={null} />;
+    const first = renderRoute('/chatbot', { screens: { chatbot: Chat }, container });
+    fireEvent.changeText(screen.getByLabelText('Câu hỏi cho trợ lý AI'), 'Tủ lạnh nào tiết kiệm điện');
+    first.unmount();
+
+    renderRoute('/chatbot', { screens: { chatbot: Chat }, container });
+    expect(screen.getByLabelText('Câu hỏi cho trợ lý AI').props.value).toBe('Tủ lạnh nào tiết kiệm điện');
+    // Typed by someone else: not shown.
+    container.read(chatDraftProvider).owner = -1;
+    screen.unmount();
+    renderRoute('/chatbot', { screens: { chatbot: Chat }, container });
+    expect(screen.getByLabelText('Câu hỏi cho trợ lý AI').props.value).toBe('');
   });
 });

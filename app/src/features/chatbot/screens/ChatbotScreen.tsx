@@ -7,6 +7,9 @@ import { push } from '@/core/router/navigation';
 import { useAppTheme } from '@/core/theme';
 import { AppIconButton, MobilePage } from '@/core/ui';
 
+import { authControllerProvider } from '@/features/auth';
+
+import { chatDraftProvider } from '../chatDraft';
 import { chatbotControllerProvider } from '../ChatbotController';
 import { ChatInputBar } from '../components/ChatInputBar';
 import { ChatErrorBox, ContextBanner } from '../components/ChatNotices';
@@ -23,6 +26,8 @@ export function ChatbotScreen({ context }: ChatbotScreenProps) {
   const controller = useProvider(chatbotControllerProvider);
   const state = useControllerState(controller);
   const dialogs = useProvider(confirmDialogProvider);
+  const draft = useProvider(chatDraftProvider);
+  const userId = useControllerState(useProvider(authControllerProvider), (s) => s.user?.id);
   const list = useRef<ScrollView>(null);
 
   // The newest message in view after every change, once the new bubble has been laid out.
@@ -76,7 +81,14 @@ export function ChatbotScreen({ context }: ChatbotScreenProps) {
           {state.isLoading ? <TypingBubble /> : null}
         </ScrollView>
         {state.error !== undefined ? <ChatErrorBox message={state.error} /> : null}
-        <ChatInputBar onSend={handleSend} />
+        <ChatInputBar
+          onSend={handleSend}
+          initialText={draft.owner === userId ? draft.text : ''}
+          onTextChange={(text) => {
+            draft.text = text;
+            draft.owner = userId;
+          }}
+        />
       </KeyboardAvoidingView>
     </MobilePage>
   );

@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  apiAt,
+  journeyShop,
+  newShopper,
+  SEED_PASSWORD,
+  signInAs,
+  submitLogin,
+  waitForPath,
+} from '../harness/index.ts';
+
+/*
+ * A session the shop ends in the middle of a visit loses nothing: the shop's message stays on the
+ * sign-in screen, and signing in again returns to the page the shopper was on with what they had typed.
+ */
+
+const TIMEOUT = 30_000;
+const journey = journeyShop();
+
+test('a session ended by the shop: its message on the sign-in screen, then back to the chat with the question typed', async () => {
+  const origin = journey.shop().origin;
+  await newShopper(origin, { username: 'hethan_phien' });
+  const { page, context } = await journey.phone();
+  // The token the app sends, so that the shop can end this very session.
+  let token: string | undefined;
+  page.on('request', (request) => {
+    const header = request.headers().authorization;
+    if (header?.startsWith('Bearer ')) token = header.slice('Bearer '.length);
+  });
+  await signInAs(page, origin, 'hethan_phien', SEED_PASSWORD);
+
+  await page.goto(`${origin}/chatbot`);
+  const question = page.getByLabel('Câu hỏi cho trợ lý AI');
+  await question.waitFor({ timeout: TIMEOUT });
+  await question.fill('Tủ lạnh nào tiết kiệm điện nhất');
+  assert.ok(token, 'the app sent its session');
+
+  // The shop ends the session; the app's next request (the reload when the network comes back) meets the 401.
+  const ended = await apiAt(origin, token).call('auth.php?action=logout', {});
+  assert.equal(ended.success, true);
+  await context.setOffline(true);
+  await context.setOffline(false);
+
+  await waitForPath(page, '/login');
+  const notice = page.getByText('Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại');
+  await notice.waitFor({ timeout: 40_000 });
+  assert.equal(await page.getByRole('dialog').count(), 0, 'no dialog');
+  await page.waitForTimeout(1_500);
+  assert.ok(await notice.isVisible(), 'the message is still there to be read');
+
+  await submitLogin(page, 'hethan_phien', SEED_PASSWORD);
+  await waitForPath(page, '/chatbot');
+  await question.waitFor({ timeout: TIMEOUT });
+  assert.equal(await question.inputValue(), 'Tủ lạnh nào tiết kiệm điện nhất');
+});
