@@ -1,0 +1,62 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { assertAccessible, journeyShop, signInAs } from '../harness/index.ts';
+
+/*
+ * A failure is never shown as nothing: when the shop refuses the home lists or the notifications, the
+ * screen shows the error view with the shop's message and "Thử lại", which recovers once the shop answers.
+ */
+
+const TIMEOUT = 30_000;
+const journey = journeyShop();
+const REFUSAL = 'Hệ thống đang bảo trì, vui lòng thử lại sau';
+
+/** Until released, the shop refuses every request whose address matches, with its envelope and HTTP 200. */
+async function refuse(page: Page, pattern: RegExp): Promise<() => Promise<void>> {
+  const handler = (route: import('playwright-core').Route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ success: false, message: REFUSAL }),
+    });
+  await page.route(pattern, handler);
+  return () => page.unroute(pattern, handler);
+}
+
+async function errorViewShown(page: Page) {
+  await page.getByText('Đã xảy ra lỗi').waitFor({ timeout: TIMEOUT });
+  await page.getByText(REFUSAL).waitFor({ timeout: TIMEOUT });
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`home and notifications refused by the shop show the error view, and "Thử lại" recovers (${colorScheme})`, async () => {
+    const { page } = await journey.phone({ colorScheme });
+    const release = await refuse(page, /catalog\.php\?(.*&)?action=(suggested|categories|brands)\b/);
+    await signInAs(page, journey.shop().origin);
+    await errorViewShown(page);
+    assert.equal(await page.getByTestId('suggested-products').count(), 0, 'no quiet empty lists');
+    await assertAccessible(page, `home error view (${colorScheme})`);
+    await release();
+    await page.getByRole('button', { name: 'Thử lại' }).click();
+    await page.getByTestId('suggested-products').getByRole('button').first().waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('category-row').getByRole('button').first().waitFor({ timeout: TIMEOUT });
+    assert.equal(await page.getByText(REFUSAL).count(), 0);
+
+    const releaseNotices = await refuse(page, /notification\.php\?(.*&)?action=list\b/);
+    await page.goto(`${journey.shop().origin}/notifications`);
+    await errorViewShown(page);
+    assert.equal(
+      await page.getByText('Bạn không có thông báo nào').count(),
+      0,
+      'a failure is not an empty inbox',
+    );
+    await assertAccessible(page, `notifications error view (${colorScheme})`);
+    await releaseNotices();
+    await page.getByRole('button', { name: 'Thử lại' }).click();
+    await page.locator('[data-testid^="notification-"]').first().waitFor({ timeout: TIMEOUT });
+    await assertAccessible(page, `notifications (${colorScheme})`);
+  });
+}
