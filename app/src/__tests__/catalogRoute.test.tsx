@@ -5,7 +5,7 @@ import CatalogRoute from '@/app/(guarded)/(shell)/catalog';
 import { Container, overrideWith } from '@/core/container';
 import { routes } from '@/core/router/routes';
 import { renderRoute } from '@/core/testing/renderRoute';
-import { CatalogProduct } from '@/features/catalog/CatalogProduct';
+import { CatalogProduct } from '@/core/product';
 import {
   catalogRepositoryProvider,
   type CatalogRepository,

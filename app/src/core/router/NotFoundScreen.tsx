@@ -3,7 +3,8 @@ import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
 import { usePageShellHandOff } from '@/core/startup/pageShell';
-import { AppEmptyState, MobilePage } from '@/core/ui';
+import { AppEmptyState } from '@/core/ui';
+import { MobilePage } from './MobilePage';
 
 import { go } from './navigation';
 import { routes } from './routes';

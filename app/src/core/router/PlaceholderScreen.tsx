@@ -1,4 +1,4 @@
-import { MobilePage } from '@/core/ui';
+import { MobilePage } from './MobilePage';
 
 /** Stands in for a screen that is not built yet: a plain page titled with its location. */
 export function PlaceholderScreen({ location }: { location: string }) {

@@ -17,7 +17,7 @@ import {
 
 import { CatalogBrand } from './CatalogBrand';
 import { CatalogCategory } from './CatalogCategory';
-import { CatalogProduct } from './CatalogProduct';
+import { CatalogProduct } from '@/core/product';
 
 /** The catalogue's filters; an absent one does not filter. */
 export interface ProductFilters {

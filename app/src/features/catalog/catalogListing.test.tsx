@@ -5,7 +5,7 @@ import { ServiceFailure } from '@/core/network';
 import { AppTestProviders } from '@/core/testing/renderWithApp';
 import { fakeShop, requestParts, type FakeAnswer } from '@/core/testing/fakeShop';
 
-import { CatalogProduct } from './CatalogProduct';
+import { CatalogProduct } from '@/core/product';
 import {
   CatalogRepository,
   catalogRepositoryProvider,

@@ -2,8 +2,8 @@ import { mediaRoot } from '@/core/config/appConfig';
 
 import { CatalogBrand } from './CatalogBrand';
 import { CatalogCategory } from './CatalogCategory';
-import { CatalogProduct } from './CatalogProduct';
-import { formatImageUrl } from './formatImageUrl';
+import { CatalogProduct } from '@/core/product';
+import { formatImageUrl } from '@/core/product';
 
 const root = mediaRoot;
 

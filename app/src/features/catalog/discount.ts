@@ -1,4 +1,4 @@
-import type { CatalogProduct } from './CatalogProduct';
+import type { CatalogProduct } from '@/core/product';
 
 /** A former price is shown only when there is one and it is above today's price. */
 export function hasFormerPrice({ price, oldPrice }: Pick<CatalogProduct, 'price' | 'oldPrice'>): boolean {

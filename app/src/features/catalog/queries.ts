@@ -10,7 +10,7 @@ import { useCallback } from 'react';
 import { useProvider } from '@/core/container';
 import { freshWhenShown, queryRoots, whileShown } from '@/core/query';
 
-import type { CatalogProduct } from './CatalogProduct';
+import type { CatalogProduct } from '@/core/product';
 import { catalogRepositoryProvider, type CatalogRepository, type ProductFilters } from './CatalogRepository';
 
 /** How many suggested products the home screen shows. */

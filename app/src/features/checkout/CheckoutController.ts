@@ -1,6 +1,6 @@
 import { Controller, provider } from '@/core/container';
 import { errorText } from '@/core/network';
-import { forgetOnAccountChange } from '@/features/auth/forgetOnAccountChange';
+import { forgetOnAccountChange } from '@/features/auth';
 
 import { checkoutRepositoryProvider, type CheckoutRepository } from './CheckoutRepository';
 import { CheckoutState } from './CheckoutState';

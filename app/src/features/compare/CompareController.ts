@@ -1,6 +1,6 @@
 import { Controller, provider } from '@/core/container';
 import { preferencesProvider, type Preferences } from '@/core/platform';
-import type { CatalogProduct } from '@/features/catalog/CatalogProduct';
+import type { CatalogProduct } from '@/core/product';
 
 import { CompareState } from './CompareState';
 import { readComparedProducts, writeComparedProducts } from './compareStore';

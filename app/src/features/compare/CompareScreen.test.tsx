@@ -6,7 +6,7 @@ import { preferencesProvider } from '@/core/platform';
 import { FakePreferences } from '@/core/platform/fakes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { renderRoute } from '@/core/testing/renderRoute';
-import { CatalogProduct } from '@/features/catalog/CatalogProduct';
+import { CatalogProduct } from '@/core/product';
 import { cartRepositoryProvider, type CartRepository } from '@/features/cart';
 
 import { compareControllerProvider } from './CompareController';

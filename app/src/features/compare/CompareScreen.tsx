@@ -19,17 +19,10 @@ import { go, push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme, withOpacity } from '@/core/theme';
-import {
-  AppActionButton,
-  AppIconButton,
-  AppSectionCard,
-  AppShimmer,
-  Icon,
-  MobilePage,
-  NetworkImage,
-} from '@/core/ui';
+import { AppActionButton, AppIconButton, AppSectionCard, AppShimmer, Icon, NetworkImage } from '@/core/ui';
+import { MobilePage } from '@/core/router/MobilePage';
 import { useAddToCart } from '@/features/cart';
-import { CatalogProduct } from '@/features/catalog/CatalogProduct';
+import { CatalogProduct } from '@/core/product';
 
 import { compareDetailsQuery, useCompareDetails } from './compareDetails';
 import { compareControllerProvider } from './CompareController';

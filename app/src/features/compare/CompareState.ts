@@ -1,5 +1,5 @@
 import { stateRecord } from '@/core/state';
-import type { CatalogProduct } from '@/features/catalog/CatalogProduct';
+import type { CatalogProduct } from '@/core/product';
 
 export interface CompareStateFields {
   /** The products to compare, in the order they were added. */

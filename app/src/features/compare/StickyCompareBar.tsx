@@ -7,7 +7,7 @@ import { push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { useAppTheme, withOpacity } from '@/core/theme';
 import { Icon, NetworkImage } from '@/core/ui';
-import type { CatalogProduct } from '@/features/catalog/CatalogProduct';
+import type { CatalogProduct } from '@/core/product';
 
 import { COMPARE_LIMIT, compareControllerProvider } from './CompareController';
 import type { CompareState } from './CompareState';

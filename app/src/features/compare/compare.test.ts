@@ -1,6 +1,6 @@
 import { FakePreferences } from '@/core/platform/fakes';
 import { fakeShop, requestParts, type FakeAnswer } from '@/core/testing/fakeShop';
-import { CatalogProduct } from '@/features/catalog/CatalogProduct';
+import { CatalogProduct } from '@/core/product';
 
 import { ALREADY_LISTED, CompareController, LIST_FULL, OTHER_CATEGORY } from './CompareController';
 import { CompareRepository } from './CompareRepository';

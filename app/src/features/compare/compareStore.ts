@@ -1,6 +1,6 @@
 import { isJsonObject } from '@/core/network';
 import type { Preferences } from '@/core/platform';
-import { CatalogProduct } from '@/features/catalog/CatalogProduct';
+import { CatalogProduct } from '@/core/product';
 
 export const COMPARED_PRODUCTS_KEY = 'compared_products';
 

@@ -5,7 +5,7 @@ import { confirmDialogProvider } from '@/core/router/confirmDialog';
 import { push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
-import type { CatalogProduct } from '@/features/catalog/CatalogProduct';
+import type { CatalogProduct } from '@/core/product';
 
 import { compareControllerProvider, OTHER_CATEGORY } from './CompareController';
 

@@ -1,6 +1,6 @@
-import type { CatalogBrand } from '@/features/catalog/CatalogBrand';
-import type { CatalogCategory } from '@/features/catalog/CatalogCategory';
-import type { CatalogProduct } from '@/features/catalog/CatalogProduct';
+import type { CatalogBrand } from '@/features/catalog';
+import type { CatalogCategory } from '@/features/catalog';
+import type { CatalogProduct } from '@/core/product';
 
 /** What the home screen shows from the shop: suggested products, the categories and the brands. */
 export interface HomeDashboard {

@@ -8,11 +8,12 @@ import { push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { unreadNotificationCountProvider } from '@/core/router/unreadNotificationCount';
 import { useAppTheme } from '@/core/theme';
-import { AppErrorView, AppIconButton, Icon, MobilePage, MobileSectionTitle } from '@/core/ui';
-import { useBrands, useCategories, useSuggestedProducts } from '@/features/catalog/queries';
-import { StickyCompareBar } from '@/features/compare/StickyCompareBar';
+import { AppErrorView, AppIconButton, Icon, MobileSectionTitle } from '@/core/ui';
+import { MobilePage } from '@/core/router/MobilePage';
+import { useBrands, useCategories, useSuggestedProducts } from '@/features/catalog';
+import { StickyCompareBar } from '@/features/compare';
 import { useReloadNotifications } from '@/features/notifications';
-import { RecentlyViewedSection } from '@/features/recentlyViewed/RecentlyViewedSection';
+import { RecentlyViewedSection } from '@/features/recentlyViewed';
 
 import { HeroBanner } from './components/HeroBanner';
 import { HomeSkeleton } from './components/HomeSkeleton';

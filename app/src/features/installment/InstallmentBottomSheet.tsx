@@ -6,7 +6,7 @@ import { priceText } from '@/core/format';
 import { errorMessage } from '@/core/network';
 import { useAppTheme, withOpacity } from '@/core/theme';
 import { AppActionButton, AppBottomSheet, NetworkImage, AppTextField, Icon, useMounted } from '@/core/ui';
-import type { CatalogProduct } from '@/features/catalog/CatalogProduct';
+import type { CatalogProduct } from '@/core/product';
 import { useLoadedProfile } from '@/features/profile';
 
 import { installmentRepositoryProvider } from './InstallmentRepository';

@@ -1,6 +1,6 @@
 import { integerFrom, integerReading, numberReading, textForm, type JsonObject } from '@/core/network';
 
-import { formatImageUrl } from '../catalog/formatImageUrl';
+import { formatImageUrl } from '@/core/product';
 
 /** One ordered line of an order's detail. */
 export interface OrderDetailItem {

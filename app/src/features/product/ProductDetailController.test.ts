@@ -7,7 +7,7 @@ import { recentlyViewedControllerProvider } from '@/features/recentlyViewed/Rece
 
 import { productDetailControllerProvider } from './ProductDetailController';
 import { assistantContext, galleryImages } from './productTexts';
-import { CatalogProduct } from '@/features/catalog/CatalogProduct';
+import { CatalogProduct } from '@/core/product';
 
 const detail = (data: unknown) => ({ body: { success: true, data } });
 

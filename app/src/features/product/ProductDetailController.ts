@@ -1,7 +1,7 @@
 import { Controller, family } from '@/core/container';
 import { errorText } from '@/core/network';
 
-import { recentlyViewedControllerProvider } from '@/features/recentlyViewed/RecentlyViewedController';
+import { recentlyViewedControllerProvider } from '@/features/recentlyViewed';
 
 import { ProductDetailState } from './ProductDetailState';
 import { productRepositoryProvider, type ProductRepository } from './ProductRepository';

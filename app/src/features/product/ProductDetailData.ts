@@ -5,7 +5,7 @@ import {
   ServiceFailure,
   type JsonObject,
 } from '@/core/network';
-import { CatalogProduct } from '@/features/catalog/CatalogProduct';
+import { CatalogProduct } from '@/core/product';
 
 /** One product's full detail, with the products the shop shows beside it. */
 export interface ProductDetailData {

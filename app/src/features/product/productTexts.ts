@@ -1,4 +1,4 @@
-import type { CatalogProduct } from '@/features/catalog/CatalogProduct';
+import type { CatalogProduct } from '@/core/product';
 
 /**
  * A price as plain text without grouping: an integer-form price as its digits, a real-form one in the

@@ -1,5 +1,5 @@
 import { FakePreferences } from '@/core/platform/fakes';
-import { CatalogProduct } from '@/features/catalog/CatalogProduct';
+import { CatalogProduct } from '@/core/product';
 
 import { RecentlyViewedController } from './RecentlyViewedController';
 import { encodeViewedProduct, RECENTLY_VIEWED_KEY } from './viewedProductsStore';

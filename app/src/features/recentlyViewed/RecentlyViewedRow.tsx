@@ -5,7 +5,7 @@ import { push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme';
 import { NetworkImage } from '@/core/ui';
-import type { CatalogProduct } from '@/features/catalog/CatalogProduct';
+import type { CatalogProduct } from '@/core/product';
 
 /** The products viewed last, newest first, in a row that scrolls sideways; a tile opens its product. */
 export function RecentlyViewedRow({ products }: { products: readonly CatalogProduct[] }) {

@@ -5,7 +5,7 @@ import { preferencesProvider } from '@/core/platform';
 import { FakePreferences } from '@/core/platform/fakes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { renderWithApp } from '@/core/testing/renderWithApp';
-import { CatalogProduct } from '@/features/catalog/CatalogProduct';
+import { CatalogProduct } from '@/core/product';
 
 import { recentlyViewedControllerProvider } from './RecentlyViewedController';
 import { RecentlyViewedSection } from './RecentlyViewedSection';

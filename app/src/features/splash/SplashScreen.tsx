@@ -5,7 +5,7 @@ import { useControllerState, useProvider } from '@/core/container';
 import { useAppTheme } from '@/core/theme';
 import { usePageShellHandOff } from '@/core/startup/pageShell';
 import { AppErrorView, AppSectionCard, BrandLogo, linearGradient } from '@/core/ui';
-import { authControllerProvider } from '@/features/auth/AuthController';
+import { authControllerProvider } from '@/features/auth';
 
 import { splashControllerProvider } from './splashControllerProvider';
 

@@ -1,5 +1,5 @@
 import { provider } from '@/core/container';
-import { authControllerProvider } from '@/features/auth/AuthController';
+import { authControllerProvider } from '@/features/auth';
 
 /**
  * The start-up session check, run once per process on first use: true when a user is signed in.

@@ -1,6 +1,6 @@
 import { Controller, provider } from '@/core/container';
 import { errorText } from '@/core/network';
-import { forgetOnAccountChange } from '@/features/auth/forgetOnAccountChange';
+import { forgetOnAccountChange } from '@/features/auth';
 
 import { wishlistRepositoryProvider, type WishlistRepository } from './WishlistRepository';
 import { WishlistState } from './WishlistState';

@@ -8,7 +8,7 @@ import {
   ServiceFailure,
   type ApiClient,
 } from '@/core/network';
-import { CatalogProduct } from '@/features/catalog/CatalogProduct';
+import { CatalogProduct } from '@/core/product';
 
 /** Client side of `wishlist.php`: the signed-in shopper's favourites, kept on the server. */
 export class WishlistRepository {

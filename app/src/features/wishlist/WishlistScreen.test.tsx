@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Container, overrideWith } from '@/core/container';
 import { ServiceFailure } from '@/core/network';
 import { renderRoute } from '@/core/testing/renderRoute';
-import { CatalogProduct } from '@/features/catalog/CatalogProduct';
+import { CatalogProduct } from '@/core/product';
 
 import { wishlistRepositoryProvider, type WishlistRepository } from './WishlistRepository';
 import { WishlistScreen } from './WishlistScreen';

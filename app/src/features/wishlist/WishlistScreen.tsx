@@ -4,12 +4,9 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useControllerState, useProvider } from '@/core/container';
 import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
-import { AppActionButton, AppEmptyState, AppErrorView, MobilePage } from '@/core/ui';
-import {
-  GridSkeleton,
-  productGridList,
-  type GridGeometry,
-} from '@/features/catalog/components/ProductCardGrid';
+import { AppActionButton, AppEmptyState, AppErrorView } from '@/core/ui';
+import { MobilePage } from '@/core/router/MobilePage';
+import { GridSkeleton, productGridList, type GridGeometry } from '@/features/catalog';
 
 import { wishlistControllerProvider } from './WishlistController';
 

@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useProvider } from '@/core/container';
 import { errorText } from '@/core/network';
 import { snackbarProvider } from '@/core/router/snackbar';
-import { AppActionButton, AppEmptyState, AppErrorView, AppShimmer, MobilePage } from '@/core/ui';
+import { AppActionButton, AppEmptyState, AppErrorView, AppShimmer } from '@/core/ui';
+import { MobilePage } from '@/core/router/MobilePage';
 
 import type { Address } from '../Address';
 import { AddressCard } from '../components/AddressCard';

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme';
-import { AppActionButton, AppTextButton, MobilePage } from '@/core/ui';
+import { AppActionButton, AppTextButton } from '@/core/ui';
+import { MobilePage } from '@/core/router/MobilePage';
 
 import { AuthCard } from '../components/AuthCard';
 import { AuthErrorBox } from '../components/AuthErrorBox';

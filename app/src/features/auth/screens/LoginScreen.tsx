@@ -9,7 +9,8 @@ import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useShellSignInHandOff } from '@/core/startup/pageShell';
 import { useAppTheme, withOpacity } from '@/core/theme';
-import { AppActionButton, AppTextButton, BrandLogo, linearGradient, MobilePage } from '@/core/ui';
+import { AppActionButton, AppTextButton, BrandLogo, linearGradient } from '@/core/ui';
+import { MobilePage } from '@/core/router/MobilePage';
 
 import { authControllerProvider } from '../AuthController';
 import { AuthCard } from '../components/AuthCard';

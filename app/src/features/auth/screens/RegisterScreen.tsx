@@ -7,9 +7,10 @@ import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme } from '@/core/theme';
-import { AppActionButton, AppTextButton, Icon, MobilePage } from '@/core/ui';
+import { AppActionButton, AppTextButton, Icon } from '@/core/ui';
+import { MobilePage } from '@/core/router/MobilePage';
 
-import { PrivacyPolicyLink } from '../../privacy/components/PrivacyPolicyLink';
+import { PrivacyPolicyLink } from '@/features/privacy';
 import { AuthTextField } from '../components/AuthTextField';
 import { EMPTY_REGISTRATION, FIELD_ORDER, REGISTER_FIELDS, type RegisterForm } from '../registerForm';
 import { useRegister } from '../writes';

@@ -8,7 +8,8 @@ import { afterSignIn, sessionReturnProvider } from '@/core/router/routeGuard';
 import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme } from '@/core/theme';
-import { AppActionButton, AppTextButton, MobilePage } from '@/core/ui';
+import { AppActionButton, AppTextButton } from '@/core/ui';
+import { MobilePage } from '@/core/router/MobilePage';
 
 import { authControllerProvider } from '../AuthController';
 import { AuthCard } from '../components/AuthCard';

@@ -4,14 +4,8 @@ import { errorText } from '@/core/network';
 import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme';
-import {
-  AppActionButton,
-  AppEmptyState,
-  AppErrorView,
-  AppSectionCard,
-  AppShimmer,
-  MobilePage,
-} from '@/core/ui';
+import { AppActionButton, AppEmptyState, AppErrorView, AppSectionCard, AppShimmer } from '@/core/ui';
+import { MobilePage } from '@/core/router/MobilePage';
 
 import { cartSubtotal, type CartItem } from '../CartItem';
 import { CartLineCard } from '../components/CartLineCard';

@@ -8,7 +8,7 @@ import { renderWithApp } from '@/core/testing/renderWithApp';
 import { compareControllerProvider } from '@/features/compare/CompareController';
 import { wishlistRepositoryProvider, type WishlistRepository } from '@/features/wishlist/WishlistRepository';
 
-import { CatalogProduct } from '../CatalogProduct';
+import { CatalogProduct } from '@/core/product';
 import { ProductCard } from './ProductCard';
 
 const mockPush = jest.fn();

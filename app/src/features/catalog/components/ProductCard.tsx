@@ -7,13 +7,13 @@ import { push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { useAppTheme, withOpacity } from '@/core/theme';
 import { Icon, NetworkImage, type IconName } from '@/core/ui';
-import { compareControllerProvider } from '@/features/compare/CompareController';
-import type { CompareState } from '@/features/compare/CompareState';
-import { useCompareToggle } from '@/features/compare/compareToggle';
-import { wishlistControllerProvider } from '@/features/wishlist/WishlistController';
-import type { WishlistState } from '@/features/wishlist/WishlistState';
+import { compareControllerProvider } from '@/features/compare';
+import type { CompareState } from '@/features/compare';
+import { useCompareToggle } from '@/features/compare';
+import { wishlistControllerProvider } from '@/features/wishlist';
+import type { WishlistState } from '@/features/wishlist';
 
-import type { CatalogProduct } from '../CatalogProduct';
+import type { CatalogProduct } from '@/core/product';
 import { discountPercent } from '../discount';
 
 export interface ProductCardProps {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppShimmer } from '@/core/ui';
 
-import type { CatalogProduct } from '../CatalogProduct';
+import type { CatalogProduct } from '@/core/product';
 import { ProductCard } from './ProductCard';
 
 /** How a grid of product cards is laid out: two columns, this far apart, cells of this width to height. */

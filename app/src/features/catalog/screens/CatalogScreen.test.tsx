@@ -8,7 +8,7 @@ import { wishlistRepositoryProvider, type WishlistRepository } from '@/features/
 
 import { ServiceFailure } from '@/core/network';
 
-import { CatalogProduct } from '../CatalogProduct';
+import { CatalogProduct } from '@/core/product';
 import { catalogRepositoryProvider, type CatalogRepository, type ProductPage } from '../CatalogRepository';
 import { CatalogScreen, type CatalogScreenProps } from './CatalogScreen';
 

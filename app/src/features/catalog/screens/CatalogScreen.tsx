@@ -13,9 +13,10 @@ import { useProvider } from '@/core/container';
 import { failureText } from '@/core/network';
 import type { CatalogSort } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme';
-import { AppEmptyState, AppErrorView, AppIconButton, AppTextButton, MobilePage } from '@/core/ui';
-import { StickyCompareBar } from '@/features/compare/StickyCompareBar';
-import { wishlistControllerProvider } from '@/features/wishlist/WishlistController';
+import { AppEmptyState, AppErrorView, AppIconButton, AppTextButton } from '@/core/ui';
+import { MobilePage } from '@/core/router/MobilePage';
+import { StickyCompareBar } from '@/features/compare';
+import { wishlistControllerProvider } from '@/features/wishlist';
 
 import type { ProductFilters } from '../CatalogRepository';
 import { CATALOG_GRID, GridSkeleton, productGridList } from '../components/ProductCardGrid';

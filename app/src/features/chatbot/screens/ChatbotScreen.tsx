@@ -5,7 +5,8 @@ import { useControllerState, useProvider } from '@/core/container';
 import { confirmDialogProvider } from '@/core/router/confirmDialog';
 import { push } from '@/core/router/navigation';
 import { useAppTheme } from '@/core/theme';
-import { AppIconButton, MobilePage } from '@/core/ui';
+import { AppIconButton } from '@/core/ui';
+import { MobilePage } from '@/core/router/MobilePage';
 
 import { authControllerProvider } from '@/features/auth';
 

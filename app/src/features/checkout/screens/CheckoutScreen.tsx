@@ -5,7 +5,8 @@ import { errorMessage } from '@/core/network';
 import { push, redirect } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { SNACK_DURATION_MS, snackbarProvider } from '@/core/router/snackbar';
-import { AppErrorView, MobilePage } from '@/core/ui';
+import { AppErrorView } from '@/core/ui';
+import { MobilePage } from '@/core/router/MobilePage';
 import { useAddresses, type Address } from '@/features/address';
 import { useCart } from '@/features/cart';
 

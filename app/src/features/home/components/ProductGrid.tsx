@@ -5,7 +5,7 @@ import { push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { useAppTheme, withOpacity } from '@/core/theme';
 import { AppEmptyState, NetworkImage } from '@/core/ui';
-import type { CatalogProduct } from '@/features/catalog/CatalogProduct';
+import type { CatalogProduct } from '@/core/product';
 
 const GAP = 12;
 

@@ -5,7 +5,8 @@ import { errorText } from '@/core/network';
 import { push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme';
-import { AppEmptyState, AppErrorView, AppIconButton, AppShimmer, MobilePage } from '@/core/ui';
+import { AppEmptyState, AppErrorView, AppIconButton, AppShimmer } from '@/core/ui';
+import { MobilePage } from '@/core/router/MobilePage';
 
 import { NotificationCard } from '../components/NotificationCard';
 import type { NotificationModel } from '../NotificationModel';

@@ -1,5 +1,6 @@
 import { errorText } from '@/core/network';
-import { AppErrorView, MobilePage } from '@/core/ui';
+import { AppErrorView } from '@/core/ui';
+import { MobilePage } from '@/core/router/MobilePage';
 
 import { OrderDetailContent } from '../components/OrderDetailContent';
 import { OrderDetailSkeleton } from '../components/Skeletons';

@@ -6,7 +6,8 @@ import { externalBrowserProvider } from '@/core/platform';
 import { redirect } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
-import { AppEmptyState, AppErrorView, MobilePage } from '@/core/ui';
+import { AppEmptyState, AppErrorView } from '@/core/ui';
+import { MobilePage } from '@/core/router/MobilePage';
 
 import { PaymentContent, PaymentSkeleton } from '../components/PaymentContent';
 import { isPaymentSuccess } from '../paymentSuccess';

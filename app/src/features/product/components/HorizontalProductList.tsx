@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppEmptyState } from '@/core/ui';
-import type { CatalogProduct } from '@/features/catalog/CatalogProduct';
-import { ProductCard } from '@/features/catalog/components/ProductCard';
+import type { CatalogProduct } from '@/core/product';
+import { ProductCard } from '@/features/catalog';
 
 /** A strip of product cards that scrolls sideways; each card opens its product. */
 export function HorizontalProductList({

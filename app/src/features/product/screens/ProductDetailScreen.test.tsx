@@ -8,7 +8,7 @@ import { snackbarProvider } from '@/core/router/snackbar';
 import { renderWithApp } from '@/core/testing/renderWithApp';
 import { fakeAuthService, withFakeAuth } from '@/features/auth/testing/fakeAuthService';
 import { cartRepositoryProvider, type CartRepository } from '@/features/cart/CartRepository';
-import { CatalogProduct } from '@/features/catalog/CatalogProduct';
+import { CatalogProduct } from '@/core/product';
 import {
   installmentRepositoryProvider,
   type InstallmentRepository,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '@/core/theme';
 import { AppSectionCard, Icon } from '@/core/ui';
 
-import { PrivacyPolicyLink } from '../../privacy/components/PrivacyPolicyLink';
+import { PrivacyPolicyLink } from '@/features/privacy';
 
 /** What a deletion removes at once and what the shop keeps, with the privacy policy. */
 export function DeletionNotice() {

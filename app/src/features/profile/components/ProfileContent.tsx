@@ -13,7 +13,7 @@ import {
   type IconName,
 } from '@/core/ui';
 
-import { PrivacyPolicyLink } from '../../privacy/components/PrivacyPolicyLink';
+import { PrivacyPolicyLink } from '@/features/privacy';
 import type { ProfileData } from '../ProfileData';
 import { InfoRow } from './InfoRow';
 import { OrderCard } from './OrderCard';

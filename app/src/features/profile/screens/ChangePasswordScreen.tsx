@@ -7,7 +7,8 @@ import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useBackAction } from '@/core/router/useBackAction';
 import { useAppTheme } from '@/core/theme';
-import { AppActionButton, AppSectionCard, Icon, MobilePage } from '@/core/ui';
+import { AppActionButton, AppSectionCard, Icon } from '@/core/ui';
+import { MobilePage } from '@/core/router/MobilePage';
 import { AuthTextField } from '@/features/auth';
 
 import {

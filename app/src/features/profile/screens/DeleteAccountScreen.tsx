@@ -8,7 +8,8 @@ import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme } from '@/core/theme';
-import { AppActionButton, AppSectionCard, AppTextButton, MobilePage } from '@/core/ui';
+import { AppActionButton, AppSectionCard, AppTextButton } from '@/core/ui';
+import { MobilePage } from '@/core/router/MobilePage';
 import { authControllerProvider, AuthTextField } from '@/features/auth';
 
 import {

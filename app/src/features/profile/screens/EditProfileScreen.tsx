@@ -9,7 +9,8 @@ import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useBackAction } from '@/core/router/useBackAction';
 import { useAppTheme } from '@/core/theme';
-import { AppActionButton, AppErrorView, AppSectionCard, AppTextField, MobilePage } from '@/core/ui';
+import { AppActionButton, AppErrorView, AppSectionCard, AppTextField } from '@/core/ui';
+import { MobilePage } from '@/core/router/MobilePage';
 
 import { FIELDS, fieldsOf, ProfileAvatar, type Fields } from '../components/ProfileFields';
 import type { ProfileUser } from '../ProfileUser';

@@ -7,7 +7,8 @@ import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { confirmDialogProvider } from '@/core/router/confirmDialog';
 import { snackbarProvider } from '@/core/router/snackbar';
-import { AppErrorView, MobilePage } from '@/core/ui';
+import { AppErrorView } from '@/core/ui';
+import { MobilePage } from '@/core/router/MobilePage';
 
 import { ProfileContent } from '../components/ProfileContent';
 import { ProfileSkeleton } from '../components/ProfileSkeleton';

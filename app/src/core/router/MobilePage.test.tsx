@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { Container } from '../container';
-import { collapseStacks } from '../router/navigation';
+import { collapseStacks } from './navigation';
 import { AppTestProviders } from '../testing/renderWithApp';
 import { MobilePage } from './MobilePage';
 

@@ -4,11 +4,11 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useBackAction } from '../router/useBackAction';
+import { useBackAction } from './useBackAction';
 import { useAppTheme, type AppThemeType } from '../theme';
-import { Icon } from './Icon';
-import type { PageListProps } from './PageList';
-import { loadedPageList, loadPageList } from './pageListChunk';
+import { Icon } from '../ui/Icon';
+import type { PageListProps } from '../ui/PageList';
+import { loadedPageList, loadPageList } from '../ui/pageListChunk';
 
 // The virtualised list comes in its own chunk, loaded by the first page that has one.
 const PageList = lazy(loadPageList);
