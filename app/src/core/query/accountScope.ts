@@ -14,13 +14,15 @@ export const cacheAccountProvider = provider(
 
 /**
  * Forgets every answer and every write of the previous account, so that nothing one shopper's
- * session loaded (a cart, an order, a wishlist) is shown to the next person on the device. An
- * answer still on its way lands in a query that is gone and is never shown: no per-feature guard
- * against late answers is needed.
+ * session loaded (a cart, an order, a wishlist) is shown to the next person on the device. What
+ * no screen shows is dropped; what a screen shows goes back to nothing and is read again for the
+ * new account, the read of the old one still on its way being called off and never shown: no
+ * per-feature guard against late answers is needed.
  */
 export function forgetServerData(client: QueryClient): void {
-  void client.cancelQueries();
-  client.clear();
+  client.getMutationCache().clear();
+  client.removeQueries({ type: 'inactive' });
+  void client.resetQueries({ type: 'active' }).catch(() => undefined);
 }
 
 /** Empties `client` whenever the cache's account changes; returns the function that stops it. */

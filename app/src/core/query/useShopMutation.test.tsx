@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -143,5 +144,25 @@ describe('the query cache on account change', () => {
     expect(queryClient.getQueryData(['cart', 'lines'])).toEqual(['tủ lạnh']);
     container.read(cacheAccountProvider).value = undefined;
     expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
+  });
+
+  it("reads a shown answer again for the new account, and never shows the old account's late answer", async () => {
+    const container = new Container();
+    const answers = [deferred<string>(), deferred<string>()];
+    let asked = 0;
+    function Cart() {
+      const cart = useQuery({ queryKey: ['cart'], queryFn: () => answers[asked++]!.promise });
+      return <Text testID="cart">{cart.data ?? 'trống'}</Text>;
+    }
+    renderWithApp(<Cart />, { container });
+    await waitFor(() => expect(asked).toBe(1));
+    act(() => {
+      container.read(cacheAccountProvider).value = 2;
+    });
+    await waitFor(() => expect(asked).toBe(2));
+    await act(async () => answers[0]!.resolve('giỏ của người trước'));
+    expect(screen.getByTestId('cart')).toHaveTextContent('trống');
+    await act(async () => answers[1]!.resolve('giỏ của tôi'));
+    await waitFor(() => expect(screen.getByTestId('cart')).toHaveTextContent('giỏ của tôi'));
   });
 });

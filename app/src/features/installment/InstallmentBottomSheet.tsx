@@ -1,15 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useProvider } from '@/core/container';
 import { priceText } from '@/core/format';
-import { errorMessage } from '@/core/network';
 import { useAppTheme, withOpacity } from '@/core/theme';
-import { AppActionButton, AppBottomSheet, NetworkImage, AppTextField, Icon, useMounted } from '@/core/ui';
+import { AppActionButton, AppBottomSheet, NetworkImage, AppTextField, Icon } from '@/core/ui';
 import type { CatalogProduct } from '@/core/product';
 import { useLoadedProfile } from '@/features/profile';
 
-import { installmentRepositoryProvider } from './InstallmentRepository';
 import {
   INSTALLMENT_TERMS,
   monthlyAmountText,
@@ -18,6 +15,7 @@ import {
   validateInstallmentPhone,
   type InstallmentTerm,
 } from './installmentRules';
+import { useRegisterInstallment } from './writes';
 
 export interface InstallmentBottomSheetProps {
   product: CatalogProduct;
@@ -38,8 +36,7 @@ export function InstallmentBottomSheet({ product, visible, onClose }: Installmen
 function InstallmentForm({ product, onClose }: Omit<InstallmentBottomSheetProps, 'visible'>) {
   const theme = useAppTheme();
   const { colors } = theme;
-  const installments = useProvider(installmentRepositoryProvider);
-  const mounted = useMounted();
+  const register = useRegisterInstallment();
   // Filled in from the profile when it has loaded in this run; nothing is loaded for the sheet.
   const profile = useLoadedProfile();
   const [fullname, setFullname] = useState(() => profile?.user.fullname ?? '');
@@ -50,28 +47,18 @@ function InstallmentForm({ product, onClose }: Omit<InstallmentBottomSheetProps,
     name: null,
     phone: null,
   });
-  const [sending, setSending] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const sending = register.pending;
+  // The fields keep their values after a failure; its message stays until the next press.
+  const error = register.failure?.text ?? null;
 
-  const submit = async () => {
+  const submit = () => {
     const checked = { name: validateInstallmentName(fullname), phone: validateInstallmentPhone(phone) };
     setInvalid(checked);
     if (checked.name || checked.phone) return;
-    setSending(true);
-    setError(null);
-    try {
-      await installments.registerInstallment({
-        fullname: fullname.trim(),
-        phone: phone.trim(),
-        productId: product.id,
-        term,
-      });
-      if (mounted()) onClose(true);
-    } catch (failure) {
-      if (!mounted()) return;
-      setError(errorMessage(failure));
-      setSending(false);
-    }
+    register.run(
+      { fullname: fullname.trim(), phone: phone.trim(), productId: product.id, term },
+      { onSuccess: () => onClose(true) },
+    );
   };
 
   return (
@@ -164,7 +151,7 @@ function InstallmentForm({ product, onClose }: Omit<InstallmentBottomSheetProps,
         label="XÁC NHẬN ĐĂNG KÝ"
         backgroundColor={colors.red}
         busy={sending}
-        onPress={() => void submit()}
+        onPress={submit}
         testID="confirm-installment"
       />
     </View>

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { useProvider } from '@/core/container';
 import { keptForTheRun, queryRoots } from '@/core/query';
@@ -22,10 +22,4 @@ export function productReviewsQuery(reviews: Pick<ReviewRepository, 'fetchReview
 export function useProductReviews(productId: number) {
   const reviews = useProvider(reviewRepositoryProvider);
   return useQuery(productReviewsQuery(reviews, productId));
-}
-
-/** Reloads a product's reviews; whoever shows them keeps the old ones until the new ones arrive. */
-export function useRefreshProductReviews(): (productId: number) => Promise<void> {
-  const client = useQueryClient();
-  return (productId) => client.invalidateQueries({ queryKey: reviewKeys.product(productId) });
 }

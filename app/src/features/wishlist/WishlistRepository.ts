@@ -5,7 +5,7 @@ import {
   isJsonObjectList,
   MALFORMED_ANSWER,
   requestEnvelope,
-  ServiceFailure,
+  unreadableAnswer,
   type ApiClient,
 } from '@/core/network';
 import { CatalogProduct } from '@/core/product';
@@ -19,7 +19,7 @@ export class WishlistRepository {
       () => this.api.get('/wishlist.php?action=list'),
       'Lỗi tải danh sách yêu thích',
     );
-    if (!isJsonObjectList(data)) throw new ServiceFailure(MALFORMED_ANSWER);
+    if (!isJsonObjectList(data)) throw unreadableAnswer(MALFORMED_ANSWER);
     return data.map(CatalogProduct.fromJson);
   }
 
@@ -31,7 +31,7 @@ export class WishlistRepository {
     );
     // Only the JSON boolean counts: 1 or "true" are not an answer.
     if (!isJsonObject(data) || typeof data.in_wishlist !== 'boolean') {
-      throw new ServiceFailure(MALFORMED_ANSWER);
+      throw unreadableAnswer(MALFORMED_ANSWER);
     }
     return data.in_wishlist;
   }

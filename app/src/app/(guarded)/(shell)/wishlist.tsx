@@ -1,7 +1,7 @@
 import { lazyScreen } from '@/core/router/lazyScreen';
 
 const WishlistScreen = lazyScreen(() =>
-  import('@/features/wishlist/WishlistScreen').then((m) => m.WishlistScreen),
+  import('@/features/wishlist/screens/WishlistScreen').then((m) => m.WishlistScreen),
 );
 
 export default function Route() {

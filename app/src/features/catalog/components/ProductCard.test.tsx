@@ -85,9 +85,8 @@ describe('ProductCard toggles', () => {
     const { wishlist } = renderCard(tivi());
     await act(() => fireEvent.press(screen.getByLabelText('Thêm vào danh sách yêu thích')));
     expect(wishlist.toggleWishlist).toHaveBeenCalledWith(15);
-    expect(screen.getByLabelText('Bỏ khỏi danh sách yêu thích')).toBeTruthy();
-    await act(() => fireEvent.press(screen.getByLabelText('Bỏ khỏi danh sách yêu thích')));
-    expect(screen.getByLabelText('Thêm vào danh sách yêu thích')).toBeTruthy();
+    await act(async () => fireEvent.press(await screen.findByLabelText('Bỏ khỏi danh sách yêu thích')));
+    expect(await screen.findByLabelText('Thêm vào danh sách yêu thích')).toBeTruthy();
   });
 
   it('adds to the comparison with a lasting "Xem ngay" bar, and removes again', async () => {

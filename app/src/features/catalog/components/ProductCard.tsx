@@ -7,11 +7,11 @@ import { push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { useAppTheme, withOpacity } from '@/core/theme';
 import { Icon, NetworkImage, type IconName } from '@/core/ui';
+import { snackbarProvider } from '@/core/router/snackbar';
 import { compareControllerProvider } from '@/features/compare';
 import type { CompareState } from '@/features/compare';
 import { useCompareToggle } from '@/features/compare';
-import { wishlistControllerProvider } from '@/features/wishlist';
-import type { WishlistState } from '@/features/wishlist';
+import { useIsFavourite, useToggleWishlist, WISHLIST_FAILED } from '@/features/wishlist';
 
 import type { CatalogProduct } from '@/core/product';
 import { discountPercent } from '../discount';
@@ -27,13 +27,11 @@ export interface ProductCardProps {
  */
 export const ProductCard = memo(function ProductCard({ product }: ProductCardProps) {
   const theme = useAppTheme();
-  const wishlist = useProvider(wishlistControllerProvider);
   const compare = useProvider(compareControllerProvider);
+  const snackbar = useProvider(snackbarProvider);
   const { id } = product;
-  const favourite = useControllerState(
-    wishlist,
-    useCallback((s: WishlistState) => s.items.some((item) => item.id === id), [id]),
-  );
+  const favourite = useIsFavourite(id);
+  const toggleWishlist = useToggleWishlist();
   const inComparison = useControllerState(
     compare,
     useCallback((s: CompareState) => s.products.some((p) => p.id === id), [id]),
@@ -87,7 +85,7 @@ export const ProductCard = memo(function ProductCard({ product }: ProductCardPro
         icon={favourite ? 'heart' : 'heart-outline'}
         color={favourite ? theme.colors.red : theme.colors.greyText}
         label={favourite ? 'Bỏ khỏi danh sách yêu thích' : 'Thêm vào danh sách yêu thích'}
-        onPress={() => void wishlist.toggle(id)}
+        onPress={() => toggleWishlist.run(id, { onFailure: () => snackbar.show(WISHLIST_FAILED, 'error') })}
         testID={`wishlist-toggle-${id}`}
       />
       <CardToggle

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -9,14 +9,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useProvider } from '@/core/container';
 import { failureText } from '@/core/network';
 import type { CatalogSort } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme';
 import { AppEmptyState, AppErrorView, AppIconButton, AppTextButton } from '@/core/ui';
 import { MobilePage } from '@/core/router/MobilePage';
 import { StickyCompareBar } from '@/features/compare';
-import { wishlistControllerProvider } from '@/features/wishlist';
+import { useWishlist } from '@/features/wishlist';
 
 import type { ProductFilters } from '../CatalogRepository';
 import { CATALOG_GRID, GridSkeleton, productGridList } from '../components/ProductCardGrid';
@@ -45,7 +44,6 @@ export function nearEnd(offset: number, contentHeight: number, viewportHeight: n
 /** The one product listing: a category, a brand, a search or everything, a page at a time. */
 export function CatalogScreen({ catId, brandId, keyword, title, sort }: CatalogScreenProps) {
   const theme = useAppTheme();
-  const wishlist = useProvider(wishlistControllerProvider);
   const [sheetFilters, setSheetFilters] = useState<SheetFilters>({ catId, brandId });
   const [sheetOpen, setSheetOpen] = useState(false);
   // Another order from the address (chosen here, or Back and Forward) is another listing, from page 1.
@@ -57,9 +55,7 @@ export function CatalogScreen({ catId, brandId, keyword, title, sort }: CatalogS
   const scroll = useRef({ offset: 0, viewport: 0 });
 
   // The cards' hearts are drawn from the wishlist: it must be the shopper's, not an empty guess.
-  useEffect(() => {
-    void wishlist.load();
-  }, [wishlist]);
+  useWishlist({ reload: true });
 
   const apply = (next: SheetFilters) => setSheetFilters(next);
   const chooseSort = (next: CatalogSort) => router.setParams({ sort: next });

@@ -1,74 +1,51 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB, IconButton } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 
-import { useControllerState, useProvider } from '@/core/container';
+import { useProvider } from '@/core/container';
+import { errorText } from '@/core/network';
 import { go, push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme } from '@/core/theme';
-import { AppEmptyState, AppErrorView, AppSectionCard, Icon, useMounted } from '@/core/ui';
+import { AppEmptyState, AppErrorView, AppSectionCard, Icon } from '@/core/ui';
 import { MobilePage } from '@/core/router/MobilePage';
 import { MobileSectionTitle } from '@/core/ui/MobileSectionTitle';
 import { useAddToCart } from '@/features/cart';
 import type { CatalogProduct } from '@/core/product';
-import { compareControllerProvider } from '@/features/compare';
-import type { CompareState } from '@/features/compare';
-import { useCompareToggle, type CompareToggleTexts } from '@/features/compare';
 import { InstallmentBottomSheet } from '@/features/installment';
 import { ReviewSection } from '@/features/reviews';
-import { wishlistControllerProvider } from '@/features/wishlist';
-import type { WishlistState } from '@/features/wishlist';
+import { useWishlist } from '@/features/wishlist';
 
 import { BuyingBar, InstallmentRow, type BuyingAction } from '../components/ActionRow';
 import { DetailSkeleton } from '../components/DetailSkeleton';
 import { HorizontalProductList } from '../components/HorizontalProductList';
 import { preloadDescriptionRenderer, ProductDescription } from '../components/ProductDescription';
 import { ProductHero } from '../components/ProductHero';
-import { productDetailControllerProvider } from '../ProductDetailController';
+import { ProductToolbar } from '../components/ProductToolbar';
 import type { ProductDetailData } from '../ProductDetailData';
 import { assistantContext } from '../productTexts';
+import { useProductDetail } from '../queries';
 
 /** Above this body width the picture and the buying card stand side by side. */
 const TWO_COLUMNS_ABOVE = 700;
 
-const DETAIL_COMPARE_TEXTS: CompareToggleTexts = {
-  removed: () => 'Đã gỡ sản phẩm khỏi danh sách so sánh!',
-  added: () => 'Đã thêm sản phẩm vào danh sách so sánh!',
-  openAction: 'XEM SO SÁNH',
-};
-
-const WISHLIST_FAILED = 'Không cập nhật được danh sách yêu thích. Vui lòng thử lại.';
-
 export function ProductDetailScreen({ id }: { id: number }) {
   const theme = useAppTheme();
-  const controller = useProvider(productDetailControllerProvider(id));
-  const state = useControllerState(controller);
-  const wishlist = useProvider(wishlistControllerProvider);
-  const favourite = useControllerState(
-    wishlist,
-    useCallback((s: WishlistState) => s.items.some((item) => item.id === id), [id]),
-  );
-  const compare = useProvider(compareControllerProvider);
-  const inComparison = useControllerState(
-    compare,
-    useCallback((s: CompareState) => s.products.some((p) => p.id === id), [id]),
-  );
-  const toggleCompare = useCompareToggle(DETAIL_COMPARE_TEXTS);
+  const detail = useProductDetail(id);
+  // The heart follows the shopper's wishlist, read again with the page.
+  useWishlist({ reload: true });
   const addToCart = useAddToCart();
   const snackbar = useProvider(snackbarProvider);
-  const mounted = useMounted();
   const [buying, setBuying] = useState<BuyingAction | null>(null);
   const busy = addToCart.pending ? buying : null;
   const [installmentOpen, setInstallmentOpen] = useState(false);
 
   useEffect(() => {
     preloadDescriptionRenderer();
-    void controller.load();
-    void wishlist.load();
-  }, [controller, wishlist]);
+  }, []);
 
-  const product = state.data?.product;
+  const product = detail.data?.product;
 
   /** One add at a time: a second tap (of either button) while the first is on its way sends nothing. */
   const buy = (action: BuyingAction) => {
@@ -84,63 +61,15 @@ export function ProductDetailScreen({ id }: { id: number }) {
     });
   };
 
-  const toggleWishlist = async () => {
-    const wasFavourite = wishlist.isFavorite(id);
-    const nowFavourite = await wishlist.toggle(id);
-    if (!mounted()) return;
-    // A refused toggle also answers false: it is told apart by the list, which did not change.
-    if (!nowFavourite && (!wasFavourite || wishlist.isFavorite(id))) snackbar.show(WISHLIST_FAILED, 'error');
-    else
-      snackbar.show(
-        nowFavourite
-          ? 'Đã thêm sản phẩm vào danh sách yêu thích!'
-          : 'Đã xóa sản phẩm khỏi danh sách yêu thích!',
-      );
-  };
-
-  const actions = (
-    <>
-      <IconButton
-        icon={({ size }) => (
-          <Icon
-            name={favourite ? 'heart' : 'heart-outline'}
-            size={size}
-            color={favourite ? theme.colors.red : theme.colors.onSurface}
-          />
-        )}
-        accessibilityLabel="Yêu thích"
-        accessibilityState={{ selected: favourite }}
-        onPress={() => void toggleWishlist()}
-        testID="wishlist-toggle"
-        style={styles.barButton}
-      />
-      {product ? (
-        <IconButton
-          icon={({ size }) => (
-            <Icon
-              name="compare-horizontal"
-              size={size}
-              color={inComparison ? theme.colors.primary : theme.colors.onSurface}
-            />
-          )}
-          accessibilityLabel="So sánh sản phẩm"
-          accessibilityState={{ selected: inComparison }}
-          onPress={() => void toggleCompare({ ...product, moreImages: [] })}
-          testID="compare-toggle"
-          style={styles.barButton}
-        />
-      ) : null}
-    </>
-  );
-
   let body;
-  if (state.isLoading && !state.data) body = <DetailSkeleton />;
-  else if (state.error) body = <AppErrorView message={state.error} onRetry={() => void controller.load()} />;
-  else if (!state.data) body = <AppEmptyState icon="inbox" message="Không có dữ liệu sản phẩm" />;
+  if (detail.isFetching && !detail.data) body = <DetailSkeleton />;
+  else if (detail.isError) {
+    body = <AppErrorView message={errorText(detail.error)} onRetry={() => void detail.refetch()} />;
+  } else if (!detail.data) body = <AppEmptyState icon="inbox" message="Không có dữ liệu sản phẩm" />;
   else
     body = (
       <DetailContent
-        data={state.data}
+        data={detail.data}
         buying={<InstallmentRow onInstallment={() => setInstallmentOpen(true)} />}
       />
     );
@@ -148,10 +77,10 @@ export function ProductDetailScreen({ id }: { id: number }) {
   return (
     <MobilePage
       title="Chi tiết sản phẩm"
-      actions={actions}
+      actions={<ProductToolbar id={id} product={product} />}
       testID="product-detail"
       bottomOverlay={
-        product && state.data && !state.error ? (
+        product && detail.data && !detail.isError ? (
           <BuyingBar
             price={product.price}
             busy={busy}
@@ -180,7 +109,7 @@ export function ProductDetailScreen({ id }: { id: number }) {
           visible={installmentOpen}
           onClose={(registered) => {
             setInstallmentOpen(false);
-            if (registered && mounted()) {
+            if (registered) {
               snackbar.show(
                 'Đăng ký trả góp thành công! Nhân viên sẽ liên hệ lại với bạn sớm nhất.',
                 'success',
@@ -264,7 +193,6 @@ function Strip({
 }
 
 const styles = StyleSheet.create({
-  barButton: { width: 48, height: 48, margin: 0 },
   // Room below the last review for the floating button.
   content: { gap: 24, paddingBottom: 72 },
   columns: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },

@@ -2,14 +2,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useProvider } from '@/core/container';
-import { errorText } from '@/core/network';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme } from '@/core/theme';
-import { AppActionButton, AppBottomSheet, AppTextField, Icon, useMounted } from '@/core/ui';
+import { AppActionButton, AppBottomSheet, AppTextField, Icon } from '@/core/ui';
 
-import { useRefreshProductReviews } from '../queries';
-import { reviewRepositoryProvider } from '../ReviewRepository';
 import { STAR_VALUES } from '../ReviewStats';
+import { useSubmitReview } from '../writes';
 
 export interface AddReviewSheetProps {
   productId: number;
@@ -28,33 +26,28 @@ export function AddReviewSheet({ productId, visible, onClose }: AddReviewSheetPr
 
 function ReviewForm({ productId, onClose }: { productId: number; onClose: () => void }) {
   const { colors } = useAppTheme();
-  const reviews = useProvider(reviewRepositoryProvider);
   const snackbar = useProvider(snackbarProvider);
-  const refresh = useRefreshProductReviews();
-  const mounted = useMounted();
+  const send = useSubmitReview();
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
-  const [sending, setSending] = useState(false);
+  const sending = send.pending;
 
-  const submit = async () => {
+  const submit = () => {
     if (comment === '') {
       snackbar.show('Vui lòng nhập nhận xét');
       return;
     }
-    setSending(true);
-    try {
-      await reviews.submitReview(productId, rating, comment);
-      // Not awaited: the section keeps the old list until the new one arrives.
-      void refresh(productId);
-      if (mounted()) {
-        snackbar.show('Cảm ơn bạn đã đánh giá!');
-        onClose();
-      }
-    } catch (error) {
-      if (mounted()) snackbar.show(errorText(error), 'error');
-    } finally {
-      if (mounted()) setSending(false);
-    }
+    send.run(
+      { productId, rating, comment },
+      {
+        // The section keeps the old list until the new one arrives.
+        onSuccess: () => {
+          snackbar.show('Cảm ơn bạn đã đánh giá!');
+          onClose();
+        },
+        onFailure: (failure) => snackbar.show(failure.text, 'error'),
+      },
+    );
   };
 
   return (
@@ -84,7 +77,7 @@ function ReviewForm({ productId, onClose }: { productId: number; onClose: () => 
       />
       <AppActionButton
         label={sending ? 'Đang gửi...' : 'Gửi đánh giá'}
-        onPress={sending ? undefined : () => void submit()}
+        onPress={sending ? undefined : submit}
         testID="send-review"
       />
     </View>

@@ -108,7 +108,10 @@ describe('ReviewSection', () => {
     );
     fireEvent.press(sheet().getByRole('button', { name: 'Gửi đánh giá' }));
     await settle();
-    expect(service.submitReview).toHaveBeenLastCalledWith(9, 3, ' ');
+    // The same review sent again after the refusal carries the same idempotency key.
+    expect(service.submitReview).toHaveBeenLastCalledWith(9, 3, ' ', expect.any(String));
+    const [first, second] = service.submitReview.mock.calls as unknown as [unknown[], unknown[]];
+    expect(second[3]).toBe(first[3]);
     expect(snack()?.text).toBe('Cảm ơn bạn đã đánh giá!');
     expect(screen.queryByTestId('review-form')).toBeNull();
     expect(screen.getByText('Nguyễn Minh Anh')).toBeTruthy();

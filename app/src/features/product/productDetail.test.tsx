@@ -1,11 +1,15 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+
 import { Container, overrideWith } from '@/core/container';
 import { apiClientProvider } from '@/core/network';
 import { preferencesProvider } from '@/core/platform';
 import { FakePreferences } from '@/core/platform/fakes';
 import { fakeShop, type FakeAnswer } from '@/core/testing/fakeShop';
+import { createTestQueryClient } from '@/core/testing/queryClient';
+import { AppTestProviders } from '@/core/testing/renderWithApp';
 import { recentlyViewedControllerProvider } from '@/features/recentlyViewed/RecentlyViewedController';
 
-import { productDetailControllerProvider } from './ProductDetailController';
+import { useProductDetail } from './queries';
 import { assistantContext, galleryImages } from './productTexts';
 import { CatalogProduct } from '@/core/product';
 
@@ -17,29 +21,40 @@ function setup(...answers: (FakeAnswer | 'offline')[]) {
     overrideWith(apiClientProvider, () => shop.api),
     overrideWith(preferencesProvider, () => new FakePreferences()),
   ]);
-  const controller = (id: number) => container.read(productDetailControllerProvider(id));
-  return { shop, container, controller };
+  const queryClient = createTestQueryClient();
+  /** Opens the product's page (its detail hook) and waits until its read has settled. */
+  const open = async (id: number) => {
+    const view = renderHook(() => useProductDetail(id), {
+      wrapper: ({ children }) => (
+        <AppTestProviders container={container} queryClient={queryClient}>
+          {children}
+        </AppTestProviders>
+      ),
+    });
+    await waitFor(() => expect(view.result.current.isFetching).toBe(false));
+    const { data, error } = view.result.current;
+    return { view, data, error: error ? String(error) : undefined };
+  };
+  return { shop, container, open };
 }
 
-// The token store reports every read on the console.
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 describe('product detail', () => {
   it('reads the product and both lists, asking for the product by id', async () => {
-    const { shop, controller } = setup(
+    const { shop, open } = setup(
       detail({
         product: { id: 15, name: 'Tủ lạnh X', price: '3500000.00', more_images: '["a.jpg"]' },
         related_products: [{ id: 16, name: 'Tủ lạnh Y' }],
         cross_sell_products: [{ id: 30, name: 'Ổn áp' }, { id: 31 }],
       }),
     );
-    await controller(15).load();
+    const { data, error } = await open(15);
     expect(shop.sent).toEqual([
       { method: 'GET', url: 'catalog.php?action=product-detail&id=15', body: undefined },
     ]);
-    const { data, isLoading, error } = controller(15).state;
-    expect({ isLoading, error }).toEqual({ isLoading: false, error: undefined });
+    expect(error).toBeUndefined();
     expect(data!.product).toMatchObject({ id: 15, name: 'Tủ lạnh X', price: 3500000, priceForm: 'real' });
     expect(data!.relatedProducts.map((p) => p.id)).toEqual([16]);
     expect(data!.crossSellProducts.map((p) => p.id)).toEqual([30, 31]);
@@ -60,9 +75,8 @@ describe('product detail', () => {
     ],
     ['a product that is not an object fails', { product: 'x' }, 'Exception: Dữ liệu từ máy chủ không hợp lệ'],
   ])('%s', async (_case, data, expected) => {
-    const { controller } = setup(detail(data));
-    await controller(1).load();
-    const state = controller(1).state;
+    const { open } = setup(detail(data));
+    const state = await open(1);
     if (typeof expected === 'string') expect(state).toMatchObject({ data: undefined, error: expected });
     else expect([...state.data!.relatedProducts, ...state.data!.crossSellProducts]).toEqual(expected);
   });
@@ -89,36 +103,32 @@ describe('product detail', () => {
       'Exception: Không tải được chi tiết sản phẩm: Không thể kết nối tới máy chủ',
     ],
   ])('stores the failure of %s', async (_case, answer, error) => {
-    const { controller } = setup(answer);
-    await controller(3).load();
-    expect(controller(3).state).toMatchObject({ isLoading: false, data: undefined, error });
+    const { open } = setup(answer);
+    expect(await open(3)).toMatchObject({ data: undefined, error });
   });
 
-  it('keeps one controller per id for the run; a failed reload keeps the detail shown', async () => {
-    const { controller, container } = setup(detail({ product: { id: 3, name: 'Quạt' } }), 'offline');
-    const first = controller(3);
-    await first.load();
-    const reload = first.load();
-    expect(first.state).toMatchObject({ isLoading: true, error: undefined });
-    expect(first.state.data!.product.name).toBe('Quạt');
-    await reload;
-    expect(controller(3)).toBe(first);
-    expect(container.read(productDetailControllerProvider(4))).not.toBe(first);
-    expect(first.state.data!.product.name).toBe('Quạt');
-    expect(first.state.error).toMatch(/^Exception: /);
+  it('keeps the detail for the run: opened again it shows at once, and a failed reload keeps it', async () => {
+    const { open, shop } = setup(detail({ product: { id: 3, name: 'Quạt' } }), 'offline');
+    const first = await open(3);
+    first.view.unmount();
+    const again = await open(3);
+    expect(again.data!.product.name).toBe('Quạt');
+    expect(again.error).toMatch(/^Exception: /);
+    expect(shop.sent).toHaveLength(2);
   });
 
   it('records the product as recently viewed on its first loaded detail only, without gallery or category', async () => {
     const product = { id: 7, name: 'Máy lọc', price: 100, category_id: 4, more_images: ['a.jpg'] };
-    const { controller, container } = setup(
+    const { open, container } = setup(
       detail({ product }),
       detail({ product: { id: 8, name: 'Nồi' } }),
       detail({ product: { ...product, name: 'Máy lọc mới' } }),
     );
     const viewed = container.read(recentlyViewedControllerProvider);
-    await controller(7).load();
-    await controller(8).load();
-    await controller(7).load();
+    (await open(7)).view.unmount();
+    (await open(8)).view.unmount();
+    const last = await open(7);
+    expect(last.data!.product.name).toBe('Máy lọc mới');
     expect(viewed.state.products.map((p) => [p.id, p.name])).toEqual([
       [8, 'Nồi'],
       [7, 'Máy lọc'],

@@ -5,7 +5,7 @@ import { ServiceFailure } from '@/core/network';
 import { renderRoute } from '@/core/testing/renderRoute';
 import { CatalogProduct } from '@/core/product';
 
-import { wishlistRepositoryProvider, type WishlistRepository } from './WishlistRepository';
+import { wishlistRepositoryProvider, type WishlistRepository } from '../WishlistRepository';
 import { WishlistScreen } from './WishlistScreen';
 
 function renderWishlist(fetchWishlist: jest.Mock, toggleWishlist = jest.fn(async () => false)) {

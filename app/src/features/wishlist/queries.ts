@@ -1,0 +1,41 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import { useProvider } from '@/core/container';
+import { keptForTheRun, queryRoots } from '@/core/query';
+import type { CatalogProduct } from '@/core/product';
+
+import { wishlistRepositoryProvider, type WishlistRepository } from './WishlistRepository';
+
+export const wishlistKeys = {
+  /** The shopper's favourites; reloaded after every toggle. */
+  list: () => [queryRoots.wishlist, 'list'] as const,
+};
+
+/**
+ * The favourites, which every heart on every screen is drawn from. Kept once loaded, so that the
+ * hearts of a grid scrolled into view ask nothing; the screens that show hearts read it again when
+ * they open (`useWishlist({ reload: true })`).
+ */
+export function wishlistQuery(wishlist: Pick<WishlistRepository, 'fetchWishlist'>) {
+  return queryOptions<CatalogProduct[]>({
+    queryKey: wishlistKeys.list(),
+    queryFn: () => wishlist.fetchWishlist(),
+    ...keptForTheRun,
+  });
+}
+
+/** The favourites; with `reload`, read again whenever the caller starts to show them. */
+export function useWishlist({ reload = false }: { reload?: boolean } = {}) {
+  const options = wishlistQuery(useProvider(wishlistRepositoryProvider));
+  return useQuery(reload ? { ...options, refetchOnMount: 'always' } : options);
+}
+
+/** Whether the product is a favourite, as far as the wishlist loaded says. */
+export function useIsFavourite(productId: number): boolean {
+  const options = wishlistQuery(useProvider(wishlistRepositoryProvider));
+  const { data } = useQuery({
+    ...options,
+    select: (items: CatalogProduct[]) => items.some((item) => item.id === productId),
+  });
+  return data ?? false;
+}
