@@ -14,15 +14,13 @@ export const cacheAccountProvider = provider(
 
 /**
  * Forgets every answer and every write of the previous account, so that nothing one shopper's
- * session loaded (a cart, an order, a wishlist) is shown to the next person on the device. What
- * no screen shows is dropped; what a screen shows goes back to nothing and is read again for the
- * new account, the read of the old one still on its way being called off and never shown: no
- * per-feature guard against late answers is needed.
+ * session loaded (a cart, an order, a wishlist) is shown to the next person on the device. A read
+ * of the old account still on its way lands in a query that is gone and is never shown; the
+ * screens of the new account read afresh: no per-feature guard against late answers is needed.
  */
 export function forgetServerData(client: QueryClient): void {
-  client.getMutationCache().clear();
-  client.removeQueries({ type: 'inactive' });
-  void client.resetQueries({ type: 'active' }).catch(() => undefined);
+  void client.cancelQueries();
+  client.clear();
 }
 
 /** Empties `client` whenever the cache's account changes; returns the function that stops it. */

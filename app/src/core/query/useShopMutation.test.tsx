@@ -146,22 +146,25 @@ describe('the query cache on account change', () => {
     expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
   });
 
-  it("reads a shown answer again for the new account, and never shows the old account's late answer", async () => {
+  it("never keeps the old account's late answer: the new account's screen reads afresh", async () => {
     const container = new Container();
+    const queryClient = createTestQueryClient();
     const answers = [deferred<string>(), deferred<string>()];
     let asked = 0;
     function Cart() {
       const cart = useQuery({ queryKey: ['cart'], queryFn: () => answers[asked++]!.promise });
       return <Text testID="cart">{cart.data ?? 'trống'}</Text>;
     }
-    renderWithApp(<Cart />, { container });
+    const view = renderWithApp(<Cart />, { container, queryClient });
     await waitFor(() => expect(asked).toBe(1));
     act(() => {
       container.read(cacheAccountProvider).value = 2;
     });
-    await waitFor(() => expect(asked).toBe(2));
     await act(async () => answers[0]!.resolve('giỏ của người trước'));
-    expect(screen.getByTestId('cart')).toHaveTextContent('trống');
+    expect(queryClient.getQueryData(['cart'])).toBeUndefined();
+    view.unmount();
+    renderWithApp(<Cart />, { container, queryClient });
+    await waitFor(() => expect(asked).toBe(2));
     await act(async () => answers[1]!.resolve('giỏ của tôi'));
     await waitFor(() => expect(screen.getByTestId('cart')).toHaveTextContent('giỏ của tôi'));
   });

@@ -1,5 +1,4 @@
-/* The wishlist's public face: what other features and the routes may use. */
+/* The wishlist's public face: what other features may use (its screen is reached by its route). */
 export { useIsFavourite, useWishlist, wishlistKeys, wishlistQuery } from './queries';
-export { WishlistScreen } from './screens/WishlistScreen';
 export { WISHLIST_FAILED, useToggleWishlist } from './writes';
 export { WishlistRepository, wishlistRepositoryProvider } from './WishlistRepository';

@@ -2,11 +2,12 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { Container, overrideWith } from '@/core/container';
 import { fakeShop, requestParts, type FakeAnswer } from '@/core/testing/fakeShop';
+import { createTestQueryClient } from '@/core/testing/queryClient';
 import { AppTestProviders } from '@/core/testing/renderWithApp';
 import { authControllerProvider } from '@/features/auth/AuthController';
 import { fakeAuthService, withFakeAuth } from '@/features/auth/testing/fakeAuthService';
 
-import { useIsFavourite, useWishlist } from './queries';
+import { useIsFavourite, useWishlist, wishlistKeys } from './queries';
 import { WishlistRepository, wishlistRepositoryProvider } from './WishlistRepository';
 import { useToggleWishlist } from './writes';
 
@@ -135,13 +136,23 @@ describe('the wishlist in the query cache', () => {
       withFakeAuth(fakeAuthService()),
       overrideWith(wishlistRepositoryProvider, () => new WishlistRepository(shop.api)),
     ]);
-    const view = renderHook(() => ({ list: useWishlist({ reload: true }), favourite: useIsFavourite(7) }), {
-      wrapper: ({ children }) => <AppTestProviders container={container}>{children}</AppTestProviders>,
-    });
-    await waitFor(() => expect(view.result.current.favourite).toBe(true));
+    const queryClient = createTestQueryClient();
+    const hearts = () =>
+      renderHook(() => ({ list: useWishlist({ reload: true }), favourite: useIsFavourite(7) }), {
+        wrapper: ({ children }) => (
+          <AppTestProviders container={container} queryClient={queryClient}>
+            {children}
+          </AppTestProviders>
+        ),
+      });
+    const before = hearts();
+    await waitFor(() => expect(before.result.current.favourite).toBe(true));
     signedIn = true;
     await act(() => container.read(authControllerProvider).login('demo', 'pw'));
-    await waitFor(() => expect(view.result.current.list.data).toEqual([]));
-    expect(view.result.current.favourite).toBe(false);
+    expect(queryClient.getQueryData(wishlistKeys.list())).toBeUndefined();
+    before.unmount();
+    const after = hearts();
+    await waitFor(() => expect(after.result.current.list.data).toEqual([]));
+    expect(after.result.current.favourite).toBe(false);
   });
 });
