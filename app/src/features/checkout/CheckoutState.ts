@@ -1,24 +1,16 @@
-import { stateRecord } from '@/core/state';
+import { provider, ValueState } from '@/core/container';
+import { forgetOnAccountChange } from '@/features/auth';
 
-import type { CheckoutSummary } from './CheckoutSummary';
+import type { AppliedVoucher } from './CheckoutSummary';
 
-export interface CheckoutStateFields {
-  /** A summary or voucher request is running. */
-  loading: boolean;
-  /** The last summary the server returned. */
-  summary?: CheckoutSummary;
-  /** The text of the last failed summary or voucher request. */
-  error?: string;
-  /** The cart line ids to be ordered. */
-  selectedItemIds: readonly number[];
-  /** The code of the last voucher request. */
-  voucherCode: string;
-}
-
-/** What the checkout screen shows. Every copy clears the error unless it names one. */
-export class CheckoutState extends stateRecord<CheckoutStateFields>(
-  { loading: false, summary: undefined, error: undefined, selectedItemIds: [], voucherCode: '' },
-  { clearedOnCopy: ['error'] },
-) {
-  static readonly initial = new CheckoutState();
-}
+/**
+ * The voucher the shop confirmed last, offered to it again with every pricing (also at the next
+ * checkout) until an answer comes back without one. It belongs to the shopper who applied it.
+ */
+export const heldVoucherProvider = provider('heldVoucherProvider', (c) => {
+  const held = new ValueState<AppliedVoucher | undefined>(undefined);
+  forgetOnAccountChange(c, () => {
+    held.value = undefined;
+  });
+  return held;
+});

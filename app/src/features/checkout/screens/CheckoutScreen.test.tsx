@@ -210,9 +210,9 @@ describe('CheckoutScreen', () => {
 
     type('Mã voucher', 'WELCOME10');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Dùng' })));
-    expect(screen.getByTestId('voucher-applied')).toBeTruthy();
+    expect(await screen.findByTestId('voucher-applied')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Bỏ mã giảm giá' })));
-    expect(screen.queryByTestId('voucher-applied')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('voucher-applied')).toBeNull());
     expect(context.checkout.applyVoucher).toHaveBeenLastCalledWith('', 4_000_000, 0);
   });
 
@@ -234,6 +234,10 @@ describe('CheckoutScreen', () => {
     context.checkout.summary.mockRejectedValueOnce(new ServiceFailure('Không tải được thông tin thanh toán'));
     expect(await screen.findByText('Exception: Không tải được thông tin thanh toán')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Xác nhận đặt hàng' })).toBeNull();
+    // Without a pricing there is nothing to check a voucher against: nothing is sent.
+    type('Mã voucher', 'WELCOME10');
+    fireEvent.press(screen.getByRole('button', { name: 'Dùng' }));
+    expect(context.checkout.applyVoucher).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
     expect(await screen.findByTestId('summary-total')).toBeTruthy();
   });

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { useControllerState, useProvider } from '@/core/container';
-import { errorMessage } from '@/core/network';
+import { useProvider } from '@/core/container';
+import { errorMessage, errorText } from '@/core/network';
 import { push, redirect } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { SNACK_DURATION_MS, snackbarProvider } from '@/core/router/snackbar';
@@ -10,7 +10,6 @@ import { MobilePage } from '@/core/router/MobilePage';
 import { useAddresses, type Address } from '@/features/address';
 import { useCart } from '@/features/cart';
 
-import { checkoutControllerProvider } from '../CheckoutController';
 import { CheckoutLayout, CheckoutSkeleton } from '../components/CheckoutLayout';
 import { OrderSummarySection } from '../components/OrderSummarySection';
 import { AddressPickerSheet, VoucherPickerSheet } from '../components/PickerSheets';
@@ -19,16 +18,19 @@ import { VoucherCard } from '../components/VoucherCard';
 import { recipientProblem } from '../recipientProblem';
 import { useVoucherPicker } from '../useVoucherPicker';
 import type { Voucher } from '../Voucher';
-import { usePlaceOrder } from '../writes';
+import { useCheckoutSummary } from '../queries';
+import { useApplyVoucher, usePlaceOrder } from '../writes';
 
 type Sheet =
   { kind: 'addresses'; items: readonly Address[] } | { kind: 'vouchers'; items: readonly Voucher[] };
 
 /** Reviews the order the server priced, takes the recipient and a voucher, and places the order. */
 export function CheckoutScreen() {
-  const checkout = useProvider(checkoutControllerProvider);
-  const state = useControllerState(checkout);
   const cart = useCart();
+  // The lines to order are the cart's as it is first known here (read now when opened from a link).
+  const [selection, setSelection] = useState<readonly number[]>();
+  const summary = useCheckoutSummary(selection);
+  const apply = useApplyVoucher(selection ?? []);
   const addresses = useAddresses();
   const placeOrder = usePlaceOrder();
   const snackbar = useProvider(snackbarProvider);
@@ -37,27 +39,32 @@ export function CheckoutScreen() {
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const vouchers = useVoucherPicker(useCallback((items) => setSheet({ kind: 'vouchers', items }), []));
 
-  // The lines to order are the cart's as it is first known here (read now when opened from a link).
-  const selected = useRef(false);
   useEffect(() => {
-    if (selected.current || cart.isPending) return;
-    selected.current = true;
-    checkout.setSelection((cart.data ?? []).map((item) => item.cartId));
-    void checkout.loadSummary();
-  }, [cart.isPending, cart.data, checkout]);
+    if (selection === undefined && !cart.isPending)
+      setSelection((cart.data ?? []).map((item) => item.cartId));
+  }, [selection, cart.isPending, cart.data]);
 
-  // A voucher the shop refuses, or a summary that cannot be read, is said once, as it happens.
-  useEffect(
-    () =>
-      checkout.subscribe((next, previous) => {
-        if (next.error !== undefined && previous.error === undefined && next.summary !== undefined) {
-          snackbar.show(errorMessage(next.error), 'error');
-        }
-      }),
-    [checkout, snackbar],
-  );
+  // A reload that fails while a pricing is shown is said once, as it happens; the pricing stays.
+  const { isError, error: summaryError, errorUpdatedAt } = summary;
+  const pricingShown = summary.data !== undefined;
+  useEffect(() => {
+    if (isError && pricingShown) snackbar.show(errorMessage(summaryError), 'error');
+  }, [isError, pricingShown, summaryError, errorUpdatedAt, snackbar]);
 
-  const refresh = useCallback(() => checkout.loadSummary(), [checkout]);
+  const refetch = summary.refetch;
+  const refresh = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
+  const loading = summary.isFetching || apply.pending;
+
+  /** A voucher the shop refuses is said in a snack bar; the pricing stays as it was. */
+  const applyVoucher = (code: string) => {
+    if (summary.data === undefined) return;
+    apply.run(
+      { code, summary: summary.data },
+      { onFailure: (failure) => snackbar.show(failure.text, 'error') },
+    );
+  };
   const showError = (message: string) =>
     snackbar.show(message, 'error', SNACK_DURATION_MS, 'alert-circle-outline');
 
@@ -80,7 +87,7 @@ export function CheckoutScreen() {
       return;
     }
     placeOrder.run(
-      { recipient, selectedIds: state.selectedItemIds, voucher: state.summary?.voucher },
+      { recipient, selectedIds: selection ?? [], voucher: summary.data?.voucher },
       {
         // The order is placed: Back must not return to its checkout.
         onSuccess: (placed) => redirect(placed.toPayment ? routes.payment(placed.orderId) : routes.orders()),
@@ -95,12 +102,12 @@ export function CheckoutScreen() {
   };
 
   const pickVoucher = (voucher: Voucher) => {
-    void checkout.applyVoucher(voucher.code);
+    applyVoucher(voucher.code);
     setSheet(null);
   };
 
   const page = { title: 'Thanh toán', onRefresh: refresh, testID: 'checkout-screen' };
-  if (state.loading && !state.summary) {
+  if (summary.isPending && !summary.isError) {
     return (
       <MobilePage {...page}>
         <CheckoutSkeleton />
@@ -118,22 +125,22 @@ export function CheckoutScreen() {
       <VoucherCard
         code={voucherCode}
         onCodeChange={setVoucherCode}
-        onApply={() => void checkout.applyVoucher(voucherCode.trim())}
+        onApply={() => applyVoucher(voucherCode.trim())}
         onOpenList={vouchers.ask}
         listLoading={vouchers.loading}
-        appliedCode={state.summary?.voucher?.code}
-        onRemove={() => void checkout.applyVoucher('')}
+        appliedCode={summary.data?.voucher?.code}
+        onRemove={() => applyVoucher('')}
       />
     </>
   );
-  const right = state.summary ? (
+  const right = summary.data ? (
     <OrderSummarySection
-      summary={state.summary}
+      summary={summary.data}
       submitting={placeOrder.pending}
-      onConfirm={!state.loading && !placeOrder.pending ? confirmOrder : undefined}
+      onConfirm={!loading && !placeOrder.pending ? confirmOrder : undefined}
     />
-  ) : state.error !== undefined ? (
-    <AppErrorView message={state.error} onRetry={() => void checkout.loadSummary()} />
+  ) : summary.isError ? (
+    <AppErrorView message={errorText(summary.error)} onRetry={() => void refresh()} />
   ) : null;
 
   return (

@@ -1,8 +1,16 @@
-import { fakeShop, ok, refused } from '@/core/testing/fakeShop';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
-import { CheckoutController } from './CheckoutController';
-import { CheckoutRepository } from './CheckoutRepository';
-import { CheckoutSummary } from './CheckoutSummary';
+import { Container, overrideWith, ValueState } from '@/core/container';
+import { fakeShop, ok, refused } from '@/core/testing/fakeShop';
+import { createTestQueryClient } from '@/core/testing/queryClient';
+import { AppTestProviders } from '@/core/testing/renderWithApp';
+
+import { CheckoutRepository, checkoutRepositoryProvider } from './CheckoutRepository';
+import { heldVoucherProvider } from './CheckoutState';
+import { CheckoutSummary, type AppliedVoucher } from './CheckoutSummary';
+import { checkoutKeys, checkoutSummaryQuery } from './queries';
+import { useApplyVoucher } from './writes';
 import { Voucher } from './Voucher';
 import { VoucherRepository } from './VoucherRepository';
 
@@ -14,17 +22,42 @@ const priced = {
 };
 const welcome = { code: 'WELCOME10', discount_amount: 190_000 };
 
+/** The summary query and the voucher write of selection [4], over the fake shop, in one cache. */
 function checkoutOver(shop: ReturnType<typeof fakeShop>) {
-  const controller = new CheckoutController(new CheckoutRepository(shop.api));
-  return { controller };
+  const repository = new CheckoutRepository(shop.api);
+  const held = new ValueState<AppliedVoucher | undefined>(undefined);
+  const container = new Container([
+    overrideWith(checkoutRepositoryProvider, () => repository),
+    overrideWith(heldVoucherProvider, () => held),
+  ]);
+  const client = createTestQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AppTestProviders container={container} queryClient={client}>
+      {children}
+    </AppTestProviders>
+  );
+  const apply = renderHook(() => useApplyVoucher([4]), { wrapper });
+  const summary = () => client.getQueryData<CheckoutSummary>(checkoutKeys.summary([4]));
+  const load = () => client.fetchQuery({ ...checkoutSummaryQuery(repository, held, [4]), staleTime: 0 });
+  /** Applies `code` to the pricing held; resolves once the answer (or failure) is in. */
+  const applyVoucher = (code: string) =>
+    act(
+      () =>
+        new Promise<string | undefined>((resolve) =>
+          apply.result.current.run(
+            { code, summary: summary()! },
+            { onSuccess: () => resolve(undefined), onFailure: (failure) => resolve(failure.text) },
+          ),
+        ),
+    );
+  return { held, client, summary, load, applyVoucher };
 }
 
-/** A controller that holds the priced summary (with the voucher object when given). */
+/** A checkout that holds the priced summary (with the voucher object when given). */
 async function holding(shop: ReturnType<typeof fakeShop>, voucher?: object) {
   const context = checkoutOver(shop);
   shop.answer(ok({ ...priced, voucher }));
-  context.controller.setSelection([4]);
-  await context.controller.loadSummary();
+  await context.load();
   shop.sent.length = 0;
   return context;
 }
@@ -50,22 +83,23 @@ describe('CheckoutSummary', () => {
     ['a voucher that is not an object', { ...priced, voucher: 'WELCOME10' }, 'voucher'],
   ])('a summary answer with %s fails the load and keeps the held summary', async (_case, data, field) => {
     const shop = fakeShop();
-    const { controller } = await holding(shop);
-    const before = controller.state.summary;
+    const { summary, load } = await holding(shop);
+    const before = summary();
     shop.answer(ok(data));
-    await controller.loadSummary();
-    expect(controller.state.loading).toBe(false);
-    expect(controller.state.summary).toBe(before);
-    expect(controller.state.error).toBe(`Exception: Dữ liệu từ máy chủ không hợp lệ (${field})`);
+    const failure = await load().catch((error: unknown) => error);
+    expect(String(failure)).toBe(`Exception: Dữ liệu từ máy chủ không hợp lệ (${field})`);
+    expect(summary()).toBe(before);
   });
 
-  it('a reload offers the server the voucher it confirmed last', async () => {
+  it('a reload offers the server the voucher it confirmed last, and holds what it answers', async () => {
     const shop = fakeShop();
-    const { controller } = await holding(shop, welcome);
+    const { summary, held, load } = await holding(shop, welcome);
+    expect(held.value).toEqual({ code: 'WELCOME10', discountAmount: 190_000 });
     shop.answer(ok(priced));
-    await controller.loadSummary();
+    await load();
     expect(shop.sent[0]!.body).toEqual({ selected_items: [4], voucher: welcome });
-    expect(controller.state.summary!.voucher).toBeUndefined();
+    expect(summary()!.voucher).toBeUndefined();
+    expect(held.value).toBeUndefined();
   });
 });
 
@@ -94,67 +128,56 @@ describe('Voucher labels', () => {
   });
 });
 
-describe('CheckoutController.applyVoucher', () => {
-  it('sends nothing and changes nothing while no summary is held', async () => {
-    const shop = fakeShop();
-    const { controller } = checkoutOver(shop);
-    const before = controller.state;
-    await controller.applyVoucher('WELCOME10');
-    expect(shop.sent).toEqual([]);
-    expect(controller.state).toBe(before);
-  });
-
+describe('applying a voucher', () => {
   it('replaces the voucher and keeps the total when the answer has no new total', async () => {
     const shop = fakeShop();
-    const { controller } = await holding(shop);
+    const { summary, held, applyVoucher } = await holding(shop);
     shop.answer(ok({ voucher: welcome, discount_amount: 190_000 }));
-    await controller.applyVoucher('WELCOME10');
+    expect(await applyVoucher('WELCOME10')).toBeUndefined();
     expect(shop.sent[0]).toEqual(
       expect.objectContaining({
         url: 'checkout.php?action=apply_voucher',
         body: { code: 'WELCOME10', total_price: 2_000_000, bundle_discount: 100_000 },
       }),
     );
-    expect(controller.state.summary).toEqual(
+    expect(summary()).toEqual(
       expect.objectContaining({
         voucher: { code: 'WELCOME10', discountAmount: 190_000 },
         finalTotal: 1_900_000,
         subtotal: 2_000_000,
       }),
     );
-    expect(controller.state.voucherCode).toBe('WELCOME10');
+    expect(held.value).toEqual({ code: 'WELCOME10', discountAmount: 190_000 });
   });
 
   it('removing sends the empty code; the voucher goes when the server answers without one', async () => {
     const shop = fakeShop();
-    const { controller } = await holding(shop, welcome);
+    const { summary, held, applyVoucher } = await holding(shop, welcome);
     shop.answer(ok({ voucher: null, new_total: 1_900_000 }));
-    await controller.applyVoucher('');
+    await applyVoucher('');
     expect(shop.sent[0]!.body).toEqual(expect.objectContaining({ code: '' }));
-    expect(controller.state.summary!.voucher).toBeUndefined();
-    expect(controller.state.summary!.finalTotal).toBe(1_900_000);
+    expect(summary()!.voucher).toBeUndefined();
+    expect(summary()!.finalTotal).toBe(1_900_000);
+    expect(held.value).toBeUndefined();
   });
 
   it.each([
-    ['a refusal without a message', refused(), 'Exception: Voucher không hợp lệ'],
-    [
-      'a refusal of the shop (400)',
-      refused('Mã giảm giá đã hết lượt', 400),
-      'Exception: Mã giảm giá đã hết lượt',
-    ],
-    ['no connection', 'offline' as const, 'Exception: Lỗi áp dụng voucher: Không thể kết nối tới máy chủ'],
+    ['a refusal without a message', refused(), 'Voucher không hợp lệ'],
+    ['a refusal of the shop (400)', refused('Mã giảm giá đã hết lượt', 400), 'Mã giảm giá đã hết lượt'],
+    ['no connection', 'offline' as const, 'Lỗi áp dụng voucher: Không thể kết nối tới máy chủ'],
     [
       'a total sent as text',
       ok({ voucher: welcome, new_total: '1' }),
-      'Exception: Dữ liệu từ máy chủ không hợp lệ (new_total)',
+      'Dữ liệu từ máy chủ không hợp lệ (new_total)',
     ],
-  ])('a failed voucher (%s) keeps the summary and its voucher', async (_case, answer, error) => {
+  ])('a failed voucher (%s) keeps the summary and its voucher', async (_case, answer, message) => {
     const shop = fakeShop();
-    const { controller } = await holding(shop, welcome);
-    const before = controller.state.summary;
+    const { summary, held, applyVoucher } = await holding(shop, welcome);
+    const before = summary();
     shop.answer(answer);
-    await controller.applyVoucher('HETLUOT');
-    expect(controller.state).toEqual(expect.objectContaining({ loading: false, summary: before, error }));
+    expect(await applyVoucher('HETLUOT')).toBe(message);
+    expect(summary()).toBe(before);
+    expect(held.value).toEqual({ code: 'WELCOME10', discountAmount: 190_000 });
   });
 });
 
