@@ -49,6 +49,8 @@ export function pagePolicy(html: string, connectOrigins: readonly string[]): str
     "font-src 'self'",
     `connect-src 'self' ${connectOrigins.join(' ')}`.trim(),
     "manifest-src 'self'",
+    // The offline shell's service worker, this server's own script only.
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

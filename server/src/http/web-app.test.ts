@@ -40,6 +40,7 @@ const FILES: Record<string, Buffer> = {
   [`assets/images/logo.${HASH}.png`]: Buffer.alloc(40_000, 'png'),
   'metadata.json': Buffer.from('{"version":0}'),
   'favicon.ico': Buffer.alloc(4_000, 1),
+  'sw.js': Buffer.from(`self.addEventListener('fetch', () => undefined); // ${'x'.repeat(2_000)}`),
 };
 
 let web: string;
@@ -79,6 +80,8 @@ test('files go out compressed as the browser accepts them, cached for good only 
     [`/assets/images/logo.${HASH}.png`, 'br, gzip', undefined, immutable, `assets/images/logo.${HASH}.png`],
     ['/metadata.json', 'br, gzip', undefined, 'no-cache', 'metadata.json'],
     ['/favicon.ico', 'br', 'br', 'no-cache', 'favicon.ico'],
+    // The service worker is checked with the server on every load, so a new build reaches it.
+    ['/sw.js', 'br, gzip', 'br', 'no-cache', 'sw.js'],
   ];
   for (const [p, acceptEncoding, encoding, cache, file] of cases) {
     const label = `${p} (${acceptEncoding || 'no Accept-Encoding'})`;
@@ -101,6 +104,9 @@ test('the page and the API send security headers; the page allows its own inline
   assert.equal(directive('img-src'), "'self' data: blob:");
   assert.equal(directive('connect-src'), "'self' https://dev.korvane.example");
   assert.equal(directive('frame-ancestors'), "'none'");
+  assert.equal(directive('worker-src'), "'self'");
+  const worker = await rawGet(`${s.baseUrl}/sw.js`, {});
+  assert.equal(worker.headers['content-security-policy'], "default-src 'none'; connect-src 'self'");
 
   const api = await rawGet(`${s.baseUrl}/public/api/catalog.php?action=categories`, {});
   assert.equal(api.headers['content-security-policy'], "default-src 'none'; frame-ancestors 'none'");

@@ -24,6 +24,10 @@ const isHashed = (file: string) => /[.-][0-9a-f]{16,}(@\d+x)?\.[A-Za-z0-9]+$/i.t
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+/** The offline shell's worker script; it keeps the page and the build's files, fetched from here only. */
+const WORKER_FILE = 'sw.js';
+const WORKER_POLICY = "default-src 'none'; connect-src 'self'";
+
 /**
  * Serves the client's web build at / and answers every other GET outside /public/ with its
  * index.html, so deep links and reloads of client routes work. Files go out as the build's
@@ -60,6 +64,10 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
         const logical = file.replace(/\.(br|gz)$/, '');
         if (path.resolve(logical) === indexFile) {
           reply.header('Content-Security-Policy', policyOf(stat.mtimeMs));
+          reply.header('Cache-Control', 'no-cache');
+        } else if (path.resolve(logical) === path.resolve(webDir, WORKER_FILE)) {
+          // A worker's fetches follow its own script's policy, not the page's.
+          reply.header('Content-Security-Policy', WORKER_POLICY);
           reply.header('Cache-Control', 'no-cache');
         } else {
           reply.header('Cache-Control', isHashed(logical) ? IMMUTABLE : 'no-cache');

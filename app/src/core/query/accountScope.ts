@@ -2,6 +2,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { provider, ValueState, type Container } from '../container';
+import { preferencesProvider } from '../platform';
+import { forgetPersistedCache } from './persistedCacheKey';
 
 /**
  * The account the server data in the cache belongs to: the signed-in shopper's id, or none. The
@@ -23,9 +25,17 @@ export function forgetServerData(client: QueryClient): void {
   client.clear();
 }
 
-/** Empties `client` whenever the cache's account changes; returns the function that stops it. */
+/**
+ * Empties `client` whenever the cache's account changes, and deletes the answers the account that
+ * left had saved on the device (sign-out, account deletion); returns the function that stops it.
+ */
 export function forgetServerDataOnAccountChange(container: Container, client: QueryClient): () => void {
-  return container.read(cacheAccountProvider).subscribe(() => forgetServerData(client));
+  return container.read(cacheAccountProvider).subscribe((account, previous) => {
+    forgetServerData(client);
+    if (previous !== undefined && previous !== account) {
+      void forgetPersistedCache(container.read(preferencesProvider), previous);
+    }
+  });
 }
 
 /** `forgetServerDataOnAccountChange` for as long as the app root (or a test's providers) is mounted. */

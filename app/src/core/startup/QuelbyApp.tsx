@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Container, ContainerProvider } from '../container';
 import { connectivityProvider } from '../platform';
+import { registerOfflineShell } from '../platform/offlineShell';
 import {
   createQueryClient,
   followConnectivity,
@@ -28,6 +29,12 @@ export interface QuelbyAppProps {
    * catch its own failures.
    */
   afterFirstBuild?: (container: Container, queryClient: QueryClient) => void;
+  /**
+   * Save the signed-in account's answers on the device and put them back at the next start (and on
+   * the web keep the app's files for a start without network); on by default for the app's own
+   * query cache, off for one a test hands in.
+   */
+  persistQueryCache?: boolean;
 }
 
 let appContainer: Container | undefined;
@@ -60,9 +67,11 @@ export function QuelbyApp({
   container: given,
   queryClient: givenClient,
   afterFirstBuild,
+  persistQueryCache = givenClient === undefined,
 }: QuelbyAppProps) {
   const [container] = useState(() => given ?? getAppContainer());
   const [queryClient] = useState(() => givenClient ?? createQueryClient());
+  const persistRef = useRef(persistQueryCache);
   useForgetServerDataOnAccountChange(container, queryClient);
   const [ready, setReady] = useState(false);
   const scheme = useColorScheme();
@@ -86,6 +95,13 @@ export function QuelbyApp({
     if (!ready || backgroundStarted.has(container)) return;
     backgroundStarted.add(container);
     const run = () => {
+      // In its own chunk: the sign-in page's start-up script does not carry the persister.
+      if (persistRef.current) {
+        void import('../query/startPersistedCache')
+          .then((module) => module.startPersistedCache(container, queryClient))
+          .catch(() => undefined);
+        void registerOfflineShell();
+      }
       try {
         afterFirstBuildRef.current?.(container, queryClient);
       } catch {

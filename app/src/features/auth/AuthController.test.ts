@@ -1,13 +1,18 @@
-import { Container } from '@/core/container';
+import { Container, overrideWith } from '@/core/container';
 import { ServiceFailure, sessionEndMessageProvider, sessionExpiredProvider } from '@/core/network';
+import { preferencesProvider } from '@/core/platform';
 import { snackbarProvider } from '@/core/router/snackbar';
+
+import { FakePreferences } from '@/core/platform/fakes';
 
 import {
   authControllerProvider,
   AuthController,
   INVALID_2FA_SESSION,
+  rememberedUserIn,
   type AuthService,
 } from './AuthController';
+import { authRepositoryProvider } from './AuthRepository';
 import { AuthState } from './AuthState';
 import type { AuthUser } from './AuthUser';
 import { LoginResult } from './LoginResult';
@@ -42,6 +47,36 @@ describe('AuthController', () => {
     expect(controller.state.initialized).toBe(true);
     // The log never names the shopper.
     expect(JSON.stringify((console.log as jest.Mock).mock.calls)).not.toContain('Phạm Gia Bảo');
+  });
+
+  it.each([
+    ['no network', 'offline', true],
+    ['a time-out', 'timeout', true],
+    ['a server fault', 'status', false],
+  ] as const)('with %s the stored session opens as its remembered user: %s', async (_label, kind, opens) => {
+    const remembered = rememberedUserIn(new FakePreferences());
+    await remembered.write(user);
+    const service = fakeService();
+    service.me.mockRejectedValueOnce(new ServiceFailure('Không thể kết nối', { kind }));
+    const controller = new AuthController(service, remembered);
+    await controller.checkSession();
+    expect(controller.state.user).toEqual(opens ? { ...user, email: undefined, role: undefined } : undefined);
+    expect(controller.state.initialized).toBe(opens);
+  });
+
+  it('forgets the remembered user at sign-out', async () => {
+    const store = new FakePreferences();
+    const container = new Container([
+      overrideWith(authRepositoryProvider, () => fakeService({ me: jest.fn(async () => user) }) as never),
+      overrideWith(preferencesProvider, () => store),
+    ]);
+    const controller = container.read(authControllerProvider);
+    await controller.checkSession();
+    await Promise.resolve();
+    expect(await rememberedUserIn(store).read()).toMatchObject({ id: 5, fullname: 'Phạm Gia Bảo' });
+    await controller.logout();
+    await Promise.resolve();
+    expect(await rememberedUserIn(store).read()).toBeUndefined();
   });
 
   it('a session check without a verdict keeps the splash up with the failure, and a retry restores the user', async () => {

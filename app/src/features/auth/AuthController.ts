@@ -1,5 +1,6 @@
 import { Controller, provider, type Container } from '@/core/container';
 import { logger } from '@/core/logging';
+import { preferencesProvider, type Preferences } from '@/core/platform';
 import { cacheAccountProvider } from '@/core/query';
 import { errorMessage, failureKind, sessionEndMessageProvider, sessionExpiredProvider } from '@/core/network';
 import { snackbarProvider } from '@/core/router/snackbar';
@@ -11,7 +12,41 @@ import {
   type RegisterFields,
 } from './AuthRepository';
 import { AuthState } from './AuthState';
-import type { AuthUser } from './AuthUser';
+import { AuthUser } from './AuthUser';
+
+/**
+ * The signed-in user as last confirmed by the shop, kept on the device so that a start without the
+ * network opens the stored session on its saved data (the shop still judges the token on the next
+ * request: a refused one signs out). Deleted at sign-out.
+ */
+export interface RememberedUser {
+  read(): Promise<AuthUser | undefined>;
+  write(user: AuthUser | undefined): Promise<void>;
+}
+
+const REMEMBERED_USER_KEY = 'korvane.session.user';
+
+export function rememberedUserIn(store: Preferences): RememberedUser {
+  return {
+    async read() {
+      const text = await store.getString(REMEMBERED_USER_KEY).catch(() => null);
+      if (!text) return undefined;
+      try {
+        const json: unknown = JSON.parse(text);
+        if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+        const user = AuthUser.fromJson(json as Parameters<typeof AuthUser.fromJson>[0]);
+        return user.id > 0 ? user : undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    write: (user) =>
+      (user
+        ? store.setString(REMEMBERED_USER_KEY, JSON.stringify({ ...user, user_id: user.id }))
+        : store.remove(REMEMBERED_USER_KEY)
+      ).catch(() => undefined),
+  };
+}
 
 /** The repository operations the controller uses (tests hand in fakes of this shape). */
 export type AuthService = Pick<
@@ -35,7 +70,10 @@ export class AuthController extends Controller<AuthState> {
   /** The session check under way, if any. */
   #checking: Promise<void> | undefined;
 
-  constructor(private readonly auth: AuthService) {
+  constructor(
+    private readonly auth: AuthService,
+    private readonly remembered?: RememberedUser,
+  ) {
     super(AuthState.initial);
   }
 
@@ -113,6 +151,13 @@ export class AuthController extends Controller<AuthState> {
     } catch (error) {
       const failure = errorMessage(error);
       logger.info(`AuthController: session check failed (${failureKind(error)})`);
+      // No network: the stored session opens as its user last confirmed, on the saved data.
+      const unreachable = ['offline', 'timeout'].includes(failureKind(error));
+      const offlineUser = unreachable ? await this.remembered?.read() : undefined;
+      if (offlineUser) {
+        this.setState(this.state.copyWith({ user: offlineUser, isLoading: false, initialized: true }));
+        return;
+      }
       this.setState(this.state.copyWith({ isLoading: false, sessionCheckFailure: failure }));
       return;
     }
@@ -204,11 +249,13 @@ export const SESSION_ENDED = 'Phiên đăng nhập đã hết hạn, vui lòng �
 const SESSION_ENDED_NOTICE_MS = 10_000;
 
 export const authControllerProvider = provider('authControllerProvider', (c) => {
-  const controller = new AuthController(c.read(authRepositoryProvider));
+  const remembered = rememberedUserIn(c.read(preferencesProvider));
+  const controller = new AuthController(c.read(authRepositoryProvider), remembered);
   signOutOnSessionExpiry(c, controller);
   // The server data in the cache belongs to the signed-in account: another account (or none) empties it.
   controller.subscribe((next) => {
     c.read(cacheAccountProvider).value = next.user?.id;
+    if (next.initialized) void remembered.write(next.user);
   });
   return controller;
 });

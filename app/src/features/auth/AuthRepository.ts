@@ -3,6 +3,7 @@ import {
   apiClientProvider,
   handleHttpError,
   HttpFailure,
+  httpFailureKind,
   isJsonObject,
   isSuccess,
   MALFORMED_ANSWER,
@@ -135,7 +136,9 @@ export class AuthRepository {
       if (error instanceof HttpFailure && error.status === 401) return undefined;
       if (!(await this.#hasStoredSession())) return undefined;
       if (error instanceof HttpFailure)
-        throw new ServiceFailure(handleHttpError(error, SESSION_CHECK_FAILED));
+        throw new ServiceFailure(handleHttpError(error, SESSION_CHECK_FAILED), {
+          kind: httpFailureKind(error),
+        });
       throw error instanceof ServiceFailure ? error : new ServiceFailure(SESSION_CHECK_FAILED);
     }
   }
