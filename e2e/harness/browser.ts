@@ -37,6 +37,11 @@ export interface PhoneOptions {
   timezoneId?: string;
   /** The viewport's width in CSS pixels (390 by default); the height stays 844. */
   width?: number;
+  /**
+   * Let the app's service worker (its offline shell) run. Off unless asked: a worker serves the
+   * build's files itself, out of reach of the journeys' request routes.
+   */
+  serviceWorkers?: boolean;
 }
 
 /** Opens Chromium emulating a phone (390x844 and 3x unless told, touch) on a fresh profile. */
@@ -62,6 +67,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     javaScriptEnabled: options.javaScriptEnabled ?? true,
     locale: 'vi-VN',
     timezoneId: options.timezoneId,
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -31,7 +31,7 @@ async function products(): Promise<Listed[]> {
 /** A shopper of the journey's own, signed in on a phone whose offline shell is in control. */
 async function signedInPhone(username: string): Promise<{ phone: Phone; shopper: ApiSession }> {
   const shopper = await newShopper(origin(), { username, password: PASSWORD });
-  const phone = await journey.phone();
+  const phone = await journey.phone({ serviceWorkers: true });
   await signInAs(phone.page, origin(), username, PASSWORD);
   await phone.page.waitForFunction(() => Boolean(navigator.serviceWorker?.controller), null, {
     timeout: TIMEOUT,

@@ -9,4 +9,4 @@ export type { QueryRoot } from './lifetimes';
 export { createQueryClient } from './queryClient';
 export { useShopMutation } from './useShopMutation';
 export type { RunCallbacks, ShopMutation, ShopMutationOptions, WriteCall } from './useShopMutation';
-export { followConnectivity, refreshShownOnReconnect, useIsOnline } from './onlineState';
+export { followConnectivity, isDeviceOnline, refreshShownOnReconnect, useIsOnline } from './onlineState';

@@ -27,6 +27,11 @@ export function refreshShownOnReconnect(client: QueryClient): () => void {
   });
 }
 
+/** Whether the platform last said the device has a network (the query cache's online state). */
+export function isDeviceOnline(): boolean {
+  return onlineManager.isOnline();
+}
+
 const subscribe = (listener: () => void) => onlineManager.subscribe(listener);
 const isOnline = () => onlineManager.isOnline();
 

@@ -50,19 +50,25 @@ describe('AuthController', () => {
   });
 
   it.each([
-    ['no network', 'offline', true],
-    ['a time-out', 'timeout', true],
-    ['a server fault', 'status', false],
-  ] as const)('with %s the stored session opens as its remembered user: %s', async (_label, kind, opens) => {
-    const remembered = rememberedUserIn(new FakePreferences());
-    await remembered.write(user);
-    const service = fakeService();
-    service.me.mockRejectedValueOnce(new ServiceFailure('Không thể kết nối', { kind }));
-    const controller = new AuthController(service, remembered);
-    await controller.checkSession();
-    expect(controller.state.user).toEqual(opens ? { ...user, email: undefined, role: undefined } : undefined);
-    expect(controller.state.initialized).toBe(opens);
-  });
+    ['no network on the device', 'offline', false, true],
+    ['a time-out on the device without network', 'timeout', false, true],
+    ['a shop that cannot be reached with the network up', 'offline', true, false],
+    ['a server fault', 'status', false, false],
+  ] as const)(
+    'with %s the stored session opens as its remembered user: %s',
+    async (_label, kind, online, opens) => {
+      const remembered = rememberedUserIn(new FakePreferences());
+      await remembered.write(user);
+      const service = fakeService();
+      service.me.mockRejectedValueOnce(new ServiceFailure('Không thể kết nối', { kind }));
+      const controller = new AuthController(service, remembered, () => online);
+      await controller.checkSession();
+      expect(controller.state.user).toEqual(
+        opens ? { ...user, email: undefined, role: undefined } : undefined,
+      );
+      expect(controller.state.initialized).toBe(opens);
+    },
+  );
 
   it('forgets the remembered user at sign-out', async () => {
     const store = new FakePreferences();

@@ -1,7 +1,7 @@
 import { Controller, provider, type Container } from '@/core/container';
 import { logger } from '@/core/logging';
 import { preferencesProvider, type Preferences } from '@/core/platform';
-import { cacheAccountProvider } from '@/core/query';
+import { cacheAccountProvider, isDeviceOnline } from '@/core/query';
 import { errorMessage, failureKind, sessionEndMessageProvider, sessionExpiredProvider } from '@/core/network';
 import { snackbarProvider } from '@/core/router/snackbar';
 
@@ -73,6 +73,8 @@ export class AuthController extends Controller<AuthState> {
   constructor(
     private readonly auth: AuthService,
     private readonly remembered?: RememberedUser,
+    /** The platform's word on the network: a shop that is down while the device is online is no reason. */
+    private readonly deviceOnline: () => boolean = isDeviceOnline,
   ) {
     super(AuthState.initial);
   }
@@ -151,8 +153,9 @@ export class AuthController extends Controller<AuthState> {
     } catch (error) {
       const failure = errorMessage(error);
       logger.info(`AuthController: session check failed (${failureKind(error)})`);
-      // No network: the stored session opens as its user last confirmed, on the saved data.
-      const unreachable = ['offline', 'timeout'].includes(failureKind(error));
+      // The device has no network: the stored session opens as its user last confirmed, on the
+      // saved data. With the network there and the shop unreachable, the splash offers a retry.
+      const unreachable = ['offline', 'timeout'].includes(failureKind(error)) && !this.deviceOnline();
       const offlineUser = unreachable ? await this.remembered?.read() : undefined;
       if (offlineUser) {
         this.setState(this.state.copyWith({ user: offlineUser, isLoading: false, initialized: true }));
