@@ -11,6 +11,7 @@ import {
 import { publicOrigin } from '../domain/media.ts';
 import { requireUser } from '../http/auth.ts';
 import { defineEndpoint, get, post, type ActionInput } from '../http/endpoint.ts';
+import { idempotent } from '../http/idempotency.ts';
 import { ok } from '../http/envelope.ts';
 import { fields, integerText, parse } from '../http/validate.ts';
 
@@ -54,9 +55,12 @@ export default defineEndpoint({
     view: get(view, answers.cart.view),
     add: post(async (input) => {
       const user = await requireUser(input.req);
-      const b = parse(addBody, input.body);
-      await addToCart(input.shop.db, user.id, b.product_id, b.quantity);
-      return ok(null, 'Đã thêm vào giỏ hàng');
+      // An add queued on a phone without network may arrive twice: its key makes it one add.
+      return idempotent(input, user.id, 'cart.add', input.body, async () => {
+        const b = parse(addBody, input.body);
+        await addToCart(input.shop.db, user.id, b.product_id, b.quantity);
+        return ok(null, 'Đã thêm vào giỏ hàng');
+      });
     }, answers.cart.add),
     update: post(async (input) => {
       const user = await requireUser(input.req);

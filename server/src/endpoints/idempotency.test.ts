@@ -201,3 +201,69 @@ describe('Idempotency-Key on the other writes', () => {
     assert.equal(kept!.n, 1);
   });
 });
+
+describe('Idempotency-Key on the writes a phone queues without network', () => {
+  const keyed = (key: string) => ({ 'Idempotency-Key': key });
+
+  test('a wishlist toggle sent twice with its key, on either server, toggles once and is answered alike', async () => {
+    const s = await newShopper(server);
+    const product = await addProduct(server.db, { name: 'Nồi chiên thử', price: 900_000, stock: 5 });
+    const body = { product_id: product };
+    const first = await server.api('wishlist.php?action=toggle', {
+      token: s.token,
+      body,
+      headers: keyed('w-1'),
+    });
+    assert.equal(first.body.data.in_wishlist, true, first.text);
+    for (const on of [server, other]) {
+      const again = await on.api('wishlist.php?action=toggle', {
+        token: s.token,
+        body,
+        headers: keyed('w-1'),
+      });
+      assertSameAnswer(first, again);
+      assert.equal(again.headers.get('idempotent-replayed'), 'true');
+    }
+    const listed = await server.api('wishlist.php?action=list', { token: s.token });
+    assert.deepEqual(
+      (listed.body.data as { id: number }[]).map((p) => p.id),
+      [product],
+    );
+    // A new key is a new toggle: the product leaves the list.
+    const next = await server.api('wishlist.php?action=toggle', {
+      token: s.token,
+      body,
+      headers: keyed('w-2'),
+    });
+    assert.equal(next.body.data.in_wishlist, false);
+  });
+
+  test('a cart add sent twice with its key adds once; a refused add frees its key for a later try', async () => {
+    const s = await newShopper(server);
+    const product = await addProduct(server.db, { name: 'Máy sấy thử', price: 400_000, stock: 1 });
+    const add = (key: string, on = server) =>
+      on.api('cart.php?action=add', {
+        token: s.token,
+        body: { product_id: product, quantity: 1 },
+        headers: keyed(key),
+      });
+    const first = await add('c-1');
+    assert.equal(first.body.success, true, first.text);
+    assertSameAnswer(first, await add('c-1', other));
+    const quantity = async () =>
+      (await server.db.get<{ q: number }>(
+        'SELECT SUM(quantity) AS q FROM cart_items WHERE user_id = ?',
+        s.id,
+      ))!.q;
+    assert.equal(await quantity(), 1);
+
+    // Beyond the stock: refused, and the refusal is not kept.
+    const refused = await add('c-2');
+    assert.equal(refused.body.success, false);
+    assert.match(String(refused.body.message), /\S/);
+    await server.db.run('UPDATE products SET stock = 5 WHERE id = ?', product);
+    const retried = await add('c-2');
+    assert.equal(retried.body.success, true, retried.text);
+    assert.equal(await quantity(), 2);
+  });
+});
