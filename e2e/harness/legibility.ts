@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
+import { assertAccessible } from './axe.ts';
 
 /*
  * Legibility of what a page shows now: every text against what lies behind it (WCAG AA: 4.5:1, 3:1 for
@@ -202,4 +203,6 @@ export async function checkLegibility(page: Page, screen: string, fieldCount: nu
   );
   assert.equal(found.spokenGlyphs, 0, where('icon glyphs read out by screen readers'));
   assert.equal(found.hiddenTabStops, 0, where('hidden elements reached by Tab'));
+  // And axe-core's WCAG 2.1 A and AA rules: nothing serious or critical.
+  await assertAccessible(page, screen);
 }

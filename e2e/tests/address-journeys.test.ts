@@ -77,7 +77,7 @@ test('with no saved address, checkout opens the address book; what is saved ther
   await page.getByRole('button', { name: 'Quay lại', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/checkout', { timeout: TIMEOUT });
   await page.getByRole('button', { name: 'Chọn địa chỉ' }).click();
-  await page.getByRole('button', { name: /^Đặng Quốc Huy, 0977111222, 8 Nguyễn Trãi/ }).click();
+  await page.getByRole('button', { name: /^Đặng Quốc Huy\s*0977111222\s*8 Nguyễn Trãi/ }).click();
   assert.equal(await page.getByLabel('Địa chỉ nhận hàng').inputValue(), '8 Nguyễn Trãi, Thanh Xuân, Hà Nội');
 });
 

@@ -174,7 +174,8 @@ test('typing "tu lanh" shows suggestions and one opens its product', async () =>
   await page.getByText('Sản phẩm gợi ý').waitFor({ timeout: TIMEOUT });
   await page.getByText('Danh mục gợi ý').waitFor({ timeout: TIMEOUT });
   const first = data.products[0]!;
-  await page.getByRole('button', { name: first.name, exact: true }).click();
+  // A suggestion is named by its name and price.
+  await page.getByRole('button', { name: first.name }).first().click();
   await waitForPath(page, `/product/${first.id}`);
   assert.deepEqual(p.errors, []);
 });

@@ -66,12 +66,12 @@ test('the whole purchase: cart, checkout with a saved address and a voucher, pay
   await page.getByText('Tóm tắt đơn hàng').waitFor({ timeout: TIMEOUT });
 
   await page.getByRole('button', { name: 'Chọn địa chỉ' }).click();
-  await page.getByRole('button', { name: /^Phạm Thu Trang, 0912345678/ }).click();
+  await page.getByRole('button', { name: /^Phạm Thu Trang\s*0912345678/ }).click();
   assert.equal(await page.getByLabel('Họ tên', { exact: true }).inputValue(), 'Phạm Thu Trang');
   assert.equal(await page.getByLabel('Địa chỉ nhận hàng').inputValue(), '45 Trần Phú, Hà Đông, Hà Nội');
 
   await page.getByRole('button', { name: 'Kho Voucher' }).click();
-  await page.getByRole('button', { name: 'WELCOME10, Giảm 10%' }).click();
+  await page.getByRole('button', { name: /^WELCOME10\s*Giảm 10%/ }).click();
   await page.getByText('Đã áp dụng mã:').waitFor({ timeout: TIMEOUT });
   await page.getByText('Voucher giảm giá').waitFor({ timeout: TIMEOUT });
 
@@ -209,11 +209,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'Chọn địa chỉ' }).click();
     await page.getByText('Chọn địa chỉ nhận hàng').waitFor({ timeout: TIMEOUT });
     await checkLegibility(page, `address picker (${colorScheme})`, 5);
-    await page.getByRole('button', { name: /^Phạm Thu Trang, / }).click();
+    await page.getByRole('button', { name: /^Phạm Thu Trang\s*0/ }).click();
     await page.getByRole('button', { name: 'Kho Voucher' }).click();
     await page.getByText('Chọn mã giảm giá').waitFor({ timeout: TIMEOUT });
     await checkLegibility(page, `voucher picker (${colorScheme})`, 5);
-    await page.getByRole('button', { name: /^GIAM50K, / }).click();
+    await page.getByRole('button', { name: /^GIAM50K\s*Giảm/ }).click();
     await page.getByText('Đã áp dụng mã:').waitFor({ timeout: TIMEOUT });
     await checkLegibility(page, `checkout with a voucher (${colorScheme})`, 5);
 

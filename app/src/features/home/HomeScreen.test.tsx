@@ -178,7 +178,7 @@ describe('SearchBar on the home screen', () => {
     expect(screen.getByText('Sản phẩm gợi ý')).toBeTruthy();
     expect(screen.getByText('5.000.001\u00A0VND')).toBeTruthy();
     expect(screen.getByText('0\u00A0VND')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Tủ lạnh 4K'));
+    fireEvent.press(screen.getByText('Tủ lạnh 4K'));
     await waitFor(() => expect(getPathname()).toBe('/catalog'));
     expect(getSearchParams()).toEqual({ cat_id: '4', title: 'Tủ lạnh 4K' });
   });

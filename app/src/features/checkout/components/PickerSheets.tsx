@@ -22,8 +22,8 @@ export function AddressPickerSheet({ addresses, onPick, onClose }: AddressPicker
         <Fragment key={address.id}>
           {index > 0 ? <View style={[styles.divider, { backgroundColor: colors.divider }]} /> : null}
           <Pressable
+            // Named by what it shows: the name, the phone and the address, in that order.
             accessibilityRole="button"
-            accessibilityLabel={`${address.fullname}, ${address.phone}, ${address.address}`}
             onPress={() => onPick(address)}
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
           >
@@ -53,8 +53,8 @@ export function VoucherPickerSheet({ vouchers, onPick, onClose }: VoucherPickerS
         {vouchers.map((voucher) => (
           <Pressable
             key={`${voucher.id}-${voucher.code}`}
+            // Named by what it shows: the code, then the discount.
             accessibilityRole="button"
-            accessibilityLabel={`${voucher.code}, ${voucher.discountLabel}`}
             onPress={() => onPick(voucher)}
             style={({ pressed }) => pressed && styles.pressed}
           >

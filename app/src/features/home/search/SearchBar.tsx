@@ -168,7 +168,8 @@ function ProductSuggestion({ product, onPress }: { product: JsonObject; onPress:
   // The picture's address is used as the shop sent it.
   const image = product.image === null || product.image === undefined ? '' : (textForm(product.image) ?? '');
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={name} style={styles.row}>
+    // Named by what it shows (the name, then the price), as a voice user reads it.
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.row}>
       <NetworkImage uri={image} radius={8} iconSize={22} style={styles.thumb} />
       <View style={styles.rowText}>
         <Text numberOfLines={1} style={[styles.productName, { color: theme.colors.onSurface }]}>
