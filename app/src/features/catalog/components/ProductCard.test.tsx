@@ -1,9 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Container, overrideWith } from '@/core/container';
 import { priceText } from '@/core/format';
+import { ServiceFailure } from '@/core/network';
 import { ConfirmDialogHost } from '@/core/router/confirmDialog';
 import { snackbarProvider } from '@/core/router/snackbar';
+import { deferred } from '@/core/testing/deferred';
 import { renderWithApp } from '@/core/testing/renderWithApp';
 import { compareControllerProvider } from '@/features/compare/CompareController';
 import { wishlistRepositoryProvider, type WishlistRepository } from '@/features/wishlist/WishlistRepository';
@@ -87,6 +89,21 @@ describe('ProductCard toggles', () => {
     expect(wishlist.toggleWishlist).toHaveBeenCalledWith(15);
     await act(async () => fireEvent.press(await screen.findByLabelText('Bỏ khỏi danh sách yêu thích')));
     expect(await screen.findByLabelText('Thêm vào danh sách yêu thích')).toBeTruthy();
+  });
+
+  it('a double press of the heart sends one toggle, and a refused toggle says so', async () => {
+    const wishlist = fakeWishlist();
+    const answer = deferred<boolean>();
+    wishlist.toggleWishlist.mockImplementationOnce(() => answer.promise);
+    const { snack } = renderCard(tivi(), wishlist);
+    const heart = screen.getByLabelText('Thêm vào danh sách yêu thích');
+    fireEvent.press(heart);
+    fireEvent.press(heart);
+    await act(async () => answer.reject(new ServiceFailure('Lỗi thao tác yêu thích')));
+    expect(wishlist.toggleWishlist).toHaveBeenCalledTimes(1);
+    await waitFor(() =>
+      expect(snack()).toMatchObject({ text: 'Không cập nhật được danh sách yêu thích. Vui lòng thử lại.' }),
+    );
   });
 
   it('adds to the comparison with a lasting "Xem ngay" bar, and removes again', async () => {

@@ -68,6 +68,7 @@ function setup(first: ProductDetailData | Error = detail()) {
       stats: { total: 0, avg: 0, dist: { 1: 0, 2: 0, 3: 0, 4: 0, 5: 0 } },
     })),
     registerInstallment: jest.fn(async () => undefined),
+    submitReview: jest.fn(async () => undefined),
     loadProfile: jest.fn(async () => ({
       user: ProfileUser.fromJson({ id: 1, fullname: 'Nguyễn Minh Anh', phone: '0912345678' }),
       orders: [],
@@ -227,5 +228,53 @@ describe('ProductDetailScreen', () => {
       text: 'Đăng ký trả góp thành công! Nhân viên sẽ liên hệ lại với bạn sớm nhất.',
       tone: 'success',
     });
+  });
+});
+
+describe('a double press of a write button sends one request', () => {
+  type Write = 'addToCart' | 'toggleWishlist' | 'submitReview' | 'registerInstallment';
+  const installmentSheet = () => within(screen.getByTestId('installment-sheet'));
+  const pressing = (name: string) => () => fireEvent.press(screen.getByRole('button', { name }));
+  /** Each write button of the product page: how to reach it, and the write it sends. */
+  const buttons: [string, Write, () => () => void][] = [
+    ['Thêm vào giỏ', 'addToCart', () => pressing('Thêm vào giỏ')],
+    // "Mua ngay" puts the product in the cart first.
+    ['Mua ngay', 'addToCart', () => pressing('Mua ngay')],
+    ['Yêu thích', 'toggleWishlist', () => pressing('Yêu thích')],
+    [
+      'Gửi đánh giá',
+      'submitReview',
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Viết đánh giá' }));
+        fireEvent.changeText(within(screen.getByTestId('review-form')).getByLabelText('Nhận xét'), 'Tốt');
+        // Its label becomes "Đang gửi..." while the review is on its way.
+        return () => fireEvent.press(screen.getByTestId('send-review'));
+      },
+    ],
+    [
+      'XÁC NHẬN ĐĂNG KÝ',
+      'registerInstallment',
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Mua trả góp 0%' }));
+        fireEvent.changeText(installmentSheet().getByLabelText('Họ và tên *'), 'Nguyễn Minh Anh');
+        fireEvent.changeText(installmentSheet().getByLabelText('Số điện thoại *'), '0912345678');
+        return () => fireEvent.press(installmentSheet().getByRole('button', { name: 'XÁC NHẬN ĐĂNG KÝ' }));
+      },
+    ],
+  ];
+
+  it.each(buttons)('"%s"', async (_label, write, reach) => {
+    const { services } = setup();
+    await screen.findByText('Tủ lạnh X');
+    await settle();
+    // The first write stays on its way for the whole test.
+    (services[write] as jest.Mock).mockImplementation(() => new Promise<never>(() => undefined));
+    const press = reach();
+    press();
+    press();
+    await settle();
+    press();
+    await settle();
+    expect(services[write]).toHaveBeenCalledTimes(1);
   });
 });
