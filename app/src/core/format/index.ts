@@ -1,2 +1,3 @@
 export { clockTime } from './clockTime';
 export { priceText } from './priceText';
+export { isIntegerText, parseInteger } from './integerText';

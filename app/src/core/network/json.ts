@@ -1,3 +1,4 @@
+import { isIntegerText, parseInteger } from '../format/integerText';
 import { textOf } from './decoding';
 
 /*
@@ -12,10 +13,7 @@ export function textForm(value: unknown): string | undefined {
 
 /** A decimal integer (optional sign, digits, surrounding blanks allowed); anything else reads as `fallback`. */
 export function integerFrom(text: string, fallback = 0): number {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return fallback;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : fallback;
+  return parseInteger(text.trim()) ?? fallback;
 }
 
 /**
@@ -35,7 +33,6 @@ export interface NumberReading {
   readonly form: NumberForm;
 }
 
-const INTEGER_NOTATION = /^[+-]?\d+$/;
 const REAL_NOTATION = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const ZERO: NumberReading = { value: 0, form: 'integer' };
 
@@ -46,7 +43,7 @@ const ZERO: NumberReading = { value: 0, form: 'integer' };
 export function numberReadingOf(value: unknown): NumberReading {
   const text = textForm(value)?.trim();
   if (text === undefined) return ZERO;
-  const form: NumberForm | undefined = INTEGER_NOTATION.test(text)
+  const form: NumberForm | undefined = isIntegerText(text)
     ? 'integer'
     : REAL_NOTATION.test(text)
       ? 'real'

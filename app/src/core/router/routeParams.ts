@@ -1,11 +1,9 @@
+import { parseInteger } from '../format/integerText';
 import { CATALOG_SORTS, type CatalogSort } from './routes';
 
 /** A route segment or query value that must be a decimal integer; null when it is not one. */
 export function parseIntegerParam(value: string | string[] | undefined): number | null {
-  if (typeof value !== 'string') return null;
-  if (!/^[+-]?\d+$/.test(value)) return null;
-  const parsed = Number(value);
-  return Number.isSafeInteger(parsed) ? parsed : null;
+  return typeof value === 'string' ? (parseInteger(value) ?? null) : null;
 }
 
 function single(value: string | string[] | undefined): string | undefined {

@@ -1,3 +1,4 @@
+import { isIntegerText } from '@/core/format';
 import { integerFrom, numberReading, textForm, type JsonObject } from '@/core/network';
 
 /** One line of the shopper's server-side cart. */
@@ -14,15 +15,13 @@ export interface CartItem {
   readonly subtotal: number;
 }
 
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-
 export const CartItem = {
   /** Never throws: a missing or malformed value gives the field's default. */
   fromJson(json: JsonObject): CartItem {
     const price = numberReading(json.price);
     const quantityText = textForm(json.quantity)?.trim();
     const quantity =
-      quantityText !== undefined && WHOLE_NUMBER.test(quantityText) ? integerFrom(quantityText) : 1;
+      quantityText !== undefined && isIntegerText(quantityText) ? integerFrom(quantityText) : 1;
     return {
       cartId: integerFrom(textForm(json.cart_id) ?? textForm(json.id) ?? ''),
       name: textForm(json.name) ?? '',

@@ -4,13 +4,12 @@ import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { priceText } from '@/core/format';
-import { integerReading, numberReading, textForm, type JsonObject } from '@/core/network';
 import { push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { useAppTheme, withOpacity } from '@/core/theme';
 import { AppIconButton, Icon, NetworkImage } from '@/core/ui';
 
-import { NO_SUGGESTIONS, useSearchSuggestions } from './searchSuggestions';
+import { NO_SUGGESTIONS, useSearchSuggestions, type ProductSuggestion } from './searchSuggestions';
 
 const NO_RING = { outlineStyle: 'none' } as object;
 
@@ -129,11 +128,11 @@ function SuggestionList({ text, onChoose }: { text: string; onChoose: (location:
       ) : null}
       {categories.length > 0 ? <Text style={[styles.heading, grey]}>Danh mục gợi ý</Text> : null}
       {categories.map((category, i) => {
-        const label = categoryLabel(category);
+        const { label } = category;
         return (
           <Pressable
             key={`c${i}`}
-            onPress={() => onChoose(routes.catalog({ catId: integerReading(category.id), title: label }))}
+            onPress={() => onChoose(routes.catalog({ catId: category.id, title: label }))}
             accessibilityRole="button"
             accessibilityLabel={label}
             style={styles.row}
@@ -147,26 +146,19 @@ function SuggestionList({ text, onChoose }: { text: string; onChoose: (location:
       })}
       {products.length > 0 ? <Text style={[styles.heading, grey]}>Sản phẩm gợi ý</Text> : null}
       {products.map((product, i) => (
-        <ProductSuggestion
+        <ProductSuggestionRow
           key={`p${i}`}
           product={product}
-          onPress={() => onChoose(routes.product(integerReading(product.id)))}
+          onPress={() => onChoose(routes.product(product.id))}
         />
       ))}
     </ScrollView>
   );
 }
 
-/** A category's `display_name`, else its `name`. */
-function categoryLabel(category: JsonObject): string {
-  return textForm(category.display_name ?? category.name) ?? '';
-}
-
-function ProductSuggestion({ product, onPress }: { product: JsonObject; onPress: () => void }) {
+function ProductSuggestionRow({ product, onPress }: { product: ProductSuggestion; onPress: () => void }) {
   const theme = useAppTheme();
-  const name = textForm(product.name) ?? '';
-  // The picture's address is used as the shop sent it.
-  const image = product.image === null || product.image === undefined ? '' : (textForm(product.image) ?? '');
+  const { name, image } = product;
   return (
     // Named by what it shows (the name, then the price), as a voice user reads it.
     <Pressable onPress={onPress} accessibilityRole="button" style={styles.row}>
@@ -175,9 +167,7 @@ function ProductSuggestion({ product, onPress }: { product: JsonObject; onPress:
         <Text numberOfLines={1} style={[styles.productName, { color: theme.colors.onSurface }]}>
           {name}
         </Text>
-        <Text style={[styles.price, { color: theme.colors.primary }]}>
-          {priceText(numberReading(product.price))}
-        </Text>
+        <Text style={[styles.price, { color: theme.colors.primary }]}>{priceText(product.price)}</Text>
       </View>
     </Pressable>
   );

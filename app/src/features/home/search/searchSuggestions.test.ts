@@ -10,7 +10,10 @@ describe('fetchSearchSuggestions', () => {
     const { api, sent } = fakeShop({
       body: { success: true, data: { products: [{ id: 1 }], categories: null } },
     });
-    expect(await fetchSearchSuggestions(api, ' tivi ')).toEqual({ products: [{ id: 1 }], categories: [] });
+    expect(await fetchSearchSuggestions(api, ' tivi ')).toEqual({
+      products: [{ id: 1, name: '', price: 0, image: '' }],
+      categories: [],
+    });
     expect(sent.map(requestParts)).toEqual([{ path: 'search.php', query: [['keyword', ' tivi ']] }]);
   });
 

@@ -7,6 +7,9 @@ import {
   MALFORMED_ANSWER,
   ServiceFailure,
   failureKind,
+  integerReading,
+  numberReading,
+  textForm,
   isJsonObject,
   isSuccess,
   safeDecode,
@@ -15,18 +18,42 @@ import {
 } from '@/core/network';
 import { keptForTheRun, queryRoots } from '@/core/query';
 
-/** Suggested categories and products for a search text, as the shop sends them. */
+/** A suggested product: its picture's address is used as the shop sent it. */
+export interface ProductSuggestion {
+  readonly id: number;
+  readonly name: string;
+  readonly price: number;
+  readonly image: string;
+}
+
+/** A suggested category, labelled by its `display_name`, else its `name`. */
+export interface CategorySuggestion {
+  readonly id: number;
+  readonly label: string;
+}
+
+/** Suggested categories and products for a search text. */
 export interface SearchSuggestions {
-  /** `id`, `name`, `price`, `image` each. */
-  readonly products: readonly JsonObject[];
-  /** `id` and `display_name` or `name` each. */
-  readonly categories: readonly JsonObject[];
+  readonly products: readonly ProductSuggestion[];
+  readonly categories: readonly CategorySuggestion[];
 }
 
 export const NO_SUGGESTIONS: SearchSuggestions = { products: [], categories: [] };
 
 /** A list member as objects; anything else, or nothing, is no suggestions. */
 const objectsOf = (value: unknown): JsonObject[] => (Array.isArray(value) ? value.filter(isJsonObject) : []);
+
+const productOf = (json: JsonObject): ProductSuggestion => ({
+  id: integerReading(json.id),
+  name: textForm(json.name) ?? '',
+  price: numberReading(json.price),
+  image: textForm(json.image) ?? '',
+});
+
+const categoryOf = (json: JsonObject): CategorySuggestion => ({
+  id: integerReading(json.id),
+  label: textForm(json.display_name ?? json.name) ?? '',
+});
 
 /**
  * Asks `search.php` for suggestions. Never fails: a blank text asks nothing, and a refusal or a
@@ -40,7 +67,10 @@ export async function fetchSearchSuggestions(api: ApiClient, text: string): Prom
     if (!isSuccess(body)) return NO_SUGGESTIONS;
     const data = body.data;
     if (!isJsonObject(data)) throw new ServiceFailure(MALFORMED_ANSWER);
-    return { products: objectsOf(data.products), categories: objectsOf(data.categories) };
+    return {
+      products: objectsOf(data.products).map(productOf),
+      categories: objectsOf(data.categories).map(categoryOf),
+    };
   } catch (error) {
     logger.info(`Search suggestions failed (${failureKind(error)})`);
     return NO_SUGGESTIONS;
