@@ -8,7 +8,8 @@ import { journeyShop, SEED_PASSWORD, signInAs } from '../harness/index.ts';
 /*
  * The assistant's floating button never lies over an action: on phones 360, 390 and 430 wide, its box
  * keeps clear of the product page's "Thêm vào giỏ" and "Mua ngay" (at the top of the page and scrolled
- * to its end) and of the comparison tray's "So sánh (n/3)" on the home tab.
+ * to its end) and of the comparison tray's "So sánh (n/3)" on the home tab. The bar's "Thêm vào giỏ"
+ * itself shows its whole label beside its icon, not under it.
  */
 
 const TIMEOUT = 30_000;
@@ -48,8 +49,27 @@ async function assertClear(page: Page, button: Locator, actions: Locator[], wher
   }
 }
 
+/** The label of a Paper button is whole (not cut short) and starts right of its icon. */
+async function assertLabelBesideIcon(page: Page, labelTestId: string, where: string) {
+  const label = page.getByTestId(labelTestId);
+  const found = await label.evaluate((text) => {
+    const icon = text.previousElementSibling;
+    return {
+      iconRight: icon ? icon.getBoundingClientRect().right : null,
+      labelLeft: text.getBoundingClientRect().left,
+      cut: text.scrollWidth > text.clientWidth,
+    };
+  });
+  assert.ok(found.iconRight !== null, `${where}: the button has its icon`);
+  assert.ok(
+    found.iconRight <= found.labelLeft,
+    `${where}: the icon ends at ${found.iconRight}, under the label starting at ${found.labelLeft}`,
+  );
+  assert.equal(found.cut, false, `${where}: the label is cut short`);
+}
+
 for (const width of [360, 390, 430]) {
-  test(`at ${width} px the assistant's button covers no action of the product page or the comparison tray`, async () => {
+  test(`at ${width} px the assistant's button covers no action of the product page or the comparison tray, and the bar's labels are whole`, async () => {
     const { page } = await journey.phone({ width });
     await signInAs(page, journey.shop().origin, 'demo', SEED_PASSWORD);
 
@@ -71,6 +91,7 @@ for (const width of [360, 390, 430]) {
     await buying[1]!.waitFor({ timeout: TIMEOUT });
     await fab.waitFor({ timeout: TIMEOUT });
     await assertClear(page, fab, buying, `product page at ${width}, top`);
+    await assertLabelBesideIcon(page, 'add-to-cart-text', `product page at ${width}`);
     await page.mouse.wheel(0, 20_000);
     await page
       .getByTestId('reviews-section')

@@ -102,7 +102,8 @@ const styles = StyleSheet.create({
   slot: { flex: 1, flexBasis: 0, minWidth: 0 },
   outlined: { borderRadius: 14 },
   content: { height: 48 },
-  label: { fontSize: 15, fontWeight: '700', marginHorizontal: 8 },
+  // Paper pulls the label 16 px under the icon's box; 24 on the left keeps its 8 px gap to the icon.
+  label: { fontSize: 15, fontWeight: '700', marginLeft: 24, marginRight: 12 },
   tallContent: { height: 54 },
   tallLabel: { fontSize: 16, fontWeight: '700' },
 });
