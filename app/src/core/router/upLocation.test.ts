@@ -8,6 +8,7 @@ describe('upLocation', () => {
     ['/profile/edit', '/profile'],
     ['/profile/change-password', '/profile'],
     ['/profile/addresses/', '/profile'],
+    ['/profile/delete-account', '/profile'],
     ['/notifications', '/home'],
     ['/wishlist', '/home'],
     ['/chatbot?context=tủ lạnh', '/home'],

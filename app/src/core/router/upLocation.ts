@@ -9,7 +9,7 @@ import { pathOnly } from './routeGuard';
 const STACKED_PAGES: readonly RegExp[] = [
   /^\/product\/[^/]+$/,
   /^\/orders\/[^/]+$/,
-  /^\/profile\/(edit|change-password|addresses)$/,
+  /^\/profile\/(edit|change-password|addresses|delete-account)$/,
   /^\/(notifications|wishlist|chatbot|compare)$/,
 ];
 
