@@ -1,6 +1,6 @@
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import type { ReactElement } from 'react';
-import type { RefreshControlProps, ViewStyle } from 'react-native';
+import { forwardRef, type ReactElement } from 'react';
+import { Platform, View, type RefreshControlProps, type ViewProps, type ViewStyle } from 'react-native';
 
 export interface PageListProps {
   list: FlashListProps<unknown>;
@@ -8,6 +8,16 @@ export interface PageListProps {
   /** The page padding, merged under the list's own content style. */
   paddingStyle: ViewStyle;
 }
+
+// In the browser each cell is its own layout and paint island: the list reads every cell's size after
+// each render, and without containment a recycled cell's new content dirties the whole page's layout.
+const CONTAINED = { contain: 'layout paint' } as unknown as ViewStyle;
+
+const ContainedCell = forwardRef<View, ViewProps>(function ContainedCell({ style, ...rest }, ref) {
+  return <View ref={ref} {...rest} style={[style, CONTAINED]} />;
+});
+
+const cellComponent = Platform.OS === 'web' ? ContainedCell : undefined;
 
 /**
  * The virtualised body of a list page. It sits in a module of its own that pages load on demand
@@ -18,6 +28,7 @@ export default function PageList({ list, refreshControl, paddingStyle }: PageLis
   const ownStyle = own && typeof own === 'object' && !Array.isArray(own) ? own : {};
   return (
     <FlashList
+      CellRendererComponent={cellComponent}
       {...list}
       refreshControl={refreshControl}
       contentContainerStyle={{ ...paddingStyle, ...ownStyle }}
