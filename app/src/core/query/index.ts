@@ -10,3 +10,5 @@ export { createQueryClient } from './queryClient';
 export { useShopMutation } from './useShopMutation';
 export type { RunCallbacks, ShopMutation, ShopMutationOptions, WriteCall } from './useShopMutation';
 export { followConnectivity, isDeviceOnline, refreshShownOnReconnect, useIsOnline } from './onlineState';
+export { OFFLINE_ONLY_ONLINE, offlineWriteQueueProvider, OfflineWriteQueue } from './offlineWrites';
+export type { OfflineWrite, QueuedWrite } from './offlineWrites';

@@ -11,7 +11,9 @@ export function createQueryClient(defaults: DefaultOptions = {}): QueryClient {
     defaultOptions: {
       ...defaults,
       queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false, ...defaults.queries },
-      mutations: { retry: false, ...defaults.mutations },
+      // A write is never held back to be sent later on its own: offline ones are refused or queued
+      // by the write hook (see `useShopMutation`), one whose network drops on the way fails.
+      mutations: { retry: false, networkMode: 'always', ...defaults.mutations },
     },
   });
 }

@@ -1,8 +1,10 @@
-import { useMutation, useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useRef } from 'react';
+import { onlineManager, useMutation, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useRef, useState } from 'react';
 
 import { newIdempotencyKey } from '../network/idempotencyKey';
 import { showFailure, type FailureTextForm, type ShownFailure } from '../network/failureText';
+import { useProvider } from '../container';
+import { OFFLINE_ONLY_ONLINE, offlineWriteQueueProvider, type OfflineWrite } from './offlineWrites';
 
 /** What the write receives besides its variables. */
 export interface WriteCall {
@@ -24,12 +26,24 @@ export interface ShopMutationOptions<TVars, TResult> {
   failureText?: FailureTextForm;
   /** Runs after every success, even once the screen is gone (cache updates, app state). */
   onDone?: (result: TResult, vars: TVars) => void;
+  /**
+   * A light write that may wait for the network: offline, it is queued as this request (sent once
+   * the network returns, with its own idempotency key) and `onQueued` shows it at once as done.
+   * Without it, a write pressed offline is refused at once with a message, and nothing is sent.
+   */
+  offline?: {
+    request: (vars: TVars) => OfflineWrite;
+    /** The screen shows the write as pending (an optimistic cache update); undone if refused. */
+    onQueued?: (vars: TVars) => void;
+  };
 }
 
 /** What a screen does after one press, only while it is still shown. */
 export interface RunCallbacks<TVars, TResult> {
   onSuccess?: (result: TResult, vars: TVars) => void;
   onFailure?: (failure: ShownFailure, vars: TVars) => void;
+  /** Offline, the write was queued to be sent when the network returns (see `offline`). */
+  onQueued?: (vars: TVars) => void;
 }
 
 export interface ShopMutation<TVars, TResult> {
@@ -53,6 +67,11 @@ export function useShopMutation<TVars = void, TResult = unknown>(
   options: ShopMutationOptions<TVars, TResult>,
 ): ShopMutation<TVars, TResult> {
   const client = useQueryClient();
+  const queue = useProvider(offlineWriteQueueProvider);
+  /** A press refused because the device is offline (no write was started for it). */
+  const [offlineRefusal, setOfflineRefusal] = useState<{ failure: ShownFailure; at: number } | undefined>(
+    undefined,
+  );
   const latest = useRef(options);
   latest.current = options;
   /** Set from the press until the write settles: React's pending flag arrives a render too late. */
@@ -72,11 +91,29 @@ export function useShopMutation<TVars = void, TResult = unknown>(
       inFlight.current = false;
     },
   });
-  const { mutate, reset } = mutation;
+  const { mutate, reset: resetMutation } = mutation;
+  const reset = useCallback(() => {
+    setOfflineRefusal(undefined);
+    resetMutation();
+  }, [resetMutation]);
 
   const run = useCallback(
     (vars: TVars, callbacks: RunCallbacks<TVars, TResult> = {}) => {
       if (inFlight.current) return;
+      if (!onlineManager.isOnline()) {
+        const { offline } = latest.current;
+        if (offline) {
+          offline.onQueued?.(vars);
+          void queue.enqueue(offline.request(vars));
+          callbacks.onQueued?.(vars);
+        } else {
+          // Nothing is sent (nor kept to be sent later); what was typed stays on the screen.
+          const refusal: ShownFailure = { kind: 'offline', text: OFFLINE_ONLY_ONLINE };
+          setOfflineRefusal({ failure: refusal, at: Date.now() });
+          callbacks.onFailure?.(refusal, vars);
+        }
+        return;
+      }
       inFlight.current = true;
       const call: WriteCall = latest.current.idempotent ? { idempotencyKey: keyFor(action, vars) } : {};
       mutate(
@@ -88,11 +125,14 @@ export function useShopMutation<TVars = void, TResult = unknown>(
         },
       );
     },
-    [mutate],
+    [mutate, queue],
   );
 
-  const failure =
-    mutation.error === null || mutation.error === undefined
+  // The later of the two: a write sent after an offline refusal replaces it.
+  const refusedLast = offlineRefusal !== undefined && offlineRefusal.at >= mutation.submittedAt;
+  const failure = refusedLast
+    ? offlineRefusal.failure
+    : mutation.error === null || mutation.error === undefined
       ? undefined
       : showFailure(mutation.error, options.failureText ?? 'message');
   return { run, pending: mutation.isPending, failure, reset };

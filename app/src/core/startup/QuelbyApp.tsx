@@ -7,9 +7,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Container, ContainerProvider } from '../container';
 import { connectivityProvider } from '../platform';
 import { registerOfflineShell } from '../platform/offlineShell';
+import { snackbarProvider } from '../router/snackbar';
 import {
+  cacheAccountProvider,
   createQueryClient,
   followConnectivity,
+  offlineWriteQueueProvider,
   refreshShownOnReconnect,
   useForgetServerDataOnAccountChange,
 } from '../query';
@@ -79,6 +82,19 @@ export function QuelbyApp({
 
   useEffect(() => followConnectivity(container.read(connectivityProvider)), [container]);
   useEffect(() => refreshShownOnReconnect(queryClient), [queryClient]);
+  useEffect(() => {
+    // The signed-in account's writes made offline, sent when the network returns; a refusal of
+    // the shop is told as its message.
+    const queue = container.read(offlineWriteQueueProvider);
+    const accounts = container.read(cacheAccountProvider);
+    const detach = queue.attach(queryClient, (text) => container.read(snackbarProvider).show(text, 'error'));
+    const stopAccounts = accounts.subscribe((account) => void queue.switchTo(account));
+    void queue.switchTo(accounts.value);
+    return () => {
+      stopAccounts();
+      detach();
+    };
+  }, [container, queryClient]);
 
   useEffect(() => {
     let alive = true;

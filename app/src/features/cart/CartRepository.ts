@@ -8,6 +8,8 @@ import {
   type ApiClient,
 } from '@/core/network';
 
+import { queryRoots, type OfflineWrite } from '@/core/query';
+
 import { CartItem } from './CartItem';
 
 const MALFORMED_CART = 'Dữ liệu giỏ hàng từ máy chủ không hợp lệ';
@@ -28,8 +30,8 @@ export class CartRepository {
 
   async addToCart(productId: number): Promise<void> {
     await requestEnvelope(
-      () => this.api.post('/cart.php?action=add', { product_id: productId, quantity: 1 }),
-      'Không thể thêm vào giỏ hàng',
+      () => this.api.post(ADD_PATH, { product_id: productId, quantity: 1 }),
+      ADD_FAILED,
     );
   }
 
@@ -46,6 +48,19 @@ export class CartRepository {
       'Không thể xóa sản phẩm',
     );
   }
+}
+
+const ADD_PATH = '/cart.php?action=add';
+const ADD_FAILED = 'Không thể thêm vào giỏ hàng';
+
+/** An add of one of the product, as the request queued while offline. */
+export function addToCartRequest(productId: number): OfflineWrite {
+  return {
+    path: ADD_PATH,
+    body: { product_id: productId, quantity: 1 },
+    fallback: ADD_FAILED,
+    invalidates: [[queryRoots.cart]],
+  };
 }
 
 export const cartRepositoryProvider = provider(

@@ -1,7 +1,7 @@
 import { useProvider } from '@/core/container';
 import { useShopMutation } from '@/core/query';
 
-import { cartRepositoryProvider } from './CartRepository';
+import { addToCartRequest, cartRepositoryProvider } from './CartRepository';
 import { cartKeys } from './queries';
 
 /* The cart's changes: each goes to the server, then the whole cart reloads from it. */
@@ -12,6 +12,8 @@ export function useAddToCart() {
   return useShopMutation<number, void>({
     write: (productId) => cart.addToCart(productId),
     invalidates: () => [cartKeys.lines()],
+    // Offline the add waits for the network, counted as pending in the offline banner.
+    offline: { request: addToCartRequest },
   });
 }
 

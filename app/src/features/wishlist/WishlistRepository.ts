@@ -9,6 +9,7 @@ import {
   type ApiClient,
 } from '@/core/network';
 import { CatalogProduct } from '@/core/product';
+import { queryRoots, type OfflineWrite } from '@/core/query';
 
 /** Client side of `wishlist.php`: the signed-in shopper's favourites, kept on the server. */
 export class WishlistRepository {
@@ -26,8 +27,8 @@ export class WishlistRepository {
   /** Adds the product or takes it out; true when it is in the wishlist afterwards. */
   async toggleWishlist(productId: number): Promise<boolean> {
     const { data } = await requestEnvelope(
-      () => this.api.post('/wishlist.php?action=toggle', { product_id: productId }),
-      'Lỗi thao tác yêu thích',
+      () => this.api.post(TOGGLE_PATH, { product_id: productId }),
+      TOGGLE_FAILED,
     );
     // Only the JSON boolean counts: 1 or "true" are not an answer.
     if (!isJsonObject(data) || typeof data.in_wishlist !== 'boolean') {
@@ -35,6 +36,24 @@ export class WishlistRepository {
     }
     return data.in_wishlist;
   }
+}
+
+const TOGGLE_PATH = '/wishlist.php?action=toggle';
+const TOGGLE_FAILED = 'Lỗi thao tác yêu thích';
+
+/** A toggle as the request queued while offline. */
+export function wishlistToggleRequest(productId: number): OfflineWrite {
+  return {
+    path: TOGGLE_PATH,
+    body: { product_id: productId },
+    fallback: TOGGLE_FAILED,
+    invalidates: [[queryRoots.wishlist]],
+  };
+}
+
+/** How many toggles of the product wait in the offline queue. */
+export function queuedToggles(writes: readonly OfflineWrite[], productId: number): number {
+  return writes.filter((w) => w.path === TOGGLE_PATH && w.body.product_id === productId).length;
 }
 
 export const wishlistRepositoryProvider = provider(

@@ -1,10 +1,10 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { useProvider } from '@/core/container';
-import { keptForTheRun, queryRoots } from '@/core/query';
+import { useControllerState, useProvider } from '@/core/container';
+import { keptForTheRun, offlineWriteQueueProvider, queryRoots } from '@/core/query';
 import type { CatalogProduct } from '@/core/product';
 
-import { wishlistRepositoryProvider, type WishlistRepository } from './WishlistRepository';
+import { queuedToggles, wishlistRepositoryProvider, type WishlistRepository } from './WishlistRepository';
 
 export const wishlistKeys = {
   /** The shopper's favourites; reloaded after every toggle. */
@@ -30,12 +30,19 @@ export function useWishlist({ reload = false }: { reload?: boolean } = {}) {
   return useQuery(reload ? { ...options, refetchOnMount: 'always' } : options);
 }
 
-/** Whether the product is a favourite, as far as the wishlist loaded says. */
+/**
+ * Whether the product is a favourite, as far as the wishlist loaded says, with the toggles made
+ * offline and not yet sent applied (each turns it once; a refused one leaves the queue and is undone).
+ */
 export function useIsFavourite(productId: number): boolean {
   const options = wishlistQuery(useProvider(wishlistRepositoryProvider));
   const { data } = useQuery({
     ...options,
     select: (items: CatalogProduct[]) => items.some((item) => item.id === productId),
   });
-  return data ?? false;
+  const queued = useControllerState(
+    useProvider(offlineWriteQueueProvider).pending,
+    (writes) => queuedToggles(writes, productId),
+  );
+  return (data ?? false) !== (queued % 2 === 1);
 }

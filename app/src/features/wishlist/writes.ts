@@ -2,7 +2,7 @@ import { useProvider } from '@/core/container';
 import { useShopMutation } from '@/core/query';
 
 import { wishlistKeys } from './queries';
-import { wishlistRepositoryProvider } from './WishlistRepository';
+import { wishlistRepositoryProvider, wishlistToggleRequest } from './WishlistRepository';
 
 export const WISHLIST_FAILED = 'Không cập nhật được danh sách yêu thích. Vui lòng thử lại.';
 
@@ -15,5 +15,7 @@ export function useToggleWishlist() {
   return useShopMutation<number, boolean>({
     write: (productId) => wishlist.toggleWishlist(productId),
     invalidates: () => [wishlistKeys.list()],
+    // Offline the heart turns at once (see `useIsFavourite`) and the toggle waits for the network.
+    offline: { request: (productId) => wishlistToggleRequest(productId) },
   });
 }

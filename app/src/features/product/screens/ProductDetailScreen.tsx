@@ -30,6 +30,9 @@ import { useProductDetail } from '../queries';
 /** Above this body width the picture and the buying card stand side by side. */
 const TWO_COLUMNS_ABOVE = 700;
 
+/** Offline, "Thêm vào giỏ" and "Mua ngay" queue the add and stay on the page. */
+export const ADD_QUEUED = 'Đang chờ mạng: sản phẩm sẽ được thêm vào giỏ khi có kết nối.';
+
 export function ProductDetailScreen({ id }: { id: number }) {
   const theme = useAppTheme();
   const detail = useProductDetail(id);
@@ -58,6 +61,7 @@ export function ProductDetailScreen({ id }: { id: number }) {
       },
       // The shop's reason (out of stock, withdrawn) rather than a tap that seems to do nothing.
       onFailure: (failure) => snackbar.show(failure.text, 'error'),
+      onQueued: () => snackbar.show(ADD_QUEUED),
     });
   };
 
