@@ -29,10 +29,7 @@ export class CartRepository {
   }
 
   async addToCart(productId: number): Promise<void> {
-    await requestEnvelope(
-      () => this.api.post(ADD_PATH, { product_id: productId, quantity: 1 }),
-      ADD_FAILED,
-    );
+    await requestEnvelope(() => this.api.post(ADD_PATH, { product_id: productId, quantity: 1 }), ADD_FAILED);
   }
 
   async updateQuantity(cartId: number, quantity: number): Promise<void> {

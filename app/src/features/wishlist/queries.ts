@@ -40,9 +40,8 @@ export function useIsFavourite(productId: number): boolean {
     ...options,
     select: (items: CatalogProduct[]) => items.some((item) => item.id === productId),
   });
-  const queued = useControllerState(
-    useProvider(offlineWriteQueueProvider).pending,
-    (writes) => queuedToggles(writes, productId),
+  const queued = useControllerState(useProvider(offlineWriteQueueProvider).pending, (writes) =>
+    queuedToggles(writes, productId),
   );
   return (data ?? false) !== (queued % 2 === 1);
 }
