@@ -60,3 +60,22 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await assertAccessible(page, `notifications (${colorScheme})`);
   });
 }
+
+test('a screen whose code cannot be fetched says so in Vietnamese inside the tab bar, and "Thử lại" fetches it', async () => {
+  const { page } = await journey.phone();
+  await signInAs(page, journey.shop().origin);
+  const chunk = /\/_expo\/static\/js\/web\/OrdersScreen-[^/]*\.js$/;
+  const abort = (route: import('playwright-core').Route) => route.abort('internetdisconnected');
+  await page.route(chunk, abort);
+  await page.getByTestId('tab-orders').click();
+  await page.getByText('Không tải được màn hình này', { exact: false }).waitFor({ timeout: TIMEOUT });
+  assert.equal(await page.getByText(/Loading module/).count(), 0, "the loader's own words stay hidden");
+  assert.ok(await page.getByTestId('tab-home').isVisible(), 'the tab bar stays');
+  await assertAccessible(page, 'screen not fetched');
+  await page.unroute(chunk, abort);
+  await page.getByRole('button', { name: 'Thử lại' }).click();
+  await page
+    .getByText(/Mã đơn: #\d+/)
+    .first()
+    .waitFor({ timeout: TIMEOUT });
+});

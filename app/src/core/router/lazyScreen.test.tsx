@@ -1,9 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Container } from '../container';
 import { AppTestProviders } from '../testing/renderWithApp';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, SCREEN_NOT_LOADED } from './lazyScreen';
 
 function Catalogue({ title }: { title: string }) {
   return <Text>{title}</Text>;
@@ -28,5 +28,21 @@ describe('lazyScreen', () => {
     show(Screen);
     expect(screen.getByText('Danh mục sản phẩm')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows its code failing to arrive in Vietnamese, in its own place, and fetches it again on Thử lại', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const load = jest
+      .fn<Promise<typeof Catalogue>, []>()
+      .mockRejectedValueOnce(new Error('Loading module /OrdersScreen.js failed.'))
+      .mockResolvedValue(Catalogue);
+    const Screen = lazyScreen(load);
+    show(Screen);
+    expect(await screen.findByText(SCREEN_NOT_LOADED)).toBeTruthy();
+    expect(screen.queryByText(/Loading module/)).toBeNull();
+    fireEvent.press(screen.getByText('Thử lại'));
+    expect(await screen.findByText('Danh mục sản phẩm')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    quiet.mockRestore();
   });
 });

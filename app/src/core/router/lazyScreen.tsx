@@ -1,14 +1,20 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { logger } from '../logging';
 import { useAppTheme } from '../theme';
+import { AppErrorView } from '../ui/AppFeedback';
+
+/** Shown when a screen's code could not be fetched (most often: the network is gone). */
+export const SCREEN_NOT_LOADED = 'Không tải được màn hình này. Vui lòng kiểm tra kết nối mạng và thử lại.';
 
 /**
  * A screen whose code is fetched when it is first shown (its own chunk on the web), so that the code
  * of the shop's screens does not weigh on the sign-in screen. Until it arrives, the page background.
  * It does not suspend: React holds back what a suspended boundary reveals for 300 ms, which would
- * delay every first show by that much however fast the code arrives. A failed fetch goes to the
- * error view, whose retry shows the screen again.
+ * delay every first show by that much however fast the code arrives. A failed fetch shows the error
+ * view in the screen's place, inside the tab bar and the offline banner, in the shopper's words
+ * rather than the loader's; its retry fetches the code again.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
@@ -22,25 +28,38 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       },
     ));
   function LazyScreen(props: P) {
-    const [state, setState] = useState<{ Screen?: ComponentType<P>; failure?: unknown }>(() => ({
+    const [state, setState] = useState<{ Screen?: ComponentType<P>; failed?: boolean }>(() => ({
       Screen: loaded,
     }));
     useEffect(() => {
-      if (state.Screen) return undefined;
+      if (state.Screen || state.failed) return undefined;
       let shown = true;
       loadOnce().then(
         (Screen) => shown && setState({ Screen }),
-        (failure: unknown) => shown && setState({ failure: failure ?? new Error('screen not loaded') }),
+        (failure: unknown) => {
+          logger.error('A screen could not be fetched', failure);
+          if (shown) setState({ failed: true });
+        },
       );
       return () => {
         shown = false;
       };
-    }, [state.Screen]);
-    if (state.failure !== undefined) throw state.failure;
+    }, [state.Screen, state.failed]);
     const { Screen } = state;
-    return Screen ? <Screen {...props} /> : <Blank />;
+    if (Screen) return <Screen {...props} />;
+    if (state.failed) return <NotLoaded onRetry={() => setState({})} />;
+    return <Blank />;
   }
   return LazyScreen;
+}
+
+function NotLoaded({ onRetry }: { onRetry: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={{ flex: 1, justifyContent: 'center', backgroundColor: theme.colors.pageBackground }}>
+      <AppErrorView message={SCREEN_NOT_LOADED} onRetry={onRetry} />
+    </View>
+  );
 }
 
 function Blank() {
