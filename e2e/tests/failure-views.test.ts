@@ -35,6 +35,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test(`home and notifications refused by the shop show the error view, and "Thử lại" recovers (${colorScheme})`, async () => {
     const { page } = await journey.phone({ colorScheme });
     const release = await refuse(page, /catalog\.php\?(.*&)?action=(suggested|categories|brands)\b/);
+    // Refused from the start: a list read once is kept on the device and would be shown again instead.
+    const releaseNotices = await refuse(page, /notification\.php\?(.*&)?action=list\b/);
     await signInAs(page, journey.shop().origin);
     await errorViewShown(page);
     assert.equal(await page.getByTestId('suggested-products').count(), 0, 'no quiet empty lists');
@@ -45,7 +47,6 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.getByTestId('category-row').getByRole('button').first().waitFor({ timeout: TIMEOUT });
     assert.equal(await page.getByText(REFUSAL).count(), 0);
 
-    const releaseNotices = await refuse(page, /notification\.php\?(.*&)?action=list\b/);
     await page.goto(`${journey.shop().origin}/notifications`);
     await errorViewShown(page);
     assert.equal(
