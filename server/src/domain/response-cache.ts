@@ -10,6 +10,11 @@ export class ResponseCache {
     private readonly ttlMs = 15_000,
   ) {}
 
+  /** Whether answers are kept at all (a shop may turn the cache off). */
+  get enabled(): boolean {
+    return this.maxEntries > 0;
+  }
+
   get(key: string): Buffer | undefined {
     const e = this.entries.get(key);
     if (!e) return undefined;

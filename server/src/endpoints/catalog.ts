@@ -54,7 +54,7 @@ const PRODUCTS_HEAD = Buffer.from('{"products":');
 function products(input: ActionInput) {
   const origin = publicOrigin(input.req);
   // Keyed by the exact request: a hit skips parsing too. Only answers to valid queries are stored.
-  const answer = input.shop.catalogue.answer(`products|${origin}|${input.req.url}`, (catalogue) => {
+  const answer = input.shop.catalogue.answer(() => `products|${origin}|${input.req.url}`, (catalogue) => {
     const q = listingQuery(input.query);
     const { parts, total } = pageJsonParts(catalogue, origin, q);
     const pages = Math.max(1, Math.ceil(total / q.limit));

@@ -3,15 +3,26 @@ import type { ActionInput, Endpoint, HttpMethod } from './endpoint.ts';
 import { badRequest, ShopError } from '../domain/errors.ts';
 import { failure } from './envelope.ts';
 import { setRetryAfter } from './errors.ts';
-import { refuseNul, toNfc } from './validate.ts';
+import { nfcField, refuseNul, toNfc } from './validate.ts';
 
 /** Query parameters as one text each; repeated keys keep their first value. */
 export function flatQuery(raw: unknown): Record<string, string> {
+  return readQuery(raw, (_, v) => v);
+}
+
+/** `flatQuery` in NFC, as the actions read it (in one pass: every API request parses one). */
+const nfcQuery = (raw: unknown) => readQuery(raw, nfcField, true);
+
+function readQuery(
+  raw: unknown,
+  text: (key: string, value: string) => string,
+  nfcKeys = false,
+): Record<string, string> {
   const out: Record<string, string> = {};
   if (!raw || typeof raw !== 'object') return out;
   for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
     const v = Array.isArray(value) ? value[0] : value;
-    if (typeof v === 'string') out[key] = v;
+    if (typeof v === 'string') out[nfcKeys ? key.normalize('NFC') : key] = text(key, v);
   }
   return out;
 }
@@ -32,7 +43,7 @@ export function registerEndpoint(app: FastifyInstance, endpoint: Endpoint): void
 }
 
 async function dispatch(endpoint: Endpoint, req: FastifyRequest, reply: FastifyReply): Promise<unknown> {
-  const query = toNfc(flatQuery(req.query));
+  const query = nfcQuery(req.query);
   const body = req.isMultipart() ? {} : toNfc(bodyObject(req.body));
   const input: ActionInput = { req, reply, shop: req.server.shop, query, body };
   let name: string | undefined = query.action;

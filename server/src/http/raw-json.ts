@@ -25,16 +25,12 @@ export function jsonArray(items: readonly JsonPart[]): JsonPart[] {
 
 /** The success envelope around the JSON `data` made of `parts`, in one buffer. */
 export function okJson(parts: readonly JsonPart[]): Buffer {
-  const buffers: Buffer[] = [];
+  // Text parts are encoded straight into the answer, not into buffers of their own first.
   let length = OK_HEAD.length + OK_TAIL.length;
-  for (const part of parts) {
-    const b = typeof part === 'string' ? Buffer.from(part) : part;
-    buffers.push(b);
-    length += b.length;
-  }
+  for (const part of parts) length += typeof part === 'string' ? Buffer.byteLength(part) : part.length;
   const out = Buffer.allocUnsafe(length);
   let at = OK_HEAD.copy(out, 0);
-  for (const b of buffers) at += b.copy(out, at);
+  for (const part of parts) at += typeof part === 'string' ? out.write(part, at) : part.copy(out, at);
   OK_TAIL.copy(out, at);
   return out;
 }

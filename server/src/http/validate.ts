@@ -151,3 +151,7 @@ export function toNfc<T>(value: T): T {
   }
   return value;
 }
+
+/** `toNfc` of one text field named `key` (left as sent when it is a password, token or secret). */
+export const nfcField = (key: string, value: string): string =>
+  VERBATIM.test(key) ? value : value.normalize('NFC');

@@ -118,15 +118,18 @@ export class CatalogueStore {
   }
 
   /**
-   * The answer cached under `key`, or `build`'s answer from the current snapshot (then cached).
+   * The answer cached under `key()`, or `build`'s answer from the current snapshot (then cached).
    * Cached answers never outlive the snapshot they were built from.
    */
-  answer(key: string, build: (catalogue: CatalogueSnapshot) => Buffer): Buffer | Promise<Buffer> {
+  answer(key: () => string, build: (catalogue: CatalogueSnapshot) => Buffer): Buffer | Promise<Buffer> {
+    // With the cache off the key is never written: it is as long as the request's URL.
+    if (!this.answers.enabled) return this.read(build);
+    const k = key();
     return this.read((catalogue) => {
-      const cached = this.answers.get(key);
+      const cached = this.answers.get(k);
       if (cached !== undefined) return cached;
       const body = build(catalogue);
-      if (catalogue === this.snapshot) this.answers.set(key, body);
+      if (catalogue === this.snapshot) this.answers.set(k, body);
       return body;
     });
   }
