@@ -79,7 +79,10 @@ const EMPTY = Buffer.alloc(0);
 
 /** A product's list JSON for clients reaching us at `origin`, written once. */
 export function productBytes(catalogue: CatalogueSnapshot, origin: string, p: CatalogueProduct): Buffer {
-  const cache = forOrigin(catalogue, origin).list;
+  return listBytes(forOrigin(catalogue, origin).list, origin, p);
+}
+
+function listBytes(cache: OriginJson['list'], origin: string, p: CatalogueProduct): Buffer {
   let bytes = cache.get(p.id);
   if (bytes === undefined) cache.set(p.id, (bytes = json(productJson(origin, p))));
   return bytes;
@@ -105,11 +108,12 @@ export function pageJsonParts(
     return { parts: [OPEN_ARRAY, page, CLOSE_ARRAY], total };
   }
   const { items, total } = catalogue.list(f);
+  const cache = forOrigin(catalogue, origin).list;
   const parts: Buffer[] = [OPEN_ARRAY];
-  items.forEach((p, i) => {
+  for (let i = 0; i < items.length; i++) {
     if (i > 0) parts.push(COMMA);
-    parts.push(productBytes(catalogue, origin, p));
-  });
+    parts.push(listBytes(cache, origin, items[i]!));
+  }
   parts.push(CLOSE_ARRAY);
   return { parts, total };
 }

@@ -54,16 +54,19 @@ const PRODUCTS_HEAD = Buffer.from('{"products":');
 function products(input: ActionInput) {
   const origin = publicOrigin(input.req);
   // Keyed by the exact request: a hit skips parsing too. Only answers to valid queries are stored.
-  const answer = input.shop.catalogue.answer(() => `products|${origin}|${input.req.url}`, (catalogue) => {
-    const q = listingQuery(input.query);
-    const { parts, total } = pageJsonParts(catalogue, origin, q);
-    const pages = Math.max(1, Math.ceil(total / q.limit));
-    return okJson([
-      PRODUCTS_HEAD,
-      ...parts,
-      `,"total_products":${total},"current_page":${q.page},"total_pages":${pages},"limit":${q.limit}}`,
-    ]);
-  });
+  const answer = input.shop.catalogue.answer(
+    () => `products|${origin}|${input.req.url}`,
+    (catalogue) => {
+      const q = listingQuery(input.query);
+      const { parts, total } = pageJsonParts(catalogue, origin, q);
+      const pages = Math.max(1, Math.ceil(total / q.limit));
+      return okJson([
+        PRODUCTS_HEAD,
+        ...parts,
+        `,"total_products":${total},"current_page":${q.page},"total_pages":${pages},"limit":${q.limit}}`,
+      ]);
+    },
+  );
   return Buffer.isBuffer(answer)
     ? sendJsonBytes(input.reply, answer)
     : answer.then((body) => sendJsonBytes(input.reply, body));

@@ -145,9 +145,10 @@ export class SearchIndex {
 
   /**
    * The documents matching `query`, best first (ties keep document order), or undefined when the
-   * query has no words at all (no keyword: no filter).
+   * query has no words at all (no keyword: no filter). `ranked: false` leaves them in document
+   * order, for a caller that orders them its own way.
    */
-  search(query: string): SearchHit[] | undefined {
+  search(query: string, ranked = true): SearchHit[] | undefined {
     const words = queryWords(query);
     if (words.length === 0) return undefined;
     if (query.length > MAX_KEYWORD_LENGTH) return [];
@@ -192,7 +193,7 @@ export class SearchIndex {
       }
       hits.push({ doc, score: nameRun(this.names[doc]!, words) * 10_000 + level * 1_000 + whole });
     }
-    return hits.sort(bestFirst);
+    return ranked ? hits.sort(bestFirst) : hits;
   }
 
   /** The documents holding a word beginning with `prefix` in their names or description, in order. */

@@ -280,7 +280,8 @@ export class CatalogueSnapshot {
    * matches first for the default order. Undefined when the keyword has no words (no filter).
    */
   private matching(keyword: string, sort: ProductSort): number[] | undefined {
-    const hits = keyword === '' ? undefined : this.words.products.search(keyword);
+    // Ordered below by the listing's own order: ranked there, not twice.
+    const hits = keyword === '' ? undefined : this.words.products.search(keyword, false);
     if (!hits) return undefined;
     const rank = this.orders.get(sort)!.rank;
     if (sort === 'default') hits.sort((a, b) => b.score - a.score || rank[a.doc]! - rank[b.doc]!);
