@@ -3,7 +3,7 @@ import { compareRouteIds } from '@/core/router/routeParams';
 import { useRouteParams } from '@/core/router/useRouteParams';
 
 const CompareScreen = lazyScreen(() =>
-  import('@/features/compare/CompareScreen').then((m) => m.CompareScreen),
+  import('@/features/compare/screens/CompareScreen').then((m) => m.CompareScreen),
 );
 
 export default function Route() {

@@ -9,8 +9,8 @@ import { useAppTheme, withOpacity } from '@/core/theme';
 import { Icon, NetworkImage } from '@/core/ui';
 import type { CatalogProduct } from '@/core/product';
 
-import { COMPARE_LIMIT, compareControllerProvider } from './CompareController';
-import type { CompareState } from './CompareState';
+import { COMPARE_LIMIT, compareControllerProvider } from '../CompareController';
+import type { CompareState } from '../CompareState';
 
 const THUMB = 52;
 const GAP = 12;

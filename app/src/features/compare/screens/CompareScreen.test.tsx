@@ -9,10 +9,10 @@ import { renderRoute } from '@/core/testing/renderRoute';
 import { CatalogProduct } from '@/core/product';
 import { cartRepositoryProvider, type CartRepository } from '@/features/cart';
 
-import { compareControllerProvider } from './CompareController';
-import { compareRepositoryProvider, type CompareData, type CompareRepository } from './CompareRepository';
+import { compareControllerProvider } from '../CompareController';
+import { compareRepositoryProvider, type CompareData, type CompareRepository } from '../CompareRepository';
 import { CompareScreen } from './CompareScreen';
-import { StickyCompareBar } from './StickyCompareBar';
+import { StickyCompareBar } from '../components/StickyCompareBar';
 
 const tivi = (id: number) => CatalogProduct.fromJson({ id, name: `Tivi ${id}`, category_id: 4 });
 

@@ -24,12 +24,12 @@ import { MobilePage } from '@/core/router/MobilePage';
 import { useAddToCart } from '@/features/cart';
 import { CatalogProduct } from '@/core/product';
 
-import { compareDetailsQuery, useCompareDetails } from './compareDetails';
-import { compareControllerProvider } from './CompareController';
-import { compareRepositoryProvider } from './CompareRepository';
-import type { CompareData } from './CompareRepository';
-import type { CompareState } from './CompareState';
-import { isDifferenceRow, isHeadingRow, visibleRows } from './specRows';
+import { compareDetailsQuery, useCompareDetails } from '../compareDetails';
+import { compareControllerProvider } from '../CompareController';
+import { compareRepositoryProvider } from '../CompareRepository';
+import type { CompareData } from '../CompareRepository';
+import type { CompareState } from '../CompareState';
+import { isDifferenceRow, isHeadingRow, visibleRows } from '../specRows';
 
 const LABEL_WIDTH = 110;
 const COLUMN_WIDTH = 164;
