@@ -140,7 +140,7 @@ async function takeMode(mode: Mode): Promise<string[]> {
     await shoot('catalog');
 
     // Opened from its card: a page load would restart the app, whose badges then wait for the next poll.
-    await page.getByText(product.name, { exact: true }).first().click();
+    await page.getByRole('button', { name: product.name, exact: true }).first().click();
     await waitForPath(page, `/product/${product.id}`);
     await page.getByRole('button', { name: 'Thêm vào giỏ' }).waitFor({ timeout: TIMEOUT });
     await shoot('product');
@@ -154,9 +154,9 @@ async function takeMode(mode: Mode): Promise<string[]> {
     await page.getByText('Tóm tắt đơn hàng').waitFor({ timeout: TIMEOUT });
     // The recipient from the address book and a voucher from the list, as a shopper fills it in.
     await page.getByRole('button', { name: 'Chọn địa chỉ' }).click();
-    await page.getByRole('button', { name: /^Nguyễn Minh Anh, 0901234567, 12 Nguyễn Huệ/ }).click();
+    await page.getByRole('button', { name: /^Nguyễn Minh Anh\s*0901234567\s*12 Nguyễn Huệ/ }).click();
     await page.getByRole('button', { name: 'Kho Voucher' }).click();
-    await page.getByRole('button', { name: 'WELCOME10, Giảm 10%' }).click();
+    await page.getByRole('button', { name: /^WELCOME10\s*Giảm 10%/ }).click();
     await page.getByText('Đã áp dụng mã:').waitFor({ timeout: TIMEOUT });
     // Scrolled to its end: the voucher applied, the server's summary with it taken off, the order button.
     await page.getByRole('button', { name: 'Xác nhận đặt hàng' }).scrollIntoViewIfNeeded();
