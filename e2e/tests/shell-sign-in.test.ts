@@ -82,6 +82,9 @@ test('what was typed before the app ran is kept: the values, the caret, the show
   const p = await journey.phone();
   const release = await holdScripts(p.page);
   await p.page.goto(`${journey.shop().origin}/`, { waitUntil: 'commit' });
+  // The form is shown a frame after the page has been read; a key pressed before lands nowhere (as
+  // for a person, who cannot type into a field not yet on screen). Typing into it waits for nothing.
+  await shellField(p, 'username').waitFor({ state: 'visible', timeout: TIMEOUT });
   await shellField(p, 'username').pressSequentially('dmo');
   await shellField(p, 'password').pressSequentially('bí mật 1');
   await p.page.getByRole('button', { name: 'Hiện mật khẩu' }).click();
@@ -90,6 +93,9 @@ test('what was typed before the app ran is kept: the values, the caret, the show
   await shellField(p, 'username').focus();
   await p.page.keyboard.press('Home');
   await p.page.keyboard.press('ArrowRight');
+  // All of it is in the form before the app runs: what follows is the take-over alone.
+  assert.equal(await shellField(p, 'username').inputValue(), 'dmo');
+  assert.equal(await shellField(p, 'password').inputValue(), 'bí mật 1');
 
   release();
   await takenOver(p);
