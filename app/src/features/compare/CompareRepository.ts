@@ -11,18 +11,9 @@ import {
   ServiceFailure,
   type ApiClient,
   type ApiResponse,
-  type JsonObject,
 } from '@/core/network';
 
-/** The comparison table as the shop sends it: product objects and specification rows. */
-export interface CompareData {
-  /** `id`, `name`, `price`, `old_price`, `image` each. */
-  readonly products: readonly JsonObject[];
-  /** `key` (the label), `is_general` (a group heading), `values` (product id as text → value). */
-  readonly specifications: readonly JsonObject[];
-}
-
-export const EMPTY_COMPARE_DATA: CompareData = { products: [], specifications: [] };
+import { compareDataFromJson, EMPTY_COMPARE_DATA, type CompareData } from './compareRecords';
 
 /** Client side of `compare.php`. */
 export class CompareRepository {
@@ -43,7 +34,7 @@ export class CompareRepository {
     if (!isJsonObject(data) || !isJsonObjectList(data.products) || !isJsonObjectList(data.specifications)) {
       throw new ServiceFailure(MALFORMED_ANSWER);
     }
-    return { products: data.products, specifications: data.specifications };
+    return compareDataFromJson(data.products, data.specifications);
   }
 }
 

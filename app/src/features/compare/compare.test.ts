@@ -4,6 +4,7 @@ import { CatalogProduct } from '@/core/product';
 
 import { ALREADY_LISTED, CompareController, LIST_FULL, OTHER_CATEGORY } from './CompareController';
 import { CompareRepository } from './CompareRepository';
+import { SpecificationRow, valueOf } from './compareRecords';
 import { isDifferenceRow, visibleRows } from './specRows';
 
 const product = (id: number, categoryId: number) =>
@@ -98,20 +99,24 @@ describe('CompareRepository.fetchCompareData', () => {
     products: [{ id: 12, name: 'Tivi A' }],
     specifications: [{ key: 'Màn hình', is_general: false, values: { '12': '55 inch' } }],
   };
+  const read = {
+    products: [CatalogProduct.fromJson({ id: 12, name: 'Tivi A' })],
+    specifications: [{ key: 'Màn hình', heading: false, values: { '12': '55 inch' } }],
+  };
 
   it('sends the ids joined by commas, and nothing for an empty list', async () => {
     const { api, sent } = fakeShop({ body: { success: true, data: table } });
     const repository = new CompareRepository(api);
     expect(await repository.fetchCompareData([])).toEqual({ products: [], specifications: [] });
     expect(sent).toHaveLength(0);
-    expect(await repository.fetchCompareData([12, 15])).toEqual(table);
+    expect(await repository.fetchCompareData([12, 15])).toEqual(read);
     expect(sent.map(requestParts)).toEqual([{ path: 'compare.php', query: [['ids', '12,15']] }]);
   });
 
   it('reads a body sent as the text of an object with spaces around it', async () => {
     const text = `  ${JSON.stringify({ success: true, data: table })}\n`;
     const { api } = fakeShop({ body: text, contentType: 'text/html' });
-    expect(await new CompareRepository(api).fetchCompareData([12])).toEqual(table);
+    expect(await new CompareRepository(api).fetchCompareData([12])).toEqual(read);
   });
 
   it.each<[string, FakeAnswer | 'offline', string]>([
@@ -146,8 +151,36 @@ describe('CompareRepository.fetchCompareData', () => {
   });
 });
 
+describe('SpecificationRow.fromJson', () => {
+  it.each<[string, Record<string, unknown>, SpecificationRow]>([
+    [
+      'a heading without values',
+      { key: 'Màn hình', is_general: true, values: {} },
+      { key: 'Màn hình', heading: true, values: {} },
+    ],
+    [
+      'numbers as text and a null kept as none',
+      { key: 'RAM', is_general: false, values: { '1': 8, '2': null } },
+      { key: 'RAM', heading: false, values: { '1': '8', '2': null } },
+    ],
+    [
+      'values that are not an object, no key',
+      { values: 'x', is_general: 'true' },
+      { key: '', heading: false, values: {} },
+    ],
+  ])('reads %s', (_case, json, expected) => {
+    expect(SpecificationRow.fromJson(json as never)).toEqual(expected);
+  });
+
+  it("gives a product's value by its id, and none for a null or a product the row does not name", () => {
+    const row = SpecificationRow.fromJson({ key: 'RAM', values: { '1': '8 GB', '2': null } } as never);
+    expect([valueOf(row, 1), valueOf(row, 2), valueOf(row, 3)]).toEqual(['8 GB', undefined, undefined]);
+  });
+});
+
 describe('difference rows', () => {
-  const row = (values: Record<string, unknown>, is_general = false) => ({ key: 'RAM', is_general, values });
+  const row = (values: Record<string, unknown>, is_general = false) =>
+    SpecificationRow.fromJson({ key: 'RAM', is_general, values } as never);
 
   it.each<[string, Record<string, unknown>, boolean]>([
     ['the same value up to case and spaces', { '1': '8 GB', '2': ' 8 gb' }, false],

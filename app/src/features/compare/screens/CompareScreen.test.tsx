@@ -10,7 +10,8 @@ import { CatalogProduct } from '@/core/product';
 import { cartRepositoryProvider, type CartRepository } from '@/features/cart';
 
 import { compareControllerProvider } from '../CompareController';
-import { compareRepositoryProvider, type CompareData, type CompareRepository } from '../CompareRepository';
+import { compareRepositoryProvider, type CompareRepository } from '../CompareRepository';
+import { compareDataFromJson, type CompareData } from '../compareRecords';
 import { CompareScreen } from './CompareScreen';
 import { StickyCompareBar } from '../components/StickyCompareBar';
 
@@ -20,19 +21,19 @@ const tivi = (id: number) => CatalogProduct.fromJson({ id, name: `Tivi ${id}`, c
 function tableFor(ids: readonly number[]): CompareData {
   const values = (pick: (id: number) => string) =>
     Object.fromEntries(ids.map((id) => [String(id), pick(id)]));
-  return {
-    products: ids.map((id) => ({
+  return compareDataFromJson(
+    ids.map((id) => ({
       id,
       name: `Tivi ${id}`,
       price: 1000000 * id,
       old_price: id === 1 ? 1500000 : 0,
     })),
-    specifications: [
+    [
       { key: 'Màn hình', is_general: true, values: {} },
       { key: 'Kích thước', is_general: false, values: values(() => '55 inch') },
       { key: 'Độ phân giải', is_general: false, values: values((id) => (id === 1 ? '4K' : '8K')) },
     ],
-  };
+  );
 }
 
 function renderCompare(
