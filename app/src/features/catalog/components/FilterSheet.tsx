@@ -1,13 +1,11 @@
-import type { UseQueryResult } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '@/core/network';
 import { useAppTheme } from '@/core/theme';
 import { AppActionButton, AppBottomSheet, AppTextButton } from '@/core/ui';
 
-import { ChoiceChip } from './ChoiceChip';
+import { ChoiceRow } from './ChoiceRow';
+import { PriceField } from './PriceField';
 import { boundText, priceBound, priceRangeProblem, type SheetFilters } from '../filters';
 import { useBrands, useCategories } from '../queries';
 
@@ -16,12 +14,6 @@ export interface FilterSheetProps {
   filters: SheetFilters;
   onApply: (filters: SheetFilters) => void;
   onClose: () => void;
-}
-
-/** A category or a brand to choose. */
-interface Choice {
-  readonly id: number;
-  readonly name: string;
 }
 
 /** The advanced filters: a price range, a category and a brand. Nothing applies until "Áp dụng bộ lọc". */
@@ -95,113 +87,11 @@ function FilterSheetBody({ filters, onApply, onClose }: Omit<FilterSheetProps, '
   );
 }
 
-function PriceField({
-  label,
-  hint,
-  value,
-  onChange,
-}: {
-  label: string;
-  hint: string;
-  value: string;
-  onChange: (text: string) => void;
-}) {
-  const theme = useAppTheme();
-  const [focused, setFocused] = useState(false);
-  return (
-    <View
-      // The sheet has the page's colour: the outline bounds a field there at 3:1.
-      style={[styles.priceField, { borderColor: focused ? theme.colors.primary : theme.colors.outline }]}
-    >
-      <TextInput
-        accessibilityLabel={label}
-        placeholder={hint}
-        placeholderTextColor={theme.colors.onSurfaceVariant}
-        value={value}
-        onChangeText={onChange}
-        keyboardType="number-pad"
-        inputMode="numeric"
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[styles.priceInput, { color: theme.colors.onSurface }]}
-      />
-    </View>
-  );
-}
-
-/**
- * "Tất cả" and one chip per option; exactly one is selected. Without the list (it failed) the row
- * offers "Tất cả" alone, says why and offers to read it again.
- */
-function ChoiceRow({
-  label,
-  list,
-  selected,
-  onSelect,
-}: {
-  label: string;
-  list: UseQueryResult<readonly Choice[]>;
-  selected: number | undefined;
-  onSelect: (id: number | undefined) => void;
-}) {
-  const theme = useAppTheme();
-  if (list.isPending && list.isFetching) {
-    return (
-      <ProgressBar
-        indeterminate
-        color={theme.colors.primary}
-        style={[styles.progress, { backgroundColor: theme.colors.progressTrack }]}
-        accessibilityLabel={`Đang tải ${label.toLowerCase()}`}
-      />
-    );
-  }
-  const chips = [
-    { key: 'all', id: undefined, name: 'Tất cả' },
-    ...(list.data ?? []).map((o, i) => ({ key: `${i}`, id: o.id, name: o.name })),
-  ];
-  const failed = list.isError && list.data === undefined;
-  return (
-    <>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-        accessibilityRole="radiogroup"
-        accessibilityLabel={label}
-      >
-        {chips.map((chip) => (
-          <ChoiceChip
-            key={chip.key}
-            label={chip.name}
-            selected={chip.id === selected}
-            onPress={() => onSelect(chip.id)}
-          />
-        ))}
-      </ScrollView>
-      {failed ? (
-        <View style={styles.failed}>
-          <Text style={[styles.problem, styles.failedText, { color: theme.colors.dangerText }]}>
-            {failureText(list.error, 'message')}
-          </Text>
-          <AppTextButton label="Thử lại" onPress={() => void list.refetch()} />
-        </View>
-      ) : null}
-    </>
-  );
-}
-
 const styles = StyleSheet.create({
   heading: { fontSize: 15, fontWeight: '700', marginTop: 16, marginBottom: 8 },
   first: { marginTop: 0 },
   priceRow: { flexDirection: 'row', alignItems: 'center' },
-  // Two fields share the row whatever the input's own width.
-  priceField: { flex: 1, flexBasis: 0, minWidth: 0, borderWidth: 1, borderRadius: 12 },
-  priceInput: { minHeight: 48, paddingHorizontal: 12, fontSize: 15 },
   dash: { marginHorizontal: 8 },
   problem: { marginTop: 8, fontSize: 13 },
-  progress: { height: 4, borderRadius: 2, marginVertical: 22 },
-  chips: { alignItems: 'center', gap: 8, minHeight: 48 },
-  failed: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  failedText: { flex: 1 },
   apply: { marginTop: 24, marginBottom: 8 },
 });
