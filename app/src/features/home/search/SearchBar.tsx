@@ -1,15 +1,12 @@
 import { useState } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
+import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { priceText } from '@/core/format';
 import { push } from '@/core/router/navigation';
-import { routes } from '@/core/router/routes';
 import { useAppTheme, withOpacity } from '@/core/theme';
-import { AppIconButton, Icon, NetworkImage } from '@/core/ui';
+import { AppIconButton, Icon } from '@/core/ui';
 
-import { NO_SUGGESTIONS, useSearchSuggestions, type ProductSuggestion } from './searchSuggestions';
+import { SuggestionList } from './SuggestionList';
 
 const NO_RING = { outlineStyle: 'none' } as object;
 
@@ -111,68 +108,6 @@ export function SearchBar({ onSubmit }: SearchBarProps) {
   );
 }
 
-function SuggestionList({ text, onChoose }: { text: string; onChoose: (location: string) => void }) {
-  const theme = useAppTheme();
-  const query = useSearchSuggestions(text);
-  const { products, categories } = query.data ?? NO_SUGGESTIONS;
-  const grey = { color: theme.colors.greyText };
-  return (
-    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
-      {query.isFetching ? (
-        <ProgressBar indeterminate color={theme.colors.primary} style={styles.progress} />
-      ) : (
-        <View style={styles.progress} />
-      )}
-      {!query.isPending && products.length === 0 && categories.length === 0 ? (
-        <Text style={[styles.none, grey]}>Không tìm thấy gợi ý nào</Text>
-      ) : null}
-      {categories.length > 0 ? <Text style={[styles.heading, grey]}>Danh mục gợi ý</Text> : null}
-      {categories.map((category, i) => {
-        const { label } = category;
-        return (
-          <Pressable
-            key={`c${i}`}
-            onPress={() => onChoose(routes.catalog({ catId: category.id, title: label }))}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            style={styles.row}
-          >
-            <Icon name="shape-outline" size={22} color={theme.colors.primary} />
-            <Text numberOfLines={1} style={[styles.rowTitle, { color: theme.colors.onSurface }]}>
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
-      {products.length > 0 ? <Text style={[styles.heading, grey]}>Sản phẩm gợi ý</Text> : null}
-      {products.map((product, i) => (
-        <ProductSuggestionRow
-          key={`p${i}`}
-          product={product}
-          onPress={() => onChoose(routes.product(product.id))}
-        />
-      ))}
-    </ScrollView>
-  );
-}
-
-function ProductSuggestionRow({ product, onPress }: { product: ProductSuggestion; onPress: () => void }) {
-  const theme = useAppTheme();
-  const { name, image } = product;
-  return (
-    // Named by what it shows (the name, then the price), as a voice user reads it.
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.row}>
-      <NetworkImage uri={image} radius={8} iconSize={22} style={styles.thumb} />
-      <View style={styles.rowText}>
-        <Text numberOfLines={1} style={[styles.productName, { color: theme.colors.onSurface }]}>
-          {name}
-        </Text>
-        <Text style={[styles.price, { color: theme.colors.primary }]}>{priceText(product.price)}</Text>
-      </View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
@@ -195,14 +130,4 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   input: { flex: 1, minWidth: 0, minHeight: 48, fontSize: 16 },
-  list: { paddingHorizontal: 16, paddingBottom: 24 },
-  progress: { height: 3, marginBottom: 8 },
-  none: { paddingVertical: 16, fontSize: 14 },
-  heading: { fontSize: 13, fontWeight: '700', marginTop: 12, marginBottom: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, paddingVertical: 6 },
-  rowText: { flex: 1 },
-  rowTitle: { flex: 1, fontSize: 15 },
-  productName: { fontSize: 15 },
-  thumb: { width: 40, height: 40 },
-  price: { fontSize: 14, fontWeight: '700', marginTop: 2 },
 });
