@@ -34,6 +34,7 @@ export default function GuardedLayout() {
   const { target, remembered: keep } = guardKeepingDeepLink(auth, location, remembered.current);
   const queryClient = useQueryClient();
   const signedIn = auth.isSignedIn;
+  const account = auth.user?.id;
 
   // What the query cache holds (order details, ...) belongs to the account that loaded it.
   useEffect(() => {
@@ -46,16 +47,25 @@ export default function GuardedLayout() {
     remembered.current = keep;
     if (target === null) return;
     // Kept off the sign-in pages once signed in: back to the page an ended session left, if any.
-    redirect(signedIn && onAuthRoute && target === routes.home() ? afterSignIn(sessionReturn) : target);
-  }, [remembered, keep, target, signedIn, onAuthRoute, sessionReturn]);
+    redirect(
+      signedIn && onAuthRoute && target === routes.home() ? afterSignIn(sessionReturn, account) : target,
+    );
+  }, [remembered, keep, target, signedIn, onAuthRoute, sessionReturn, account]);
 
   // The shop ended the session (a 401) while this page was open: the sign-in that follows returns here.
   // Read when the flag rises, before the sign-out it starts has moved anything.
   const expiry = useProvider(sessionExpiredProvider);
   const shown = useRef(location);
   shown.current = location;
+  const owner = useRef(account);
+  owner.current = account;
   // Reached: forgotten, so that a later sign-in starts from home again.
-  if (signedIn && sessionReturn.current !== null && pathOnly(sessionReturn.current) === pathOnly(location)) {
+  if (
+    signedIn &&
+    sessionReturn.current !== null &&
+    sessionReturn.owner === account &&
+    pathOnly(sessionReturn.current) === pathOnly(location)
+  ) {
     sessionReturn.current = null;
   }
   useEffect(
@@ -64,6 +74,7 @@ export default function GuardedLayout() {
         const path = pathOnly(shown.current);
         if (expired && !previous && path !== '/splash' && !AUTH_ROUTES.includes(path)) {
           sessionReturn.current = shown.current;
+          sessionReturn.owner = owner.current;
         }
       }),
     [expiry, sessionReturn],

@@ -1,4 +1,11 @@
-import { guardKeepingDeepLink, pathOnly, resolveRedirect, routeGuard, type GuardState } from './routeGuard';
+import {
+  afterSignIn,
+  guardKeepingDeepLink,
+  pathOnly,
+  resolveRedirect,
+  routeGuard,
+  type GuardState,
+} from './routeGuard';
 
 const starting: GuardState = { initialized: false, requires2fa: false, isSignedIn: false };
 const signedOut: GuardState = { initialized: true, requires2fa: false, isSignedIn: false };
@@ -111,5 +118,28 @@ describe('guardKeepingDeepLink', () => {
       target: '/login',
       remembered: null,
     });
+  });
+});
+
+describe('afterSignIn', () => {
+  const ended = () => ({ current: '/product/15?tab=reviews', owner: 7 as string | number | undefined });
+
+  it.each([
+    ['the account whose session ended', 7, '/product/15?tab=reviews'],
+    ['another account', 8, '/home'],
+    ['an account not known yet', undefined, '/home'],
+  ])('sends %s to %s', (_who, account, expected) => {
+    expect(afterSignIn(ended(), account)).toBe(expected);
+  });
+
+  it('forgets the page when another account signs in, so the first one no longer returns there', () => {
+    const held = ended();
+    expect(afterSignIn(held, 8)).toBe('/home');
+    expect(held).toEqual({ current: null, owner: undefined });
+    expect(afterSignIn(held, 7)).toBe('/home');
+  });
+
+  it('sends a sign-in with no ended session home', () => {
+    expect(afterSignIn({ current: null, owner: undefined }, 7)).toBe('/home');
   });
 });

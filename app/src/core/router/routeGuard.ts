@@ -109,15 +109,27 @@ export const rememberedDeepLinkProvider = provider('rememberedDeepLinkProvider',
 }));
 
 /**
- * The page a shopper was on when the shop ended the session (a 401 mid-session), to return to once
- * they have signed in again instead of the home page. Set and cleared (once reached) by the guarded
- * layout; the sign-in screens and the guard both send a fresh sign-in there.
+ * The page a shopper was on when the shop ended the session (a 401 mid-session), with the account
+ * that had it open, to return to once that account has signed in again instead of the home page. Set
+ * and cleared (once reached) by the guarded layout; the sign-in screens and the guard both send a
+ * fresh sign-in there.
  */
 export const sessionReturnProvider = provider('sessionReturnProvider', () => ({
   current: null as string | null,
+  owner: undefined as string | number | undefined,
 }));
 
-/** Where a sign-in that just succeeded goes: the page the ended session left, else home. */
-export function afterSignIn(held: { current: string | null }): string {
-  return held.current ?? routes.home();
+/**
+ * Where a sign-in of `account` that just succeeded goes: the page the ended session left when it is
+ * the same account, else home. Another account is never sent to the previous one's page: the page
+ * is forgotten then.
+ */
+export function afterSignIn(
+  held: { current: string | null; owner: string | number | undefined },
+  account: string | number | undefined,
+): string {
+  if (held.current !== null && account !== undefined && held.owner === account) return held.current;
+  held.current = null;
+  held.owner = undefined;
+  return routes.home();
 }

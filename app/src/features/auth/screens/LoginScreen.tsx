@@ -57,14 +57,18 @@ export function LoginScreen() {
       { username: fields.username.trim(), password: fields.password },
       {
         onSuccess: () =>
-          go(controller.state.requires2fa ? routes.twoFactorVerify() : afterSignIn(sessionReturn)),
+          go(
+            controller.state.requires2fa
+              ? routes.twoFactorVerify()
+              : afterSignIn(sessionReturn, controller.state.user?.id),
+          ),
       },
     );
   };
 
   const handleGoogleSignIn = () =>
     googleSignIn.run(undefined, {
-      onSuccess: () => go(afterSignIn(sessionReturn)),
+      onSuccess: () => go(afterSignIn(sessionReturn, controller.state.user?.id)),
       onFailure: (failure) => snackbar.show(`Đăng nhập Google thất bại: ${failure.text}`, 'error'),
     });
 

@@ -63,7 +63,7 @@ export function TwoFactorVerifyScreen() {
     if (invalid) return;
     // A refusal is recorded by the controller, whose error is on screen. The guard lets a signed-in
     // user through, and keeps a still-pending login here.
-    check.run(code.trim(), { onSuccess: () => go(afterSignIn(sessionReturn)) });
+    check.run(code.trim(), { onSuccess: () => go(afterSignIn(sessionReturn, controller.state.user?.id)) });
   };
 
   const toLogin = () => go(routes.login());

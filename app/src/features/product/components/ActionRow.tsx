@@ -14,13 +14,16 @@ export interface BuyingBarProps {
   onAddToCart: () => void;
   /** The cart action under way: its button shows a spinner and neither cart button takes taps. */
   busy?: BuyingAction | null;
+  /** Opens the assistant about this product; its button sits in the bar, beside the price. */
+  onAskAssistant?: () => void;
 }
 
 /**
- * The price and the two cart actions in a bar across the bottom of the product page, in reach
- * however far the page is scrolled (the assistant's button floats above it, never over it).
+ * The price, the assistant and the two cart actions in a bar across the bottom of the product page, in
+ * reach however far the page is scrolled. The assistant lives in the bar rather than floating over the
+ * page, where it would pass over the page's own buttons (the installment one, a review's) as they scroll.
  */
-export function BuyingBar({ price, onBuyNow, onAddToCart, busy = null }: BuyingBarProps) {
+export function BuyingBar({ price, onBuyNow, onAddToCart, busy = null, onAskAssistant }: BuyingBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -35,9 +38,24 @@ export function BuyingBar({ price, onBuyNow, onAddToCart, busy = null }: BuyingB
       ]}
       testID="buying-bar"
     >
-      <Text style={[styles.price, { color: theme.colors.primary }]} numberOfLines={1}>
-        {priceText(price)}
-      </Text>
+      <View style={styles.priceRow}>
+        <Text style={[styles.price, { color: theme.colors.primary }]} numberOfLines={1}>
+          {priceText(price)}
+        </Text>
+        {onAskAssistant ? (
+          <Button
+            mode="contained-tonal"
+            compact
+            icon={({ size, color }) => <Icon name="robot-outline" size={size} color={color} />}
+            onPress={onAskAssistant}
+            accessibilityLabel="Hỏi AI về sản phẩm"
+            labelStyle={styles.askLabel}
+            testID="product-assistant"
+          >
+            Hỏi AI về sản phẩm
+          </Button>
+        ) : null}
+      </View>
       <View style={styles.buttons}>
         <View style={styles.slot}>
           <Button
@@ -96,7 +114,9 @@ export function InstallmentRow({ onInstallment }: { onInstallment: () => void })
 
 const styles = StyleSheet.create({
   bar: { borderTopWidth: 1, paddingHorizontal: 12, paddingTop: 8, gap: 8 },
-  price: { fontSize: 18, fontWeight: '800' },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  price: { flexShrink: 1, fontSize: 18, fontWeight: '800' },
+  askLabel: { fontSize: 14, fontWeight: '700' },
   buttons: { flexDirection: 'row', gap: 8 },
   // Two halves of the row whatever the labels' widths.
   slot: { flex: 1, flexBasis: 0, minWidth: 0 },

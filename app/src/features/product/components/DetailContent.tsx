@@ -85,8 +85,7 @@ function Strip({
 }
 
 const styles = StyleSheet.create({
-  // Room below the last review for the floating button.
-  content: { gap: 24, paddingBottom: 72 },
+  content: { gap: 24, paddingBottom: 16 },
   columns: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },
   heroColumn: { flex: 5 },
   sideColumn: { flex: 4, gap: 16 },

@@ -1,13 +1,11 @@
 import { useEffect, useState } from 'react';
-import { FAB } from 'react-native-paper';
 
 import { useProvider } from '@/core/container';
 import { errorText } from '@/core/network';
 import { go, push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
-import { useAppTheme } from '@/core/theme';
-import { AppEmptyState, AppErrorView, Icon } from '@/core/ui';
+import { AppEmptyState, AppErrorView } from '@/core/ui';
 import { MobilePage } from '@/core/router/MobilePage';
 import { useAddToCart } from '@/features/cart';
 import { InstallmentBottomSheet } from '@/features/installment';
@@ -25,7 +23,6 @@ import { useProductDetail } from '../queries';
 export const ADD_QUEUED = 'Đang chờ mạng: sản phẩm sẽ được thêm vào giỏ khi có kết nối.';
 
 export function ProductDetailScreen({ id }: { id: number }) {
-  const theme = useAppTheme();
   const detail = useProductDetail(id);
   // The heart follows the shopper's wishlist, read again with the page.
   useWishlist({ reload: true });
@@ -81,18 +78,7 @@ export function ProductDetailScreen({ id }: { id: number }) {
             busy={busy}
             onBuyNow={() => buy('buyNow')}
             onAddToCart={() => buy('addToCart')}
-          />
-        ) : undefined
-      }
-      floatingButton={
-        product ? (
-          <FAB
-            icon={({ size, color }) => <Icon name="robot-outline" size={size} color={color} />}
-            label="Hỏi AI về sản phẩm"
-            uppercase={false}
-            theme={{ fonts: { labelLarge: { ...theme.fonts.labelLarge, fontWeight: '700' } } }}
-            onPress={() => push(routes.chatbot(assistantContext(product)))}
-            accessibilityLabel="Hỏi AI về sản phẩm"
+            onAskAssistant={() => push(routes.chatbot(assistantContext(product)))}
           />
         ) : undefined
       }

@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useProvider } from '@/core/container';
 import { snackbarProvider } from '@/core/router/snackbar';
+import { useDraft } from '@/core/state';
 import { useAppTheme } from '@/core/theme';
 import { AppActionButton, AppBottomSheet, AppTextField, Icon } from '@/core/ui';
 
@@ -28,8 +28,11 @@ function ReviewForm({ productId, onClose }: { productId: number; onClose: () => 
   const { colors } = useAppTheme();
   const snackbar = useProvider(snackbarProvider);
   const send = useSubmitReview();
-  const [rating, setRating] = useState(5);
-  const [comment, setComment] = useState('');
+  // Kept for the account if the shop ends the session while the sheet is open.
+  const [draft, setDraft, clearDraft] = useDraft(`review:${String(productId)}`, { rating: 5, comment: '' });
+  const { rating, comment } = draft;
+  const setRating = (next: number) => setDraft({ ...draft, rating: next });
+  const setComment = (next: string) => setDraft({ ...draft, comment: next });
   const sending = send.pending;
 
   const submit = () => {
@@ -42,6 +45,7 @@ function ReviewForm({ productId, onClose }: { productId: number; onClose: () => 
       {
         // The section keeps the old list until the new one arrives.
         onSuccess: () => {
+          clearDraft();
           snackbar.show('Cảm ơn bạn đã đánh giá!');
           onClose();
         },

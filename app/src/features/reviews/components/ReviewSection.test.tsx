@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Container, overrideWith } from '@/core/container';
 import { ServiceFailure } from '@/core/network';
 import { snackbarProvider } from '@/core/router/snackbar';
+import { cacheAccountProvider } from '@/core/query';
 import { renderWithApp } from '@/core/testing/renderWithApp';
 
 import { Review } from '../Review';
@@ -19,18 +20,19 @@ const loaded = (reviews: Record<string, unknown>[], stats: Record<string, unknow
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 
-function renderSection(first: ProductReviews | Error) {
+function renderSection(first: ProductReviews | Error, account?: number, given?: Container) {
   const service = {
     fetchReviews: jest.fn<Promise<ProductReviews>, [number]>(),
     submitReview: jest.fn(async () => undefined),
   };
   if (first instanceof Error) service.fetchReviews.mockRejectedValueOnce(first);
   else service.fetchReviews.mockResolvedValueOnce(first);
-  const container = new Container([
-    overrideWith(reviewRepositoryProvider, () => service as unknown as ReviewRepository),
-  ]);
+  const container =
+    given ??
+    new Container([overrideWith(reviewRepositoryProvider, () => service as unknown as ReviewRepository)]);
+  if (account !== undefined) container.read(cacheAccountProvider).value = account;
   renderWithApp(<ReviewSection productId={9} />, { container });
-  return { service, snack: () => container.read(snackbarProvider).state };
+  return { service, container, snack: () => container.read(snackbarProvider).state };
 }
 
 describe('ReviewSection', () => {
@@ -115,5 +117,45 @@ describe('ReviewSection', () => {
     expect(snack()?.text).toBe('Cảm ơn bạn đã đánh giá!');
     expect(screen.queryByTestId('review-form')).toBeNull();
     expect(screen.getByText('Nguyễn Minh Anh')).toBeTruthy();
+  });
+
+  it('keeps the text typed in an open sheet for its account when the page goes (a session the shop ended), and forgets it once sent', async () => {
+    const empty = () => loaded([], { total: 0 });
+    const first = renderSection(empty(), 7);
+    const { container, service } = first;
+    await settle();
+    const open = () => fireEvent.press(screen.getByRole('button', { name: 'Viết đánh giá' }));
+    const sheet = () => within(screen.getByTestId('review-form'));
+    const comment = () => sheet().getByLabelText('Nhận xét').props.value as string;
+    open();
+    fireEvent.press(sheet().getByRole('radio', { name: '2 sao' }));
+    fireEvent.changeText(sheet().getByLabelText('Nhận xét'), 'Giao hàng chậm');
+    // Signed out with the sheet open: the page and its sheet are gone.
+    act(() => {
+      container.read(cacheAccountProvider).value = undefined;
+    });
+    screen.unmount();
+
+    // Another account on the same page finds an empty form.
+    service.fetchReviews.mockResolvedValue(empty());
+    renderSection(empty(), 8, container);
+    await settle();
+    open();
+    expect(comment()).toBe('');
+    expect(sheet().getByRole('radio', { name: '5 sao' })).toBeChecked();
+    screen.unmount();
+
+    // The same account, signed in again, finds what it typed when it opens the sheet again.
+    renderSection(empty(), 7, container);
+    await settle();
+    open();
+    expect(comment()).toBe('Giao hàng chậm');
+    expect(sheet().getByRole('radio', { name: '2 sao' })).toBeChecked();
+    fireEvent.press(sheet().getByRole('button', { name: 'Gửi đánh giá' }));
+    await settle();
+    expect(service.submitReview).toHaveBeenLastCalledWith(9, 2, 'Giao hàng chậm', expect.any(String));
+    expect(screen.queryByTestId('review-form')).toBeNull();
+    open();
+    expect(comment()).toBe('');
   });
 });
