@@ -1,4 +1,4 @@
 export { stateRecord } from './stateRecord';
 export type { CopyRule, StateRecord, StateRecordClass, StateRecordMethods } from './stateRecord';
 export { LatestRun } from './LatestRun';
-export { DraftStore, draftStoreProvider, useDraft } from './drafts';
+export { DraftStore, draftStoreProvider, useDraft, useForgetDraft } from './drafts';

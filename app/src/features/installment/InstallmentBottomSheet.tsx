@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { priceText } from '@/core/format';
+import { useDraft, useForgetDraft } from '@/core/state';
 import { useAppTheme, withOpacity } from '@/core/theme';
 import { AppActionButton, AppBottomSheet, NetworkImage, AppTextField, Icon } from '@/core/ui';
 import type { CatalogProduct } from '@/core/product';
@@ -24,10 +25,20 @@ export interface InstallmentBottomSheetProps {
   onClose: (registered?: true) => void;
 }
 
+const installmentDraft = (productId: number) => `installment:${String(productId)}`;
+
 /** Registers the shopper's wish to buy the product by 0% installments. */
 export function InstallmentBottomSheet({ product, visible, onClose }: InstallmentBottomSheetProps) {
+  const forget = useForgetDraft(installmentDraft(product.id));
   return (
-    <AppBottomSheet visible={visible} onClose={() => onClose()} title="Đăng ký trả góp 0% Lãi suất">
+    <AppBottomSheet
+      visible={visible}
+      onClose={() => {
+        forget();
+        onClose();
+      }}
+      title="Đăng ký trả góp 0% Lãi suất"
+    >
       {visible ? <InstallmentForm product={product} onClose={onClose} /> : null}
     </AppBottomSheet>
   );
@@ -39,9 +50,15 @@ function InstallmentForm({ product, onClose }: Omit<InstallmentBottomSheetProps,
   const register = useRegisterInstallment();
   // Filled in from the profile when it has loaded in this run; nothing is loaded for the sheet.
   const profile = useLoadedProfile();
-  const [fullname, setFullname] = useState(() => profile?.user.fullname ?? '');
-  const [phone, setPhone] = useState(() => profile?.user.phone ?? '');
-  const [term, setTerm] = useState<InstallmentTerm>(3);
+  // Kept for the account if the shop ends the session while the sheet is open.
+  const [draft, setDraft, clearDraft] = useDraft<{ fullname: string; phone: string; term: InstallmentTerm }>(
+    installmentDraft(product.id),
+    { fullname: profile?.user.fullname ?? '', phone: profile?.user.phone ?? '', term: 3 },
+  );
+  const { fullname, phone, term } = draft;
+  const setFullname = (next: string) => setDraft((current) => ({ ...current, fullname: next }));
+  const setPhone = (next: string) => setDraft((current) => ({ ...current, phone: next }));
+  const setTerm = (next: InstallmentTerm) => setDraft((current) => ({ ...current, term: next }));
   // Checked when the button is pressed, not while typing; the messages stay until the next press.
   const [invalid, setInvalid] = useState<{ name: string | null; phone: string | null }>({
     name: null,
@@ -57,7 +74,12 @@ function InstallmentForm({ product, onClose }: Omit<InstallmentBottomSheetProps,
     if (checked.name || checked.phone) return;
     register.run(
       { fullname: fullname.trim(), phone: phone.trim(), productId: product.id, term },
-      { onSuccess: () => onClose(true) },
+      {
+        onSuccess: () => {
+          clearDraft();
+          onClose(true);
+        },
+      },
     );
   };
 

@@ -6,6 +6,7 @@ import { errorText } from '@/core/network';
 import { photoPickerProvider, type PickedImage } from '@/core/platform';
 import type { ShopMutation } from '@/core/query';
 import { snackbarProvider } from '@/core/router/snackbar';
+import { useDraft } from '@/core/state';
 import { useAppTheme, withOpacity } from '@/core/theme';
 import { AppActionButton, AppBottomSheet, AppTextField, Icon, NetworkImage, type IconName } from '@/core/ui';
 
@@ -35,22 +36,30 @@ export interface RequestSheetProps {
 
 /**
  * The form of an after-sales request: a reason, up to five photos from the gallery, and a red box for
- * what went wrong. Nothing typed or picked outlives the sheet.
+ * what went wrong. What was typed and picked is kept as the account's draft under `draftKey` (a
+ * session the shop ends loses nothing) until the request is accepted.
  */
 export function RequestSheet({
   look,
   send,
   onClose,
+  draftKey,
 }: RequestSheetProps & {
   look: RequestSheetLook;
+  /** Names the request and what it is about, e.g. `return:12`. */
+  draftKey: string;
   /** Sends the request (one at a time); a refusal keeps the sheet open with the shop's message. */
   send: ShopMutation<EvidenceRequest, void>;
 }) {
   const { colors } = useAppTheme();
   const picker = useProvider(photoPickerProvider);
   const snackbar = useProvider(snackbarProvider);
-  const [reason, setReason] = useState('');
-  const [photos, setPhotos] = useState<readonly PickedImage[]>([]);
+  const [draft, setDraft, clearDraft] = useDraft<{ reason: string; photos: readonly PickedImage[] }>(
+    draftKey,
+    { reason: '', photos: [] },
+  );
+  const { reason, photos } = draft;
+  const setReason = (next: string) => setDraft((current) => ({ ...current, reason: next }));
   const [submitted, setSubmitted] = useState(false);
   const [error, setError] = useState<string | undefined>();
 
@@ -61,13 +70,14 @@ export function RequestSheet({
     }
     try {
       const picked = await picker.pickImage();
-      if (picked) setPhotos((current) => [...current, picked]);
+      if (picked) setDraft((current) => ({ ...current, photos: [...current.photos, picked] }));
     } catch (failure) {
       setError(`Không thể chọn ảnh: ${errorText(failure)}`);
     }
   };
 
-  const removeImage = (index: number) => setPhotos((current) => current.filter((_, i) => i !== index));
+  const removeImage = (index: number) =>
+    setDraft((current) => ({ ...current, photos: current.photos.filter((_, i) => i !== index) }));
 
   const submit = () => {
     setSubmitted(true);
@@ -75,12 +85,26 @@ export function RequestSheet({
     setError(undefined);
     send.run(
       { reason: reason.trim(), photos },
-      { onSuccess: () => onClose(true), onFailure: (failure) => setError(failure.text) },
+      {
+        onSuccess: () => {
+          clearDraft();
+          onClose(true);
+        },
+        onFailure: (failure) => setError(failure.text),
+      },
     );
   };
 
   return (
-    <AppBottomSheet visible title={look.title} onClose={() => onClose(false)} testID="request-sheet">
+    <AppBottomSheet
+      visible
+      title={look.title}
+      onClose={() => {
+        clearDraft();
+        onClose(false);
+      }}
+      testID="request-sheet"
+    >
       <Text style={[styles.subject, { color: look.subjectColour }]}>{look.subject}</Text>
       <AppTextField
         label={look.fieldLabel}

@@ -20,6 +20,7 @@ export function ReturnBottomSheet({ orderId, ...props }: RequestSheetProps & { o
     <RequestSheet
       {...props}
       send={send}
+      draftKey={`return:${String(orderId)}`}
       look={{
         title: 'Yêu cầu Đổi trả',
         subject: `Đơn hàng: #${orderId}`,

@@ -18,6 +18,7 @@ export function WarrantyBottomSheet({ orderId, productId, productName, ...props 
     <RequestSheet
       {...props}
       send={send}
+      draftKey={`warranty:${String(orderId)}:${String(productId)}`}
       look={{
         title: 'Yêu cầu Bảo hành',
         subject: `Sản phẩm: ${productName}`,

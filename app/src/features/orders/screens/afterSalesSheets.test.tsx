@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { overrideWith } from '@/core/container';
+import { Container, overrideWith } from '@/core/container';
 import { ServiceFailure } from '@/core/network';
 import { photoPickerProvider } from '@/core/platform';
 import { FakePhotoPicker } from '@/core/platform/fakes';
+import { cacheAccountProvider } from '@/core/query';
 import { IntegerParamRoute } from '@/core/router/IntegerParamRoute';
 import { renderRoutes } from '@/core/testing/renderRoutes';
 
@@ -113,6 +114,44 @@ describe('the return sheet', () => {
     press('Yêu cầu đổi trả đơn hàng');
     expect(screen.getByLabelText(/^Lý do/).props.value).toBe('');
     expect(photoNames()).toEqual([]);
+  });
+});
+
+describe('a request being written', () => {
+  it('is kept with its photos for the account when the page goes with the sheet open (a session the shop ended); another account never sees it; closing the sheet forgets it', async () => {
+    const fake = fakeOrdersRepository(completed);
+    const picker = new FakePhotoPicker();
+    const container = new Container([withFakeOrders(fake), overrideWith(photoPickerProvider, () => picker)]);
+    const open = async (account: number) => {
+      act(() => {
+        container.read(cacheAccountProvider).value = account;
+      });
+      renderRoutes('/orders/7', { routes: { 'orders/[id]': DetailRoute }, container });
+      await screen.findByTestId('order-detail');
+      press('Yêu cầu đổi trả đơn hàng');
+    };
+    const reason = () => screen.getByLabelText(/^Lý do/).props.value as string;
+
+    await open(7);
+    typeReason('Sản phẩm không đúng mô tả');
+    await addPhoto(picker, 'a.jpg');
+    screen.unmount();
+
+    await open(8);
+    expect(reason()).toBe('');
+    expect(photoNames()).toEqual([]);
+    screen.unmount();
+
+    await open(7);
+    expect(reason()).toBe('Sản phẩm không đúng mô tả');
+    expect(photoNames()).toEqual(['a.jpg']);
+    fireEvent.press(
+      within(screen.getByTestId('request-sheet-surface')).getByRole('button', { name: 'Đóng' }),
+    );
+    await waitFor(() => expect(screen.queryByTestId('request-sheet')).toBeNull());
+    press('Yêu cầu đổi trả đơn hàng');
+    expect(reason()).toBe('');
+    expect(fake.requestReturn).not.toHaveBeenCalled();
   });
 });
 

@@ -2,12 +2,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useProvider } from '@/core/container';
 import { snackbarProvider } from '@/core/router/snackbar';
-import { useDraft } from '@/core/state';
+import { useDraft, useForgetDraft } from '@/core/state';
 import { useAppTheme } from '@/core/theme';
 import { AppActionButton, AppBottomSheet, AppTextField, Icon } from '@/core/ui';
 
 import { STAR_VALUES } from '../ReviewStats';
 import { useSubmitReview } from '../writes';
+
+const reviewDraft = (productId: number) => `review:${String(productId)}`;
 
 export interface AddReviewSheetProps {
   productId: number;
@@ -17,8 +19,13 @@ export interface AddReviewSheetProps {
 
 /** Rates the product with one to five stars and a comment. */
 export function AddReviewSheet({ productId, visible, onClose }: AddReviewSheetProps) {
+  const forget = useForgetDraft(reviewDraft(productId));
+  const close = () => {
+    forget();
+    onClose();
+  };
   return (
-    <AppBottomSheet visible={visible} onClose={onClose} title="Đánh giá của bạn">
+    <AppBottomSheet visible={visible} onClose={close} title="Đánh giá của bạn">
       {visible ? <ReviewForm productId={productId} onClose={onClose} /> : null}
     </AppBottomSheet>
   );
@@ -29,10 +36,10 @@ function ReviewForm({ productId, onClose }: { productId: number; onClose: () => 
   const snackbar = useProvider(snackbarProvider);
   const send = useSubmitReview();
   // Kept for the account if the shop ends the session while the sheet is open.
-  const [draft, setDraft, clearDraft] = useDraft(`review:${String(productId)}`, { rating: 5, comment: '' });
+  const [draft, setDraft, clearDraft] = useDraft(reviewDraft(productId), { rating: 5, comment: '' });
   const { rating, comment } = draft;
-  const setRating = (next: number) => setDraft({ ...draft, rating: next });
-  const setComment = (next: string) => setDraft({ ...draft, comment: next });
+  const setRating = (next: number) => setDraft((current) => ({ ...current, rating: next }));
+  const setComment = (next: string) => setDraft((current) => ({ ...current, comment: next }));
   const sending = send.pending;
 
   const submit = () => {
