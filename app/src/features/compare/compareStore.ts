@@ -1,6 +1,7 @@
 import { isJsonObject } from '@/core/network';
 import type { Preferences } from '@/core/platform';
 import { CatalogProduct } from '@/core/product';
+import { readStoredList } from '@/core/storage';
 
 export const COMPARED_PRODUCTS_KEY = 'compared_products';
 
@@ -23,17 +24,9 @@ function encode(product: CatalogProduct): Record<string, unknown> {
 
 /** The stored list, skipping damaged entries; undefined when nothing (readable) is stored. */
 export async function readComparedProducts(prefs: Preferences): Promise<CatalogProduct[] | undefined> {
-  const text = await prefs.getString(COMPARED_PRODUCTS_KEY);
-  if (text === null) return undefined;
-  let entries: unknown;
-  try {
-    entries = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(entries)) return undefined;
+  const entries = await readStoredList(prefs, COMPARED_PRODUCTS_KEY);
   return entries
-    .filter(isJsonObject)
+    ?.filter(isJsonObject)
     .map(CatalogProduct.fromJson)
     .filter((p) => p.id > 0);
 }

@@ -1,6 +1,7 @@
 import { isJsonObject } from '@/core/network';
 import type { Preferences } from '@/core/platform';
 import { CatalogProduct } from '@/core/product';
+import { readStoredList } from '@/core/storage';
 
 export const RECENTLY_VIEWED_KEY = 'recently_viewed_products';
 
@@ -33,16 +34,8 @@ function decodeEntry(entry: unknown): CatalogProduct | undefined {
 
 /** The stored products in stored order, skipping damaged entries; undefined when nothing is stored. */
 export async function readViewedProducts(prefs: Preferences): Promise<CatalogProduct[] | undefined> {
-  const text = await prefs.getString(RECENTLY_VIEWED_KEY);
-  if (text === null) return undefined;
-  let entries: unknown;
-  try {
-    entries = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(entries)) return undefined;
-  return entries.map(decodeEntry).filter((p): p is CatalogProduct => p !== undefined);
+  const entries = await readStoredList(prefs, RECENTLY_VIEWED_KEY);
+  return entries?.map(decodeEntry).filter((p): p is CatalogProduct => p !== undefined);
 }
 
 export function writeViewedProducts(prefs: Preferences, products: readonly CatalogProduct[]): Promise<void> {
