@@ -13,7 +13,8 @@ import {
 
 /*
  * A session the shop ends in the middle of a visit loses nothing: the shop's message stays on the
- * sign-in screen, and signing in again returns to the page the shopper was on with what they had typed.
+ * sign-in screen, and signing in again returns to the page the shopper was on with what they had typed,
+ * in the chat or in a sheet that was open.
  */
 
 const TIMEOUT = 30_000;
@@ -54,4 +55,41 @@ test('a session ended by the shop: its message on the sign-in screen, then back 
   await waitForPath(page, '/chatbot');
   await question.waitFor({ timeout: TIMEOUT });
   assert.equal(await question.inputValue(), 'Tủ lạnh nào tiết kiệm điện nhất');
+});
+
+test('a session ended by the shop with the review sheet open: back on the product page, the sheet opens again with the review typed', async () => {
+  const origin = journey.shop().origin;
+  await newShopper(origin, { username: 'hethan_danhgia' });
+  const { page, context } = await journey.phone();
+  let token: string | undefined;
+  page.on('request', (request) => {
+    const header = request.headers().authorization;
+    if (header?.startsWith('Bearer ')) token = header.slice('Bearer '.length);
+  });
+  await signInAs(page, origin, 'hethan_danhgia', SEED_PASSWORD);
+
+  await page.goto(`${origin}/product/12`);
+  const write = page.getByRole('button', { name: 'Viết đánh giá' });
+  await write.waitFor({ timeout: TIMEOUT });
+  await write.click();
+  const comment = page.getByTestId('review-form').getByLabel('Nhận xét');
+  await comment.waitFor({ timeout: TIMEOUT });
+  await page.getByRole('radio', { name: '4 sao' }).click();
+  await comment.fill('Máy chạy êm, giao hàng nhanh');
+  assert.ok(token, 'the app sent its session');
+
+  const ended = await apiAt(origin, token).call('auth.php?action=logout', {});
+  assert.equal(ended.success, true);
+  await context.setOffline(true);
+  await context.setOffline(false);
+
+  await waitForPath(page, '/login');
+  await page.getByText('Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại').waitFor({ timeout: 40_000 });
+  await submitLogin(page, 'hethan_danhgia', SEED_PASSWORD);
+  await waitForPath(page, '/product/12');
+  await write.waitFor({ timeout: TIMEOUT });
+  await write.click();
+  await comment.waitFor({ timeout: TIMEOUT });
+  assert.equal(await comment.inputValue(), 'Máy chạy êm, giao hàng nhanh');
+  assert.equal(await page.getByRole('radio', { name: '4 sao' }).getAttribute('aria-checked'), 'true');
 });
