@@ -31,7 +31,7 @@ import { fakeAuthService, withFakeAuth } from '@/features/auth/testing/fakeAuthS
 import { fakeOrdersRepository, withFakeOrders } from '@/features/orders/testing/fakeOrders';
 import { orderKeys } from '@/features/orders/queries';
 import { paymentRepositoryProvider, type PaymentRepository } from '@/features/payment/PaymentRepository';
-import { SplashScreen } from '@/features/splash/SplashScreen';
+import { SplashScreen } from '@/features/splash/screens/SplashScreen';
 
 /*
  * The navigation map as the route files build it: layouts, guard, shell and the sign-in screens together.

@@ -1,3 +1,3 @@
-import { SplashScreen } from '@/features/splash/SplashScreen';
+import { SplashScreen } from '@/features/splash/screens/SplashScreen';
 
 export default SplashScreen;

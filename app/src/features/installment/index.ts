@@ -1,2 +1,2 @@
 /* The installment feature's public face: what other features may use. */
-export { InstallmentBottomSheet } from './InstallmentBottomSheet';
+export { InstallmentBottomSheet } from './components/InstallmentBottomSheet';

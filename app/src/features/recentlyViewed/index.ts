@@ -1,3 +1,3 @@
 /* The recentlyViewed feature's public face: what other features may use. */
 export { recentlyViewedControllerProvider } from './RecentlyViewedController';
-export { RecentlyViewedSection } from './RecentlyViewedSection';
+export { RecentlyViewedSection } from './components/RecentlyViewedSection';

@@ -15,12 +15,12 @@ import { StickyCompareBar } from '@/features/compare';
 import { useReloadNotifications } from '@/features/notifications';
 import { RecentlyViewedSection } from '@/features/recentlyViewed';
 
-import { HeroBanner } from './components/HeroBanner';
-import { HomeSkeleton } from './components/HomeSkeleton';
-import { MiniCardRow } from './components/MiniCardRow';
-import { ProductGrid } from './components/ProductGrid';
-import type { HomeDashboard } from './HomeDashboard';
-import { SearchBar } from './search/SearchBar';
+import { HeroBanner } from '../components/HeroBanner';
+import { HomeSkeleton } from '../components/HomeSkeleton';
+import { MiniCardRow } from '../components/MiniCardRow';
+import { ProductGrid } from '../components/ProductGrid';
+import type { HomeDashboard } from '../HomeDashboard';
+import { SearchBar } from '../search/SearchBar';
 
 /** The failure text of the home lists: a failed call says it in the home screen's words. */
 const HOME_FAILED = 'Không tải được trang chủ';

@@ -5,7 +5,7 @@ import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme } from '@/core/theme';
 import { MobileSectionTitle } from '@/core/ui/MobileSectionTitle';
 
-import { recentlyViewedControllerProvider } from './RecentlyViewedController';
+import { recentlyViewedControllerProvider } from '../RecentlyViewedController';
 import { RecentlyViewedRow } from './RecentlyViewedRow';
 
 /** The home tab's "Sản phẩm vừa xem": absent while the list is empty; its history can be cleared. */

@@ -15,8 +15,8 @@ import {
   validateInstallmentName,
   validateInstallmentPhone,
   type InstallmentTerm,
-} from './installmentRules';
-import { useRegisterInstallment } from './writes';
+} from '../installmentRules';
+import { useRegisterInstallment } from '../writes';
 
 export interface InstallmentBottomSheetProps {
   product: CatalogProduct;

@@ -7,9 +7,9 @@ import { snackbarProvider } from '@/core/router/snackbar';
 import { renderWithApp } from '@/core/testing/renderWithApp';
 import { CatalogProduct } from '@/core/product';
 
-import { recentlyViewedControllerProvider } from './RecentlyViewedController';
+import { recentlyViewedControllerProvider } from '../RecentlyViewedController';
 import { RecentlyViewedSection } from './RecentlyViewedSection';
-import { encodeViewedProduct, RECENTLY_VIEWED_KEY } from './viewedProductsStore';
+import { encodeViewedProduct, RECENTLY_VIEWED_KEY } from '../viewedProductsStore';
 
 const mockPush = jest.fn();
 jest.mock('@/core/router/navigation', () => ({ push: (location: string) => mockPush(location) }));

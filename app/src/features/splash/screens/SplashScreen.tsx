@@ -7,7 +7,7 @@ import { usePageShellHandOff } from '@/core/startup/pageShell';
 import { AppErrorView, AppSectionCard, BrandLogo, linearGradient } from '@/core/ui';
 import { authControllerProvider } from '@/features/auth';
 
-import { splashControllerProvider } from './splashControllerProvider';
+import { splashControllerProvider } from '../splashControllerProvider';
 
 /**
  * The brand on a blue gradient while the stored session is checked. When the server gives no answer
