@@ -9,8 +9,8 @@ import { journeyShop, SEED_PASSWORD, signInAs } from '../harness/index.ts';
  * The assistant's button never lies over an action: on phones 360, 390 and 430 wide, on the product page
  * scrolled from its top to its end in steps, its box meets the box of no visible button or link (the
  * page's "Mua trả góp 0%", a review's, the bar's "Thêm vào giỏ" and "Mua ngay"), and on the home tab it
- * keeps clear of the comparison tray's "So sánh (n/3)". The bar's "Thêm vào giỏ" itself shows its whole
- * label beside its icon, not under it.
+ * keeps clear of the comparison tray's "So sánh (n/3)" and, scrolled to its end, of every card's
+ * buttons. The bar's "Thêm vào giỏ" itself shows its whole label beside its icon, not under it.
  */
 
 const TIMEOUT = 30_000;
@@ -55,39 +55,59 @@ async function assertClear(page: Page, button: Locator, actions: Locator[], wher
  * is cut to what shows of it: inside the window and each clipping parent, and above the page's bottom
  * bar, which is opaque and hides what scrolls under it.
  */
-async function actionsUnderAssistant(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const fab = document.querySelector('[data-testid="product-assistant"]');
-    if (!fab) throw new Error('no assistant button');
-    const a = fab.getBoundingClientRect();
-    const bar = document.querySelector('[data-testid="product-detail"] [data-testid="page-bottom-overlay"]');
-    const hit: string[] = [];
-    for (const el of document.querySelectorAll('[role="button"], [role="link"], a, button')) {
-      if (el === fab || el.contains(fab) || fab.contains(el)) continue;
-      const style = getComputedStyle(el);
-      if (style.visibility === 'hidden' || style.display === 'none') continue;
-      const r = el.getBoundingClientRect();
-      let top = Math.max(r.top, 0);
-      let bottom = Math.min(r.bottom, window.innerHeight);
-      let left = Math.max(r.left, 0);
-      let right = Math.min(r.right, window.innerWidth);
-      for (let up = el.parentElement; up; up = up.parentElement) {
-        const clip = getComputedStyle(up);
-        if (clip.overflowY === 'visible' && clip.overflowX === 'visible') continue;
-        const c = up.getBoundingClientRect();
-        top = Math.max(top, c.top);
-        bottom = Math.min(bottom, c.bottom);
-        left = Math.max(left, c.left);
-        right = Math.min(right, c.right);
+async function actionsUnderAssistant(page: Page, screen: string, assistant: string): Promise<string[]> {
+  return page.evaluate(
+    ([screen, assistant]) => {
+      const fab = document.querySelector(`[data-testid="${screen}"] [data-testid="${assistant}"]`);
+      if (!fab) throw new Error('no assistant button');
+      const a = fab.getBoundingClientRect();
+      const bar = document.querySelector(`[data-testid="${screen}"] [data-testid="page-bottom-overlay"]`);
+      const hit: string[] = [];
+      for (const el of document.querySelectorAll('[role="button"], [role="link"], a, button')) {
+        if (el === fab || el.contains(fab) || fab.contains(el)) continue;
+        const style = getComputedStyle(el);
+        if (style.visibility === 'hidden' || style.display === 'none') continue;
+        const r = el.getBoundingClientRect();
+        let top = Math.max(r.top, 0);
+        let bottom = Math.min(r.bottom, window.innerHeight);
+        let left = Math.max(r.left, 0);
+        let right = Math.min(r.right, window.innerWidth);
+        for (let up = el.parentElement; up; up = up.parentElement) {
+          const clip = getComputedStyle(up);
+          if (clip.overflowY === 'visible' && clip.overflowX === 'visible') continue;
+          const c = up.getBoundingClientRect();
+          top = Math.max(top, c.top);
+          bottom = Math.min(bottom, c.bottom);
+          left = Math.max(left, c.left);
+          right = Math.min(right, c.right);
+        }
+        if (bar && !bar.contains(el)) bottom = Math.min(bottom, bar.getBoundingClientRect().top);
+        if (bottom <= top || right <= left) continue;
+        if (left < a.right && a.left < right && top < a.bottom && a.top < bottom) {
+          hit.push(el.getAttribute('aria-label') ?? (el.textContent ?? '').slice(0, 40));
+        }
       }
-      if (bar && !bar.contains(el)) bottom = Math.min(bottom, bar.getBoundingClientRect().top);
-      if (bottom <= top || right <= left) continue;
-      if (left < a.right && a.left < right && top < a.bottom && a.top < bottom) {
-        hit.push(el.getAttribute('aria-label') ?? (el.textContent ?? '').slice(0, 40));
-      }
-    }
-    return hit;
-  });
+      return hit;
+    },
+    [screen, assistant] as const,
+  );
+}
+
+/** Scrolls the shown page from where it is to its end, a fifth of a screen at a time, checking each step. */
+async function scrollCheckingAssistant(page: Page, screen: string, assistant: string, where: string) {
+  const scrolled = () =>
+    page.evaluate(() => [...document.querySelectorAll('*')].reduce((sum, el) => sum + el.scrollTop, 0));
+  let atEnd = 0;
+  for (let step = 0; step < 60 && atEnd < 2; step++) {
+    const under = await actionsUnderAssistant(page, screen, assistant);
+    assert.deepEqual(under, [], `${where}, step ${step}: the assistant covers ${under}`);
+    const before = await scrolled();
+    await page.mouse.move(200, 300);
+    await page.mouse.wheel(0, 170);
+    await page.waitForTimeout(120);
+    if ((await scrolled()) === before) atEnd++;
+  }
+  assert.equal(atEnd, 2, `${where}: scrolled to its end`);
 }
 
 /** The label of a Paper button is whole (not cut short) and starts right of its icon. */
@@ -134,24 +154,8 @@ for (const width of [360, 390, 430]) {
     await page.getByRole('button', { name: 'Mua trả góp 0%' }).waitFor({ timeout: TIMEOUT });
     await assertClear(page, fab, buying, `product page at ${width}, top`);
     await assertLabelBesideIcon(page, 'add-to-cart-text', `product page at ${width}`);
-    // From the top to the end of the page, a fifth of a screen at a time.
     const end = page.getByTestId('reviews-section').or(page.getByText('Mua kèm gợi ý')).first();
-    let atEnd = 0;
-    for (let step = 0; step < 60 && atEnd < 2; step++) {
-      const under = await actionsUnderAssistant(page);
-      assert.deepEqual(under, [], `product page at ${width}, step ${step}: the assistant covers ${under}`);
-      const before = await page.evaluate(() =>
-        [...document.querySelectorAll('*')].reduce((sum, el) => sum + el.scrollTop, 0),
-      );
-      await page.mouse.move(width / 2, 300);
-      await page.mouse.wheel(0, 170);
-      await page.waitForTimeout(120);
-      const after = await page.evaluate(() =>
-        [...document.querySelectorAll('*')].reduce((sum, el) => sum + el.scrollTop, 0),
-      );
-      if (after === before) atEnd++;
-    }
-    assert.equal(atEnd, 2, `product page at ${width}: scrolled to its end`);
+    await scrollCheckingAssistant(page, 'product-detail', 'product-assistant', `product page at ${width}`);
     await end.waitFor({ timeout: TIMEOUT });
     await assertClear(page, fab, buying, `product page at ${width}, scrolled`);
 
@@ -162,5 +166,6 @@ for (const width of [360, 390, 430]) {
     // The tray rises for 300 ms; the button follows it up.
     await page.waitForTimeout(500);
     await assertClear(page, page.getByTestId('assistant-button'), [tray], `home at ${width}`);
+    await scrollCheckingAssistant(page, 'home-screen', 'assistant-button', `home at ${width}`);
   });
 }

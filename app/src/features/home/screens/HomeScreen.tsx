@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Badge, FAB } from 'react-native-paper';
+import { Badge, Button } from 'react-native-paper';
 
 import { useControllerState, useProvider } from '@/core/container';
 import { failureText } from '@/core/network';
@@ -54,7 +54,6 @@ function useHomeDashboard() {
 
 /** The first screen after sign-in: greeting, search, categories, brands and suggested products. */
 export function HomeScreen() {
-  const theme = useAppTheme();
   const home = useHomeDashboard();
   const reloadNotifications = useReloadNotifications();
 
@@ -71,20 +70,29 @@ export function HomeScreen() {
     <MobilePage
       title="Korvane Pro"
       testID="home-screen"
-      actions={<NotificationBell />}
+      actions={
+        // In the bar rather than floating: a floating button passes over the cards' own buttons as the
+        // page scrolls.
+        <View style={styles.actions}>
+          <Button
+            mode="contained-tonal"
+            compact
+            icon={({ color, size }) => <Icon name="robot-outline" color={color} size={size} />}
+            onPress={() => push(routes.chatbot())}
+            accessibilityLabel="AI Hỏi Đáp"
+            labelStyle={styles.assistantLabel}
+            contentStyle={styles.tapHeight}
+            testID="assistant-button"
+          >
+            AI Hỏi Đáp
+          </Button>
+          <NotificationBell />
+        </View>
+      }
       onRefresh={async () => {
         await home.reload();
         await reloadNotifications();
       }}
-      floatingButton={
-        <FAB
-          icon={({ color, size }) => <Icon name="robot-outline" color={color} size={size} />}
-          label="AI Hỏi Đáp"
-          theme={{ fonts: { labelLarge: { ...theme.fonts.labelLarge, fontWeight: '700' } } }}
-          onPress={() => push(routes.chatbot())}
-          testID="assistant-button"
-        />
-      }
       bottomOverlay={<StickyCompareBar />}
     >
       {body}
@@ -164,6 +172,10 @@ function NotificationBell() {
 }
 
 const styles = StyleSheet.create({
+  // A touch target of at least 48 px, not Paper's 40.
+  tapHeight: { height: 48 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  assistantLabel: { fontSize: 14, fontWeight: '700' },
   sections: { gap: 16 },
   fabRoom: { height: 56 },
   badge: { position: 'absolute', top: 4, right: 4 },

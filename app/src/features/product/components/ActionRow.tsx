@@ -50,6 +50,7 @@ export function BuyingBar({ price, onBuyNow, onAddToCart, busy = null, onAskAssi
             onPress={onAskAssistant}
             accessibilityLabel="Hỏi AI về sản phẩm"
             labelStyle={styles.askLabel}
+            contentStyle={styles.tapHeight}
             testID="product-assistant"
           >
             Hỏi AI về sản phẩm
@@ -113,6 +114,8 @@ export function InstallmentRow({ onInstallment }: { onInstallment: () => void })
 }
 
 const styles = StyleSheet.create({
+  // A touch target of at least 48 px, not Paper's 40.
+  tapHeight: { height: 48 },
   bar: { borderTopWidth: 1, paddingHorizontal: 12, paddingTop: 8, gap: 8 },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   price: { flexShrink: 1, fontSize: 18, fontWeight: '800' },
