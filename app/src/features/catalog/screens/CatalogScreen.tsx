@@ -1,13 +1,6 @@
 import { router } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { failureText } from '@/core/network';
 import type { CatalogSort } from '@/core/router/routes';
@@ -18,6 +11,7 @@ import { StickyCompareBar } from '@/features/compare';
 import { useWishlist } from '@/features/wishlist';
 
 import type { ProductFilters } from '../CatalogRepository';
+import { CatalogListFooter } from '../components/CatalogListFooter';
 import { CATALOG_GRID, GridSkeleton, productGridList } from '../components/ProductCardGrid';
 import { FilterSheet } from '../components/FilterSheet';
 import { SortBar } from '../components/SortBar';
@@ -90,23 +84,12 @@ export function CatalogScreen({ catId, brandId, keyword, title, sort }: CatalogS
   const sortBar = <SortBar sort={sort} onChange={chooseSort} />;
 
   const footer = (
-    <View style={styles.footer}>
-      {state.isLoading ? (
-        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Đang tải thêm sản phẩm" />
-      ) : null}
-      {!state.isLoading && error ? (
-        // A later page that failed: the pages before it stay, and it can be asked for again.
-        <>
-          <Text style={[styles.end, { color: theme.colors.dangerText }]} accessibilityRole="alert">
-            {error}
-          </Text>
-          <AppTextButton label="Thử lại" onPress={listing.loadMore} testID="catalog-next-retry" />
-        </>
-      ) : null}
-      {!state.hasMore ? (
-        <Text style={[styles.end, { color: theme.colors.greyText }]}>Đã hiển thị tất cả sản phẩm</Text>
-      ) : null}
-    </View>
+    <CatalogListFooter
+      isLoading={state.isLoading}
+      error={error}
+      hasMore={state.hasMore}
+      onRetry={listing.loadMore}
+    />
   );
 
   return (
@@ -161,7 +144,5 @@ export function CatalogScreen({ catId, brandId, keyword, title, sort }: CatalogS
 }
 
 const styles = StyleSheet.create({
-  footer: { alignItems: 'center', paddingTop: 4, paddingBottom: 20, gap: 8 },
-  end: { fontSize: 13 },
   header: { marginBottom: 8 },
 });
