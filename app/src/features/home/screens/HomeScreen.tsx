@@ -20,7 +20,7 @@ import { HomeSkeleton } from '../components/HomeSkeleton';
 import { MiniCardRow } from '../components/MiniCardRow';
 import { ProductGrid } from '../components/ProductGrid';
 import type { HomeDashboard } from '../HomeDashboard';
-import { SearchBar } from '../search/SearchBar';
+import { SearchBar } from '../components/SearchBar';
 
 /** The failure text of the home lists: a failed call says it in the home screen's words. */
 const HOME_FAILED = 'Không tải được trang chủ';

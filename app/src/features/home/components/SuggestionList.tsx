@@ -6,7 +6,7 @@ import { routes } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme';
 import { Icon, NetworkImage } from '@/core/ui';
 
-import { NO_SUGGESTIONS, useSearchSuggestions, type ProductSuggestion } from './searchSuggestions';
+import { NO_SUGGESTIONS, useSearchSuggestions, type ProductSuggestion } from '../search/searchSuggestions';
 
 /** The categories and products suggested for the text typed; choosing one gives its location. */
 export function SuggestionList({ text, onChoose }: { text: string; onChoose: (location: string) => void }) {
