@@ -15,7 +15,7 @@ import { MobilePage } from '@/core/router/MobilePage';
 import { authControllerProvider } from '../AuthController';
 import { AuthCard } from '../components/AuthCard';
 import { AuthErrorBox } from '../components/AuthErrorBox';
-import { AuthTextField } from '../components/AuthTextField';
+import { LoginFields } from '../components/LoginFields';
 import { OtherSignIns } from '../components/OtherSignIns';
 import { validateLoginPassword, validateLoginUsername } from '../validators';
 import { useGoogleSignIn, useSignIn } from '../writes';
@@ -111,36 +111,17 @@ export function LoginScreen() {
             Đăng nhập để tiếp tục
           </Text>
           <View style={styles.gap28} />
-          <AuthTextField
-            label="Tên đăng nhập"
-            icon="account-outline"
-            value={username}
-            onChangeText={setUsername}
-            error={errors.username}
-            autoComplete="username"
-            returnKeyType="next"
-            onSubmitEditing={() => passwordRef.current?.focus()}
-            inputRef={usernameRef}
-            testID="login-username"
-          />
-          <View style={styles.gap16} />
-          <AuthTextField
-            label="Mật khẩu"
-            icon="lock-outline"
-            value={password}
-            onChangeText={setPassword}
-            error={errors.password}
-            secureTextEntry={hidden}
-            toggle={{
-              icon: hidden ? 'eye-off' : 'eye',
-              label: hidden ? 'Hiện mật khẩu' : 'Ẩn mật khẩu',
-              onPress: () => setHidden((h) => !h),
-            }}
-            autoComplete="current-password"
-            returnKeyType="done"
-            onSubmitEditing={() => submit()}
-            inputRef={passwordRef}
-            testID="login-password"
+          <LoginFields
+            username={username}
+            password={password}
+            onUsernameChange={setUsername}
+            onPasswordChange={setPassword}
+            errors={errors}
+            passwordHidden={hidden}
+            onTogglePassword={() => setHidden((h) => !h)}
+            onSubmit={() => submit()}
+            usernameRef={usernameRef}
+            passwordRef={passwordRef}
           />
           <View style={styles.forgotRow}>
             <AppTextButton
@@ -179,7 +160,6 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1 },
   subtitle: { marginTop: 12, textAlign: 'center' },
   gap28: { height: 28 },
-  gap16: { height: 16 },
   gap12: { height: 12 },
   forgotRow: { alignItems: 'flex-end' },
   errorSlot: { marginTop: 8, marginBottom: 12 },

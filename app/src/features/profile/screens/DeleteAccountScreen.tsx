@@ -8,9 +8,9 @@ import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme } from '@/core/theme';
-import { AppActionButton, AppSectionCard, AppTextButton } from '@/core/ui';
+import { AppActionButton } from '@/core/ui';
 import { MobilePage } from '@/core/router/MobilePage';
-import { authControllerProvider, AuthTextField } from '@/features/auth';
+import { authControllerProvider } from '@/features/auth';
 
 import {
   ACCOUNT_DELETED,
@@ -19,6 +19,7 @@ import {
   type DeletionProof,
 } from '../AccountDeletion';
 import { DeletionNotice } from '../components/DeletionNotice';
+import { DeletionProofFields } from '../components/DeletionProofFields';
 
 const DELETE_ACCOUNT = 'Xóa tài khoản';
 
@@ -35,7 +36,6 @@ export function DeleteAccountScreen() {
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const [hidden, setHidden] = useState(true);
   const [missing, setMissing] = useState<string>();
 
   const sending = useShopMutation({ write: () => repository.sendCode() });
@@ -91,52 +91,16 @@ export function DeleteAccountScreen() {
     <MobilePage title={DELETE_ACCOUNT} testID="delete-account-screen">
       <View style={styles.column}>
         <DeletionNotice />
-        <AppSectionCard style={styles.column}>
-          {codeSent ? (
-            <>
-              <Text style={[styles.text, { color: colors.onSurface }]}>
-                Nhập mã gồm 6 chữ số vừa được gửi đến email của bạn.
-              </Text>
-              <AuthTextField
-                label="Mã xác nhận"
-                icon="email-outline"
-                value={code}
-                onChangeText={setCode}
-                keyboardType="number-pad"
-                autoComplete="one-time-code"
-                error={missing}
-              />
-              <AppTextButton label="Gửi lại mã" loading={sending.pending} onPress={sendCode} />
-            </>
-          ) : (
-            <>
-              <AuthTextField
-                label="Mật khẩu"
-                icon="lock-outline"
-                value={password}
-                onChangeText={setPassword}
-                secureTextEntry={hidden}
-                toggle={{
-                  icon: hidden ? 'eye' : 'eye-off',
-                  label: hidden ? 'Hiện mật khẩu' : 'Ẩn mật khẩu',
-                  onPress: () => setHidden((h) => !h),
-                }}
-                autoComplete="current-password"
-                error={missing}
-              />
-              <Text style={[styles.text, { color: colors.greyText }]}>
-                Tài khoản đăng nhập bằng Google chưa có mật khẩu? Hãy nhận mã xác nhận qua email.
-              </Text>
-              <AppTextButton
-                label="Nhận mã qua email"
-                icon="email-outline"
-                loading={sending.pending}
-                onPress={sendCode}
-                testID="delete-account-send-code"
-              />
-            </>
-          )}
-        </AppSectionCard>
+        <DeletionProofFields
+          codeSent={codeSent}
+          password={password}
+          onPasswordChange={setPassword}
+          code={code}
+          onCodeChange={setCode}
+          missing={missing}
+          sendingCode={sending.pending}
+          onSendCode={sendCode}
+        />
         <AppActionButton
           label={DELETE_ACCOUNT}
           icon="delete-outline"
@@ -162,6 +126,5 @@ export function DeleteAccountScreen() {
 
 const styles = StyleSheet.create({
   column: { gap: 12 },
-  text: { fontSize: 14, lineHeight: 20 },
   error: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
 });
