@@ -155,7 +155,9 @@ test('the cart: quantity up and down and removal come back from the server; chec
   await signIn(page, 'giohang1');
   await page.getByTestId('tab-cart').click();
   const [first, second] = [products[0]!, products[1]!];
-  await page.getByText(first.name, { exact: true }).waitFor({ timeout: TIMEOUT });
+  // The home tab stays mounted under the cart and may list the same products among its suggestions.
+  const cart = page.getByTestId('cart-screen');
+  await cart.getByText(first.name, { exact: true }).waitFor({ timeout: TIMEOUT });
   const decrease = page.getByRole('button', { name: `Giảm số lượng ${first.name}` });
   assert.equal(await decrease.isDisabled(), true);
 
@@ -176,7 +178,7 @@ test('the cart: quantity up and down and removal come back from the server; chec
   assert.equal(await quantityOnServer(first.name), 1);
 
   await pressAndReload(`Xóa ${second.name}`);
-  await page.getByText(second.name, { exact: true }).waitFor({ state: 'detached', timeout: TIMEOUT });
+  await cart.getByText(second.name, { exact: true }).waitFor({ state: 'detached', timeout: TIMEOUT });
   assert.equal(await quantityOnServer(second.name), undefined);
   await page.getByText('1 sản phẩm').waitFor({ timeout: TIMEOUT });
 
