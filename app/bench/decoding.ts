@@ -7,20 +7,8 @@
  */
 import { cleanHtml, safeDecode } from '../src/core/network/decoding';
 import { MAX_JSON_DEPTH } from '../src/core/network/jsonText';
+import { ms, time } from './timing';
 
-/** Median milliseconds of `runs` calls. */
-function time(run: () => unknown, runs = 5): number {
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    run();
-    samples.push(performance.now() - start);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(runs / 2)]!;
-}
-
-const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(12);
 const tagPattern = (text: string) => text.replace(/<[^>]*>/g, ' ');
 const decode = (body: string) => {
   try {

@@ -6,21 +6,10 @@
  * Run: npm run bench -w app
  */
 import { parseHtmlToSpans } from '../src/features/chatbot/parseHtmlToSpans';
+import { ms, time } from './timing';
 
 const PATTERNS = /<b>.*?<\/b>|<br>|<a href=".*?">.*?<\/a>|[^<>]+/g;
 
-function time(run: () => unknown, runs = 5): number {
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    run();
-    samples.push(performance.now() - start);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(runs / 2)]!;
-}
-
-const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(12);
 const ratio = (value: number | undefined) => (value === undefined ? '' : `x${value.toFixed(1)}`).padStart(8);
 
 console.log('Replies of unclosed links');

@@ -136,7 +136,7 @@ function HomeSections({ dashboard }: { dashboard: HomeDashboard }) {
       <MobileSectionTitle title="Sản phẩm đề xuất" />
       <ProductGrid products={dashboard.products} />
       <RecentlyViewedSection />
-      {/* Room above the floating assistant button. */}
+      {/* Room above the comparison tray, which lies over the bottom of the page. */}
       <View style={styles.fabRoom} />
     </View>
   );
