@@ -3,22 +3,26 @@
 // compressing:   node scripts/page-preloads.mjs dist
 // - The fonts, as preloads (the app's screens wait for no font, but their icons are empty until it
 //   has arrived).
-// - The chunks of the screens a returning shopper lands on, in a meta element that the page's
-//   inline script reads: when a session is stored and the address is one of these screens', it
-//   preloads their chunks beside the start-up script instead of after it and the session check.
+// - The chunks and first API answers of the screens a returning shopper lands on, in a meta element
+//   that the page's inline script reads: when a session is stored and the address is one of these
+//   screens', it draws the screen's skeleton and fetches its chunks and answers beside the start-up
+//   script instead of after it and the session check. screen-preloads.json lists, per screen:
+//   - chunks: its code, by the names Metro gives the chunks. The home screen leaves the list code
+//     (PageList) to the bottom bar, which asks for it once the screen shows: home draws no list, and
+//     the chunk would take the start-up script's bandwidth.
+//   - answers: its first API reads, under the API's path, exactly as the app's client writes them
+//     (the same parameters in the same order: the app's tests check it), so the client takes the
+//     page's answer instead of asking again. Public reads only: the page never reads the token. They
+//     are fetched on the plain address only: another listing (a category, a search) asks its own.
 // File names carry their content hash, known only once the build is written.
 import fs from 'node:fs';
 import path from 'node:path';
 
+const preloads = JSON.parse(fs.readFileSync(new URL('./screen-preloads.json', import.meta.url), 'utf8'));
+
 const dist = path.resolve(process.argv[2] ?? 'dist');
 const page = path.join(dist, 'index.html');
 const chunkDir = path.join(dist, '_expo/static/js/web');
-
-/** The chunks each signed-in landing address needs, by the names Metro gives them. */
-const SCREEN_CHUNKS = {
-  '/home': ['HomeScreen', 'PageList'],
-  '/catalog': ['CatalogScreen', 'PageList'],
-};
 
 function files(dir, test) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -38,7 +42,8 @@ const fontLinks = files(dist, (name) => /\.(ttf|otf|woff2?)$/.test(name)).map(
 );
 
 const chunks = fs.readdirSync(chunkDir).filter((name) => name.endsWith('.js'));
-const screenChunks = Object.entries(SCREEN_CHUNKS).map(([address, names]) => {
+const escapeAttribute = (text) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+const screens = Object.entries(preloads.screens).map(([screen, { chunks: names, answers }]) => {
   const urls = names.map((name) => {
     const found = chunks.filter((file) => file.startsWith(`${name}-`));
     // A renamed screen must not quietly lose its preload.
@@ -46,19 +51,19 @@ const screenChunks = Object.entries(SCREEN_CHUNKS).map(([address, names]) => {
       throw new Error(`page-preloads: expected one chunk ${name}-*.js, found ${found.length}`);
     return href(path.join(chunkDir, found[0]));
   });
-  return `${address} ${urls.join(' ')}`;
+  return [screen, ...urls, ...answers.map((answer) => preloads.apiPath + answer)].join(' ');
 });
-const meta = `<meta name="screen-chunks" content="${screenChunks.join(';')}">`;
+const meta = `<meta name="screen-preloads" content="${escapeAttribute(screens.join(';'))}">`;
 
 let html = fs
   .readFileSync(page, 'utf8')
   .replace(/ *<link rel="preload"[^>]* as="font"[^>]*>\n?/g, '')
-  .replace(/ *<meta name="screen-chunks"[^>]*>\n?/g, '');
+  .replace(/ *<meta name="screen-(?:chunks|preloads)"[^>]*>\n?/g, '');
 const viewport = /<meta name="viewport"[^>]*>\n?/;
 if (!viewport.test(html))
   throw new Error('page-preloads: the page has no viewport meta to put the preloads after');
 html = html.replace(viewport, (tag) => `${tag}${[...fontLinks, meta].map((l) => `    ${l}\n`).join('')}`);
 fs.writeFileSync(page, html);
 console.log(
-  `page-preloads: ${fontLinks.length} font(s) preloaded, the chunks of ${screenChunks.length} screens named`,
+  `page-preloads: ${fontLinks.length} font(s) preloaded, the chunks and answers of ${screens.length} screens named`,
 );

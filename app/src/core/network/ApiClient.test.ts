@@ -199,6 +199,70 @@ describe('ApiClient body parsing', () => {
   });
 });
 
+describe('ApiClient answers the page fetched ahead', () => {
+  /** A client whose page holds these answers by URL; each is handed out once, as the page's are. */
+  function withPageAnswers(answers: Record<string, () => Promise<Response>>) {
+    const taken: string[] = [];
+    const { transport, sent } = fakeFetch(() => ({ body: { success: true, data: { from: 'network' } } }));
+    const client = new ApiClient(new SecureStorageService(new FakeSecureStore()), {
+      baseURL: BASE,
+      transport,
+      platform: 'web',
+      pageAnswer: (url) => {
+        const answer = answers[url];
+        if (!answer) return undefined;
+        delete answers[url];
+        taken.push(url);
+        return answer();
+      },
+    });
+    return { client, sent, taken };
+  }
+  const json = (body: unknown, status = 200) =>
+    new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+  const URL_A = `${BASE}catalog.php?action=brands`;
+
+  it('takes a GET of the same URL once, read like any answer, and asks the network after that', async () => {
+    const { client, sent, taken } = withPageAnswers({
+      [URL_A]: async () => json({ success: true, data: { from: 'page' } }),
+    });
+    await expect(client.get('/catalog.php', { action: 'brands' })).resolves.toMatchObject({
+      status: 200,
+      data: { data: { from: 'page' } },
+    });
+    expect(sent).toEqual([]);
+    await expect(client.get('/catalog.php', { action: 'brands' })).resolves.toMatchObject({
+      data: { data: { from: 'network' } },
+    });
+    expect(sent.map((r) => r.url)).toEqual([URL_A]);
+    expect(taken).toEqual([URL_A]);
+  });
+
+  it('leaves another URL and any POST to the network', async () => {
+    const { client, sent, taken } = withPageAnswers({
+      [URL_A]: async () => json({ success: true, data: { from: 'page' } }),
+    });
+    await client.get('/catalog.php', { action: 'brands', limit: 3 });
+    await client.post('/catalog.php?action=brands', { a: 1 });
+    expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${URL_A}&limit=3`, `POST ${URL_A}`]);
+    expect(taken).toEqual([]);
+  });
+
+  it("applies the client's failure rules to the page's answer: a failed fetch, an error status", async () => {
+    const failed = withPageAnswers({ [URL_A]: () => Promise.reject(new TypeError('Failed to fetch')) });
+    await expect(failed.client.get('/catalog.php', { action: 'brands' })).rejects.toMatchObject({
+      kind: 'connectionError',
+      description: 'Không thể kết nối tới máy chủ',
+    });
+    const refused = withPageAnswers({ [URL_A]: async () => json({ success: false, message: 'Bận' }, 503) });
+    await expect(refused.client.get('/catalog.php', { action: 'brands' })).rejects.toMatchObject({
+      kind: 'badResponse',
+      description: 'Máy chủ trả về mã lỗi 503',
+    });
+    expect([...failed.sent, ...refused.sent]).toEqual([]);
+  });
+});
+
 describe('ApiClient failures', () => {
   it('reports an unreachable server as a connection error', async () => {
     const { client } = standalone(() => null);

@@ -5,6 +5,7 @@ import type { SecureStorageService } from '../storage/SecureStorageService';
 import { HttpFailure, type ApiResponse } from './HttpFailure';
 import { messageOf as envelopeText, safeDecode } from './decoding';
 import { parseJsonText } from './jsonText';
+import { takePageAnswer } from './pageAnswers';
 
 export const CONNECT_TIMEOUT_MS = 20_000;
 /** Upper bound on the whole exchange, so a server that accepts and never answers cannot hang a screen. */
@@ -45,6 +46,11 @@ export interface ApiClientOptions {
    */
   createXhr?: () => XMLHttpRequest;
   platform?: string;
+  /**
+   * An answer to a GET of this URL that the page already fetched (the web page fetches a returning
+   * shopper's first public reads ahead), taken instead of fetching again; the page's by default.
+   */
+  pageAnswer?: (url: string) => Promise<Response> | undefined;
 }
 
 interface Exchange {
@@ -97,7 +103,7 @@ export class ApiClient {
     // Read at call time, so a fetch installed after start-up (or replaced by a test) is the one used.
     const fetchFn: typeof fetch = (input, init) =>
       (options.transport?.fetch ?? globalThis.fetch)(input, init);
-    this.#fetch = fetchTransport(fetchFn);
+    this.#fetch = fetchTransport(fetchFn, options.pageAnswer ?? takePageAnswer);
     this.#upload =
       platform === 'web' ? this.#fetch : xhrTransport(options.createXhr ?? (() => new XMLHttpRequest()));
   }
@@ -250,14 +256,19 @@ function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
   });
 }
 
-function fetchTransport(fetchFn: typeof fetch): Transport {
+function fetchTransport(
+  fetchFn: typeof fetch,
+  pageAnswer: (url: string) => Promise<Response> | undefined,
+): Transport {
   return async (exchange, signal) => {
-    const response = await fetchFn(exchange.url, {
-      method: exchange.method,
-      headers: exchange.headers,
-      body: exchange.body,
-      signal,
-    });
+    const fetched = exchange.method === 'GET' ? pageAnswer(exchange.url) : undefined;
+    const response = await (fetched ??
+      fetchFn(exchange.url, {
+        method: exchange.method,
+        headers: exchange.headers,
+        body: exchange.body,
+        signal,
+      }));
     const headers: Record<string, string> = {};
     response.headers.forEach((value, key) => {
       headers[key.toLowerCase()] = value;

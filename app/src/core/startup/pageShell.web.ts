@@ -14,19 +14,38 @@ export const PAGE_SHELL_ID = 'page-shell';
 const SIGN_IN_ATTRIBUTE = 'data-shell';
 const SIGN_IN_CLASS = 'shell-sign-in';
 const SIGN_IN_FORM_ID = 'shell-sign-in';
-/** How long after the splash a sign-in form nobody has taken over stays up. */
+/** How long after the splash a sign-in form or a screen's skeleton nobody has taken over stays up. */
 const UNCLAIMED_FORM_MS = 3000;
+/**
+ * The longest a main screen keeps its skeleton in the shell while its first answers are on their
+ * way; then the screen's own (with its app bar's buttons usable) shows.
+ */
+const SKELETON_MS = 3000;
+
+/** The main screens whose skeleton the shell draws (the value of its `data-shell`). */
+export type ShellScreen = 'home' | 'catalog';
 
 let signInFormClaimed = false;
+let skeletonClaimed = false;
 
 const shellSignInForm = () =>
   document.documentElement.getAttribute(SIGN_IN_ATTRIBUTE) === 'sign-in'
     ? (document.getElementById(SIGN_IN_FORM_ID) as HTMLFormElement | null)
     : null;
 
+/** The main screen whose skeleton the shell is drawing, if any. */
+const shellSkeleton = (): ShellScreen | null => {
+  const shown = document.documentElement.getAttribute(SIGN_IN_ATTRIBUTE);
+  return (shown === 'home' || shown === 'catalog') && document.getElementById(PAGE_SHELL_ID) ? shown : null;
+};
+
+/** After the screen under the shell has been painted: one frame draws it, the next removes the shell. */
+const removeShellAfterPaint = () => requestAnimationFrame(() => requestAnimationFrame(removeShell));
+
 function removeShell(): void {
   document.getElementById(PAGE_SHELL_ID)?.remove();
   document.documentElement.removeAttribute(SIGN_IN_ATTRIBUTE);
+  document.documentElement.removeAttribute('data-shell-query');
   document.documentElement.classList.remove(SIGN_IN_CLASS);
 }
 
@@ -34,24 +53,53 @@ function removeShell(): void {
  * Called by the first screen the app draws (its splash, or the not-found or error page): once that
  * screen has been painted under the page shell, the shell goes. The app's splash has the shell's
  * exact look, so the change cannot be seen, and nothing is ever blank in between. The splash keeps
- * a sign-in form (`keepSignInForm`): the sign-in screen that follows it takes the form over.
+ * a sign-in form (`keepSignInForm`): the sign-in screen that follows it takes the form over; and,
+ * while it is only checking the session (`keepSkeleton`), a main screen's skeleton, which that
+ * screen takes over.
  */
-export function usePageShellHandOff({ keepSignInForm = false }: { keepSignInForm?: boolean } = {}): void {
+export function usePageShellHandOff({
+  keepSignInForm = false,
+  keepSkeleton = false,
+}: { keepSignInForm?: boolean; keepSkeleton?: boolean } = {}): void {
   useEffect(() => {
     if (!document.getElementById(PAGE_SHELL_ID)) return;
-    if (keepSignInForm && shellSignInForm()) {
-      // Should the start-up end anywhere but the sign-in screen, the form must not hide it.
+    const keep = (keepSignInForm && shellSignInForm()) || (keepSkeleton && shellSkeleton());
+    if (keep) {
+      // Should the start-up end anywhere but the screen kept for, the shell must not hide it.
       return () => {
         setTimeout(() => {
-          if (!signInFormClaimed) removeShell();
+          if (!signInFormClaimed && !skeletonClaimed) removeShell();
         }, UNCLAIMED_FORM_MS);
       };
     }
     // The first frame paints the screen under the shell; the next takes the shell away. Not
     // cancelled when the screen goes first (a quick session check): whatever follows is drawn by then.
-    requestAnimationFrame(() => requestAnimationFrame(removeShell));
+    removeShellAfterPaint();
     return undefined;
-  }, [keepSignInForm]);
+  }, [keepSignInForm, keepSkeleton]);
+}
+
+/**
+ * Lets a main screen take over its skeleton in the page shell: the skeleton stays while the screen's
+ * first answers are on their way (`ready` false), so the shopper sees the skeleton and then the
+ * screen's content in the same places, without the screen's own placeholders between them; it goes
+ * once the screen is ready (content, an empty list or an error view), or after SKELETON_MS at most.
+ * Any other screen arriving under a skeleton removes it at once.
+ */
+export function useSkeletonHandOff(screen: ShellScreen, ready: boolean): void {
+  const [mine] = useState(() => {
+    const shown = shellSkeleton();
+    if (shown === screen) skeletonClaimed = true;
+    return shown === screen;
+  });
+  useEffect(() => {
+    if (!mine || ready) {
+      if (shellSkeleton()) removeShellAfterPaint();
+      return undefined;
+    }
+    const timer = setTimeout(removeShell, SKELETON_MS);
+    return () => clearTimeout(timer);
+  }, [mine, ready]);
 }
 
 function readSignInForm(): ShellSignIn {
@@ -90,6 +138,12 @@ export function useShellSignInHandOff(handOff: ShellSignInHandOff): boolean {
   const [inUse, setInUse] = useState(() => shellSignInForm() !== null);
   const latest = useRef(handOff);
   latest.current = handOff;
+
+  // A main screen's skeleton, drawn for a stored session the shop no longer accepts: the sign-in
+  // screen takes its place.
+  useEffect(() => {
+    if (shellSkeleton()) removeShellAfterPaint();
+  }, []);
 
   useEffect(() => {
     if (!inUse) return undefined;

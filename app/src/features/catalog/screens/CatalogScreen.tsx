@@ -4,6 +4,7 @@ import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 
 import { failureText } from '@/core/network';
 import type { CatalogSort } from '@/core/router/routes';
+import { useSkeletonHandOff } from '@/core/startup/pageShell';
 import { useAppTheme } from '@/core/theme';
 import { AppEmptyState, AppErrorView, AppIconButton, AppTextButton } from '@/core/ui';
 import { MobilePage } from '@/core/router/MobilePage';
@@ -68,6 +69,7 @@ export function CatalogScreen({ catId, brandId, keyword, title, sort }: CatalogS
   const state = listing;
   const error = listing.failure ? failureText(listing.failure, 'message') : undefined;
   const empty = state.items.length === 0;
+  useSkeletonHandOff('catalog', !empty || !state.isLoading);
   let body = null;
   if (empty && state.isLoading) body = <GridSkeleton count={6} geometry={CATALOG_GRID} />;
   else if (empty && error) body = <AppErrorView message={error} onRetry={() => void listing.refresh()} />;

@@ -7,6 +7,7 @@ import { failureText } from '@/core/network';
 import { push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { unreadNotificationCountProvider } from '@/core/router/unreadNotificationCount';
+import { useSkeletonHandOff } from '@/core/startup/pageShell';
 import { useAppTheme } from '@/core/theme';
 import { AppErrorView, AppIconButton, Icon, MobileSectionTitle } from '@/core/ui';
 import { MobilePage } from '@/core/router/MobilePage';
@@ -56,6 +57,7 @@ function useHomeDashboard() {
 export function HomeScreen() {
   const home = useHomeDashboard();
   const reloadNotifications = useReloadNotifications();
+  useSkeletonHandOff('home', home.dashboard !== undefined || home.error !== undefined);
 
   useEffect(() => {
     void reloadNotifications();

@@ -19,7 +19,8 @@ export function SplashScreen() {
   const auth = useProvider(authControllerProvider);
   const failure = useControllerState(auth, (s) => s.sessionCheckFailure);
   const { colors } = useAppTheme();
-  usePageShellHandOff({ keepSignInForm: true });
+  // A main screen's skeleton stays over the check; a failure shows the splash with its retry.
+  usePageShellHandOff({ keepSignInForm: true, keepSkeleton: failure === undefined });
   return (
     <View
       testID="splash-screen"
