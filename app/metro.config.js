@@ -32,10 +32,16 @@ const WEB_STUBS = new Map(
   ].map(([pkg, file, stub]) => [path.join(packageDir(pkg), file), path.join(__dirname, 'web-stubs', stub)]),
 );
 
+// Every `import()` on the web loads the screens' shared chunk first (the page does not load it).
+const ASYNC_REQUIRE = path.join(__dirname, 'metro/async-require.js');
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.has(moduleName.replace(/\.js$/, ''))) {
     return { type: 'sourceFile', filePath: APP_ICON_SET };
+  }
+  if (platform === 'web' && moduleName === config.transformer.asyncRequireModulePath) {
+    return { type: 'sourceFile', filePath: ASYNC_REQUIRE };
   }
   const resolved = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (platform === 'web' && resolved.type === 'sourceFile') {

@@ -14,6 +14,9 @@
 //     (the same parameters in the same order: the app's tests check it), so the client takes the
 //     page's answer instead of asking again. Public reads only: the page never reads the token. They
 //     are fetched on the plain address only: another listing (a category, a search) asks its own.
+// - The chunk of the code screens share, no longer loaded by the page itself (the sign-in screen
+//   uses none of it): named in a meta element, the app loads it before the first screen chunk it
+//   imports (metro/async-require.js), and the returning shopper's screens preload it (__common).
 // File names carry their content hash, known only once the build is written.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -55,15 +58,25 @@ const screens = Object.entries(preloads.screens).map(([screen, { chunks: names, 
 });
 const meta = `<meta name="screen-preloads" content="${escapeAttribute(screens.join(';'))}">`;
 
-let html = fs
-  .readFileSync(page, 'utf8')
+let html = fs.readFileSync(page, 'utf8');
+// The export names the shared chunk as a start-up script; the app's loader takes it over (a page
+// this script has already written names it in its meta element).
+const sharedScript = /<script src="([^"]*\/__common-[^"]*\.js)"[^>]*><\/script>\n?/;
+const shared = (html.match(sharedScript) ?? html.match(/<meta name="shared-chunk" content="([^"]+)">/))?.[1];
+const sharedMeta = shared ? [`<meta name="shared-chunk" content="${shared}">`] : [];
+html = html
+  .replace(sharedScript, '')
   .replace(/ *<link rel="preload"[^>]* as="font"[^>]*>\n?/g, '')
-  .replace(/ *<meta name="screen-(?:chunks|preloads)"[^>]*>\n?/g, '');
+  .replace(/ *<meta name="(?:screen-chunks|screen-preloads|shared-chunk)"[^>]*>\n?/g, '');
 const viewport = /<meta name="viewport"[^>]*>\n?/;
 if (!viewport.test(html))
   throw new Error('page-preloads: the page has no viewport meta to put the preloads after');
-html = html.replace(viewport, (tag) => `${tag}${[...fontLinks, meta].map((l) => `    ${l}\n`).join('')}`);
+html = html.replace(
+  viewport,
+  (tag) => `${tag}${[...fontLinks, meta, ...sharedMeta].map((l) => `    ${l}\n`).join('')}`,
+);
 fs.writeFileSync(page, html);
 console.log(
-  `page-preloads: ${fontLinks.length} font(s) preloaded, the chunks and answers of ${screens.length} screens named`,
+  `page-preloads: ${fontLinks.length} font(s) preloaded, the chunks and answers of ${screens.length} screens named` +
+    (shared ? ', the shared chunk left to the app' : ''),
 );

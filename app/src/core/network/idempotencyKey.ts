@@ -1,4 +1,4 @@
-import { getRandomValues } from 'expo-crypto';
+import { randomBytes } from '../platform/randomBytes';
 
 /**
  * A fresh `Idempotency-Key` for one shopper action (placing an order, sending a request): a version 4
@@ -7,7 +7,7 @@ import { getRandomValues } from 'expo-crypto';
  * rather than `randomUUID`, which browsers offer only on https pages.
  */
 export function newIdempotencyKey(): string {
-  const bytes = getRandomValues(new Uint8Array(16));
+  const bytes = randomBytes(16);
   bytes[6] = (bytes[6]! & 0x0f) | 0x40;
   bytes[8] = (bytes[8]! & 0x3f) | 0x80;
   const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');

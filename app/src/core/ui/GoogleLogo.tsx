@@ -1,5 +1,7 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
+// The platform's own image view: a bundled picture needs no cache, and the sign-in screen's script
+// does not carry the network picture library for it.
+import { Image } from 'react-native';
 
 import { useAppTheme } from '../theme';
 import { Icon } from './Icon';

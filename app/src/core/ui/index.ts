@@ -22,6 +22,6 @@ export { Icon, loadIconFont } from './Icon';
 export type { IconName } from './Icon';
 export { MobileSectionTitle } from './MobileSectionTitle';
 export type { MobileSectionTitleProps } from './MobileSectionTitle';
-export { NetworkImage } from './NetworkImage';
-export type { NetworkImageProps } from './NetworkImage';
+// NetworkImage is imported from its own module ('@/core/ui/NetworkImage'): through this index it
+// would put the picture library in the start-up script, where no screen before sign-in shows one.
 export { useMounted } from './useMounted';

@@ -4,7 +4,8 @@ import { useProvider } from '@/core/container';
 import { priceText } from '@/core/format';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme } from '@/core/theme';
-import { AppIconButton, AppSectionCard, NetworkImage } from '@/core/ui';
+import { AppIconButton, AppSectionCard } from '@/core/ui';
+import { NetworkImage } from '@/core/ui/NetworkImage';
 
 import type { CartItem } from '../CartItem';
 import { useChangeQuantity, useRemoveCartLine } from '../writes';

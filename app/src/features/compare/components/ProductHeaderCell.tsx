@@ -8,7 +8,8 @@ import { push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme, withOpacity } from '@/core/theme';
-import { Icon, NetworkImage } from '@/core/ui';
+import { Icon } from '@/core/ui';
+import { NetworkImage } from '@/core/ui/NetworkImage';
 import { useAddToCart } from '@/features/cart';
 
 import { compareControllerProvider } from '../CompareController';

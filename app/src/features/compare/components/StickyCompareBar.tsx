@@ -6,7 +6,8 @@ import { useControllerState, useProvider } from '@/core/container';
 import { push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { useAppTheme, withOpacity } from '@/core/theme';
-import { Icon, NetworkImage } from '@/core/ui';
+import { Icon } from '@/core/ui';
+import { NetworkImage } from '@/core/ui/NetworkImage';
 import type { CatalogProduct } from '@/core/product';
 
 import { COMPARE_LIMIT, compareControllerProvider } from '../CompareController';

@@ -4,7 +4,8 @@ import { priceText } from '@/core/format';
 import { push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { useAppTheme, withOpacity } from '@/core/theme';
-import { AppEmptyState, NetworkImage } from '@/core/ui';
+import { AppEmptyState } from '@/core/ui';
+import { NetworkImage } from '@/core/ui/NetworkImage';
 import type { CatalogProduct } from '@/core/product';
 
 const GAP = 12;

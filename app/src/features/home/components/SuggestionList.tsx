@@ -4,7 +4,8 @@ import { ProgressBar } from 'react-native-paper';
 import { priceText } from '@/core/format';
 import { routes } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme';
-import { Icon, NetworkImage } from '@/core/ui';
+import { Icon } from '@/core/ui';
+import { NetworkImage } from '@/core/ui/NetworkImage';
 
 import { NO_SUGGESTIONS, useSearchSuggestions, type ProductSuggestion } from '../search/searchSuggestions';
 

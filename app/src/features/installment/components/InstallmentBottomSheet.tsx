@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { priceText } from '@/core/format';
 import { useDraft, useForgetDraft } from '@/core/state';
 import { useAppTheme, withOpacity } from '@/core/theme';
-import { AppActionButton, AppBottomSheet, NetworkImage, AppTextField, Icon } from '@/core/ui';
+import { AppActionButton, AppBottomSheet, AppTextField, Icon } from '@/core/ui';
+import { NetworkImage } from '@/core/ui/NetworkImage';
 import type { CatalogProduct } from '@/core/product';
 import { useLoadedProfile } from '@/features/profile';
 

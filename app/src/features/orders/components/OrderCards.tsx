@@ -3,7 +3,8 @@ import { Button, Divider } from 'react-native-paper';
 
 import { priceText } from '@/core/format';
 import { useAppTheme, withOpacity } from '@/core/theme';
-import { AppSectionCard, Icon, NetworkImage } from '@/core/ui';
+import { AppSectionCard, Icon } from '@/core/ui';
+import { NetworkImage } from '@/core/ui/NetworkImage';
 
 import type { OrderDetailItem } from '../OrderDetailItem';
 import { getStatusLabel, timelineStep } from '../orderStatus';

@@ -8,7 +8,8 @@ import type { ShopMutation } from '@/core/query';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useDraft } from '@/core/state';
 import { useAppTheme, withOpacity } from '@/core/theme';
-import { AppActionButton, AppBottomSheet, AppTextField, Icon, NetworkImage, type IconName } from '@/core/ui';
+import { AppActionButton, AppBottomSheet, AppTextField, Icon, type IconName } from '@/core/ui';
+import { NetworkImage } from '@/core/ui/NetworkImage';
 
 import { MAX_EVIDENCE_PHOTOS, validateReason, type ReasonRule } from '../requestReason';
 import type { EvidenceRequest } from '../writes';

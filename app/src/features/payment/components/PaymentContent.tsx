@@ -3,7 +3,8 @@ import { Button } from 'react-native-paper';
 
 import { priceText } from '@/core/format';
 import { useAppTheme } from '@/core/theme';
-import { AppActionButton, AppSectionCard, AppShimmer, Icon, NetworkImage } from '@/core/ui';
+import { AppActionButton, AppSectionCard, AppShimmer, Icon } from '@/core/ui';
+import { NetworkImage } from '@/core/ui/NetworkImage';
 
 import type { PaymentDetails } from '../PaymentDetails';
 import { InfoRow } from './InfoRow';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useProvider } from '@/core/container';
 import { externalBrowserProvider } from '@/core/platform';
 import { useAppTheme, type AppThemeType } from '@/core/theme';
-import { NetworkImage } from '@/core/ui';
+import { NetworkImage } from '@/core/ui/NetworkImage';
 
 import { readDescription, type BlockTag, type InlineTag, type MarkupNode } from './descriptionMarkup';
 

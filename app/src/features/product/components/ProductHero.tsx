@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { priceText } from '@/core/format';
 import { useAppTheme } from '@/core/theme';
-import { NetworkImage, AppSectionCard } from '@/core/ui';
+import { AppSectionCard } from '@/core/ui';
+import { NetworkImage } from '@/core/ui/NetworkImage';
 
 import { galleryImages } from '../productTexts';
 import { ImageViewer } from './ImageViewer';

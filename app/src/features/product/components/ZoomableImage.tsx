@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { NetworkImage } from '@/core/ui';
+import { NetworkImage } from '@/core/ui/NetworkImage';
 
 import { distance, doubleTapped, panned, pinched, UNZOOMED, type Size, type Zoom } from './zoom';
 

@@ -4,7 +4,7 @@ import { priceText } from '@/core/format';
 import { push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { useAppTheme } from '@/core/theme';
-import { NetworkImage } from '@/core/ui';
+import { NetworkImage } from '@/core/ui/NetworkImage';
 import type { CatalogProduct } from '@/core/product';
 
 /** The products viewed last, newest first, in a row that scrolls sideways; a tile opens its product. */
