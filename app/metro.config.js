@@ -31,6 +31,11 @@ const WEB_STUBS = new Map(
     ['react-native-paper', 'lib/module/styles/themes/v2/colors.js', 'paper-md2-colors.js'],
   ].map(([pkg, file, stub]) => [path.join(packageDir(pkg), file), path.join(__dirname, 'web-stubs', stub)]),
 );
+// The colour library with its parser, name table and conversions, in the component library's version
+// and in the router's.
+const resolveFrom = (pkg, name) => require.resolve(name, { paths: [packageDir(pkg)] });
+WEB_STUBS.set(resolveFrom('react-native-paper', 'color'), path.join(__dirname, 'web-stubs/color.js'));
+WEB_STUBS.set(resolveFrom('expo-router', 'color'), path.join(__dirname, 'web-stubs/color4.js'));
 
 // Every `import()` on the web loads the screens' shared chunk first (the page does not load it).
 const ASYNC_REQUIRE = path.join(__dirname, 'metro/async-require.js');
