@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { safeMediaPath, type MediaStore } from '../domain/uploads/media-store.ts';
+import { pictureWidth, resizedPicture } from '../domain/uploads/picture-sizes.ts';
 
 const PREFIX = '/public/uploads/';
 
@@ -21,11 +22,39 @@ function mediaHeaders(reply: FastifyReply): void {
   reply.header('Cache-Control', 'public, max-age=86400');
 }
 
+const BAD_WIDTH = 'Kích thước ảnh không hợp lệ';
+
+/** The stored path of a media address (undefined for one outside the store), before any query. */
+function mediaPathOf(url: string): string | undefined {
+  const pathname = url.slice(PREFIX.length).split('?', 1)[0]!;
+  try {
+    return safeMediaPath(decodeURIComponent(pathname));
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Serves the media store under /public/uploads/: a folder as static files (ranges, validators),
- * any other store through its `read`.
+ * any other store through its `read`. With `?w=<width>` (one of the contract's widths), a picture
+ * wider than that comes resized to it.
  */
 export async function registerMedia(app: FastifyInstance, media: MediaStore): Promise<void> {
+  app.addHook('onRequest', async (req, reply) => {
+    if ((req.method !== 'GET' && req.method !== 'HEAD') || !req.url.startsWith(PREFIX)) return;
+    const query = (req.query ?? {}) as Record<string, unknown>;
+    if (query.w === undefined) return;
+    const width = typeof query.w === 'string' ? pictureWidth(query.w) : undefined;
+    if (width === undefined) return reply.code(400).type('text/plain; charset=utf-8').send(BAD_WIDTH);
+    const rel = mediaPathOf(req.url);
+    const stored = rel === undefined ? undefined : await media.read(rel);
+    if (!stored) return reply.callNotFound();
+    const copy = await resizedPicture(rel!, stored, width);
+    mediaHeaders(reply);
+    return reply
+      .type(copy ? 'image/webp' : (TYPES[path.extname(rel!).toLowerCase()] ?? 'application/octet-stream'))
+      .send(copy ?? stored);
+  });
   if (media.folder) {
     await app.register(fastifyStatic, {
       root: media.folder,

@@ -1,3 +1,5 @@
+import { pictureWidthFor } from '@korvane/contract/pictures';
+
 import { mediaRoot } from '@/core/config/appConfig';
 
 export interface ImageUrlOptions {
@@ -24,4 +26,16 @@ export function formatImageUrl(
   if (path.startsWith('uploads/')) return `${siteRoot}/${path}`;
   if (path.startsWith('/uploads/')) return `${siteRoot}${path}`;
   return `${siteRoot}/uploads/${path}`;
+}
+
+/**
+ * The address of a shop picture for a place `devicePixels` wide: the shop's copy of the smallest
+ * width that covers it (`?w=`), so a card or a thumbnail does not fetch the full picture. Other
+ * addresses (another site, an address with its own query) and places wider than the largest copy
+ * keep the stored picture.
+ */
+export function sizedImageUrl(url: string, devicePixels: number, siteRoot: string = mediaRoot): string {
+  const width = pictureWidthFor(Math.ceil(devicePixels));
+  if (width === undefined || !url.startsWith(`${siteRoot}/uploads/`) || url.includes('?')) return url;
+  return `${url}?w=${width}`;
 }

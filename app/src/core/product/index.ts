@@ -1,4 +1,4 @@
 /* The product record every product list of the app holds, and the rule of its picture URLs. */
 export { CatalogProduct } from './CatalogProduct';
-export { formatImageUrl } from './formatImageUrl';
+export { formatImageUrl, sizedImageUrl } from './formatImageUrl';
 export type { ImageUrlOptions } from './formatImageUrl';

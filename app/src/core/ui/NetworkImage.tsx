@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { PixelRatio, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { sizedImageUrl } from '../product/formatImageUrl';
 
 import { useAppTheme } from '../theme';
 import { AppShimmer } from './AppShimmer';
@@ -18,6 +20,11 @@ export interface NetworkImageProps {
   iconSize?: number;
   /** The fallback icon; an image icon by default. */
   fallbackIcon?: IconName;
+  /**
+   * How wide the picture is shown at most, in points: the shop's copy of about that many device
+   * pixels is fetched instead of the stored picture. Unset for a picture shown large.
+   */
+  shownWidth?: number;
   /** In a recycled list cell: the item's identity, so a reused cell never shows the previous picture. */
   recyclingKey?: string;
   testID?: string;
@@ -36,10 +43,12 @@ export function NetworkImage({
   radius = 0,
   iconSize = 32,
   fallbackIcon = 'image-outline',
+  shownWidth,
   recyclingKey,
   testID,
 }: NetworkImageProps) {
   const theme = useAppTheme();
+  const source = shownWidth === undefined ? uri : sizedImageUrl(uri, shownWidth * PixelRatio.get());
   // Remembered per address: a cell recycled for another picture starts loading again.
   const [seen, setSeen] = useState<{ uri: string; status: Status }>({ uri, status: 'loading' });
   const status: Status = uri === '' ? 'failed' : seen.uri === uri ? seen.status : 'loading';
@@ -60,7 +69,7 @@ export function NetworkImage({
       ) : (
         <>
           <Image
-            source={{ uri }}
+            source={{ uri: source }}
             contentFit={fit}
             cachePolicy="disk"
             recyclingKey={recyclingKey}

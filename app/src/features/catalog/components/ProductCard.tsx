@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useControllerState, useProvider } from '@/core/container';
 import { priceText } from '@/core/format';
@@ -28,6 +28,8 @@ export interface ProductCardProps {
  */
 export const ProductCard = memo(function ProductCard({ product }: ProductCardProps) {
   const theme = useAppTheme();
+  // Two cards a row: a picture is never wider than half the window.
+  const half = useWindowDimensions().width / 2;
   const compare = useProvider(compareControllerProvider);
   const snackbar = useProvider(snackbarProvider);
   const { id } = product;
@@ -57,6 +59,7 @@ export const ProductCard = memo(function ProductCard({ product }: ProductCardPro
       <View style={styles.face} pointerEvents="none">
         <NetworkImage
           uri={product.image}
+          shownWidth={half}
           recyclingKey={String(id)}
           radius={12}
           style={[styles.picture, { backgroundColor: withOpacity(theme.colors.primary, 0.06) }]}

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { priceText } from '@/core/format';
 import { push } from '@/core/router/navigation';
@@ -33,6 +33,8 @@ export function ProductGrid({ products }: { products: readonly CatalogProduct[] 
 
 function ProductTile({ product }: { product: CatalogProduct }) {
   const theme = useAppTheme();
+  // Two tiles a row: a picture is never wider than half the window.
+  const half = useWindowDimensions().width / 2;
   return (
     <Pressable
       onPress={() => push(routes.product(product.id))}
@@ -49,6 +51,7 @@ function ProductTile({ product }: { product: CatalogProduct }) {
     >
       <NetworkImage
         uri={product.image}
+        shownWidth={half}
         radius={12}
         style={[styles.picture, { backgroundColor: withOpacity(theme.colors.primary, 0.06) }]}
       />

@@ -61,7 +61,7 @@ function ProductSuggestionRow({ product, onPress }: { product: ProductSuggestion
   return (
     // Named by what it shows (the name, then the price), as a voice user reads it.
     <Pressable onPress={onPress} accessibilityRole="button" style={styles.row}>
-      <NetworkImage uri={image} radius={8} iconSize={22} style={styles.thumb} />
+      <NetworkImage uri={image} shownWidth={40} radius={8} iconSize={22} style={styles.thumb} />
       <View style={styles.rowText}>
         <Text numberOfLines={1} style={[styles.productName, { color: theme.colors.onSurface }]}>
           {name}

@@ -29,7 +29,13 @@ export function RecentlyViewedRow({ products }: { products: readonly CatalogProd
             { backgroundColor: colors.card, borderColor: colors.divider, opacity: pressed ? 0.92 : 1 },
           ]}
         >
-          <NetworkImage uri={product.image} radius={10} iconSize={28} style={styles.picture} />
+          <NetworkImage
+            uri={product.image}
+            shownWidth={TILE_WIDTH - 16}
+            radius={10}
+            iconSize={28}
+            style={styles.picture}
+          />
           <Text numberOfLines={1} style={[styles.name, { color: colors.onSurface }]}>
             {product.name}
           </Text>
@@ -42,10 +48,12 @@ export function RecentlyViewedRow({ products }: { products: readonly CatalogProd
   );
 }
 
+const TILE_WIDTH = 132;
+
 const styles = StyleSheet.create({
   row: { height: 164, flexGrow: 0 },
   content: { gap: 12 },
-  tile: { width: 132, height: 164, borderRadius: 16, borderWidth: 1, padding: 8 },
+  tile: { width: TILE_WIDTH, height: 164, borderRadius: 16, borderWidth: 1, padding: 8 },
   picture: { flex: 1 },
   name: { marginTop: 6, fontSize: 13, fontWeight: '700' },
   price: { marginTop: 2, fontSize: 13, fontWeight: '700' },
