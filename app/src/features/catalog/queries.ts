@@ -5,7 +5,7 @@ import {
   useQuery,
   useQueryClient,
 } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { useProvider } from '@/core/container';
 import { freshWhenShown, queryRoots, whileShown } from '@/core/query';
@@ -116,7 +116,8 @@ export function useCatalogListing(filters: ProductFilters): CatalogListing {
   const options = catalogProductsQuery(catalog, filters);
   const query = useInfiniteQuery(options);
   const { data, isFetching, hasNextPage, fetchNextPage, error, isFetchNextPageError } = query;
-  const items = data ? data.pages.flatMap((page) => page.items) : NO_ITEMS;
+  // One array per set of pages: the list redraws only when a page arrives, not on every render.
+  const items = useMemo(() => (data ? data.pages.flatMap((page) => page.items) : NO_ITEMS), [data]);
   // A failed next page leaves the pages before it; the page is asked for again on the next scroll.
   const hasMore = hasNextPage || isFetchNextPageError || data === undefined;
   const loadMore = useCallback(() => {

@@ -43,7 +43,8 @@ export const ProductCard = memo(function ProductCard({ product }: ProductCardPro
   const discount = discountPercent(product);
 
   // The card's one link is a button under the whole tile, named by the product: the picture and
-  // texts are drawn over it without taking taps, and the toggles sit beside it, not inside it.
+  // texts are drawn over it without taking taps, and the toggles sit beside it, not inside it. A card
+  // is redrawn for every product a recycled cell shows while the list scrolls: it keeps to few views.
   return (
     <View style={[styles.card, { backgroundColor: theme.colors.card, borderColor: theme.colors.divider }]}>
       <Pressable
@@ -79,9 +80,10 @@ export const ProductCard = memo(function ProductCard({ product }: ProductCardPro
       </View>
 
       {discount !== undefined ? (
-        <View style={[styles.badge, { backgroundColor: theme.colors.red }]} pointerEvents="none">
-          <Text style={[styles.badgeText, { color: theme.colors.onAccent }]}>{`-${discount}%`}</Text>
-        </View>
+        <Text
+          style={[styles.badge, { backgroundColor: theme.colors.red, color: theme.colors.onAccent }]}
+          pointerEvents="none"
+        >{`-${discount}%`}</Text>
       ) : null}
       <CardToggle
         top={0}
@@ -135,14 +137,16 @@ function CardToggle({
       style={[styles.toggle, { top }]}
       testID={testID}
     >
-      <View
+      {/* The icon draws its own disc: one view fewer per toggle. */}
+      <Icon
+        name={icon}
+        size={18}
+        color={color}
         style={[
           styles.toggleDisc,
           { backgroundColor: on ? theme.colors.card : withOpacity(theme.colors.card, 0.85) },
         ]}
-      >
-        <Icon name={icon} size={18} color={color} />
-      </View>
+      />
     </Pressable>
   );
 }
@@ -159,10 +163,12 @@ const styles = StyleSheet.create({
     top: 12,
     left: 12,
     borderRadius: 8,
+    overflow: 'hidden',
     paddingHorizontal: 6,
     paddingVertical: 2,
+    fontSize: 12,
+    fontWeight: '700',
   },
-  badgeText: { fontSize: 12, fontWeight: '700' },
   toggle: {
     position: 'absolute',
     right: 0,
@@ -171,5 +177,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  toggleDisc: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  toggleDisc: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    overflow: 'hidden',
+    lineHeight: 32,
+    textAlign: 'center',
+  },
 });

@@ -1,6 +1,12 @@
 import { router } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { failureText } from '@/core/network';
 import type { CatalogSort } from '@/core/router/routes';
@@ -17,7 +23,7 @@ import { CATALOG_GRID, GridSkeleton, productGridList } from '../components/Produ
 import { FilterSheet } from '../components/FilterSheet';
 import { SortBar } from '../components/SortBar';
 import { narrows, type SheetFilters } from '../filters';
-import { useCatalogListing } from '../queries';
+import { useCatalogListing, type CatalogListing } from '../queries';
 
 export interface CatalogScreenProps {
   catId?: number;
@@ -38,7 +44,6 @@ export function nearEnd(offset: number, contentHeight: number, viewportHeight: n
 
 /** The one product listing: a category, a brand, a search or everything, a page at a time. */
 export function CatalogScreen({ catId, brandId, keyword, title, sort }: CatalogScreenProps) {
-  const theme = useAppTheme();
   const [sheetFilters, setSheetFilters] = useState<SheetFilters>({ catId, brandId });
   const [sheetOpen, setSheetOpen] = useState(false);
   // Another order from the address (chosen here, or Back and Forward) is another listing, from page 1.
@@ -47,103 +52,159 @@ export function CatalogScreen({ catId, brandId, keyword, title, sort }: CatalogS
     [sheetFilters, keyword, sort],
   );
   const listing = useCatalogListing(filters);
-  const scroll = useRef({ offset: 0, viewport: 0 });
+  const { items, isLoading, failure, hasMore } = listing;
+  // The latest functions behind stable ones, so the page below is not redrawn when only they change.
+  const latest = useRef(listing);
+  latest.current = listing;
+  const loadMore = useCallback(() => latest.current.loadMore(), []);
+  const refresh = useCallback(() => latest.current.refresh(), []);
 
   // The cards' hearts are drawn from the wishlist: it must be the shopper's, not an empty guess.
   useWishlist({ reload: true });
 
-  const apply = (next: SheetFilters) => setSheetFilters(next);
-  const chooseSort = (next: CatalogSort) => router.setParams({ sort: next });
+  useSkeletonHandOff('catalog', items.length > 0 || !isLoading);
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    scroll.current = { offset: contentOffset.y, viewport: layoutMeasurement.height };
-    if (nearEnd(contentOffset.y, contentSize.height, layoutMeasurement.height)) listing.loadMore();
-  };
+  // One object while none of its parts changes: the page below is drawn again only for a change.
+  const shown = useMemo(() => ({ items, isLoading, failure, hasMore }), [items, isLoading, failure, hasMore]);
+
+  return (
+    <>
+      <CatalogPage
+        title={title}
+        sort={sort}
+        sheetFilters={sheetFilters}
+        listing={shown}
+        loadMore={loadMore}
+        refresh={refresh}
+        onFilters={setSheetFilters}
+        onOpenSheet={setSheetOpen}
+      />
+      <FilterSheet
+        visible={sheetOpen}
+        filters={sheetFilters}
+        onApply={setSheetFilters}
+        onClose={() => setSheetOpen(false)}
+      />
+    </>
+  );
+}
+
+interface CatalogPageProps {
+  title?: string;
+  sort?: CatalogSort;
+  sheetFilters: SheetFilters;
+  listing: Pick<CatalogListing, 'items' | 'isLoading' | 'failure' | 'hasMore'>;
+  loadMore: () => void;
+  refresh: () => Promise<void>;
+  onFilters: (next: SheetFilters) => void;
+  onOpenSheet: (open: boolean) => void;
+}
+
+const chooseSort = (next: CatalogSort) => router.setParams({ sort: next });
+
+/** The page with its grid; drawn again only when what it shows changes. */
+const CatalogPage = memo(function CatalogPage({
+  title,
+  sort,
+  sheetFilters,
+  listing,
+  loadMore,
+  refresh,
+  onFilters,
+  onOpenSheet,
+}: CatalogPageProps) {
+  const theme = useAppTheme();
+  const scroll = useRef({ offset: 0, viewport: 0 });
+  const { items, isLoading, failure, hasMore } = listing;
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      scroll.current = { offset: contentOffset.y, viewport: layoutMeasurement.height };
+      if (nearEnd(contentOffset.y, contentSize.height, layoutMeasurement.height)) loadMore();
+    },
+    [loadMore],
+  );
   // A list too short to scroll asks for more as soon as it is drawn.
-  const onContentSizeChange = (_width: number, height: number) => {
-    const { offset, viewport } = scroll.current;
-    if (viewport > 0 && nearEnd(offset, height, viewport)) listing.loadMore();
-  };
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      const { offset, viewport } = scroll.current;
+      if (viewport > 0 && nearEnd(offset, height, viewport)) loadMore();
+    },
+    [loadMore],
+  );
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    scroll.current.viewport = e.nativeEvent.layout.height;
+  }, []);
 
-  const state = listing;
-  const error = listing.failure ? failureText(listing.failure, 'message') : undefined;
-  const empty = state.items.length === 0;
-  useSkeletonHandOff('catalog', !empty || !state.isLoading);
+  const error = failure ? failureText(failure, 'message') : undefined;
+  const empty = items.length === 0;
   let body = null;
-  if (empty && state.isLoading) body = <GridSkeleton count={6} geometry={CATALOG_GRID} />;
-  else if (empty && error) body = <AppErrorView message={error} onRetry={() => void listing.refresh()} />;
+  if (empty && isLoading) body = <GridSkeleton count={6} geometry={CATALOG_GRID} />;
+  else if (empty && error) body = <AppErrorView message={error} onRetry={() => void refresh()} />;
   else if (empty)
     body = (
       <View>
         <AppEmptyState icon="magnify-remove-outline" message="Không tìm thấy sản phẩm nào" />
         {/* A way out of filters that leave nothing. */}
         {narrows(sheetFilters) ? (
-          <AppTextButton label="Xóa bộ lọc" onPress={() => apply({})} testID="catalog-clear-filters" />
+          <AppTextButton label="Xóa bộ lọc" onPress={() => onFilters({})} testID="catalog-clear-filters" />
         ) : null}
       </View>
     );
-  const sortBar = <SortBar sort={sort} onChange={chooseSort} />;
-
-  const footer = (
-    <CatalogListFooter
-      isLoading={state.isLoading}
-      error={error}
-      hasMore={state.hasMore}
-      onRetry={listing.loadMore}
-    />
+  const header = useMemo(
+    () => (
+      <View style={styles.header}>
+        <SortBar sort={sort} onChange={chooseSort} />
+      </View>
+    ),
+    [sort],
+  );
+  const footer = useMemo(
+    () => <CatalogListFooter isLoading={isLoading} error={error} hasMore={hasMore} onRetry={loadMore} />,
+    [isLoading, error, hasMore, loadMore],
   );
 
   return (
-    <>
-      <MobilePage
-        title={title ?? 'Danh mục sản phẩm'}
-        testID="catalog-screen"
-        actions={
-          <AppIconButton
-            icon="filter-variant"
-            label="Bộ lọc nâng cao"
-            color={theme.colors.onSurface}
-            onPress={() => setSheetOpen(true)}
-            size={24}
-            testID="catalog-filter"
-          />
-        }
-        onRefresh={listing.refresh}
-        bottomOverlay={<StickyCompareBar />}
-        list={
-          body === null
-            ? {
-                ...productGridList(state.items, CATALOG_GRID),
-                ListHeaderComponent: <View style={styles.header}>{sortBar}</View>,
-                ListFooterComponent: footer,
-                onScroll,
-                onContentSizeChange,
-                onLayout: (e) => {
-                  scroll.current.viewport = e.nativeEvent.layout.height;
-                },
-                scrollEventThrottle: 16,
-                testID: 'catalog-grid',
-              }
-            : undefined
-        }
-      >
-        {body === null ? null : (
-          <>
-            <View style={styles.header}>{sortBar}</View>
-            {body}
-          </>
-        )}
-      </MobilePage>
-      <FilterSheet
-        visible={sheetOpen}
-        filters={sheetFilters}
-        onApply={apply}
-        onClose={() => setSheetOpen(false)}
-      />
-    </>
+    <MobilePage
+      title={title ?? 'Danh mục sản phẩm'}
+      testID="catalog-screen"
+      actions={
+        <AppIconButton
+          icon="filter-variant"
+          label="Bộ lọc nâng cao"
+          color={theme.colors.onSurface}
+          onPress={() => onOpenSheet(true)}
+          size={24}
+          testID="catalog-filter"
+        />
+      }
+      onRefresh={refresh}
+      bottomOverlay={<StickyCompareBar />}
+      list={
+        body === null
+          ? {
+              ...productGridList(items, CATALOG_GRID),
+              ListHeaderComponent: header,
+              ListFooterComponent: footer,
+              onScroll,
+              onContentSizeChange,
+              onLayout,
+              scrollEventThrottle: 16,
+              testID: 'catalog-grid',
+            }
+          : undefined
+      }
+    >
+      {body === null ? null : (
+        <>
+          {header}
+          {body}
+        </>
+      )}
+    </MobilePage>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { marginBottom: 8 },
