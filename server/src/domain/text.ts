@@ -1,7 +1,8 @@
 /** Each UTF-16 unit's folded form as an ASCII code: a-z or 0-9, 32 (a separator) or 0 (a combining mark, dropped). */
 const foldedUnits = new Uint8Array(0x10000).fill(255);
 
-function foldUnit(code: number): number {
+/** The folded form of one UTF-16 unit, as `foldText` reads it. */
+export function foldUnit(code: number): number {
   let f = foldedUnits[code]!;
   if (f === 255) {
     const s = String.fromCharCode(code)

@@ -6,7 +6,7 @@
  */
 import type { ProductRow } from '../catalog.ts';
 import type { CatalogueRecords, SpecRow } from './load.ts';
-import { SearchIndex } from './search-index.ts';
+import { SCORE_LIMIT, SearchIndex } from './search-index.ts';
 
 export interface CatalogueProduct extends ProductRow {
   description: string;
@@ -62,6 +62,21 @@ const SORT_ORDER: Record<ProductSort, Compare> = {
 };
 
 const LINKED_LIMIT = 10;
+
+/** The first `count` keys sorted ascending: in place by insertion when few (most searches), else natively. */
+function sortKeys(keys: Float64Array, count: number): Float64Array {
+  if (count > 32) return keys.subarray(0, count).sort();
+  for (let i = 1; i < count; i++) {
+    const key = keys[i]!;
+    let j = i - 1;
+    while (j >= 0 && keys[j]! > key) {
+      keys[j + 1] = keys[j]!;
+      j--;
+    }
+    keys[j + 1] = key;
+  }
+  return keys;
+}
 
 /** Text of an HTML description for the word index. */
 function plainText(html: string): string {
@@ -147,6 +162,8 @@ export class CatalogueSnapshot {
   private readonly words: WordIndexes;
   private readonly nearest = new Map<number, number[]>();
   private readonly specsById = new Map<number, SpecRow[]>();
+  /** Working space of `matching`: one number per product. */
+  private sortKeys: Float64Array | undefined;
 
   /** `previous` lends its word index when the words did not change (a sale, a review, a new price). */
   constructor(records: CatalogueRecords, previous?: CatalogueSnapshot) {
@@ -280,13 +297,31 @@ export class CatalogueSnapshot {
    * matches first for the default order. Undefined when the keyword has no words (no filter).
    */
   private matching(keyword: string, sort: ProductSort): number[] | undefined {
-    // Ordered below by the listing's own order: ranked there, not twice.
-    const hits = keyword === '' ? undefined : this.words.products.search(keyword, false);
-    if (!hits) return undefined;
-    const rank = this.orders.get(sort)!.rank;
-    if (sort === 'default') hits.sort((a, b) => b.score - a.score || rank[a.doc]! - rank[b.doc]!);
-    else hits.sort((a, b) => rank[a.doc]! - rank[b.doc]!);
-    return hits.map((h) => h.doc);
+    if (keyword === '') return undefined;
+    const { positions, rank } = this.orders.get(sort)!;
+    const n = this.all.length;
+    // Each match as one number that orders it (best score, then the order's rank), sorted
+    // natively: no object per match, no comparison called back.
+    const keys = (this.sortKeys ??= new Float64Array(n));
+    let count = 0;
+    const found = this.words.products.forEachMatch(
+      keyword,
+      sort === 'default'
+        ? (doc, score) => (keys[count++] = (SCORE_LIMIT - score) * n + rank[doc]!)
+        : (doc) => (keys[count++] = rank[doc]!),
+    );
+    if (!found) return undefined;
+    const sorted = sortKeys(keys, count);
+    const out: number[] = new Array(count);
+    for (let i = 0; i < count; i++) {
+      const key = sorted[i]!;
+      // The rank is the remainder by n (worked out in floating point: exact, with one correction).
+      let r = key - Math.floor(key / n) * n;
+      if (r < 0) r += n;
+      else if (r >= n) r -= n;
+      out[i] = positions[r]!;
+    }
+    return out;
   }
 
   /**
