@@ -59,7 +59,14 @@ const MAX_ORIGINS = 8;
 // A snapshot is replaced whole when the catalogue changes; its written JSON goes with it.
 const written = new WeakMap<CatalogueSnapshot, Map<string, OriginJson>>();
 
+/**
+ * The last snapshot and origin looked up, and their JSON: nearly every request asks for the same
+ * pair as the one before. (It holds the last snapshot until a request reads the next one.)
+ */
+let lastLookup: { catalogue?: CatalogueSnapshot; origin?: string; entry?: OriginJson } = {};
+
 function forOrigin(catalogue: CatalogueSnapshot, origin: string): OriginJson {
+  if (lastLookup.catalogue === catalogue && lastLookup.origin === origin) return lastLookup.entry!;
   let origins = written.get(catalogue);
   if (!origins) written.set(catalogue, (origins = new Map()));
   let entry = origins.get(origin);
@@ -68,6 +75,7 @@ function forOrigin(catalogue: CatalogueSnapshot, origin: string): OriginJson {
     entry = { list: new Map(), runs: new Map(), detail: new Map() };
     origins.set(origin, entry);
   }
+  lastLookup = { catalogue, origin, entry };
   return entry;
 }
 
@@ -75,7 +83,7 @@ const json = (value: unknown) => Buffer.from(JSON.stringify(value));
 const OPEN_ARRAY = Buffer.from('[');
 const CLOSE_ARRAY = Buffer.from(']');
 const COMMA = Buffer.from(',');
-const EMPTY = Buffer.alloc(0);
+const EMPTY_ARRAY = Buffer.from('[]');
 
 /** A product's list JSON for clients reaching us at `origin`, written once. */
 export function productBytes(catalogue: CatalogueSnapshot, origin: string, p: CatalogueProduct): Buffer {
@@ -89,33 +97,35 @@ function listBytes(cache: OriginJson['list'], origin: string, p: CatalogueProduc
 }
 
 /**
- * The JSON array of a page of products matching the filters, and how many match in all. An
- * unfiltered page is one stretch of the whole order's JSON, written once per origin and order:
- * sliced, not put together product by product.
+ * Appends to `out` the JSON array of a page of products matching the filters; returns how many
+ * match in all. An unfiltered page is one stretch of the whole order's JSON, written once per
+ * origin and order: sliced, not put together product by product.
  */
 export function pageJsonParts(
   catalogue: CatalogueSnapshot,
   origin: string,
   f: ProductFilters,
-): { parts: Buffer[]; total: number } {
+  out: { push(...bytes: Buffer[]): unknown },
+): number {
   if (f.keyword === '' && f.categoryId <= 0 && f.brandId <= 0 && f.minPrice <= 0 && f.maxPrice <= 0) {
     const run = orderJson(catalogue, origin, f.sort);
     const total = run.starts.length - 1;
     const from = Math.min(total, (f.page - 1) * f.limit);
     const to = Math.min(total, from + f.limit);
     // Each product's JSON ends one byte before the next one's start (its comma).
-    const page = from === to ? EMPTY : run.bytes.subarray(run.starts[from]!, run.starts[to]! - 1);
-    return { parts: [OPEN_ARRAY, page, CLOSE_ARRAY], total };
+    if (from === to) out.push(EMPTY_ARRAY);
+    else out.push(OPEN_ARRAY, run.bytes.subarray(run.starts[from]!, run.starts[to]! - 1), CLOSE_ARRAY);
+    return total;
   }
   const { items, total } = catalogue.list(f);
   const cache = forOrigin(catalogue, origin).list;
-  const parts: Buffer[] = [OPEN_ARRAY];
+  out.push(OPEN_ARRAY);
   for (let i = 0; i < items.length; i++) {
-    if (i > 0) parts.push(COMMA);
-    parts.push(listBytes(cache, origin, items[i]!));
+    if (i > 0) out.push(COMMA);
+    out.push(listBytes(cache, origin, items[i]!));
   }
-  parts.push(CLOSE_ARRAY);
-  return { parts, total };
+  out.push(CLOSE_ARRAY);
+  return total;
 }
 
 function orderJson(catalogue: CatalogueSnapshot, origin: string, sort: ProductSort) {

@@ -7,9 +7,16 @@ import type { FastifyRequest } from 'fastify';
 export function publicOrigin(req: FastifyRequest): string {
   const configured = req.server.shop.config.publicOrigin;
   if (configured) return configured;
-  const host = req.host && /^[A-Za-z0-9.\-:[\]]+$/.test(req.host) ? req.host : '127.0.0.1';
-  return `${req.protocol}://${host}`;
+  const { host, protocol } = req;
+  // Nearly every request names the same host as the one before: the same text again, whose hash
+  // the maps keyed by origin already know.
+  if (host === last.host && protocol === last.protocol) return last.origin;
+  const origin = `${protocol}://${host && /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? host : '127.0.0.1'}`;
+  last = { host, protocol, origin };
+  return origin;
 }
+
+let last = { host: '', protocol: '', origin: '' };
 
 /**
  * Absolute URL of a stored media path ("products/12/1.png" or "uploads/products/12/1.png").

@@ -31,7 +31,11 @@ export class ResponseCache {
   set(key: string, body: Buffer): void {
     if (this.maxEntries <= 0) return;
     this.entries.delete(key);
-    this.entries.set(key, { body, expiresAt: Date.now() + this.ttlMs });
+    // A copy of exactly its bytes: an answer may be a slice of a larger block of memory, which a
+    // kept answer would otherwise hold on to.
+    const own = Buffer.allocUnsafeSlow(body.length);
+    body.copy(own);
+    this.entries.set(key, { body: own, expiresAt: Date.now() + this.ttlMs });
     while (this.entries.size > this.maxEntries) {
       const oldest = this.entries.keys().next().value;
       if (oldest === undefined) break;

@@ -11,7 +11,7 @@ import { PRODUCT_SORTS, type ProductFilters, type ProductSort } from '../domain/
 import { publicOrigin } from '../domain/media.ts';
 import { defineEndpoint, get, type ActionInput } from '../http/endpoint.ts';
 import { badRequest, notFound } from '../domain/errors.ts';
-import { jsonArray, okJson, sendJsonBytes } from '../http/raw-json.ts';
+import { jsonArray, okJson, sendJsonBytes, type JsonPart } from '../http/raw-json.ts';
 import { clampInt, fields, parse } from '../http/validate.ts';
 
 /**
@@ -50,6 +50,11 @@ function queryInt(
 }
 
 const PRODUCTS_HEAD = Buffer.from('{"products":');
+const TOTAL = Buffer.from(',"total_products":');
+const PAGE = Buffer.from(',"current_page":');
+const PAGES = Buffer.from(',"total_pages":');
+const LIMIT = Buffer.from(',"limit":');
+const END = Buffer.from('}');
 
 function products(input: ActionInput) {
   const origin = publicOrigin(input.req);
@@ -58,13 +63,11 @@ function products(input: ActionInput) {
     () => `products|${origin}|${input.req.url}`,
     (catalogue) => {
       const q = listingQuery(input.query);
-      const { parts, total } = pageJsonParts(catalogue, origin, q);
+      const parts: JsonPart[] = [PRODUCTS_HEAD];
+      const total = pageJsonParts(catalogue, origin, q, parts);
       const pages = Math.max(1, Math.ceil(total / q.limit));
-      return okJson([
-        PRODUCTS_HEAD,
-        ...parts,
-        `,"total_products":${total},"current_page":${q.page},"total_pages":${pages},"limit":${q.limit}}`,
-      ]);
+      parts.push(TOTAL, total, PAGE, q.page, PAGES, pages, LIMIT, q.limit, END);
+      return okJson(parts);
     },
   );
   return Buffer.isBuffer(answer)

@@ -3,7 +3,7 @@ import type { ActionInput, Endpoint, HttpMethod } from './endpoint.ts';
 import { badRequest, ShopError } from '../domain/errors.ts';
 import { failure } from './envelope.ts';
 import { setRetryAfter } from './errors.ts';
-import { nfcField, refuseNul, toNfc } from './validate.ts';
+import { isAscii, nfc, nfcField, refuseNul, toNfc } from './validate.ts';
 
 /** Query parameters as one text each; repeated keys keep their first value. */
 export function flatQuery(raw: unknown): Record<string, string> {
@@ -11,7 +11,23 @@ export function flatQuery(raw: unknown): Record<string, string> {
 }
 
 /** `flatQuery` in NFC, as the actions read it (in one pass: every API request parses one). */
-const nfcQuery = (raw: unknown) => readQuery(raw, nfcField, true);
+const nfcQuery = (raw: unknown) => (isPlainQuery(raw) ? raw : readQuery(raw, nfcField, true));
+
+/**
+ * Whether the parsed query is already what `nfcQuery` would make of it: one text per key, every
+ * key and value ASCII (so NFC). Most are (the app's listings send numbers and ASCII words); this
+ * one is then read as parsed, not copied.
+ */
+function isPlainQuery(raw: unknown): raw is Record<string, string> {
+  if (!raw || typeof raw !== 'object') return false;
+  const query = raw as Record<string, unknown>;
+  for (const key in query) {
+    const value = query[key];
+    if (!Object.hasOwn(query, key) || typeof value !== 'string' || !isAscii(key) || !isAscii(value))
+      return false;
+  }
+  return true;
+}
 
 function readQuery(
   raw: unknown,
@@ -20,12 +36,17 @@ function readQuery(
 ): Record<string, string> {
   const out: Record<string, string> = {};
   if (!raw || typeof raw !== 'object') return out;
-  for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
+  const source = raw as Record<string, unknown>;
+  for (const key of Object.keys(source)) {
+    const value = source[key];
     const v = Array.isArray(value) ? value[0] : value;
-    if (typeof v === 'string') out[nfcKeys ? key.normalize('NFC') : key] = text(key, v);
+    if (typeof v === 'string') out[nfcKeys ? nfc(key) : key] = text(key, v);
   }
   return out;
 }
+
+const isThenable = (value: unknown): value is PromiseLike<unknown> =>
+  typeof (value as PromiseLike<unknown> | null)?.then === 'function';
 
 function bodyObject(raw: unknown): Record<string, unknown> {
   return raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
@@ -68,7 +89,9 @@ async function dispatch(endpoint: Endpoint, req: FastifyRequest, reply: FastifyR
   try {
     refuseNul(query);
     refuseNul(body);
-    return await action.handler(input);
+    const answer = action.handler(input);
+    // Most reads answer at once (the catalogue is in memory): waited for only when they do not.
+    return isThenable(answer) ? await answer : answer;
   } catch (err) {
     if (err instanceof ShopError && err.kind !== 'unauthorized') {
       setRetryAfter(reply, err);

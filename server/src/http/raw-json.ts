@@ -4,7 +4,7 @@ import type { FastifyReply } from 'fastify';
  * Answers put together from JSON already written as UTF-8 bytes (the catalogue's product JSON),
  * so a hot answer is neither serialised nor encoded again per request.
  */
-export type JsonPart = Buffer | string;
+export type JsonPart = Buffer | string | number;
 
 const COMMA = Buffer.from(',');
 const OPEN = Buffer.from('[');
@@ -23,16 +23,79 @@ export function jsonArray(items: readonly JsonPart[]): JsonPart[] {
   return parts;
 }
 
+/**
+ * Answers are cut one after another out of large blocks: an answer of a few kilobytes is more than
+ * Node's own pool takes, and a memory block of its own per answer costs more than writing the
+ * answer. A block is never reused; it is freed once no answer cut from it is referenced. Whoever
+ * keeps an answer for long (the answer cache) keeps a copy of its own.
+ */
+const BLOCK_SIZE = 64 * 1024;
+/** Larger answers get memory of their own. */
+const MAX_CUT = BLOCK_SIZE / 4;
+let block = Buffer.allocUnsafeSlow(BLOCK_SIZE);
+let blockUsed = 0;
+
+function answerBuffer(length: number): Buffer {
+  if (length > MAX_CUT) return Buffer.allocUnsafeSlow(length);
+  if (blockUsed + length > BLOCK_SIZE) {
+    block = Buffer.allocUnsafeSlow(BLOCK_SIZE);
+    blockUsed = 0;
+  }
+  const out = block.subarray(blockUsed, blockUsed + length);
+  // The next answer starts 8-byte aligned.
+  blockUsed += (length + 7) & ~7;
+  return out;
+}
+
 /** The success envelope around the JSON `data` made of `parts`, in one buffer. */
 export function okJson(parts: readonly JsonPart[]): Buffer {
-  // Text parts are encoded straight into the answer, not into buffers of their own first.
+  // Texts and numbers are written straight into the answer, not into buffers of their own first.
   let length = OK_HEAD.length + OK_TAIL.length;
-  for (const part of parts) length += typeof part === 'string' ? Buffer.byteLength(part) : part.length;
-  const out = Buffer.allocUnsafe(length);
-  let at = OK_HEAD.copy(out, 0);
-  for (const part of parts) at += typeof part === 'string' ? out.write(part, at) : part.copy(out, at);
-  OK_TAIL.copy(out, at);
+  for (const part of parts) {
+    length +=
+      typeof part === 'number'
+        ? digitsOf(part)
+        : typeof part === 'string'
+          ? Buffer.byteLength(part)
+          : part.length;
+  }
+  const out = answerBuffer(length);
+  out.set(OK_HEAD, 0);
+  let at = OK_HEAD.length;
+  for (const part of parts) {
+    if (typeof part === 'number') {
+      at = writeNumber(out, at, part);
+    } else if (typeof part === 'string') {
+      at += out.write(part, at);
+    } else {
+      out.set(part, at);
+      at += part.length;
+    }
+  }
+  out.set(OK_TAIL, at);
   return out;
+}
+
+const isCount = (n: number) => Number.isSafeInteger(n) && n >= 0;
+
+/** The length of a number's JSON. */
+function digitsOf(n: number): number {
+  if (!isCount(n)) return Buffer.byteLength(JSON.stringify(n));
+  let digits = 1;
+  for (let rest = n; rest >= 10; rest = Math.floor(rest / 10)) digits++;
+  return digits;
+}
+
+/** Writes a number's JSON at `at`; returns where it ends. Counts (most numbers here) digit by digit. */
+function writeNumber(out: Buffer, at: number, n: number): number {
+  if (!isCount(n)) return at + out.write(JSON.stringify(n), at);
+  const end = at + digitsOf(n);
+  let rest = n;
+  for (let i = end - 1; i >= at; i--) {
+    out[i] = 48 + (rest % 10);
+    rest = Math.floor(rest / 10);
+  }
+  return end;
 }
 
 /** Sends a whole JSON answer already encoded. */

@@ -44,10 +44,10 @@ export const integerText = (text: string): number => {
  * fraction is cut, a number out of range is brought into it; undefined for text that is no number.
  */
 export function clampInt(value: unknown, fallback: number, min: number, max: number): number | undefined {
-  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === ''))
-    return fallback;
+  const text = typeof value === 'string' ? value.trim() : undefined;
+  if (value === undefined || value === null || text === '') return fallback;
   // Listings take any number form and bring it into range ("1e400" is the last page).
-  const n = typeof value === 'string' ? Number(value.trim()) : value;
+  const n = text !== undefined ? Number(text) : value;
   return typeof n === 'number' && !Number.isNaN(n) ? Math.min(max, Math.max(min, Math.trunc(n))) : undefined;
 }
 
@@ -142,11 +142,11 @@ const VERBATIM = /password|token|secret/i;
  * and secrets are left as sent, so that those set before still match.
  */
 export function toNfc<T>(value: T): T {
-  if (typeof value === 'string') return value.normalize('NFC') as T;
+  if (typeof value === 'string') return nfc(value) as T;
   if (Array.isArray(value)) return value.map((v) => toNfc(v)) as T;
   if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k.normalize('NFC')] = VERBATIM.test(k) ? v : toNfc(v);
+    for (const [k, v] of Object.entries(value)) out[nfc(k)] = VERBATIM.test(k) ? v : toNfc(v);
     return out as T;
   }
   return value;
@@ -154,4 +154,12 @@ export function toNfc<T>(value: T): T {
 
 /** `toNfc` of one text field named `key` (left as sent when it is a password, token or secret). */
 export const nfcField = (key: string, value: string): string =>
-  VERBATIM.test(key) ? value : value.normalize('NFC');
+  isAscii(value) || VERBATIM.test(key) ? value : value.normalize('NFC');
+
+/** A text in NFC. ASCII text is NFC already (so is most of every query), and is not normalised again. */
+export const nfc = (value: string): string => (isAscii(value) ? value : value.normalize('NFC'));
+
+export function isAscii(value: string): boolean {
+  for (let i = 0; i < value.length; i++) if (value.charCodeAt(i) > 0x7f) return false;
+  return true;
+}
