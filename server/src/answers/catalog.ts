@@ -80,10 +80,6 @@ function forOrigin(catalogue: CatalogueSnapshot, origin: string): OriginJson {
 }
 
 const json = (value: unknown) => Buffer.from(JSON.stringify(value));
-const OPEN_ARRAY = Buffer.from('[');
-const CLOSE_ARRAY = Buffer.from(']');
-const COMMA = Buffer.from(',');
-const EMPTY_ARRAY = Buffer.from('[]');
 
 /** A product's list JSON for clients reaching us at `origin`, written once. */
 export function productBytes(catalogue: CatalogueSnapshot, origin: string, p: CatalogueProduct): Buffer {
@@ -97,35 +93,29 @@ function listBytes(cache: OriginJson['list'], origin: string, p: CatalogueProduc
 }
 
 /**
- * Appends to `out` the JSON array of a page of products matching the filters; returns how many
- * match in all. An unfiltered page is one stretch of the whole order's JSON, written once per
- * origin and order: sliced, not put together product by product.
+ * The products of a page matching the filters, as JSON values' bytes that make the page's JSON
+ * array joined by commas, and how many match in all. An unfiltered page is one stretch of the
+ * whole order's JSON (commas included), written once per origin and order: sliced, not put
+ * together product by product.
  */
-export function pageJsonParts(
+export function pageJson(
   catalogue: CatalogueSnapshot,
   origin: string,
   f: ProductFilters,
-  out: { push(...bytes: Buffer[]): unknown },
-): number {
+): { items: Buffer[]; total: number } {
   if (f.keyword === '' && f.categoryId <= 0 && f.brandId <= 0 && f.minPrice <= 0 && f.maxPrice <= 0) {
     const run = orderJson(catalogue, origin, f.sort);
     const total = run.starts.length - 1;
     const from = Math.min(total, (f.page - 1) * f.limit);
     const to = Math.min(total, from + f.limit);
     // Each product's JSON ends one byte before the next one's start (its comma).
-    if (from === to) out.push(EMPTY_ARRAY);
-    else out.push(OPEN_ARRAY, run.bytes.subarray(run.starts[from]!, run.starts[to]! - 1), CLOSE_ARRAY);
-    return total;
+    return { items: from === to ? [] : [run.bytes.subarray(run.starts[from]!, run.starts[to]! - 1)], total };
   }
   const { items, total } = catalogue.list(f);
   const cache = forOrigin(catalogue, origin).list;
-  out.push(OPEN_ARRAY);
-  for (let i = 0; i < items.length; i++) {
-    if (i > 0) out.push(COMMA);
-    out.push(listBytes(cache, origin, items[i]!));
-  }
-  out.push(CLOSE_ARRAY);
-  return total;
+  const bytes: Buffer[] = new Array(items.length);
+  for (let i = 0; i < items.length; i++) bytes[i] = listBytes(cache, origin, items[i]!);
+  return { items: bytes, total };
 }
 
 function orderJson(catalogue: CatalogueSnapshot, origin: string, sort: ProductSort) {

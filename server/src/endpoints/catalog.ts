@@ -3,7 +3,7 @@ import { z } from 'zod';
 import {
   brandsBytes,
   categoriesBytes,
-  pageJsonParts,
+  pageJson,
   productBytes,
   productDetailBytes,
 } from '../answers/catalog.ts';
@@ -11,7 +11,7 @@ import { PRODUCT_SORTS, type ProductFilters, type ProductSort } from '../domain/
 import { publicOrigin } from '../domain/media.ts';
 import { defineEndpoint, get, type ActionInput } from '../http/endpoint.ts';
 import { badRequest, notFound } from '../domain/errors.ts';
-import { jsonArray, okJson, sendJsonBytes, type JsonPart } from '../http/raw-json.ts';
+import { okJson, sendJsonBytes } from '../http/raw-json.ts';
 import { clampInt, fields, parse } from '../http/validate.ts';
 
 /**
@@ -63,11 +63,9 @@ function products(input: ActionInput) {
     () => `products|${origin}|${input.req.url}`,
     (catalogue) => {
       const q = listingQuery(input.query);
-      const parts: JsonPart[] = [PRODUCTS_HEAD];
-      const total = pageJsonParts(catalogue, origin, q, parts);
+      const { items, total } = pageJson(catalogue, origin, q);
       const pages = Math.max(1, Math.ceil(total / q.limit));
-      parts.push(TOTAL, total, PAGE, q.page, PAGES, pages, LIMIT, q.limit, END);
-      return okJson(parts);
+      return okJson([PRODUCTS_HEAD, items, TOTAL, total, PAGE, q.page, PAGES, pages, LIMIT, q.limit, END]);
     },
   );
   return Buffer.isBuffer(answer)
@@ -95,7 +93,7 @@ function suggested(input: ActionInput) {
   const origin = publicOrigin(input.req);
   return input.shop.catalogue.read((catalogue) => {
     const items = catalogue.products.slice(0, limit).map((p) => productBytes(catalogue, origin, p));
-    return sendJsonBytes(input.reply, okJson(['{"items":', ...jsonArray(items), '}']));
+    return sendJsonBytes(input.reply, okJson(['{"items":', items, '}']));
   });
 }
 

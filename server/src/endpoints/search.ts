@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { productBytes, suggestedCategoryJson } from '../answers/catalog.ts';
 import { publicOrigin } from '../domain/media.ts';
 import { defineEndpoint, get, type ActionInput } from '../http/endpoint.ts';
-import { jsonArray, okJson, sendJsonBytes } from '../http/raw-json.ts';
+import { okJson, sendJsonBytes } from '../http/raw-json.ts';
 import { fields, parse } from '../http/validate.ts';
 
 const query = z.object({
@@ -23,7 +23,7 @@ function suggestions(input: ActionInput) {
       input.reply,
       okJson([
         `{"keyword":${JSON.stringify(q.keyword)},"products":`,
-        ...jsonArray(products.map((p) => productBytes(catalogue, origin, p))),
+        products.map((p) => productBytes(catalogue, origin, p)),
         `,"categories":${JSON.stringify(cats)}}`,
       ]),
     );

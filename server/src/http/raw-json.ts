@@ -2,26 +2,16 @@ import type { FastifyReply } from 'fastify';
 
 /**
  * Answers put together from JSON already written as UTF-8 bytes (the catalogue's product JSON),
- * so a hot answer is neither serialised nor encoded again per request.
+ * so a hot answer is neither serialised nor encoded again per request. A part is JSON bytes, a
+ * text of JSON, a number, or a list of JSON values' bytes written as a JSON array.
  */
-export type JsonPart = Buffer | string | number;
+export type JsonPart = Buffer | string | number | readonly Buffer[];
 
-const COMMA = Buffer.from(',');
-const OPEN = Buffer.from('[');
-const CLOSE = Buffer.from(']');
 const OK_HEAD = Buffer.from('{"success":true,"data":');
 const OK_TAIL = Buffer.from(',"message":"Thành công"}');
-
-/** The parts of a JSON array of `items`. */
-export function jsonArray(items: readonly JsonPart[]): JsonPart[] {
-  const parts: JsonPart[] = [OPEN];
-  items.forEach((item, i) => {
-    if (i > 0) parts.push(COMMA);
-    parts.push(item);
-  });
-  parts.push(CLOSE);
-  return parts;
-}
+const OPEN = 0x5b;
+const COMMA = 0x2c;
+const CLOSE = 0x5d;
 
 /**
  * Answers are cut one after another out of large blocks: an answer of a few kilobytes is more than
@@ -52,12 +42,13 @@ export function okJson(parts: readonly JsonPart[]): Buffer {
   // Texts and numbers are written straight into the answer, not into buffers of their own first.
   let length = OK_HEAD.length + OK_TAIL.length;
   for (const part of parts) {
-    length +=
-      typeof part === 'number'
-        ? digitsOf(part)
-        : typeof part === 'string'
-          ? Buffer.byteLength(part)
-          : part.length;
+    if (typeof part === 'number') length += digitsOf(part);
+    else if (typeof part === 'string') length += Buffer.byteLength(part);
+    else if (Buffer.isBuffer(part)) length += part.length;
+    else {
+      length += part.length > 0 ? part.length + 1 : 2;
+      for (const item of part) length += item.length;
+    }
   }
   const out = answerBuffer(length);
   out.set(OK_HEAD, 0);
@@ -67,9 +58,18 @@ export function okJson(parts: readonly JsonPart[]): Buffer {
       at = writeNumber(out, at, part);
     } else if (typeof part === 'string') {
       at += out.write(part, at);
-    } else {
+    } else if (Buffer.isBuffer(part)) {
       out.set(part, at);
       at += part.length;
+    } else {
+      out[at++] = OPEN;
+      for (let i = 0; i < part.length; i++) {
+        if (i > 0) out[at++] = COMMA;
+        const item = part[i]!;
+        out.set(item, at);
+        at += item.length;
+      }
+      out[at++] = CLOSE;
     }
   }
   out.set(OK_TAIL, at);
