@@ -14,6 +14,8 @@
 //     (the same parameters in the same order: the app's tests check it), so the client takes the
 //     page's answer instead of asking again. Public reads only: the page never reads the token. They
 //     are fetched on the plain address only: another listing (a category, a search) asks its own.
+//   - cards: the answer whose first products' pictures the skeleton's cards show as soon as it has
+//     come (at the widths of the "picture-widths" meta element, from the contract).
 // - The chunk of the code screens share, no longer loaded by the page itself (the sign-in screen
 //   uses none of it): named in a meta element, the app loads it before the first screen chunk it
 //   imports (metro/async-require.js), and the returning shopper's screens preload it (__common).
@@ -46,7 +48,7 @@ const fontLinks = files(dist, (name) => /\.(ttf|otf|woff2?)$/.test(name)).map(
 
 const chunks = fs.readdirSync(chunkDir).filter((name) => name.endsWith('.js'));
 const escapeAttribute = (text) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
-const screens = Object.entries(preloads.screens).map(([screen, { chunks: names, answers }]) => {
+const screens = Object.entries(preloads.screens).map(([screen, { chunks: names, answers, cards }]) => {
   const urls = names.map((name) => {
     const found = chunks.filter((file) => file.startsWith(`${name}-`));
     // A renamed screen must not quietly lose its preload.
@@ -54,9 +56,20 @@ const screens = Object.entries(preloads.screens).map(([screen, { chunks: names, 
       throw new Error(`page-preloads: expected one chunk ${name}-*.js, found ${found.length}`);
     return href(path.join(chunkDir, found[0]));
   });
-  return [screen, ...urls, ...answers.map((answer) => preloads.apiPath + answer)].join(' ');
+  // "*" marks the answer whose products' pictures the skeleton's cards show.
+  const mark = (answer) => (answer === cards ? '*' : '') + preloads.apiPath + answer;
+  if (cards !== undefined && !answers.includes(cards))
+    throw new Error(`page-preloads: the cards of ${screen} come from an answer not fetched ahead`);
+  return [screen, ...urls, ...answers.map(mark)].join(' ');
 });
 const meta = `<meta name="screen-preloads" content="${escapeAttribute(screens.join(';'))}">`;
+
+// The widths the shop makes copies of its pictures at, as the contract lists them: the page asks for
+// the cards' pictures at the address the app will.
+const contract = fs.readFileSync(new URL('../../contract/src/pictures.ts', import.meta.url), 'utf8');
+const widths = /PICTURE_WIDTHS = \[([\d, ]+)\]/.exec(contract)?.[1];
+if (!widths) throw new Error('page-preloads: no PICTURE_WIDTHS list in contract/src/pictures.ts');
+const widthsMeta = `<meta name="picture-widths" content="${widths.split(/, */).join(' ')}">`;
 
 let html = fs.readFileSync(page, 'utf8');
 // The export names the shared chunk as a start-up script; the app's loader takes it over (a page
@@ -67,13 +80,13 @@ const sharedMeta = shared ? [`<meta name="shared-chunk" content="${shared}">`] :
 html = html
   .replace(sharedScript, '')
   .replace(/ *<link rel="preload"[^>]* as="font"[^>]*>\n?/g, '')
-  .replace(/ *<meta name="(?:screen-chunks|screen-preloads|shared-chunk)"[^>]*>\n?/g, '');
+  .replace(/ *<meta name="(?:screen-chunks|screen-preloads|shared-chunk|picture-widths)"[^>]*>\n?/g, '');
 const viewport = /<meta name="viewport"[^>]*>\n?/;
 if (!viewport.test(html))
   throw new Error('page-preloads: the page has no viewport meta to put the preloads after');
 html = html.replace(
   viewport,
-  (tag) => `${tag}${[...fontLinks, meta, ...sharedMeta].map((l) => `    ${l}\n`).join('')}`,
+  (tag) => `${tag}${[...fontLinks, meta, widthsMeta, ...sharedMeta].map((l) => `    ${l}\n`).join('')}`,
 );
 fs.writeFileSync(page, html);
 console.log(

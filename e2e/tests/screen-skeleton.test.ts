@@ -58,6 +58,7 @@ const PARTS: Record<'home' | 'catalog', [string, string][]> = {
     ['.sk-home .sk-search', '[data-testid="search-bar"]'],
     ['.sk-home .sk-tile', '[data-testid="category-row"] [role="button"]'],
     ['.sk-home .sk-card', '[data-testid="suggested-products"] [role="button"]'],
+    ['.sk-home .sk-card img', '[data-testid="suggested-products"] img'],
     ['.sk-home .sk-tabs', '[data-testid="bottom-navigation-bar"]'],
   ],
   catalog: [
@@ -65,6 +66,7 @@ const PARTS: Record<'home' | 'catalog', [string, string][]> = {
     ['.sk-catalog .sk-chips', '[data-testid="catalog-sort"]'],
     // The card's frame holds its button and its toggles.
     ['.sk-catalog .sk-card', '[data-testid="catalog-grid"] [data-testid^="product-card-"] <'],
+    ['.sk-catalog .sk-card img', '[data-testid="catalog-grid"] img'],
     ['.sk-catalog .sk-tabs', '[data-testid="bottom-navigation-bar"]'],
   ],
 };
@@ -78,12 +80,12 @@ const boxOf = (p: Phone, selector: string): Promise<Box> =>
     return [r.x, r.y, r.width, r.height].map((v) => Math.round(v)) as [number, number, number, number];
   }, selector);
 
-/** Every request for the shop's API while the page loads, by path and query. */
-function apiRequests(p: Phone): string[] {
+/** Every request for the shop's API and pictures while the page loads, by path and query. */
+function shopRequests(p: Phone): string[] {
   const seen: string[] = [];
   p.page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname.startsWith('/public/api/')) seen.push(url.pathname + url.search);
+    if (url.pathname.startsWith('/public/')) seen.push(url.pathname + url.search);
   });
   return seen;
 }
@@ -106,12 +108,25 @@ for (const screen of ['home', 'catalog'] as const) {
       await storeDemoSession(p, journey.shop());
       const origin = journey.shop().origin;
 
-      // The HTML and CSS alone (the start-up script held back): the skeleton, one named progress
-      // indicator to assistive technology, passing axe.
+      // The HTML and CSS alone (the start-up script held back): the skeleton with its first products'
+      // pictures, one named progress indicator to assistive technology, passing axe.
       await p.page.route('**/_expo/static/js/web/entry-*', (route) => route.abort());
       await p.page.goto(`${origin}/${screen}`);
       const skeleton = p.page.locator(`#page-shell .sk-${screen}`);
       await skeleton.waitFor({ state: 'visible', timeout: TIMEOUT });
+      const cards = await p.page.locator(`#page-shell .sk-${screen} .sk-card`).count();
+      // Every card's picture, drawn.
+      await p.page.waitForFunction(
+        ([s, n]) => {
+          const pictures = [
+            ...document.querySelectorAll<HTMLImageElement>(`#page-shell .sk-${s} .sk-card img`),
+          ];
+          return pictures.length === n && pictures.every((i) => i.complete && i.naturalWidth > 0);
+        },
+        [screen, cards] as const,
+        { timeout: TIMEOUT },
+      );
+      assert.equal(await p.page.locator(`#page-shell .sk-${screen} .sk-card img`).count(), cards);
       assert.equal(await p.page.locator('#page-shell > .logo').isVisible(), false);
       const name = screen === 'home' ? 'Đang tải trang chủ' : 'Đang tải danh mục sản phẩm';
       assert.equal(await p.page.getByRole('progressbar', { name }).count(), 1);
@@ -121,7 +136,7 @@ for (const screen of ['home', 'catalog'] as const) {
       p.errors.length = 0;
 
       // The whole start-up, cold but for the stored session.
-      const requests = apiRequests(p);
+      const requests = shopRequests(p);
       await p.page.addInitScript(FRAME_SAMPLER);
       await p.page.goto(`${origin}/${screen}`);
       const content = screen === 'home' ? 'suggested-products' : 'catalog-grid';
@@ -147,6 +162,10 @@ for (const screen of ['home', 'catalog'] as const) {
       for (const answer of FIRST_ANSWERS[screen]) {
         assert.equal(requests.filter((r) => r === answer).length, 1, `${answer} fetched once`);
       }
+      // The skeleton's pictures are the very ones the app's cards show: none is fetched twice.
+      const pictures = requests.filter((r) => r.startsWith('/public/uploads/'));
+      assert.ok(pictures.length >= cards);
+      assert.deepEqual(pictures, [...new Set(pictures)], 'each picture fetched once');
       assert.deepEqual(p.errors, []);
       await p.close();
     }
