@@ -1,7 +1,8 @@
 /*
  * A Chromium whose profile holds a shopper's session (signed in through the app's own sign-in
  * screen, so the session is stored as the app stores it), left running with its DevTools port open
- * for Lighthouse to audit the signed-in pages. `coldCache()` empties its HTTP cache before each audit.
+ * for Lighthouse to audit the signed-in pages. `coldCache()` empties its HTTP cache and removes the
+ * app's service worker and the files it keeps before each audit.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -14,7 +15,11 @@ import { submitLogin, waitForPath } from '../harness/session.ts';
 
 export interface SignedInBrowser {
   port: number;
-  /** Empties the HTTP cache (the session stays), so the next load is a cold one. */
+  /**
+   * Empties the HTTP cache and removes the service worker with the files it keeps (the session and
+   * the rest of the site's data stay), so the next load is a cold one: without it, every audit but
+   * the first would get the page and its scripts from the worker.
+   */
   coldCache(): Promise<void>;
   close(): Promise<void>;
 }
@@ -83,6 +88,10 @@ export async function signedInBrowser(
         const page = context.pages()[0] ?? (await context.newPage());
         const cdp = await context.newCDPSession(page);
         await cdp.send('Network.clearBrowserCache');
+        await cdp.send('Storage.clearDataForOrigin', {
+          origin,
+          storageTypes: 'cache_storage,service_workers',
+        });
         await cdp.detach();
       } finally {
         // Only the connection closes: the browser goes on running for Lighthouse.
