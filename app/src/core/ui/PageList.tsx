@@ -19,6 +19,10 @@ const ContainedCell = forwardRef<View, ViewProps>(function ContainedCell({ style
 
 const cellComponent = Platform.OS === 'web' ? ContainedCell : undefined;
 
+// The list's web default draws 500 px beyond each edge: a page arriving at the end of a grid then
+// draws a dozen cards in one task. The native default, 250, spreads them over the frames of the scroll.
+const drawDistance = Platform.OS === 'web' ? 250 : undefined;
+
 /**
  * The virtualised body of a list page. It sits in a module of its own that pages load on demand
  * (see `MobilePage`), so screens without a list, the sign-in screens first, never fetch it.
@@ -29,6 +33,7 @@ export default function PageList({ list, refreshControl, paddingStyle }: PageLis
   return (
     <FlashList
       CellRendererComponent={cellComponent}
+      drawDistance={drawDistance}
       {...list}
       refreshControl={refreshControl}
       contentContainerStyle={{ ...paddingStyle, ...ownStyle }}
