@@ -46,7 +46,8 @@ export const suggestedCategoryJson = (c: { id: number; name: string }) => ({
 
 /** JSON written once per origin, as UTF-8 bytes ready to send. */
 interface OriginJson {
-  list: Map<number, Buffer>;
+  /** By product id (an array: looked up a dozen times per keyword listing). */
+  list: Buffer[];
   /** Every product's list JSON in a sort order, comma-separated, and where each one starts. */
   runs: Map<ProductSort, { bytes: Buffer; starts: number[] }>;
   detail: Map<number, Buffer>;
@@ -72,7 +73,7 @@ function forOrigin(catalogue: CatalogueSnapshot, origin: string): OriginJson {
   let entry = origins.get(origin);
   if (!entry) {
     if (origins.size >= MAX_ORIGINS) origins.clear();
-    entry = { list: new Map(), runs: new Map(), detail: new Map() };
+    entry = { list: [], runs: new Map(), detail: new Map() };
     origins.set(origin, entry);
   }
   lastLookup = { catalogue, origin, entry };
@@ -87,9 +88,7 @@ export function productBytes(catalogue: CatalogueSnapshot, origin: string, p: Ca
 }
 
 function listBytes(cache: OriginJson['list'], origin: string, p: CatalogueProduct): Buffer {
-  let bytes = cache.get(p.id);
-  if (bytes === undefined) cache.set(p.id, (bytes = json(productJson(origin, p))));
-  return bytes;
+  return (cache[p.id] ??= json(productJson(origin, p)));
 }
 
 /**
