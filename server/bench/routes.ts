@@ -30,13 +30,13 @@ export const routes: BenchRoute[] = [
     name: 'products, first page, answer cache off',
     path: firstPage(),
     env: cacheOff,
-    aim: { ratio: 0.5, p99Ms: 10 },
+    aim: { ratio: 0.8, p99Ms: 10 },
   },
   {
     name: 'products, keyword "tu lanh", answer cache off',
     path: firstPage('tu lanh'),
     env: cacheOff,
-    aim: { ratio: 0.3, p99Ms: 10 },
+    aim: { ratio: 0.7, p99Ms: 10 },
   },
   {
     name: 'search.php suggestions "tu lanh"',
