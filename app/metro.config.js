@@ -26,6 +26,8 @@ const WEB_STUBS = new Map(
     ['expo-router', 'build/react-navigation/bottom-tabs/index.js', 'tabs.js'],
     ['expo-router', 'build/native-tabs/NativeTabTrigger.js', 'router-unused.js'],
     ['expo-router', 'build/link/preview/HrefPreview.js', 'router-unused.js'],
+    ['expo-router', 'build/react-navigation/elements/Header/Header.js', 'router-unused.js'],
+    ['expo-router', 'build/react-navigation/elements/Header/HeaderBackButton.js', 'router-unused.js'],
     ['expo-router', 'build/react-navigation/elements/Header/HeaderSearchBar.js', 'router-unused.js'],
     ['expo-router', 'build/react-navigation/core/StaticNavigation.js', 'router-unused.js'],
     ['expo-router', 'build/react-navigation/native/createStaticNavigation.js', 'router-unused.js'],

@@ -1,7 +1,8 @@
 // Parts of the router the app never reaches on the web, required by the router's indexes all the
-// same: native tabs, link previews, the header's search bar and toolbar, static navigation, the tab
-// and drawer routers, custom navigators, and the navigation container with its own copy of the
-// linking code (the router mounts its fork of it). Each throws if ever used, so that a new use shows at once instead of failing quietly.
+// same: native tabs, link previews, the stacks' header with its search bar and toolbar, static
+// navigation, the tab and drawer routers, custom navigators, and the navigation container with its
+// own copy of the linking code (the router mounts its fork of it). Each throws if ever used, so that
+// a new use shows at once instead of failing quietly.
 'use strict';
 Object.defineProperty(exports, '__esModule', { value: true });
 
@@ -20,6 +21,10 @@ exports.isNativeTabTrigger = function isNativeTabTrigger() {
 exports.NativeTabTrigger = unused('NativeTabTrigger');
 exports.convertTabPropsToOptions = unused('convertTabPropsToOptions');
 exports.HrefPreview = unused('HrefPreview');
+// The stacks' header: every stack of the app hides it (`headerShown: false`); the stack still makes
+// the element, which is never rendered.
+exports.Header = unused('Header');
+exports.HeaderBackButton = unused('HeaderBackButton');
 exports.HeaderSearchBar = unused('HeaderSearchBar');
 exports.createComponentForStaticNavigation = unused('createComponentForStaticNavigation');
 exports.createPathConfigForStaticNavigation = unused('createPathConfigForStaticNavigation');

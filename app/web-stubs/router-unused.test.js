@@ -62,6 +62,23 @@ describe("the router's modules left out of the web build", () => {
     expect(standIn.isNativeTabTrigger({ type: 'View', props: {} }, '/')).toBe(false);
   });
 
+  it("are never rendered as a header: every stack of the app hides the router's", () => {
+    const stacks = appSources(path.join(__dirname, '../src')).flatMap((file) => {
+      const text = fs.readFileSync(file, 'utf8');
+      const opened = text.match(/<Stack\b/g)?.length ?? 0;
+      return opened === 0
+        ? []
+        : [[path.relative(__dirname, file), opened, text.match(/headerShown: false/g)?.length ?? 0]];
+    });
+    expect(stacks.length).toBeGreaterThanOrEqual(3);
+    expect(stacks.filter(([, opened, hidden]) => hidden !== opened)).toEqual([]);
+    expect(
+      appSources(path.join(__dirname, '../src')).filter((file) =>
+        /headerShown: true|setOptions\(/.test(fs.readFileSync(file, 'utf8')),
+      ),
+    ).toEqual([]);
+  });
+
   it('serve nothing the app uses', () => {
     const uses =
       /\b(NativeTabs?|NativeTabTrigger|Link|Tabs|Drawer\w*|TabRouter|TabActions|createStaticNavigation|NavigationContainer|unstable_\w+)\b|Stack\.Toolbar|headerSearchBarOptions|expo-router\/(ui|drawer|unstable-native-tabs|js-tabs)|@react-navigation\//;
