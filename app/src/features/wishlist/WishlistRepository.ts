@@ -56,6 +56,18 @@ export function queuedToggles(writes: readonly OfflineWrite[], productId: number
   return writes.filter((w) => w.path === TOGGLE_PATH && w.body.product_id === productId).length;
 }
 
+/** The products toggled an odd number of times in the offline queue, ascending, joined by commas. */
+export function queuedToggleIds(writes: readonly OfflineWrite[]): string {
+  const odd = new Set<number>();
+  for (const w of writes) {
+    const id = w.body.product_id;
+    if (w.path !== TOGGLE_PATH || typeof id !== 'number') continue;
+    if (odd.has(id)) odd.delete(id);
+    else odd.add(id);
+  }
+  return [...odd].sort((a, b) => a - b).join(',');
+}
+
 export const wishlistRepositoryProvider = provider(
   'wishlistRepositoryProvider',
   (c) => new WishlistRepository(c.read(apiClientProvider)),

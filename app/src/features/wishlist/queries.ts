@@ -1,10 +1,16 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
 
 import { useControllerState, useProvider } from '@/core/container';
 import { keptForTheRun, offlineWriteQueueProvider, queryRoots } from '@/core/query';
 import type { CatalogProduct } from '@/core/product';
 
-import { queuedToggles, wishlistRepositoryProvider, type WishlistRepository } from './WishlistRepository';
+import {
+  queuedToggles,
+  queuedToggleIds,
+  wishlistRepositoryProvider,
+  type WishlistRepository,
+} from './WishlistRepository';
 
 export const wishlistKeys = {
   /** The shopper's favourites; reloaded after every toggle. */
@@ -44,4 +50,27 @@ export function useIsFavourite(productId: number): boolean {
     queuedToggles(writes, productId),
   );
   return (data ?? false) !== (queued % 2 === 1);
+}
+
+const idsOf = (items: CatalogProduct[]): ReadonlySet<number> => new Set(items.map((item) => item.id));
+const NONE: ReadonlySet<number> = new Set();
+
+/**
+ * The favourites' ids, as `useIsFavourite` tells them one by one, for a whole list of cards: one
+ * subscription for the list rather than one per card, so that a recycled card reads a set.
+ */
+export function useFavouriteIds(): ReadonlySet<number> {
+  const options = wishlistQuery(useProvider(wishlistRepositoryProvider));
+  const { data = NONE } = useQuery({ ...options, select: idsOf });
+  // The ids toggled an odd number of times offline, as one string so that other writes change nothing.
+  const queued = useControllerState(useProvider(offlineWriteQueueProvider).pending, queuedToggleIds);
+  return useMemo(() => {
+    if (queued === '') return data;
+    const ids = new Set(data);
+    for (const id of queued.split(',').map(Number)) {
+      if (ids.has(id)) ids.delete(id);
+      else ids.add(id);
+    }
+    return ids;
+  }, [data, queued]);
 }

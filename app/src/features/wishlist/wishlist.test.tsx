@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { Container, overrideWith } from '@/core/container';
@@ -7,7 +8,7 @@ import { AppTestProviders } from '@/core/testing/renderWithApp';
 import { authControllerProvider } from '@/features/auth/AuthController';
 import { fakeAuthService, withFakeAuth } from '@/features/auth/testing/fakeAuthService';
 
-import { useIsFavourite, useWishlist, wishlistKeys } from './queries';
+import { useFavouriteIds, useIsFavourite, useWishlist, wishlistKeys } from './queries';
 import { WishlistRepository, wishlistRepositoryProvider } from './WishlistRepository';
 import { useToggleWishlist } from './writes';
 
@@ -126,6 +127,39 @@ describe('the wishlist in the query cache', () => {
     });
     expect(sent).toHaveLength(2);
     expect(view.result.current.favourite).toBe(false);
+  });
+
+  it('a list reads the same hearts as each card would, offline toggles included at once', async () => {
+    const shop = fakeShop({ body: { success: true, data: [quat] } });
+    const used = new Container([
+      overrideWith(wishlistRepositoryProvider, () => new WishlistRepository(shop.api)),
+    ]);
+    const view = renderHook(
+      () => ({
+        ids: useFavouriteIds(),
+        hearts: [useIsFavourite(7), useIsFavourite(9)],
+        toggle: useToggleWishlist(),
+      }),
+      { wrapper: ({ children }) => <AppTestProviders container={used}>{children}</AppTestProviders> },
+    );
+    const both = () => [view.result.current.ids.has(7), view.result.current.ids.has(9)];
+    await waitFor(() => expect(view.result.current.hearts).toEqual([true, false]));
+    expect(both()).toEqual([true, false]);
+    onlineManager.setOnline(false);
+    try {
+      // Each queued toggle turns its heart once: 7 off, 9 on, then 9 off again.
+      for (const [id, hearts] of [
+        [7, [false, false]],
+        [9, [false, true]],
+        [9, [false, false]],
+      ] as const) {
+        act(() => view.result.current.toggle.run(id));
+        await waitFor(() => expect(view.result.current.hearts).toEqual(hearts));
+        expect(both()).toEqual(hearts);
+      }
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it('forgets the favourites when another account signs in, and reads those of the new one', async () => {

@@ -11,7 +11,7 @@ import { compareControllerProvider } from '@/features/compare/CompareController'
 import { wishlistRepositoryProvider, type WishlistRepository } from '@/features/wishlist/WishlistRepository';
 
 import { CatalogProduct } from '@/core/product';
-import { ProductCard } from './ProductCard';
+import { FavouritesScope, ProductCard } from './ProductCard';
 
 const mockPush = jest.fn();
 jest.mock('@/core/router/navigation', () => ({ push: (location: string) => mockPush(location) }));
@@ -89,6 +89,28 @@ describe('ProductCard toggles', () => {
     expect(wishlist.toggleWishlist).toHaveBeenCalledWith(15);
     await act(async () => fireEvent.press(await screen.findByLabelText('Bỏ khỏi danh sách yêu thích')));
     expect(await screen.findByLabelText('Thêm vào danh sách yêu thích')).toBeTruthy();
+  });
+
+  it('a heart pressed in a list turns at once in the list and on a card outside it', async () => {
+    const container = new Container([
+      overrideWith(wishlistRepositoryProvider, () => fakeWishlist() as unknown as WishlistRepository),
+    ]);
+    renderWithApp(
+      <>
+        <FavouritesScope>
+          <ProductCard product={tivi()} />
+          <ProductCard product={tivi({ id: 16 })} />
+        </FavouritesScope>
+        <ProductCard product={tivi()} />
+      </>,
+      { container },
+    );
+    const hearts = (name: string) => screen.queryAllByLabelText(name).map((h) => h.props.testID as string);
+    await act(() => fireEvent.press(screen.getAllByLabelText('Thêm vào danh sách yêu thích')[0]!));
+    await waitFor(() =>
+      expect(hearts('Bỏ khỏi danh sách yêu thích')).toEqual(['wishlist-toggle-15', 'wishlist-toggle-15']),
+    );
+    expect(hearts('Thêm vào danh sách yêu thích')).toEqual(['wishlist-toggle-16']);
   });
 
   it('a double press of the heart sends one toggle, and a refused toggle says so', async () => {

@@ -1,4 +1,13 @@
-import { memo, useCallback } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useControllerState, useProvider } from '@/core/container';
@@ -12,7 +21,7 @@ import { snackbarProvider } from '@/core/router/snackbar';
 import { compareControllerProvider } from '@/features/compare';
 import type { CompareState } from '@/features/compare';
 import { useCompareToggle } from '@/features/compare';
-import { useIsFavourite, useToggleWishlist, WISHLIST_FAILED } from '@/features/wishlist';
+import { useFavouriteIds, useToggleWishlist, WISHLIST_FAILED } from '@/features/wishlist';
 
 import type { CatalogProduct } from '@/core/product';
 import { discountPercent } from '../discount';
@@ -21,20 +30,41 @@ export interface ProductCardProps {
   product: CatalogProduct;
 }
 
+/** The favourites' ids for the cards inside a `FavouritesScope`. */
+const Favourites = createContext<ReadonlySet<number> | undefined>(undefined);
+
+/**
+ * Around a list of cards: the list follows the wishlist once and each card takes its heart from it,
+ * which keeps a card redrawn for a recycled cell to plain reads.
+ */
+export function FavouritesScope({ children }: { children: ReactNode }) {
+  return <Favourites.Provider value={useFavouriteIds()}>{children}</Favourites.Provider>;
+}
+
 /**
  * A product tile of the catalogue and wishlist grids: picture, name, prices, the discount badge and
  * the wishlist and comparison toggles, which follow those lists from whatever screen changes them.
- * It fills the cell it is given.
+ * It fills the cell it is given. Outside a `FavouritesScope` it follows the wishlist itself.
  */
 export const ProductCard = memo(function ProductCard({ product }: ProductCardProps) {
+  const favourites = useContext(Favourites);
+  if (favourites === undefined) {
+    return (
+      <FavouritesScope>
+        <ProductCard product={product} />
+      </FavouritesScope>
+    );
+  }
+  return <CardFace product={product} favourite={favourites.has(product.id)} />;
+});
+
+const CardFace = memo(function CardFace({ product, favourite }: ProductCardProps & { favourite: boolean }) {
   const theme = useAppTheme();
   // Two cards a row: a picture is never wider than half the window.
   const half = useWindowDimensions().width / 2;
   const compare = useProvider(compareControllerProvider);
-  const snackbar = useProvider(snackbarProvider);
   const { id } = product;
-  const favourite = useIsFavourite(id);
-  const toggleWishlist = useToggleWishlist();
+  const toggleWishlist = useLazyWishlistToggle();
   const inComparison = useControllerState(
     compare,
     useCallback((s: CompareState) => s.products.some((p) => p.id === id), [id]),
@@ -91,9 +121,10 @@ export const ProductCard = memo(function ProductCard({ product }: ProductCardPro
         icon={favourite ? 'heart' : 'heart-outline'}
         color={favourite ? theme.colors.red : theme.colors.greyText}
         label={favourite ? 'Bỏ khỏi danh sách yêu thích' : 'Thêm vào danh sách yêu thích'}
-        onPress={() => toggleWishlist.run(id, { onFailure: () => snackbar.show(WISHLIST_FAILED, 'error') })}
+        onPress={() => toggleWishlist.press(id)}
         testID={`wishlist-toggle-${id}`}
       />
+      {toggleWishlist.runner}
       <CardToggle
         top={TOGGLE_SIZE}
         on={inComparison}
@@ -106,6 +137,47 @@ export const ProductCard = memo(function ProductCard({ product }: ProductCardPro
     </View>
   );
 });
+
+/**
+ * The heart's write, made only once the heart is first pressed: most cards scrolled past are never
+ * pressed, and a write's hooks would cost every card drawn. Presses before it is made count once,
+ * as presses while a toggle is sent do.
+ */
+function useLazyWishlistToggle() {
+  const [firstPress, setFirstPress] = useState<number | undefined>(undefined);
+  const run = useRef<((productId: number) => void) | undefined>(undefined);
+  const press = useCallback((productId: number) => {
+    if (run.current) run.current(productId);
+    else setFirstPress((earlier) => earlier ?? productId);
+  }, []);
+  const runner = firstPress === undefined ? null : <WishlistToggleRunner firstPress={firstPress} run={run} />;
+  return { press, runner };
+}
+
+function WishlistToggleRunner({
+  firstPress,
+  run,
+}: {
+  firstPress: number;
+  run: { current: ((productId: number) => void) | undefined };
+}) {
+  const snackbar = useProvider(snackbarProvider);
+  const toggle = useToggleWishlist();
+  const { run: runToggle } = toggle;
+  const press = useCallback(
+    (productId: number) => runToggle(productId, { onFailure: () => snackbar.show(WISHLIST_FAILED, 'error') }),
+    [runToggle, snackbar],
+  );
+  const sentFirst = useRef(false);
+  useEffect(() => {
+    run.current = press;
+    if (!sentFirst.current) {
+      sentFirst.current = true;
+      press(firstPress);
+    }
+  }, [run, press, firstPress]);
+  return null;
+}
 
 /** A touch target of 48 over the picture's right edge. */
 const TOGGLE_SIZE = 48;

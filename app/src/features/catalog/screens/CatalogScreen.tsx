@@ -19,6 +19,7 @@ import { useWishlist } from '@/features/wishlist';
 
 import type { ProductFilters } from '../CatalogRepository';
 import { CatalogListFooter } from '../components/CatalogListFooter';
+import { FavouritesScope } from '../components/ProductCard';
 import { CATALOG_GRID, GridSkeleton, productGridList } from '../components/ProductCardGrid';
 import { FilterSheet } from '../components/FilterSheet';
 import { SortBar } from '../components/SortBar';
@@ -166,43 +167,45 @@ const CatalogPage = memo(function CatalogPage({
   );
 
   return (
-    <MobilePage
-      title={title ?? 'Danh mục sản phẩm'}
-      testID="catalog-screen"
-      actions={
-        <AppIconButton
-          icon="filter-variant"
-          label="Bộ lọc nâng cao"
-          color={theme.colors.onSurface}
-          onPress={() => onOpenSheet(true)}
-          size={24}
-          testID="catalog-filter"
-        />
-      }
-      onRefresh={refresh}
-      bottomOverlay={<StickyCompareBar />}
-      list={
-        body === null
-          ? {
-              ...productGridList(items, CATALOG_GRID),
-              ListHeaderComponent: header,
-              ListFooterComponent: footer,
-              onScroll,
-              onContentSizeChange,
-              onLayout,
-              scrollEventThrottle: 16,
-              testID: 'catalog-grid',
-            }
-          : undefined
-      }
-    >
-      {body === null ? null : (
-        <>
-          {header}
-          {body}
-        </>
-      )}
-    </MobilePage>
+    <FavouritesScope>
+      <MobilePage
+        title={title ?? 'Danh mục sản phẩm'}
+        testID="catalog-screen"
+        actions={
+          <AppIconButton
+            icon="filter-variant"
+            label="Bộ lọc nâng cao"
+            color={theme.colors.onSurface}
+            onPress={() => onOpenSheet(true)}
+            size={24}
+            testID="catalog-filter"
+          />
+        }
+        onRefresh={refresh}
+        bottomOverlay={<StickyCompareBar />}
+        list={
+          body === null
+            ? {
+                ...productGridList(items, CATALOG_GRID),
+                ListHeaderComponent: header,
+                ListFooterComponent: footer,
+                onScroll,
+                onContentSizeChange,
+                onLayout,
+                scrollEventThrottle: 16,
+                testID: 'catalog-grid',
+              }
+            : undefined
+        }
+      >
+        {body === null ? null : (
+          <>
+            {header}
+            {body}
+          </>
+        )}
+      </MobilePage>
+    </FavouritesScope>
   );
 });
 

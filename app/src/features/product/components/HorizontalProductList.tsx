@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppEmptyState } from '@/core/ui';
 import type { CatalogProduct } from '@/core/product';
-import { ProductCard } from '@/features/catalog';
+import { FavouritesScope, ProductCard } from '@/features/catalog';
 
 /** A strip of product cards that scrolls sideways; each card opens its product. */
 export function HorizontalProductList({
@@ -14,18 +14,20 @@ export function HorizontalProductList({
 }) {
   if (products.length === 0) return <AppEmptyState icon="view-grid-outline" message="Chưa có dữ liệu" />;
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.row}
-      testID={testID}
-    >
-      {products.map((product) => (
-        <View key={product.id} style={styles.cell}>
-          <ProductCard product={product} />
-        </View>
-      ))}
-    </ScrollView>
+    <FavouritesScope>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        testID={testID}
+      >
+        {products.map((product) => (
+          <View key={product.id} style={styles.cell}>
+            <ProductCard product={product} />
+          </View>
+        ))}
+      </ScrollView>
+    </FavouritesScope>
   );
 }
 

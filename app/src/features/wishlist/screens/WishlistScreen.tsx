@@ -5,7 +5,7 @@ import { go } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
 import { AppActionButton, AppEmptyState, AppErrorView } from '@/core/ui';
 import { MobilePage } from '@/core/router/MobilePage';
-import { GridSkeleton, productGridList, type GridGeometry } from '@/features/catalog';
+import { FavouritesScope, GridSkeleton, productGridList, type GridGeometry } from '@/features/catalog';
 
 import { useWishlist } from '../queries';
 
@@ -38,14 +38,18 @@ export function WishlistScreen() {
   }
 
   return (
-    <MobilePage
-      title="Sản phẩm yêu thích"
-      testID="wishlist-screen"
-      onRefresh={reload}
-      list={body === null ? { ...productGridList(items, WISHLIST_GRID), testID: 'wishlist-grid' } : undefined}
-    >
-      {body}
-    </MobilePage>
+    <FavouritesScope>
+      <MobilePage
+        title="Sản phẩm yêu thích"
+        testID="wishlist-screen"
+        onRefresh={reload}
+        list={
+          body === null ? { ...productGridList(items, WISHLIST_GRID), testID: 'wishlist-grid' } : undefined
+        }
+      >
+        {body}
+      </MobilePage>
+    </FavouritesScope>
   );
 }
 
