@@ -1,12 +1,9 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { PixelRatio, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { sizedImageUrl } from '../product/formatImageUrl';
-
-import { useAppTheme } from '../theme';
 import { AppShimmer } from './AppShimmer';
-import { Icon, type IconName } from './Icon';
+import type { IconName } from './Icon';
+import { PictureFrame, usePicture } from './PictureFrame';
 
 export interface NetworkImageProps {
   /** An absolute URL; "" shows the image icon without any request. */
@@ -30,8 +27,6 @@ export interface NetworkImageProps {
   testID?: string;
 }
 
-type Status = 'loading' | 'loaded' | 'failed';
-
 /**
  * A picture from the shop's media: disk-cached, with the shimmering placeholder while it loads and an
  * image icon when it cannot be shown. Decorative: the control around it carries the name.
@@ -47,50 +42,32 @@ export function NetworkImage({
   recyclingKey,
   testID,
 }: NetworkImageProps) {
-  const theme = useAppTheme();
-  const source = shownWidth === undefined ? uri : sizedImageUrl(uri, shownWidth * PixelRatio.get());
-  // Remembered per address: a cell recycled for another picture starts loading again.
-  const [seen, setSeen] = useState<{ uri: string; status: Status }>({ uri, status: 'loading' });
-  const status: Status = uri === '' ? 'failed' : seen.uri === uri ? seen.status : 'loading';
-  const settle = (next: Status) => setSeen({ uri, status: next });
-
+  const { source, status, settle } = usePicture(uri, shownWidth);
   return (
-    <View
-      style={[styles.box, { borderRadius: radius }, style]}
+    <PictureFrame
+      status={status}
+      style={style}
+      radius={radius}
+      iconSize={iconSize}
+      fallbackIcon={fallbackIcon}
       testID={testID}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
     >
-      {status === 'failed' ? (
-        <View style={styles.center} testID={testID ? `${testID}-fallback` : undefined}>
-          <Icon name={fallbackIcon} size={iconSize} color={theme.colors.outline} />
+      <Image
+        source={{ uri: source }}
+        contentFit={fit}
+        cachePolicy="disk"
+        recyclingKey={recyclingKey}
+        transition={0}
+        style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
+        onLoad={() => settle('loaded')}
+        onError={() => settle('failed')}
+        testID={testID ? `${testID}-image` : undefined}
+      />
+      {status === 'loading' ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <AppShimmer height="100%" radius={radius} />
         </View>
-      ) : (
-        <>
-          <Image
-            source={{ uri: source }}
-            contentFit={fit}
-            cachePolicy="disk"
-            recyclingKey={recyclingKey}
-            transition={0}
-            style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
-            onLoad={() => settle('loaded')}
-            onError={() => settle('failed')}
-            testID={testID ? `${testID}-image` : undefined}
-          />
-          {status === 'loading' ? (
-            <View style={StyleSheet.absoluteFill} pointerEvents="none">
-              <AppShimmer height="100%" radius={radius} />
-            </View>
-          ) : null}
-        </>
-      )}
-    </View>
+      ) : null}
+    </PictureFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { overflow: 'hidden' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
