@@ -20,33 +20,44 @@ import {
 const TIMEOUT = 30_000;
 const journey = journeyShop();
 
-test('a session ended by the shop: its message on the sign-in screen, then back to the chat with the question typed', async () => {
+/**
+ * A new shopper signed in on a phone, with the token the app sends (so that the shop can end this
+ * very session) and the shop's ending of it: the app's next request (the reload when the network
+ * comes back) meets the 401, and the sign-in screen shows the shop's message.
+ */
+async function signedInShopper(username: string) {
   const origin = journey.shop().origin;
-  await newShopper(origin, { username: 'hethan_phien' });
+  await newShopper(origin, { username });
   const { page, context } = await journey.phone();
-  // The token the app sends, so that the shop can end this very session.
   let token: string | undefined;
   page.on('request', (request) => {
     const header = request.headers().authorization;
     if (header?.startsWith('Bearer ')) token = header.slice('Bearer '.length);
   });
-  await signInAs(page, origin, 'hethan_phien', SEED_PASSWORD);
+  await signInAs(page, origin, username, SEED_PASSWORD);
+  const endSession = async () => {
+    assert.ok(token, 'the app sent its session');
+    const ended = await apiAt(origin, token).call('auth.php?action=logout', {});
+    assert.equal(ended.success, true);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await waitForPath(page, '/login');
+    const notice = page.getByText('Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại');
+    await notice.waitFor({ timeout: 40_000 });
+    return notice;
+  };
+  return { origin, page, endSession };
+}
+
+test('a session ended by the shop: its message on the sign-in screen, then back to the chat with the question typed', async () => {
+  const { origin, page, endSession } = await signedInShopper('hethan_phien');
 
   await page.goto(`${origin}/chatbot`);
   const question = page.getByLabel('Câu hỏi cho trợ lý AI');
   await question.waitFor({ timeout: TIMEOUT });
   await question.fill('Tủ lạnh nào tiết kiệm điện nhất');
-  assert.ok(token, 'the app sent its session');
 
-  // The shop ends the session; the app's next request (the reload when the network comes back) meets the 401.
-  const ended = await apiAt(origin, token).call('auth.php?action=logout', {});
-  assert.equal(ended.success, true);
-  await context.setOffline(true);
-  await context.setOffline(false);
-
-  await waitForPath(page, '/login');
-  const notice = page.getByText('Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại');
-  await notice.waitFor({ timeout: 40_000 });
+  const notice = await endSession();
   assert.equal(await page.getByRole('dialog').count(), 0, 'no dialog');
   await page.waitForTimeout(1_500);
   assert.ok(await notice.isVisible(), 'the message is still there to be read');
@@ -58,15 +69,7 @@ test('a session ended by the shop: its message on the sign-in screen, then back 
 });
 
 test('a session ended by the shop with the review sheet open: back on the product page, the sheet opens again with the review typed', async () => {
-  const origin = journey.shop().origin;
-  await newShopper(origin, { username: 'hethan_danhgia' });
-  const { page, context } = await journey.phone();
-  let token: string | undefined;
-  page.on('request', (request) => {
-    const header = request.headers().authorization;
-    if (header?.startsWith('Bearer ')) token = header.slice('Bearer '.length);
-  });
-  await signInAs(page, origin, 'hethan_danhgia', SEED_PASSWORD);
+  const { origin, page, endSession } = await signedInShopper('hethan_danhgia');
 
   await page.goto(`${origin}/product/12`);
   const write = page.getByRole('button', { name: 'Viết đánh giá' });
@@ -76,15 +79,8 @@ test('a session ended by the shop with the review sheet open: back on the produc
   await comment.waitFor({ timeout: TIMEOUT });
   await page.getByRole('radio', { name: '4 sao' }).click();
   await comment.fill('Máy chạy êm, giao hàng nhanh');
-  assert.ok(token, 'the app sent its session');
 
-  const ended = await apiAt(origin, token).call('auth.php?action=logout', {});
-  assert.equal(ended.success, true);
-  await context.setOffline(true);
-  await context.setOffline(false);
-
-  await waitForPath(page, '/login');
-  await page.getByText('Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại').waitFor({ timeout: 40_000 });
+  await endSession();
   await submitLogin(page, 'hethan_danhgia', SEED_PASSWORD);
   await waitForPath(page, '/product/12');
   await write.waitFor({ timeout: TIMEOUT });

@@ -1,9 +1,6 @@
-import type { ShellSignInHandOff } from './pageShell.types';
+import type { ShellScreen, ShellSignInHandOff } from './pageShell.types';
 
-export type { ShellSignIn, ShellSignInHandOff } from './pageShell.types';
-
-/** The main screens whose skeleton the web page's shell draws. */
-export type ShellScreen = 'home' | 'catalog';
+export type { ShellScreen, ShellSignIn, ShellSignInHandOff } from './pageShell.types';
 
 /** On iOS and Android the platform's launch screen comes before the app; there is no page shell. */
 export function usePageShellHandOff(

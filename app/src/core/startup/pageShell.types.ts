@@ -17,3 +17,6 @@ export interface ShellSignInHandOff {
   /** Called once the shell has gone and the screen is the one in use. */
   taken?: (form: ShellSignIn) => void;
 }
+
+/** The main screens whose skeleton the web page's shell draws (the value of its `data-shell`). */
+export type ShellScreen = 'home' | 'catalog';

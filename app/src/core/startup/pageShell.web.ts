@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 
-import type { ShellSignIn, ShellSignInHandOff } from './pageShell.types';
+import type { ShellScreen, ShellSignIn, ShellSignInHandOff } from './pageShell.types';
 
-export type { ShellSignIn, ShellSignInHandOff } from './pageShell.types';
+export type { ShellScreen, ShellSignIn, ShellSignInHandOff } from './pageShell.types';
 
 /**
  * What the page's own HTML and CSS draw before any script runs (public/index.html): the splash, or,
@@ -21,9 +21,6 @@ const UNCLAIMED_FORM_MS = 3000;
  * way; then the screen's own (with its app bar's buttons usable) shows.
  */
 const SKELETON_MS = 3000;
-
-/** The main screens whose skeleton the shell draws (the value of its `data-shell`). */
-export type ShellScreen = 'home' | 'catalog';
 
 let signInFormClaimed = false;
 let skeletonClaimed = false;

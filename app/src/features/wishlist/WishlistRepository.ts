@@ -51,11 +51,6 @@ export function wishlistToggleRequest(productId: number): OfflineWrite {
   };
 }
 
-/** How many toggles of the product wait in the offline queue. */
-export function queuedToggles(writes: readonly OfflineWrite[], productId: number): number {
-  return writes.filter((w) => w.path === TOGGLE_PATH && w.body.product_id === productId).length;
-}
-
 /** The products toggled an odd number of times in the offline queue, ascending, joined by commas. */
 export function queuedToggleIds(writes: readonly OfflineWrite[]): string {
   const odd = new Set<number>();

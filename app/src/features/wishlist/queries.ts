@@ -5,12 +5,7 @@ import { useControllerState, useProvider } from '@/core/container';
 import { keptForTheRun, offlineWriteQueueProvider, queryRoots } from '@/core/query';
 import type { CatalogProduct } from '@/core/product';
 
-import {
-  queuedToggles,
-  queuedToggleIds,
-  wishlistRepositoryProvider,
-  type WishlistRepository,
-} from './WishlistRepository';
+import { queuedToggleIds, wishlistRepositoryProvider, type WishlistRepository } from './WishlistRepository';
 
 export const wishlistKeys = {
   /** The shopper's favourites; reloaded after every toggle. */
@@ -36,28 +31,13 @@ export function useWishlist({ reload = false }: { reload?: boolean } = {}) {
   return useQuery(reload ? { ...options, refetchOnMount: 'always' } : options);
 }
 
-/**
- * Whether the product is a favourite, as far as the wishlist loaded says, with the toggles made
- * offline and not yet sent applied (each turns it once; a refused one leaves the queue and is undone).
- */
-export function useIsFavourite(productId: number): boolean {
-  const options = wishlistQuery(useProvider(wishlistRepositoryProvider));
-  const { data } = useQuery({
-    ...options,
-    select: (items: CatalogProduct[]) => items.some((item) => item.id === productId),
-  });
-  const queued = useControllerState(useProvider(offlineWriteQueueProvider).pending, (writes) =>
-    queuedToggles(writes, productId),
-  );
-  return (data ?? false) !== (queued % 2 === 1);
-}
-
 const idsOf = (items: CatalogProduct[]): ReadonlySet<number> => new Set(items.map((item) => item.id));
 const NONE: ReadonlySet<number> = new Set();
 
 /**
- * The favourites' ids, as `useIsFavourite` tells them one by one, for a whole list of cards: one
- * subscription for the list rather than one per card, so that a recycled card reads a set.
+ * The favourites' ids, as far as the wishlist loaded says, with the toggles made offline and not yet
+ * sent applied (each turns its product once; a refused one leaves the queue and is undone). A list of
+ * cards follows it once rather than once per card, so that a recycled card reads a set.
  */
 export function useFavouriteIds(): ReadonlySet<number> {
   const options = wishlistQuery(useProvider(wishlistRepositoryProvider));
@@ -73,4 +53,9 @@ export function useFavouriteIds(): ReadonlySet<number> {
     }
     return ids;
   }, [data, queued]);
+}
+
+/** Whether the product is a favourite, by the same rule as `useFavouriteIds`. */
+export function useIsFavourite(productId: number): boolean {
+  return useFavouriteIds().has(productId);
 }
