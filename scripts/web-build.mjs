@@ -30,15 +30,70 @@ export function webBuildIsStale() {
   return sources > fs.statSync(index).mtimeMs;
 }
 
+const lockDir = path.join(appDir, '.web-build.lock');
+
+/** True when the lock's holder is gone: a build killed half-way must not block the next one. */
+function lockIsAbandoned() {
+  let pid;
+  try {
+    pid = Number(fs.readFileSync(path.join(lockDir, 'pid'), 'utf8'));
+  } catch {
+    // No pid yet: the holder is starting, unless the lock has been there for longer than a start takes.
+    try {
+      return Date.now() - fs.statSync(lockDir).mtimeMs > 10_000;
+    } catch {
+      return false; // released meanwhile
+    }
+  }
+  try {
+    process.kill(pid, 0);
+    return false;
+  } catch (error) {
+    // EPERM: the process exists but belongs to someone else.
+    return /** @type {NodeJS.ErrnoException} */ (error).code !== 'EPERM';
+  }
+}
+
+/**
+ * Runs `action` while holding a lock shared by every process of this checkout: test files run side by side,
+ * and two builds writing one dist folder at once break each other.
+ * @param {() => void} action
+ */
+function withBuildLock(action) {
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  for (;;) {
+    try {
+      fs.mkdirSync(lockDir);
+      break;
+    } catch (error) {
+      if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'EEXIST') throw error;
+      if (lockIsAbandoned()) {
+        fs.rmSync(lockDir, { recursive: true, force: true });
+        continue;
+      }
+      Atomics.wait(pause, 0, 0, 200);
+    }
+  }
+  try {
+    fs.writeFileSync(path.join(lockDir, 'pid'), String(process.pid));
+    action();
+  } finally {
+    fs.rmSync(lockDir, { recursive: true, force: true });
+  }
+}
+
 /**
  * Builds the web app unless an up-to-date build is already there; says so first, since a first build
- * takes a while.
+ * takes a while. A process that finds another one building waits for it and uses its build.
  * @returns {void}
  */
 export function ensureWebBuild() {
   if (!webBuildIsStale()) return;
-  const first = !fs.existsSync(webDir);
-  step(`Building the web app (${first ? 'about 20 s the first time' : 'a few seconds'})`, () =>
-    run('npm', ['run', 'export:web'], { cwd: appDir }),
-  );
+  withBuildLock(() => {
+    if (!webBuildIsStale()) return;
+    const first = !fs.existsSync(webDir);
+    step(`Building the web app (${first ? 'about 20 s the first time' : 'a few seconds'})`, () =>
+      run('npm', ['run', 'export:web'], { cwd: appDir }),
+    );
+  });
 }
