@@ -27,7 +27,7 @@ export function CartLineCard({ item }: { item: CartItem }) {
   return (
     <AppSectionCard testID={`cart-line-${item.cartId}`}>
       <View style={styles.row}>
-        <NetworkImage uri={item.image ?? ''} radius={14} style={styles.picture} />
+        <NetworkImage uri={item.image ?? ''} shownWidth={PICTURE} radius={14} style={styles.picture} />
         <View style={styles.details}>
           <Text numberOfLines={2} style={[styles.name, { color: colors.onSurface }]}>
             {item.name}
@@ -66,9 +66,11 @@ export function CartLineCard({ item }: { item: CartItem }) {
   );
 }
 
+const PICTURE = 84;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
-  picture: { width: 84, height: 84 },
+  picture: { width: PICTURE, height: PICTURE },
   details: { flex: 1, minWidth: 0 },
   name: { fontSize: 15, fontWeight: '700' },
   price: { fontSize: 15, fontWeight: '700', marginTop: 4 },

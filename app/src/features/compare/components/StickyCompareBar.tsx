@@ -108,6 +108,7 @@ function Thumb({
       <View style={[styles.thumb, { marginLeft: first ? 0 : GAP }]}>
         <NetworkImage
           uri={product.image}
+          shownWidth={THUMB}
           fit="contain"
           radius={12}
           iconSize={22}

@@ -89,6 +89,7 @@ function InstallmentForm({ product, onClose }: Omit<InstallmentBottomSheetProps,
       <View style={[styles.productBox, { backgroundColor: colors.surfaceVariant }]}>
         <NetworkImage
           uri={product.image}
+          shownWidth={PRODUCT_PICTURE}
           fit="contain"
           radius={8}
           iconSize={28}
@@ -181,10 +182,12 @@ function InstallmentForm({ product, onClose }: Omit<InstallmentBottomSheetProps,
   );
 }
 
+const PRODUCT_PICTURE = 60;
+
 const styles = StyleSheet.create({
   body: { gap: 14 },
   productBox: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 16 },
-  productImage: { width: 60, height: 60 },
+  productImage: { width: PRODUCT_PICTURE, height: PRODUCT_PICTURE },
   productText: { flex: 1 },
   productName: { fontSize: 15, fontWeight: '700' },
   productPrice: { marginTop: 4, fontSize: 16, fontWeight: '800' },

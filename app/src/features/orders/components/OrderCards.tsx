@@ -57,7 +57,13 @@ export function ProductLine({ item }: { item: OrderDetailItem }) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.productRow}>
-      <NetworkImage uri={item.image ?? ''} style={styles.lineImage} radius={10} iconSize={24} />
+      <NetworkImage
+        uri={item.image ?? ''}
+        shownWidth={LINE_PICTURE}
+        style={styles.lineImage}
+        radius={10}
+        iconSize={24}
+      />
       <View style={styles.productText}>
         <Text style={[styles.productName, { color: colors.onSurface }]} numberOfLines={1}>
           {item.name}
@@ -134,6 +140,8 @@ export function PaymentCard({ order }: { order: OrderSummary }) {
   );
 }
 
+const LINE_PICTURE = 60;
+
 const styles = StyleSheet.create({
   divider: { marginVertical: 12 },
   iconRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -144,7 +152,7 @@ const styles = StyleSheet.create({
   note: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12, padding: 10, borderRadius: 10 },
   noteText: { flexShrink: 1, fontSize: 13, fontStyle: 'italic' },
   productRow: { flexDirection: 'row', alignItems: 'center' },
-  lineImage: { width: 60, height: 60 },
+  lineImage: { width: LINE_PICTURE, height: LINE_PICTURE },
   productText: { flex: 1, marginHorizontal: 12 },
   productName: { fontSize: 15, fontWeight: '700' },
   small: { marginTop: 4, fontSize: 12 },

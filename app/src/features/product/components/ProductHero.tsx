@@ -62,7 +62,7 @@ export function ProductHero({ name, price, image, moreImages }: ProductHeroProps
                     : { borderWidth: 1, borderColor: theme.colors.outlineVariant },
                 ]}
               >
-                <NetworkImage uri={url} radius={7} iconSize={24} style={styles.fill} />
+                <NetworkImage uri={url} shownWidth={THUMBNAIL} radius={7} iconSize={24} style={styles.fill} />
               </Pressable>
             );
           })}
@@ -77,10 +77,12 @@ export function ProductHero({ name, price, image, moreImages }: ProductHeroProps
   );
 }
 
+const THUMBNAIL = 60;
+
 const styles = StyleSheet.create({
   square: { width: '100%', aspectRatio: 1 },
   strip: { marginTop: 12, height: 60, flexGrow: 0 },
-  thumbnail: { width: 60, height: 60, borderRadius: 8, marginRight: 8, overflow: 'hidden' },
+  thumbnail: { width: THUMBNAIL, height: THUMBNAIL, borderRadius: 8, marginRight: 8, overflow: 'hidden' },
   fill: { flex: 1 },
   name: { marginTop: 16, fontSize: 22, fontWeight: '700' },
   price: { marginTop: 8, fontSize: 26, fontWeight: '800' },
