@@ -15,10 +15,11 @@ import PaymentRoute from '@/app/(guarded)/(shell)/payment/[orderId]';
 import ProductRoute from '@/app/(guarded)/(shell)/product/[id]';
 import GuardedLayout from '@/app/(guarded)/_layout';
 import NotFound from '@/app/+not-found';
+import Start from '@/app/index';
 import { Container, overrideWith } from '@/core/container';
 import { ServiceFailure, sessionExpiredProvider } from '@/core/network';
-import { googleSignInProvider } from '@/core/platform';
-import { FakeGoogleSignIn } from '@/core/platform/fakes';
+import { googleSignInProvider, secureStoreProvider } from '@/core/platform';
+import { FakeGoogleSignIn, FakeSecureStore } from '@/core/platform/fakes';
 import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
 import { SnackbarHost } from '@/core/router/snackbar';
 import { unreadNotificationCountProvider } from '@/core/router/unreadNotificationCount';
@@ -49,9 +50,19 @@ function CartStub() {
   return <PlaceholderScreen location="/cart" />;
 }
 
-function renderApp(initialUrl: string, { signedIn = false, auth = fakeAuthService({ signedIn }) } = {}) {
+const splashMounts = jest.fn();
+function Splash() {
+  splashMounts();
+  return <SplashScreen />;
+}
+
+function renderApp(
+  initialUrl: string,
+  { signedIn = false, auth = fakeAuthService({ signedIn }), store = new FakeSecureStore() } = {},
+) {
   const container = new Container([
     withFakeAuth(auth),
+    overrideWith(secureStoreProvider, () => store),
     overrideWith(googleSignInProvider, () => new FakeGoogleSignIn()),
     withFakeOrders(fakeOrdersRepository()),
     // The payment page's details stay on their way: the map only needs its title.
@@ -71,8 +82,9 @@ function renderApp(initialUrl: string, { signedIn = false, auth = fakeAuthServic
     {
       _layout: Root,
       '+not-found': NotFound,
+      index: Start,
       '(guarded)/_layout': GuardedLayout,
-      '(guarded)/splash': SplashScreen,
+      '(guarded)/splash': Splash,
       '(guarded)/login': LoginScreen,
       '(guarded)/register': page('/register'),
       '(guarded)/forgot-password': page('/forgot-password'),
@@ -114,11 +126,40 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 afterEach(() => {
   jest.restoreAllMocks();
   cartMounts.mockClear();
+  splashMounts.mockClear();
 });
 
 describe('navigation map', () => {
   it('a signed-out cold start on a shell page waits on the splash screen, then lands on login', async () => {
     const { getPathname } = renderApp('/cart');
+    expect(await screen.findByRole('header', { name: 'KorvanePro' })).toBeTruthy();
+    expect(getPathname()).toBe('/login');
+  });
+
+  it.each([
+    ['/', '/login'],
+    ['/cart', '/login'],
+    ['/register', '/register'],
+  ])(
+    'with no session kept, as the store tells at once, a cold start at %s shows %s without the splash or a session check',
+    async (start, shown) => {
+      const { getPathname, auth } = renderApp(start, { store: new FakeSecureStore(true) });
+      await waitFor(() => expect(getPathname()).toBe(shown));
+      if (shown === '/login') expect(await screen.findByRole('header', { name: 'KorvanePro' })).toBeTruthy();
+      else expect(await screen.findByText('/register')).toBeTruthy();
+      expect(splashMounts).not.toHaveBeenCalled();
+      expect(auth.me).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a store that cannot tell at once keeps the cold start at / on the splash until the check has answered', async () => {
+    const auth = fakeAuthService();
+    let answer: (user: undefined) => void = () => undefined;
+    auth.me.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { getPathname } = renderApp('/', { auth });
+    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
+    expect(getPathname()).toBe('/splash');
+    await act(async () => answer(undefined));
     expect(await screen.findByRole('header', { name: 'KorvanePro' })).toBeTruthy();
     expect(getPathname()).toBe('/login');
   });

@@ -1,7 +1,3 @@
-import { Redirect } from 'expo-router';
+import { StartScreen } from '@/features/splash/screens/StartScreen';
 
-import { routes } from '@/core/router/routes';
-
-export default function Index() {
-  return <Redirect href={routes.splash()} />;
-}
+export default StartScreen;

@@ -17,6 +17,7 @@ import {
   resolveRedirect,
   sessionReturnProvider,
 } from '@/core/router/routeGuard';
+import { usePageShellHandOff } from '@/core/startup/pageShell';
 import { useAppTheme } from '@/core/theme';
 import { authControllerProvider } from '@/features/auth/AuthController';
 
@@ -96,6 +97,16 @@ export default function GuardedLayout() {
 function GuardGate({ screen, children }: { screen: string; children: ReactNode }) {
   const theme = useAppTheme();
   const auth = useControllerState(useProvider(authControllerProvider));
-  if (resolveRedirect(auth, `/${screen}`) === null) return children;
+  if (resolveRedirect(auth, `/${screen}`) === null) return <AllowedPage>{children}</AllowedPage>;
   return <View style={{ flex: 1, backgroundColor: theme.colors.pageBackground }} />;
+}
+
+/**
+ * Any page can be the first one drawn (the sign-in pages at once when no session is stored): once it
+ * has painted, the page shell's splash goes. A sign-in form or a screen's skeleton in the shell stays
+ * for the screen that takes it over.
+ */
+function AllowedPage({ children }: { children: ReactNode }) {
+  usePageShellHandOff({ keepSignInForm: true, keepSkeleton: true });
+  return children;
 }

@@ -21,6 +21,11 @@ export class FakeSecureStore implements SecureStore {
   async deleteItem(key: string) {
     this.values.delete(key);
   }
+  isKnownAbsent?: (key: string) => boolean;
+  /** `answersAtOnce`: tells an absent entry at once, like the browser's store (a phone's keychain does not). */
+  constructor(answersAtOnce = false) {
+    if (answersAtOnce) this.isKnownAbsent = (key) => !this.values.has(key);
+  }
 }
 
 export class FakePreferences implements Preferences {

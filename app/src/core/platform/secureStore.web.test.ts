@@ -107,4 +107,18 @@ describe('web secure store', () => {
     expect(await noVault.getItem('auth_token')).toBe(TOKEN);
     expect(cipherTexts.data.size).toBe(0);
   });
+
+  it('tells at once whether an entry may be kept, without decrypting', async () => {
+    for (const store of [
+      createSecureStore({ subtle, getRandomValues, vault: memoryVault(), cipherTexts: memoryCipherTexts() }),
+      createSecureStore({ subtle: null, vault: null, cipherTexts: memoryCipherTexts() }),
+    ]) {
+      expect(store.isKnownAbsent?.('auth_token')).toBe(true);
+      await store.setItem('auth_token', TOKEN);
+      expect(store.isKnownAbsent?.('auth_token')).toBe(false);
+      expect(store.isKnownAbsent?.('other')).toBe(true);
+      await store.deleteItem('auth_token');
+      expect(store.isKnownAbsent?.('auth_token')).toBe(true);
+    }
+  });
 });

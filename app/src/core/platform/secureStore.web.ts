@@ -107,6 +107,7 @@ export function createSecureStore(deps: WebSecureStoreDeps = {}): SecureStore {
     async deleteItem(name) {
       cipherTexts.remove(PREFIX + name);
     },
+    isKnownAbsent: (name) => cipherTexts.get(PREFIX + name) === null,
   };
 }
 
@@ -120,6 +121,7 @@ function memoryStore(): SecureStore {
     deleteItem: async (name) => {
       values.delete(name);
     },
+    isKnownAbsent: (name) => !values.has(name),
   };
 }
 

@@ -16,6 +16,15 @@ export class SecureStorageService {
     }
   }
 
+  /** True when the store tells at once that no token is kept: no session to check. */
+  isTokenKnownAbsent(): boolean {
+    try {
+      return this.store.isKnownAbsent?.(AUTH_TOKEN_KEY) ?? false;
+    } catch {
+      return false;
+    }
+  }
+
   async saveToken(token: string): Promise<void> {
     await this.store.setItem(AUTH_TOKEN_KEY, token);
   }

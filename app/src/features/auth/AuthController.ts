@@ -4,6 +4,7 @@ import { preferencesProvider, type Preferences } from '@/core/platform';
 import { cacheAccountProvider, isDeviceOnline } from '@/core/query';
 import { errorMessage, failureKind, sessionEndMessageProvider, sessionExpiredProvider } from '@/core/network';
 import { snackbarProvider } from '@/core/router/snackbar';
+import { secureStorageProvider } from '@/core/storage';
 
 import {
   authRepositoryProvider,
@@ -168,6 +169,16 @@ export class AuthController extends Controller<AuthState> {
     this.setState(this.state.copyWith({ user, isLoading: false, initialized: true, requires2fa: false }));
   }
 
+  /**
+   * The start-up check's answer when the device's store tells at once that no session is kept:
+   * checked, nobody signed in, without a round through the splash. Does nothing once a check has
+   * started or the state is settled.
+   */
+  settleWithoutStoredSession(): void {
+    if (this.state.initialized || this.#checking) return;
+    this.setState(this.state.copyWith({ initialized: true }));
+  }
+
   async verifyTwoFactor(code: string): Promise<void> {
     const pendingToken = this.state.pending2faToken;
     if (pendingToken === undefined) {
@@ -260,5 +271,8 @@ export const authControllerProvider = provider('authControllerProvider', (c) => 
     c.read(cacheAccountProvider).value = next.user?.id;
     if (next.initialized) void remembered.write(next.user);
   });
+  // The browser's store answers at once: with no session kept the first screen is the sign-in
+  // screen itself, not the splash moving on to it.
+  if (c.read(secureStorageProvider).isTokenKnownAbsent()) controller.settleWithoutStoredSession();
   return controller;
 });
