@@ -80,3 +80,36 @@ test('a screen whose code cannot be fetched says so in Vietnamese inside the tab
     .first()
     .waitFor({ timeout: TIMEOUT });
 });
+
+test('a screen whose code a new release has replaced says so, and "Thử lại" reloads the page on the new build', async () => {
+  const { page } = await journey.phone();
+  await signInAs(page, journey.shop().origin);
+  // The shop now serves a build whose files have other names: this page's chunk is gone.
+  const chunk = /\/_expo\/static\/js\/web\/OrdersScreen-[^/]*\.js$/;
+  const gone = (route: import('playwright-core').Route) => route.fulfill({ status: 404, body: 'Not found' });
+  const newPage = async (route: import('playwright-core').Route) => {
+    if (route.request().resourceType() !== 'fetch') return route.continue();
+    const html = await (await route.fetch()).text();
+    return route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: html.replace(/entry-[0-9a-f]+\.js/, 'entry-0.js'),
+    });
+  };
+  const root = (url: URL) => url.pathname === '/';
+  await page.route(chunk, gone);
+  await page.route(root, newPage);
+  await page.getByTestId('tab-orders').click();
+  await page.getByText('Ứng dụng vừa được cập nhật', { exact: false }).waitFor({ timeout: TIMEOUT });
+  await assertAccessible(page, 'screen replaced by a release');
+  await page.unroute(chunk, gone);
+  await page.unroute(root, newPage);
+  const reloaded = page.waitForEvent('load');
+  await page.getByRole('button', { name: 'Thử lại' }).click();
+  await reloaded;
+  assert.equal(new URL(page.url()).pathname, '/orders');
+  await page
+    .getByText(/Mã đơn: #\d+/)
+    .first()
+    .waitFor({ timeout: TIMEOUT });
+});

@@ -3,7 +3,13 @@ import { Text } from 'react-native';
 
 import { Container } from '../container';
 import { AppTestProviders } from '../testing/renderWithApp';
-import { lazyScreen, SCREEN_NOT_LOADED } from './lazyScreen';
+import { newReleaseIsOut, reloadApp } from '../platform/newRelease';
+import { lazyScreen, SCREEN_NOT_LOADED, SCREEN_UPDATED } from './lazyScreen';
+
+jest.mock('../platform/newRelease', () => ({
+  newReleaseIsOut: jest.fn(async () => false),
+  reloadApp: jest.fn(),
+}));
 
 function Catalogue({ title }: { title: string }) {
   return <Text>{title}</Text>;
@@ -43,6 +49,20 @@ describe('lazyScreen', () => {
     fireEvent.press(screen.getByText('Thử lại'));
     expect(await screen.findByText('Danh mục sản phẩm')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+    quiet.mockRestore();
+  });
+
+  it('after a new release has replaced its code, says so and reloads the page on Thử lại', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.mocked(newReleaseIsOut).mockResolvedValueOnce(true);
+    const load = jest.fn(async (): Promise<typeof Catalogue> => {
+      throw new Error('Loading module /OrdersScreen.js failed.');
+    });
+    show(lazyScreen(load));
+    expect(await screen.findByText(SCREEN_UPDATED)).toBeTruthy();
+    fireEvent.press(screen.getByText('Thử lại'));
+    expect(reloadApp).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(1);
     quiet.mockRestore();
   });
 });
