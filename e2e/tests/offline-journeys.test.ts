@@ -58,6 +58,17 @@ async function savedRoots(page: Page, roots: string[], texts: string[] = []): Pr
 
 const banner = (page: Page) => page.getByText(BANNER);
 
+async function pictureShown(page: Page, testID: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const picture = document.querySelector<HTMLImageElement>(`[data-testid="${id}-image"]`);
+      return Boolean(picture?.complete && picture.naturalWidth > 0);
+    },
+    testID,
+    { timeout: TIMEOUT },
+  );
+}
+
 test('home, a catalogue page, a product and the cart seen once open again offline, after a reload too, under the banner', async () => {
   const [first, second] = await products();
   assert.ok(first && second, 'the shop lists two products');
@@ -79,6 +90,10 @@ test('home, a catalogue page, a product and the cart seen once open again offlin
   await savedRoots(page, ['catalog', 'product', 'cart'], [first.name, second.name]);
   assert.equal(await banner(page).count(), 0, 'no banner while online');
 
+  // As a day later: the browser's own cache has let the pictures go (they are kept for a day).
+  const devtools = await context.newCDPSession(page);
+  await devtools.send('Network.clearBrowserCache');
+  await devtools.detach();
   await context.setOffline(true);
   // Meanwhile the cart changes elsewhere (another device): shown once the network returns.
   await shopper.data('cart.php?action=add', { product_id: second.id, quantity: 1 });
@@ -90,6 +105,8 @@ test('home, a catalogue page, a product and the cart seen once open again offlin
     await banner(page).waitFor({ timeout: TIMEOUT });
     console.log(`offline ${path}: shown ${Date.now() - started} ms after the load began`);
     assert.equal(new URL(page.url()).pathname, path);
+    // The product's pictures seen online show offline too.
+    if (path.startsWith('/product/')) await pictureShown(page, 'hero-picture');
   }
   assert.equal(await page.getByText(second.name).count(), 0, 'offline, the cart is the one saved');
 
