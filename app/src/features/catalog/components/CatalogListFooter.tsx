@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme';
@@ -9,6 +10,21 @@ export interface CatalogListFooterProps {
   error?: string;
   hasMore: boolean;
   onRetry: () => void;
+}
+
+/**
+ * What the footer shows, given from above the grid: a page starting or ending its way changes only the
+ * footer, not the list around it, which would measure every cell again.
+ */
+export const CatalogFooterState = createContext<CatalogListFooterProps>({
+  isLoading: false,
+  hasMore: false,
+  onRetry: () => undefined,
+});
+
+/** The footer of the nearest `CatalogFooterState`. */
+export function CatalogListFooterSlot() {
+  return <CatalogListFooter {...useContext(CatalogFooterState)} />;
 }
 
 /** Under the listing's cards: the next page coming, its failure with a retry, or the end. */

@@ -81,6 +81,29 @@ describe('CatalogScreen', () => {
     expect(await screen.findByLabelText('Đang tải thêm sản phẩm')).toBeTruthy();
   });
 
+  it('a grid too short to scroll asks for the next pages as drawn, until it can be scrolled', async () => {
+    const fetch = jest
+      .fn()
+      .mockResolvedValueOnce(page(1, 4, 4))
+      .mockResolvedValueOnce(page(2, 12, 4))
+      .mockResolvedValueOnce(page(3, 12, 4))
+      .mockResolvedValueOnce(page(4, 12, 4));
+    renderCatalog({}, fetch);
+    expect(await screen.findByText('Tivi 1')).toBeTruthy();
+    const grid = screen.getByTestId('catalog-grid');
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    fireEvent(grid, 'contentSizeChange', 390, 600);
+    expect(await screen.findByText('Tivi 16')).toBeTruthy();
+    // Taller than the window by more than the next-page distance: scrolling asks from now on.
+    fireEvent(grid, 'contentSizeChange', 390, 1100);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    scrollTo(1100 - 800 - 200, 1100);
+    expect(await screen.findByText('Tivi 28')).toBeTruthy();
+    // A window grown past the end of the grid asks for the next page too.
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 3000 } } });
+    await waitFor(() => expect(fetch.mock.calls.map(([, n]) => n)).toEqual([1, 2, 3, 4]));
+  });
+
   it('says when every product is shown, and asks nothing more', async () => {
     const fetch = jest.fn().mockResolvedValueOnce(page(1, 5, 1));
     renderCatalog({ keyword: 'tủ lạnh' }, fetch);

@@ -18,7 +18,7 @@ import { StickyCompareBar } from '@/features/compare';
 import { useWishlist } from '@/features/wishlist';
 
 import type { ProductFilters } from '../CatalogRepository';
-import { CatalogListFooter } from '../components/CatalogListFooter';
+import { CatalogFooterState, CatalogListFooterSlot } from '../components/CatalogListFooter';
 import { FavouritesScope } from '../components/ProductCard';
 import { CATALOG_GRID, GridSkeleton, productGridList } from '../components/ProductCardGrid';
 import { FilterSheet } from '../components/FilterSheet';
@@ -65,11 +65,23 @@ export function CatalogScreen({ catId, brandId, keyword, title, sort }: CatalogS
 
   useSkeletonHandOff('catalog', items.length > 0 || !isLoading);
 
-  // One object while none of its parts changes: the page below is drawn again only for a change.
-  const shown = useMemo(() => ({ items, isLoading, failure, hasMore }), [items, isLoading, failure, hasMore]);
+  // The page below sees a page on its way and a failure only while it has no card: past the first
+  // page they are the footer's, and a page setting off redraws the footer alone, not the grid.
+  const empty = items.length === 0;
+  const firstLoading = empty && isLoading;
+  const firstFailure = empty ? failure : undefined;
+  const shown = useMemo(
+    () => ({ items, isLoading: firstLoading, failure: firstFailure }),
+    [items, firstLoading, firstFailure],
+  );
+  const error = failure ? failureText(failure, 'message') : undefined;
+  const footer = useMemo(
+    () => ({ isLoading, error, hasMore, onRetry: loadMore }),
+    [isLoading, error, hasMore, loadMore],
+  );
 
   return (
-    <>
+    <CatalogFooterState.Provider value={footer}>
       <CatalogPage
         title={title}
         sort={sort}
@@ -86,7 +98,7 @@ export function CatalogScreen({ catId, brandId, keyword, title, sort }: CatalogS
         onApply={setSheetFilters}
         onClose={() => setSheetOpen(false)}
       />
-    </>
+    </CatalogFooterState.Provider>
   );
 }
 
@@ -94,7 +106,7 @@ interface CatalogPageProps {
   title?: string;
   sort?: CatalogSort;
   sheetFilters: SheetFilters;
-  listing: Pick<CatalogListing, 'items' | 'isLoading' | 'failure' | 'hasMore'>;
+  listing: Pick<CatalogListing, 'items' | 'isLoading' | 'failure'>;
   loadMore: () => void;
   refresh: () => Promise<void>;
   onFilters: (next: SheetFilters) => void;
@@ -102,6 +114,8 @@ interface CatalogPageProps {
 }
 
 const chooseSort = (next: CatalogSort) => router.setParams({ sort: next });
+
+const FOOTER = <CatalogListFooterSlot />;
 
 /** The page with its grid; drawn again only when what it shows changes. */
 const CatalogPage = memo(function CatalogPage({
@@ -115,31 +129,50 @@ const CatalogPage = memo(function CatalogPage({
   onOpenSheet,
 }: CatalogPageProps) {
   const theme = useAppTheme();
-  const scroll = useRef({ offset: 0, viewport: 0 });
-  const { items, isLoading, failure, hasMore } = listing;
+  const scroll = useRef({ offset: 0, viewport: 0, content: 0 });
+  const { items, isLoading, failure } = listing;
+  const empty = items.length === 0;
+
+  // A grid too short to scroll asks for more as soon as it is drawn, so its height is followed until
+  // it can be scrolled; past that, scrolling asks. Following it costs a layout read on every page on
+  // the web, each a long task; a new listing follows it again.
+  const [followHeight, setFollowHeight] = useState(true);
+  if (empty && !followHeight) setFollowHeight(true);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      scroll.current = { offset: contentOffset.y, viewport: layoutMeasurement.height };
+      scroll.current = {
+        offset: contentOffset.y,
+        viewport: layoutMeasurement.height,
+        content: contentSize.height,
+      };
       if (nearEnd(contentOffset.y, contentSize.height, layoutMeasurement.height)) loadMore();
     },
     [loadMore],
   );
-  // A list too short to scroll asks for more as soon as it is drawn.
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
+      scroll.current.content = height;
       const { offset, viewport } = scroll.current;
-      if (viewport > 0 && nearEnd(offset, height, viewport)) loadMore();
+      if (viewport === 0) return;
+      if (nearEnd(offset, height, viewport)) loadMore();
+      else setFollowHeight(false);
     },
     [loadMore],
   );
-  const onLayout = useCallback((e: LayoutChangeEvent) => {
-    scroll.current.viewport = e.nativeEvent.layout.height;
-  }, []);
+  // A taller window may leave the end of a followed-no-more grid in sight.
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const viewport = e.nativeEvent.layout.height;
+      scroll.current.viewport = viewport;
+      const { offset, content } = scroll.current;
+      if (content > 0 && nearEnd(offset, content, viewport)) loadMore();
+    },
+    [loadMore],
+  );
 
   const error = failure ? failureText(failure, 'message') : undefined;
-  const empty = items.length === 0;
   let body = null;
   if (empty && isLoading) body = <GridSkeleton count={6} geometry={CATALOG_GRID} />;
   else if (empty && error) body = <AppErrorView message={error} onRetry={() => void refresh()} />;
@@ -160,10 +193,6 @@ const CatalogPage = memo(function CatalogPage({
       </View>
     ),
     [sort],
-  );
-  const footer = useMemo(
-    () => <CatalogListFooter isLoading={isLoading} error={error} hasMore={hasMore} onRetry={loadMore} />,
-    [isLoading, error, hasMore, loadMore],
   );
 
   return (
@@ -188,9 +217,9 @@ const CatalogPage = memo(function CatalogPage({
             ? {
                 ...productGridList(items, CATALOG_GRID),
                 ListHeaderComponent: header,
-                ListFooterComponent: footer,
+                ListFooterComponent: FOOTER,
                 onScroll,
-                onContentSizeChange,
+                onContentSizeChange: followHeight ? onContentSizeChange : undefined,
                 onLayout,
                 scrollEventThrottle: 16,
                 testID: 'catalog-grid',
