@@ -2,7 +2,7 @@
 // rather than once the start-up script has run and asked for it. Run after `expo export`, before
 // compressing:   node scripts/page-preloads.mjs dist
 // - The fonts, as preloads (the app's screens wait for no font, but their icons are empty until it
-//   has arrived).
+//   has arrived), and the icon font's face, declared as the app's font loader would declare it.
 // - The chunks and first API answers of the screens a returning shopper lands on, in a meta element
 //   that the page's inline script reads: when a session is stored and the address is one of these
 //   screens', it draws the screen's skeleton and fetches its chunks and answers beside the start-up
@@ -46,6 +46,24 @@ const fontLinks = files(dist, (name) => /\.(ttf|otf|woff2?)$/.test(name)).map(
     `<link rel="preload" href="${href(file)}" as="font" type="${TYPES[path.extname(file)]}" crossorigin>`,
 );
 
+// The icon font's face, declared by the page as the font loader of the app declares it (its style
+// element, family and display): the app finds the font declared and draws its icons in their first
+// render, instead of drawing them empty, declaring the face from the first icon's mount and drawing
+// every icon again once it has loaded (a change of the page's fonts that lays out the whole page).
+const iconSet = fs.readFileSync(
+  new URL('../src/core/ui/icons/MaterialCommunityIcons.ts', import.meta.url),
+  'utf8',
+);
+const iconFamily = /createIconSet\(glyphMap, '([^']+)'/.exec(iconSet)?.[1];
+if (!iconFamily)
+  throw new Error('page-preloads: no icon font family in core/ui/icons/MaterialCommunityIcons.ts');
+const iconFonts = files(dist, (name) => /^MaterialCommunityIcons\.subset\.[0-9a-f]+\.ttf$/.test(name));
+if (iconFonts.length !== 1)
+  throw new Error(`page-preloads: expected one icon font in the build, found ${iconFonts.length}`);
+const iconFace =
+  `<style id="expo-generated-fonts">@font-face{font-family:${JSON.stringify(iconFamily)};` +
+  `src:url(${JSON.stringify(href(iconFonts[0]))});font-display:auto}</style>`;
+
 const chunks = fs.readdirSync(chunkDir).filter((name) => name.endsWith('.js'));
 const escapeAttribute = (text) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
 const screens = Object.entries(preloads.screens).map(([screen, { chunks: names, answers, cards }]) => {
@@ -80,16 +98,18 @@ const sharedMeta = shared ? [`<meta name="shared-chunk" content="${shared}">`] :
 html = html
   .replace(sharedScript, '')
   .replace(/ *<link rel="preload"[^>]* as="font"[^>]*>\n?/g, '')
+  .replace(/ *<style id="expo-generated-fonts">.*<\/style>\n?/g, '')
   .replace(/ *<meta name="(?:screen-chunks|screen-preloads|shared-chunk|picture-widths)"[^>]*>\n?/g, '');
 const viewport = /<meta name="viewport"[^>]*>\n?/;
 if (!viewport.test(html))
   throw new Error('page-preloads: the page has no viewport meta to put the preloads after');
 html = html.replace(
   viewport,
-  (tag) => `${tag}${[...fontLinks, meta, widthsMeta, ...sharedMeta].map((l) => `    ${l}\n`).join('')}`,
+  (tag) =>
+    `${tag}${[...fontLinks, iconFace, meta, widthsMeta, ...sharedMeta].map((l) => `    ${l}\n`).join('')}`,
 );
 fs.writeFileSync(page, html);
 console.log(
-  `page-preloads: ${fontLinks.length} font(s) preloaded, the chunks and answers of ${screens.length} screens named` +
+  `page-preloads: ${fontLinks.length} font(s) preloaded, the icon font's face declared, the chunks and answers of ${screens.length} screens named` +
     (shared ? ', the shared chunk left to the app' : ''),
 );

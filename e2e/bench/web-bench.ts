@@ -11,6 +11,8 @@
  *                      mobile performance audit of the static page, /login, and /home and /catalog
  *                      signed in (cold loads with the session stored)
  *   LIGHTHOUSE_RUNS=5  audits of each page (every score, the median and the lowest are printed)
+ *   LIGHTHOUSE_PAGES=/catalog,/home   audit only these pages (of /bench-reference.html, /login, /home
+ *                      and /catalog; all of them unless set)
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -26,6 +28,7 @@ import { THROTTLING, throttledColdLoad, type LoadFigures, type WireTotals } from
 const RUNS = Number(process.env.RUNS ?? 5);
 const LIGHTHOUSE = process.env.LIGHTHOUSE;
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
+const LIGHTHOUSE_PAGES = process.env.LIGHTHOUSE_PAGES?.split(',').map((p) => p.trim());
 const PASSWORD = process.env.SEED_PASSWORD ?? 'demo12345';
 const REFERENCE_PAGE = 'bench-reference.html';
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -111,12 +114,15 @@ try {
   if (LIGHTHOUSE) {
     const signedIn = await signedInBrowser(shop.origin, 'demo', PASSWORD);
     try {
-      const pages = [
-        ['static reference page', `/${REFERENCE_PAGE}`, false],
-        ['sign-in page (/login)', '/login', false],
-        ['/home, signed in', '/home', true],
-        ['/catalog, signed in', '/catalog', true],
-      ] as const;
+      const pages = (
+        [
+          ['static reference page', `/${REFERENCE_PAGE}`, false],
+          ['sign-in page (/login)', '/login', false],
+          ['/home, signed in', '/home', true],
+          ['/catalog, signed in', '/catalog', true],
+        ] as const
+      ).filter(([, urlPath]) => !LIGHTHOUSE_PAGES || LIGHTHOUSE_PAGES.includes(urlPath));
+      if (pages.length === 0) throw new Error('LIGHTHOUSE_PAGES names none of the audited pages');
       for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
         for (const [name, urlPath, withSession] of pages) {
           if (withSession) await signedIn.coldCache();
