@@ -38,9 +38,15 @@ async function productShown(phone: Phone): Promise<void> {
 
 const pathname = (phone: Phone) => new URL(phone.page.url()).pathname;
 
+/** The message shown, once it is drawn, checked to leave the bottom bar in sight. */
 async function snack(phone: Phone): Promise<string> {
   const bar = phone.page.getByTestId('snackbar').last();
   await bar.waitFor({ state: 'visible', timeout: TIMEOUT });
+  const tabs = phone.page.getByTestId('tab-home');
+  if (await tabs.isVisible()) {
+    const [message, tab] = await Promise.all([bar.boundingBox(), tabs.boundingBox()]);
+    assert.ok(message && tab && message.y + message.height <= tab.y, 'the message ends above the bottom bar');
+  }
   return (await bar.innerText()).trim();
 }
 

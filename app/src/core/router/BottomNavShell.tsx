@@ -6,6 +6,7 @@ import { useAppTheme } from '../theme';
 import type { IconName } from '../ui/Icon';
 import { loadPageList } from '../ui/pageListChunk';
 import { routes } from './routes';
+import { useReportBottomBarHeight } from './snackbar';
 
 export interface ShellTab {
   key: string;
@@ -59,6 +60,7 @@ export interface BottomNavShellProps {
 /** The main screens' frame: the current page above the bottom navigation bar. */
 export function BottomNavShell({ children, selectedIndex, unreadCount, onSelect }: BottomNavShellProps) {
   const theme = useAppTheme();
+  const reportHeight = useReportBottomBarHeight();
   // The signed-in pages list products and orders: fetch the list code while the first one shows.
   useEffect(() => {
     loadPageList().catch(() => {
@@ -73,38 +75,40 @@ export function BottomNavShell({ children, selectedIndex, unreadCount, onSelect 
   return (
     <View style={styles.shell}>
       <View style={styles.page}>{children}</View>
-      <BottomNavigation.Bar
-        navigationState={{ index: selectedIndex, routes }}
-        onTabPress={({ route }) => onSelect(route)}
-        shifting={false}
-        labeled
-        style={{ backgroundColor: theme.colors.navigationBar }}
-        activeIndicatorStyle={{ backgroundColor: theme.colors.navigationIndicator }}
-        // Light mode draws every label muted and bold; dark mode keeps the toolkit's own labels.
-        renderLabel={
-          theme.dark
-            ? undefined
-            : ({ route }) => (
-                <Text
-                  variant="labelMedium"
-                  style={[
-                    styles.label,
-                    { color: theme.colors.navigationLabel, fontWeight: theme.navigationLabelWeight },
-                  ]}
-                >
-                  {route.title}
-                </Text>
-              )
-        }
-        // The selected tab is also announced on the web, where the accessibility state alone is not rendered.
-        renderTouchable={({ key, route, ...touchable }) => (
-          <TouchableRipple
-            key={key}
-            {...touchable}
-            aria-selected={route.key === SHELL_TABS[selectedIndex]?.key}
-          />
-        )}
-      />
+      <View onLayout={reportHeight}>
+        <BottomNavigation.Bar
+          navigationState={{ index: selectedIndex, routes }}
+          onTabPress={({ route }) => onSelect(route)}
+          shifting={false}
+          labeled
+          style={{ backgroundColor: theme.colors.navigationBar }}
+          activeIndicatorStyle={{ backgroundColor: theme.colors.navigationIndicator }}
+          // Light mode draws every label muted and bold; dark mode keeps the toolkit's own labels.
+          renderLabel={
+            theme.dark
+              ? undefined
+              : ({ route }) => (
+                  <Text
+                    variant="labelMedium"
+                    style={[
+                      styles.label,
+                      { color: theme.colors.navigationLabel, fontWeight: theme.navigationLabelWeight },
+                    ]}
+                  >
+                    {route.title}
+                  </Text>
+                )
+          }
+          // The selected tab is also announced on the web, where the accessibility state alone is not rendered.
+          renderTouchable={({ key, route, ...touchable }) => (
+            <TouchableRipple
+              key={key}
+              {...touchable}
+              aria-selected={route.key === SHELL_TABS[selectedIndex]?.key}
+            />
+          )}
+        />
+      </View>
     </View>
   );
 }

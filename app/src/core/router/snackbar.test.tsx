@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Container } from '../container';
 import { renderWithApp } from '../testing/renderWithApp';
-import { SnackbarHost, snackbarProvider } from './snackbar';
+import { bottomBarHeightProvider, SnackbarHost, snackbarProvider } from './snackbar';
 
 describe('SnackbarHost', () => {
   it('a bar with an action stays until its action or its close button is tapped', () => {
@@ -32,5 +33,18 @@ describe('SnackbarHost', () => {
     act(() => jest.advanceTimersByTime(5_000));
     expect(snackbar.state).toBeNull();
     jest.useRealTimers();
+  });
+
+  it('draws a message above the bottom bar while one is shown, and above the screen edge otherwise', () => {
+    const container = new Container();
+    renderWithApp(<SnackbarHost />, { container });
+    const bottomSpace = () =>
+      StyleSheet.flatten(screen.getByTestId('snackbar-layer').props.style).paddingBottom;
+    act(() => container.read(snackbarProvider).show('Đã thêm sản phẩm vào giỏ hàng!'));
+    expect(bottomSpace()).toBe(16);
+    act(() => container.read(bottomBarHeightProvider).set(80));
+    expect(bottomSpace()).toBe(88);
+    act(() => container.read(bottomBarHeightProvider).set(0));
+    expect(bottomSpace()).toBe(16);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Button, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -58,6 +58,29 @@ export class SnackbarController extends Observable<SnackMessage | null> {
 
 export const snackbarProvider = provider('snackbarProvider', () => new SnackbarController());
 
+/**
+ * The height of the bottom navigation bar while one is on screen (0 otherwise): a message is drawn
+ * above it, as on the screens without it it is drawn above the device's bottom edge.
+ */
+export class BottomBarHeight extends Observable<number> {
+  constructor() {
+    super(0);
+  }
+
+  set(height: number): void {
+    this.setState(height);
+  }
+}
+
+export const bottomBarHeightProvider = provider('bottomBarHeightProvider', () => new BottomBarHeight());
+
+/** Reports the bar's height while it is shown; pass the result to the bar's `onLayout`. */
+export function useReportBottomBarHeight(): (event: LayoutChangeEvent) => void {
+  const bar = useProvider(bottomBarHeightProvider);
+  useEffect(() => () => bar.set(0), [bar]);
+  return (event) => bar.set(event.nativeEvent.layout.height);
+}
+
 export function SnackbarHost() {
   const snackbar = useProvider(snackbarProvider);
   const message = useControllerState(snackbar);
@@ -75,6 +98,7 @@ const FADE_MS = 150;
 function SnackBar({ message, onDone }: { message: SnackMessage; onDone: () => void }) {
   const { colors } = useAppTheme();
   const { bottom } = useSafeAreaInsets();
+  const barHeight = useControllerState(useProvider(bottomBarHeightProvider));
   const opacity = useRef(new Animated.Value(0)).current;
   const done = useRef(onDone);
   done.current = onDone;
@@ -96,7 +120,12 @@ function SnackBar({ message, onDone }: { message: SnackMessage; onDone: () => vo
   const foreground = message.tone === 'plain' ? colors.inverseOnSurface : colors.onAccent;
   const { action } = message;
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { paddingBottom: bottom + 16 }]}>
+    <View
+      testID="snackbar-layer"
+      pointerEvents="box-none"
+      // The bottom bar already includes the device's bottom inset.
+      style={[styles.layer, { paddingBottom: barHeight > 0 ? barHeight + 8 : bottom + 16 }]}
+    >
       <Animated.View
         testID="snackbar"
         accessibilityRole="alert"
