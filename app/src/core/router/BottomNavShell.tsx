@@ -6,7 +6,7 @@ import { useAppTheme } from '../theme';
 import type { IconName } from '../ui/Icon';
 import { loadPageList } from '../ui/pageListChunk';
 import { routes } from './routes';
-import { useReportBottomBarHeight } from './snackbar';
+import { useReportBottomBar } from './snackbar';
 
 export interface ShellTab {
   key: string;
@@ -60,7 +60,7 @@ export interface BottomNavShellProps {
 /** The main screens' frame: the current page above the bottom navigation bar. */
 export function BottomNavShell({ children, selectedIndex, unreadCount, onSelect }: BottomNavShellProps) {
   const theme = useAppTheme();
-  const reportHeight = useReportBottomBarHeight();
+  const reportHeight = useReportBottomBar('navigation');
   // The signed-in pages list products and orders: fetch the list code while the first one shows.
   useEffect(() => {
     loadPageList().catch(() => {

@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useReportBottomBar } from './snackbar';
 import { useBackAction } from './useBackAction';
 import { useAppTheme, type AppThemeType } from '../theme';
 import { Icon } from '../ui/Icon';
@@ -66,6 +67,7 @@ export function MobilePage<T>({
   const [refreshing, setRefreshing] = useState(false);
   // The overlay covers the bottom of the page; scrolling content gets that much extra room.
   const [overlayHeight, setOverlayHeight] = useState(0);
+  const reportOverlay = useReportBottomBar('page');
   const running = useRef(false);
 
   const handleRefresh = useCallback(async () => {
@@ -150,7 +152,10 @@ export function MobilePage<T>({
           testID="page-bottom-overlay"
           style={styles.overlay}
           pointerEvents="box-none"
-          onLayout={(e) => setOverlayHeight(Math.ceil(e.nativeEvent.layout.height))}
+          onLayout={(e) => {
+            setOverlayHeight(Math.ceil(e.nativeEvent.layout.height));
+            reportOverlay(e);
+          }}
         >
           {bottomOverlay}
         </View>

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Container } from '../container';
 import { renderWithApp } from '../testing/renderWithApp';
-import { bottomBarHeightProvider, SnackbarHost, snackbarProvider } from './snackbar';
+import { bottomBarsProvider, SnackbarHost, snackbarProvider } from './snackbar';
 
 describe('SnackbarHost', () => {
   it('a bar with an action stays until its action or its close button is tapped', () => {
@@ -35,16 +35,24 @@ describe('SnackbarHost', () => {
     jest.useRealTimers();
   });
 
-  it('draws a message above the bottom bar while one is shown, and above the screen edge otherwise', () => {
+  it('draws a message above the bottom navigation bar and a page bar while they are shown, above the screen edge otherwise', () => {
     const container = new Container();
     renderWithApp(<SnackbarHost />, { container });
     const bottomSpace = () =>
       StyleSheet.flatten(screen.getByTestId('snackbar-layer').props.style).paddingBottom;
     act(() => container.read(snackbarProvider).show('Đã thêm sản phẩm vào giỏ hàng!'));
     expect(bottomSpace()).toBe(16);
-    act(() => container.read(bottomBarHeightProvider).set(80));
+    const bars = container.read(bottomBarsProvider);
+    act(() => bars.setNavigation(80));
     expect(bottomSpace()).toBe(88);
-    act(() => container.read(bottomBarHeightProvider).set(0));
+    // Two pages with a tray: the one under the shown page is hidden and reports 0 again.
+    act(() => bars.setPage('catalogue', 60));
+    act(() => bars.setPage('product', 72));
+    expect(bottomSpace()).toBe(80 + 72 + 8);
+    act(() => bars.setPage('product', 0));
+    expect(bottomSpace()).toBe(80 + 60 + 8);
+    act(() => bars.setPage('catalogue', 0));
+    act(() => bars.setNavigation(0));
     expect(bottomSpace()).toBe(16);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useId, useRef } from 'react';
 import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Button, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -59,26 +59,50 @@ export class SnackbarController extends Observable<SnackMessage | null> {
 export const snackbarProvider = provider('snackbarProvider', () => new SnackbarController());
 
 /**
- * The height of the bottom navigation bar while one is on screen (0 otherwise): a message is drawn
- * above it, as on the screens without it it is drawn above the device's bottom edge.
+ * The room taken at the bottom of the screen by the bottom navigation bar and by a page's bar over
+ * its bottom (the comparison tray, the product's buying bar): a message is drawn above them, as on
+ * screens without them it is drawn above the device's bottom edge. A page kept under the one shown
+ * reports 0 while it is hidden (its bar is not laid out), and the tallest page bar counts.
  */
-export class BottomBarHeight extends Observable<number> {
+export class BottomBars extends Observable<number> {
+  #navigation = 0;
+  readonly #pages = new Map<string, number>();
+
   constructor() {
     super(0);
   }
 
-  set(height: number): void {
-    this.setState(height);
+  setNavigation(height: number): void {
+    this.#navigation = height;
+    this.#update();
+  }
+
+  setPage(key: string, height: number): void {
+    if (height > 0) this.#pages.set(key, height);
+    else this.#pages.delete(key);
+    this.#update();
+  }
+
+  #update(): void {
+    this.setState(this.#navigation + Math.max(0, ...this.#pages.values()));
   }
 }
 
-export const bottomBarHeightProvider = provider('bottomBarHeightProvider', () => new BottomBarHeight());
+export const bottomBarsProvider = provider('bottomBarsProvider', () => new BottomBars());
 
-/** Reports the bar's height while it is shown; pass the result to the bar's `onLayout`. */
-export function useReportBottomBarHeight(): (event: LayoutChangeEvent) => void {
-  const bar = useProvider(bottomBarHeightProvider);
-  useEffect(() => () => bar.set(0), [bar]);
-  return (event) => bar.set(event.nativeEvent.layout.height);
+/**
+ * Reports a bar's height while it is shown: the bottom navigation bar, or a page's bar (one entry
+ * per page). Pass the result to the bar's `onLayout`.
+ */
+export function useReportBottomBar(kind: 'navigation' | 'page'): (event: LayoutChangeEvent) => void {
+  const bars = useProvider(bottomBarsProvider);
+  const key = useId();
+  const report = useCallback(
+    (height: number) => (kind === 'navigation' ? bars.setNavigation(height) : bars.setPage(key, height)),
+    [bars, key, kind],
+  );
+  useEffect(() => () => report(0), [report]);
+  return (event) => report(event.nativeEvent.layout.height);
 }
 
 export function SnackbarHost() {
@@ -98,7 +122,7 @@ const FADE_MS = 150;
 function SnackBar({ message, onDone }: { message: SnackMessage; onDone: () => void }) {
   const { colors } = useAppTheme();
   const { bottom } = useSafeAreaInsets();
-  const barHeight = useControllerState(useProvider(bottomBarHeightProvider));
+  const barHeight = useControllerState(useProvider(bottomBarsProvider));
   const opacity = useRef(new Animated.Value(0)).current;
   const done = useRef(onDone);
   done.current = onDone;
@@ -123,7 +147,7 @@ function SnackBar({ message, onDone }: { message: SnackMessage; onDone: () => vo
     <View
       testID="snackbar-layer"
       pointerEvents="box-none"
-      // The bottom bar already includes the device's bottom inset.
+      // The navigation bar already includes the device's bottom inset.
       style={[styles.layer, { paddingBottom: barHeight > 0 ? barHeight + 8 : bottom + 16 }]}
     >
       <Animated.View
