@@ -38,14 +38,24 @@ async function productShown(phone: Phone): Promise<void> {
 
 const pathname = (phone: Phone) => new URL(phone.page.url()).pathname;
 
-/** The message shown, once it is drawn, checked to leave the bottom bar in sight. */
+/**
+ * The message shown, once it is drawn, checked to sit just above the bars at the bottom of the
+ * screen shown (the navigation bar, the page's own bar), leaving them in sight.
+ */
 async function snack(phone: Phone): Promise<string> {
-  const bar = phone.page.getByTestId('snackbar').last();
+  const { page } = phone;
+  const bar = page.getByTestId('snackbar').last();
   await bar.waitFor({ state: 'visible', timeout: TIMEOUT });
-  const tabs = phone.page.getByTestId('tab-home');
-  if (await tabs.isVisible()) {
-    const [message, tab] = await Promise.all([bar.boundingBox(), tabs.boundingBox()]);
-    assert.ok(message && tab && message.y + message.height <= tab.y, 'the message ends above the bottom bar');
+  const tops = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="tab-home"], [data-testid="page-bottom-overlay"]')]
+      .map((element) => element.getBoundingClientRect())
+      .filter((box) => box.height > 0)
+      .map((box) => box.top),
+  );
+  if (tops.length > 0) {
+    const message = await bar.boundingBox();
+    const gap = Math.min(...tops) - (message!.y + message!.height);
+    assert.ok(gap >= 0 && gap <= 9, `the message sits just above the bottom bars (${gap} px)`);
   }
   return (await bar.innerText()).trim();
 }
