@@ -8,6 +8,7 @@ const config = getDefaultConfig(__dirname);
 // of these itself, inside try/catch) gets the app's icon set instead, whose font holds only the
 // glyphs the app names.
 const APP_ICON_SET = path.join(__dirname, 'src/core/ui/icons/MaterialCommunityIcons.ts');
+const APP_ICON_SET_WEB = path.join(__dirname, 'src/core/ui/icons/MaterialCommunityIcons.web.ts');
 const FULL_ICON_SETS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
@@ -58,7 +59,7 @@ const ASYNC_REQUIRE = path.join(__dirname, 'metro/async-require.js');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.has(moduleName.replace(/\.js$/, ''))) {
-    return { type: 'sourceFile', filePath: APP_ICON_SET };
+    return { type: 'sourceFile', filePath: platform === 'web' ? APP_ICON_SET_WEB : APP_ICON_SET };
   }
   if (platform === 'web' && moduleName === config.transformer.asyncRequireModulePath) {
     return { type: 'sourceFile', filePath: ASYNC_REQUIRE };

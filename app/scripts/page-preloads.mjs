@@ -50,13 +50,10 @@ const fontLinks = files(dist, (name) => /\.(ttf|otf|woff2?)$/.test(name)).map(
 // element, family and display): the app finds the font declared and draws its icons in their first
 // render, instead of drawing them empty, declaring the face from the first icon's mount and drawing
 // every icon again once it has loaded (a change of the page's fonts that lays out the whole page).
-const iconSet = fs.readFileSync(
-  new URL('../src/core/ui/icons/MaterialCommunityIcons.ts', import.meta.url),
-  'utf8',
-);
-const iconFamily = /createIconSet\(glyphMap, '([^']+)'/.exec(iconSet)?.[1];
-if (!iconFamily)
-  throw new Error('page-preloads: no icon font family in core/ui/icons/MaterialCommunityIcons.ts');
+// The web build's icon set (core/ui/icons/MaterialCommunityIcons.web.ts) draws on this face.
+const iconFont = fs.readFileSync(new URL('../src/core/ui/icons/iconFont.ts', import.meta.url), 'utf8');
+const iconFamily = /ICON_FONT_FAMILY = '([^']+)'/.exec(iconFont)?.[1];
+if (!iconFamily) throw new Error('page-preloads: no ICON_FONT_FAMILY in core/ui/icons/iconFont.ts');
 const iconFonts = files(dist, (name) => /^MaterialCommunityIcons\.subset\.[0-9a-f]+\.ttf$/.test(name));
 if (iconFonts.length !== 1)
   throw new Error(`page-preloads: expected one icon font in the build, found ${iconFonts.length}`);
