@@ -1,8 +1,8 @@
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { safeMediaPath, type MediaStore } from '../domain/uploads/media-store.ts';
-import { pictureWidth, resizedPicture } from '../domain/uploads/picture-sizes.ts';
+import { pictureAtWidth, pictureWidth } from '../domain/uploads/picture-sizes.ts';
 
 const PREFIX = '/public/uploads/';
 
@@ -34,43 +34,46 @@ function mediaPathOf(url: string): string | undefined {
   }
 }
 
+const typeOf = (rel: string) => TYPES[path.extname(rel).toLowerCase()] ?? 'application/octet-stream';
+
 /**
  * Serves the media store under /public/uploads/: a folder as static files (ranges, validators),
  * any other store through its `read`. With `?w=<width>` (one of the contract's widths), a picture
  * wider than that comes resized to it.
  */
 export async function registerMedia(app: FastifyInstance, media: MediaStore): Promise<void> {
-  app.addHook('onRequest', async (req, reply) => {
-    if ((req.method !== 'GET' && req.method !== 'HEAD') || !req.url.startsWith(PREFIX)) return;
+  // A hook of the media routes alone, so that no other request pays for the look at its query.
+  const atWidth = async (req: FastifyRequest, reply: FastifyReply) => {
     const query = (req.query ?? {}) as Record<string, unknown>;
     if (query.w === undefined) return;
     const width = typeof query.w === 'string' ? pictureWidth(query.w) : undefined;
     if (width === undefined) return reply.code(400).type('text/plain; charset=utf-8').send(BAD_WIDTH);
     const rel = mediaPathOf(req.url);
-    const stored = rel === undefined ? undefined : await media.read(rel);
-    if (!stored) return reply.callNotFound();
-    const copy = await resizedPicture(rel!, stored, width);
+    const picture = rel === undefined ? undefined : await pictureAtWidth(media, rel, width);
+    if (!picture) return reply.callNotFound();
     mediaHeaders(reply);
-    return reply
-      .type(copy ? 'image/webp' : (TYPES[path.extname(rel!).toLowerCase()] ?? 'application/octet-stream'))
-      .send(copy ?? stored);
-  });
+    return reply.type(picture.type ?? typeOf(rel!)).send(picture.bytes);
+  };
   if (media.folder) {
-    await app.register(fastifyStatic, {
-      root: media.folder,
-      prefix: PREFIX,
-      decorateReply: false,
-      index: false,
-      list: false,
-      setHeaders: mediaHeaders,
+    const folder = media.folder;
+    await app.register(async (scope) => {
+      scope.addHook('onRequest', atWidth);
+      await scope.register(fastifyStatic, {
+        root: folder,
+        prefix: PREFIX,
+        decorateReply: false,
+        index: false,
+        list: false,
+        setHeaders: mediaHeaders,
+      });
     });
     return;
   }
-  app.get(`${PREFIX}*`, async (req, reply) => {
+  app.get(`${PREFIX}*`, { onRequest: atWidth }, async (req, reply) => {
     const rel = safeMediaPath(decodeURIComponent((req.params as { '*': string })['*']));
     const bytes = rel === undefined ? undefined : await media.read(rel);
     if (!bytes) return reply.callNotFound();
     mediaHeaders(reply);
-    return reply.type(TYPES[path.extname(rel!).toLowerCase()] ?? 'application/octet-stream').send(bytes);
+    return reply.type(typeOf(rel!)).send(bytes);
   });
 }

@@ -1,11 +1,16 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { PICTURE_WIDTHS } from '@korvane/contract';
 import { PNG } from 'pngjs';
+import S3rver from 's3rver';
 import sharp from 'sharp';
 
-import type { MediaStore } from '../domain/uploads/media-store.ts';
+import { FolderMediaStore, type MediaStore } from '../domain/uploads/media-store.ts';
+import { ObjectMediaStore } from '../domain/uploads/object-store.ts';
 import { startTestServer, type TestServer } from '../testing/harness.ts';
 
 /** A PNG of `width` by `height` pixels, in one colour. */
@@ -15,24 +20,55 @@ function png(width: number, height: number, [r, g, b]: [number, number, number])
   return PNG.sync.write(image);
 }
 
-/** Pictures of a given size, resized on request, in a folder and in another store alike. */
-for (const store of ['folder', 'object store'] as const) {
-  describe(`pictures at the width asked for (${store})`, () => {
+/** A local S3-compatible server on loopback, with s3rver's own fixed credentials, and a store in it. */
+async function objectStore(dir: string): Promise<{ store: ObjectMediaStore; stop(): Promise<void> }> {
+  const s3 = new S3rver({
+    address: '127.0.0.1',
+    port: 0,
+    silent: true,
+    directory: dir,
+    configureBuckets: [{ name: 'pictures' }],
+  });
+  const { port } = await s3.run();
+  const store = new ObjectMediaStore({
+    bucket: 'pictures',
+    endpoint: `http://127.0.0.1:${port}`,
+    region: 'us-east-1',
+    accessKeyId: 'S3RVER',
+    secretAccessKey: 'S3RVER',
+  });
+  return { store, stop: async () => (store.close(), await s3.close()) };
+}
+
+/** Pictures of a given size, resized on request, in a folder and in an object store alike. */
+for (const kind of ['folder', 'object store'] as const) {
+  describe(`pictures at the width asked for (${kind})`, () => {
     let s: TestServer;
     let media: MediaStore;
     let product: string;
+    let dir: string;
+    let stopStore: (() => Promise<void>) | undefined;
+    /** The times the server read a stored file's bytes. */
+    let reads = 0;
     before(async () => {
-      const files = new Map<string, Buffer>();
-      const memory: MediaStore = {
-        put: async (p, bytes) => void files.set(p, bytes),
-        read: async (p) => files.get(p),
-        remove: async (paths) => paths.forEach((p) => files.delete(p)),
+      dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-pictures-'));
+      let store: MediaStore = new FolderMediaStore(dir);
+      if (kind === 'object store') ({ store, stop: stopStore } = await objectStore(dir));
+      media = {
+        folder: store.folder,
+        put: (p, bytes) => store.put(p, bytes),
+        read: (p) => (reads++, store.read(p)),
+        stamp: (p) => store.stamp(p),
+        remove: (paths) => store.remove(paths),
       };
-      s = await startTestServer(store === 'folder' ? {} : { media: memory });
-      media = s.app.shop.media;
+      s = await startTestServer({ media });
       product = (await s.db.get<{ image: string }>('SELECT image FROM products ORDER BY id LIMIT 1'))!.image;
     });
-    after(() => s.close());
+    after(async () => {
+      await s?.close();
+      await stopStore?.();
+      fs.rmSync(dir, { recursive: true, force: true });
+    });
 
     const fetchBytes = async (address: string) => {
       const r = await s.fetchPath(address);
@@ -67,20 +103,38 @@ for (const store of ['folder', 'object store'] as const) {
       );
     });
 
-    test('a picture stored again under the same path is resized afresh', async () => {
-      await media.put('art/swatch.png', png(600, 300, [255, 0, 0]));
-      const first = await sharp((await fetchBytes('/public/uploads/art/swatch.png?w=360')).bytes)
+    const sized = async (address: string) => {
+      const picture = await sharp((await fetchBytes(address)).bytes)
         .raw()
         .toBuffer({ resolveWithObject: true });
-      assert.deepEqual([first.info.width, first.info.height], [360, 180]);
-      assert.ok(first.data[0]! > 240 && first.data[2]! < 16, 'red');
-      await media.put('art/swatch.png', png(600, 600, [0, 0, 255]));
-      const second = await sharp((await fetchBytes('/public/uploads/art/swatch.png?w=360')).bytes)
-        .raw()
-        .toBuffer({ resolveWithObject: true });
-      assert.deepEqual([second.info.width, second.info.height], [360, 360]);
-      // WebP keeps colours within a few steps.
-      assert.ok(second.data[0]! < 16 && second.data[2]! > 240, 'blue');
+      return { size: [picture.info.width, picture.info.height], rgb: [...picture.data.subarray(0, 3)] };
+    };
+    /** WebP keeps colours within a few steps. */
+    const near = (rgb: number[], want: number[]) => rgb.every((c, i) => Math.abs(c - want[i]!) < 16);
+
+    test('a copy made once is sent again without reading the stored picture', async () => {
+      const address = `/public/uploads/${product}?w=120`;
+      const first = await fetchBytes(address);
+      const readsBefore = reads;
+      const again = await fetchBytes(address);
+      assert.equal(again.r.headers.get('content-type'), 'image/webp');
+      assert.ok(again.bytes.equals(first.bytes));
+      assert.equal(reads, readsBefore);
+    });
+
+    test('a picture stored again under the same path is resized afresh, whatever its size', async () => {
+      // Same size and colour type, stored one right after the other: only the bytes differ.
+      const swatches: [number, number, [number, number, number]][] = [
+        [600, 300, [255, 0, 0]],
+        [600, 300, [0, 0, 255]],
+        [600, 600, [0, 255, 0]],
+      ];
+      for (const [width, height, rgb] of swatches) {
+        await media.put('art/swatch.png', png(width, height, rgb));
+        const shown = await sized('/public/uploads/art/swatch.png?w=360');
+        assert.deepEqual(shown.size, [360, (360 * height) / width]);
+        assert.ok(near(shown.rgb, rgb), `${shown.rgb} for ${rgb}`);
+      }
     });
 
     test('only the listed widths are made; any other is refused with a Vietnamese message', async () => {

@@ -4,8 +4,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import type { MediaStore } from '../domain/uploads/media-store.ts';
 import { startTestServer, type TestServer } from '../testing/harness.ts';
+import { memoryMediaStore } from '../testing/memory-media.ts';
 
 /** Sends raw bytes and reads everything the server answers until it closes the connection. */
 function rawExchange(baseUrl: string, request: string): Promise<string> {
@@ -224,12 +224,8 @@ test('with a web build: files are served, client routes get its index.html', asy
 });
 
 test('pictures go through the media store: seeded art is put there, and served from it when it is no folder', async () => {
-  const files = new Map<string, Buffer>();
-  const media: MediaStore = {
-    put: async (p, bytes) => void files.set(p, bytes),
-    read: async (p) => files.get(p),
-    remove: async (paths) => paths.forEach((p) => files.delete(p)),
-  };
+  const media = memoryMediaStore();
+  const { files } = media;
   const s = await startTestServer({ media });
   try {
     const image = (await s.db.get<{ image: string }>('SELECT image FROM products ORDER BY id LIMIT 1'))!

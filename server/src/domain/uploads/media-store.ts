@@ -11,6 +11,12 @@ export interface MediaStore {
   put(relPath: string, bytes: Buffer): Promise<void>;
   /** The stored bytes, or undefined when nothing is stored under `relPath`. */
   read(relPath: string): Promise<Buffer | undefined>;
+  /**
+   * A short text that changes whenever the bytes stored under `relPath` change (without reading
+   * them), or undefined when nothing is stored there: what copies made from a stored file are
+   * kept by.
+   */
+  stamp(relPath: string): Promise<string | undefined>;
   remove(relPaths: readonly string[]): Promise<void>;
   /** The folder holding the files, when they are plain files (served from it as they are). */
   readonly folder?: string;
@@ -62,6 +68,18 @@ export class FolderMediaStore implements MediaStore {
   async read(relPath: string): Promise<Buffer | undefined> {
     try {
       return fs.readFileSync(this.file(relPath));
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+      throw err;
+    }
+  }
+
+  async stamp(relPath: string): Promise<string | undefined> {
+    try {
+      const stat = fs.statSync(this.file(relPath));
+      // A file is replaced by renaming a new one into place (see put): a new inode, even when its
+      // size and modification time happen to be those of the one it replaced.
+      return stat.isFile() ? `${stat.ino}:${stat.size}:${stat.mtimeMs}` : undefined;
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
       throw err;

@@ -104,7 +104,7 @@ test('a photo uploaded through one server is stored in the bucket and served by 
   assert.equal((await b.fetchPath(`/public/uploads/${art}`)).status, 200);
 });
 
-test('the store puts, reads, replaces and removes objects by path, and refuses paths outside it', async () => {
+test('the store puts, reads, stamps, replaces and removes objects by path, and refuses paths outside it', async () => {
   const objects = new ObjectMediaStore({
     bucket: BUCKET,
     endpoint: store.S3_ENDPOINT,
@@ -114,10 +114,15 @@ test('the store puts, reads, replaces and removes objects by path, and refuses p
   });
   try {
     await objects.put('requests/t1.png', Buffer.from('one'));
+    const first = await objects.stamp('requests/t1.png');
+    assert.ok(first);
+    assert.equal(await objects.stamp('requests/t1.png'), first, 'the same while unchanged');
     await objects.put('requests/t1.png', Buffer.from('two'));
     assert.equal(String(await objects.read('requests/t1.png')), 'two');
+    assert.notEqual(await objects.stamp('requests/t1.png'), first, 'another with other bytes');
     await objects.remove(['requests/t1.png']);
     assert.equal(await objects.read('requests/t1.png'), undefined);
+    assert.equal(await objects.stamp('requests/t1.png'), undefined);
     await assert.rejects(objects.put('../outside.png', Buffer.from('x')), /Not a media path/);
   } finally {
     objects.close();

@@ -5,6 +5,7 @@
 import {
   DeleteObjectsCommand,
   GetObjectCommand,
+  HeadObjectCommand,
   NoSuchKey,
   PutObjectCommand,
   S3Client,
@@ -18,6 +19,9 @@ function checked(relPath: string): string {
   if (!safe) throw new Error(`Not a media path: ${JSON.stringify(relPath)}`);
   return safe;
 }
+
+const isMissing = (err: unknown) =>
+  err instanceof NoSuchKey || (err instanceof S3ServiceException && err.$metadata.httpStatusCode === 404);
 
 export class ObjectMediaStore implements MediaStore {
   private readonly client: S3Client;
@@ -53,8 +57,20 @@ export class ObjectMediaStore implements MediaStore {
       );
       return out.Body ? Buffer.from(await out.Body.transformToByteArray()) : undefined;
     } catch (err) {
-      if (err instanceof NoSuchKey) return undefined;
-      if (err instanceof S3ServiceException && err.$metadata.httpStatusCode === 404) return undefined;
+      if (isMissing(err)) return undefined;
+      throw err;
+    }
+  }
+
+  /** The object's ETag, which the store changes with its content; asked for without the bytes. */
+  async stamp(relPath: string): Promise<string | undefined> {
+    try {
+      const out = await this.client.send(
+        new HeadObjectCommand({ Bucket: this.bucket, Key: checked(relPath) }),
+      );
+      return out.ETag ?? (out.LastModified && `${out.ContentLength}:${out.LastModified.getTime()}`);
+    } catch (err) {
+      if (isMissing(err)) return undefined;
       throw err;
     }
   }

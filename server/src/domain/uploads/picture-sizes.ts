@@ -1,13 +1,13 @@
 /**
  * Smaller copies of the stored pictures, for the places that show them small (cards, thumbnails):
- * resized to one of the contract's widths and encoded as WebP, kept in memory by the stored bytes'
- * digest (a picture stored again under the same path is resized afresh).
+ * resized to one of the contract's widths and encoded as WebP, kept in memory by the stored file's
+ * stamp (a picture stored again under the same path is resized afresh).
  */
-import crypto from 'node:crypto';
 import path from 'node:path';
 
 import { PICTURE_WIDTHS, type PictureWidth } from '@korvane/contract';
 import sharp from 'sharp';
+import type { MediaStore } from './media-store.ts';
 
 /** The kinds of stored pictures resized; any other file is sent as it is. */
 const RESIZED_TYPES = new Set(['.png', '.jpg', '.jpeg', '.webp']);
@@ -22,7 +22,7 @@ export function pictureWidth(text: string): PictureWidth | undefined {
 
 export interface SizedPicture {
   bytes: Buffer;
-  /** The file's own type, or "image/webp" for a resized copy. */
+  /** "image/webp" for a resized copy; none for the stored file, sent as its own type. */
   type?: string;
 }
 
@@ -35,34 +35,47 @@ function keep(key: string, copy: Buffer | null): void {
 }
 
 /**
- * The picture stored at `relPath` (its bytes `stored`) for a width of `width` pixels: a WebP copy
- * that wide when the picture is wider, else null (the stored picture is the one to send: narrow
- * enough already, not a kind resized here, or not readable as a picture).
+ * The picture stored at `relPath` for a width of `width` pixels, or undefined when nothing is
+ * stored there: a WebP copy that wide when the picture is wider, else the stored bytes (narrow
+ * enough already, not a kind resized here, or not readable as a picture). A copy made before is
+ * found by the store's stamp of the file, so that it is sent without reading the stored bytes.
  */
-export async function resizedPicture(
+export async function pictureAtWidth(
+  media: MediaStore,
   relPath: string,
-  stored: Buffer,
   width: PictureWidth,
-): Promise<Buffer | null> {
-  if (!RESIZED_TYPES.has(path.extname(relPath).toLowerCase())) return null;
-  const key = `${width}:${crypto.createHash('sha256').update(stored).digest('base64url')}`;
-  const hit = kept.get(key);
-  if (hit !== undefined) {
-    keep(key, hit);
-    return hit;
+): Promise<SizedPicture | undefined> {
+  if (!RESIZED_TYPES.has(path.extname(relPath).toLowerCase())) {
+    const stored = await media.read(relPath);
+    return stored && { bytes: stored };
   }
-  let copy: Buffer | null = null;
+  // Stamped before reading: a file replaced in between gets its new bytes kept under the old
+  // stamp, which no later request asks for, never the old bytes under the new one.
+  const stamp = await media.stamp(relPath);
+  if (stamp === undefined) return undefined;
+  const key = `${width}:${stamp}:${relPath}`;
+  const hit = kept.get(key);
+  if (hit) {
+    keep(key, hit);
+    return { bytes: hit, type: 'image/webp' };
+  }
+  const stored = await media.read(relPath);
+  if (!stored) return undefined;
+  const copy = hit === null ? null : await resized(stored, width);
+  keep(key, copy);
+  return copy ? { bytes: copy, type: 'image/webp' } : { bytes: stored };
+}
+
+/** A WebP copy `width` wide of a wider picture, else null. */
+async function resized(stored: Buffer, width: PictureWidth): Promise<Buffer | null> {
   try {
     const picture = sharp(stored, { limitInputPixels: MAX_INPUT_PIXELS });
     const { width: storedWidth } = await picture.metadata();
-    if (storedWidth !== undefined && storedWidth > width) {
-      // Turned as the camera said, before the orientation tag is dropped with the other metadata.
-      copy = await picture.rotate().resize({ width }).webp({ quality: 80 }).toBuffer();
-    }
+    if (storedWidth === undefined || storedWidth <= width) return null;
+    // Turned as the camera said, before the orientation tag is dropped with the other metadata.
+    return await picture.rotate().resize({ width }).webp({ quality: 80 }).toBuffer();
   } catch {
     // Not a picture sharp can read: sent as stored, as without a width.
-    copy = null;
+    return null;
   }
-  keep(key, copy);
-  return copy;
 }
