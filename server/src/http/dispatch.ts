@@ -65,7 +65,8 @@ export function registerEndpoint(app: FastifyInstance, endpoint: Endpoint): void
 
 async function dispatch(endpoint: Endpoint, req: FastifyRequest, reply: FastifyReply): Promise<unknown> {
   const query = nfcQuery(req.query);
-  const body = req.isMultipart() ? {} : toNfc(bodyObject(req.body));
+  // Most requests are reads without a body: nothing to look at.
+  const body = req.body === undefined || req.isMultipart() ? {} : toNfc(bodyObject(req.body));
   const input: ActionInput = { req, reply, shop: req.server.shop, query, body };
   let name: string | undefined = query.action;
   if (!name && endpoint.actionFromBody && typeof body.action === 'string') name = body.action;

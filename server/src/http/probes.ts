@@ -21,10 +21,11 @@ export function registerProbes(app: FastifyInstance): void {
   app.addHook('preClose', async () => {
     stopping = true;
   });
-  app.addHook('onRequest', async (_req, reply) => {
-    if (!stopping) return;
+  // Called back rather than a promise: every request passes here.
+  app.addHook('onRequest', (_req, reply, done) => {
+    if (!stopping) return done();
     reply.header('Connection', 'close');
-    return sendRefusal(reply, busy(1));
+    sendRefusal(reply, busy(1));
   });
 
   app.get('/healthz', async (_req, reply) => {

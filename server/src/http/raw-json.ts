@@ -16,14 +16,17 @@ const CLOSE = 0x5d;
 /**
  * Answers are cut one after another out of large blocks: an answer of a few kilobytes is more than
  * Node's own pool takes, and a memory block of its own per answer costs more than writing the
- * answer. A block is never reused; it is freed once no answer cut from it is referenced. Whoever
- * keeps an answer for long (the answer cache) keeps a copy of its own.
+ * answer. A block is freed once no answer cut from it is referenced. Whoever keeps an answer for
+ * long (the answer cache) keeps a copy of its own.
  */
 const BLOCK_SIZE = 64 * 1024;
 /** Larger answers get memory of their own. */
 const MAX_CUT = BLOCK_SIZE / 4;
 let block = Buffer.allocUnsafeSlow(BLOCK_SIZE);
 let blockUsed = 0;
+/** The answer cut last, and where the block was before it: its bytes can be given back. */
+let lastCut: Buffer | undefined;
+let lastCutFrom = 0;
 
 function answerBuffer(length: number): Buffer {
   if (length > MAX_CUT) return Buffer.allocUnsafeSlow(length);
@@ -32,9 +35,22 @@ function answerBuffer(length: number): Buffer {
     blockUsed = 0;
   }
   const out = block.subarray(blockUsed, blockUsed + length);
+  lastCut = out;
+  lastCutFrom = blockUsed;
   // The next answer starts 8-byte aligned.
   blockUsed += (length + 7) & ~7;
   return out;
+}
+
+/**
+ * Gives the bytes of `answer`, the answer cut last, back to the block, for the next answer to be
+ * written over while they are still in the processor's cache. Only for an answer nothing reads any
+ * more: one the system has taken whole.
+ */
+function giveBack(answer: Buffer): void {
+  if (answer !== lastCut) return;
+  blockUsed = lastCutFrom;
+  lastCut = undefined;
 }
 
 /** The success envelope around the JSON `data` made of `parts`, in one buffer. */
@@ -100,5 +116,11 @@ function writeNumber(out: Buffer, at: number, n: number): number {
 
 /** Sends a whole JSON answer already encoded. */
 export function sendJsonBytes(reply: FastifyReply, body: Buffer): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(body);
+  reply.type('application/json; charset=utf-8').send(body);
+  // Nearly always the answer went out at once (its hooks call back, and the connection had room):
+  // ended, and nothing of it left waiting in the response or the socket, so its bytes are the
+  // system's copy now. Otherwise the block keeps them until the answer is gone.
+  const res = reply.raw;
+  if (res.writableEnded && res.writableLength === 0) giveBack(body);
+  return reply;
 }

@@ -11,17 +11,20 @@ export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
 export function installSecurityHeaders(app: FastifyInstance): void {
   const { isDevelopment, publicOrigin, trustProxy } = app.shop.config;
   const httpsOrigin = publicOrigin?.toLowerCase().startsWith('https://') === true;
-  app.addHook('onSend', async (req, reply) => {
+  // A hook that calls back rather than returns a promise: it runs on every answer, and has nothing
+  // to wait for. Header names are written in lower case, as the reply keeps them.
+  app.addHook('onSend', (req, reply, payload, done) => {
     // Browsers keep to https for a year once a production shop is reached over it: its public
     // origin says so, or the proxy in front (trusted) says the request came over https.
     if (!isDevelopment && (httpsOrigin || (trustProxy && req.protocol === 'https'))) {
-      reply.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains');
+      reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
     }
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('X-Frame-Options', 'DENY');
-    reply.header('Referrer-Policy', 'same-origin');
-    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', DATA_POLICY);
-    if (req.url.startsWith('/public/api/')) reply.header('Cache-Control', 'no-store');
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('x-frame-options', 'DENY');
+    reply.header('referrer-policy', 'same-origin');
+    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', DATA_POLICY);
+    if (req.url.startsWith('/public/api/')) reply.header('cache-control', 'no-store');
+    done(null, payload);
   });
 }
 
