@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, onRequestHookHandler } from 'fastify';
+import { normalizeIP } from '@fastify/rate-limit';
 import { Redis } from 'ioredis';
 import { tooMany } from '../domain/errors.ts';
 
@@ -9,10 +9,8 @@ export const REDIS_SYNC_MS = 100;
 const REDIS_COMMAND_TIMEOUT_MS = 250;
 /** A Redis that stays away is reported at most this often. */
 const REPORT_EVERY_MS = 30_000;
-/** Counters a server keeps at most between syncs (one per address and route seen in a window). */
+/** Counters a server keeps at most (one per address and route seen in a window). */
 const MAX_KEYS = 100_000;
-
-type Done = (err: Error | null, result?: { current: number; ttl: number }) => void;
 
 interface Counter {
   /** The window's count in Redis, every server's requests, as of the last sync. */
@@ -35,7 +33,7 @@ if ttl < 0 then redis.call('PEXPIRE', KEYS[1], ARGV[2]); ttl = tonumber(ARGV[2])
 return {n, ttl}`;
 
 /**
- * Counters for @fastify/rate-limit that live in Redis, shared by every server, and cost a request
+ * Request counters that live in Redis, shared by every server, and cost a request
  * no trip to Redis: each server counts in memory and every REDIS_SYNC_MS adds what it counted to the
  * shared counters in one pipelined batch, reading back every server's total. A request is judged on
  * the total as of the last sync plus this server's requests since, so a client spread over several
@@ -129,56 +127,75 @@ export class SharedCounters {
     }
   }
 
-  /** The store class the plugin makes its route stores from. */
-  store() {
-    const count = (key: string, windowMs: number) => this.count(key, windowMs);
-    return class Store {
-      constructor(
-        _options?: unknown,
-        private readonly route = '',
-      ) {}
-      incr(key: string, done: Done, timeWindow: number): void {
-        done(null, count(`${this.route}${key}`, timeWindow));
-      }
-      child(routeOptions: object) {
-        const { method, url } =
-          (routeOptions as { routeInfo?: { method?: string | string[]; url?: string } }).routeInfo ?? {};
-        return new Store(undefined, `${[method ?? ''].flat().join(',')} ${url ?? ''}:`);
-      }
-    };
-  }
-
   close(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = undefined;
   }
 }
 
-/** Only a refused request says where its budget stands; a passing one carries no limit headers. */
-const NO_HEADERS = {
-  'x-ratelimit-limit': false,
-  'x-ratelimit-remaining': false,
-  'x-ratelimit-reset': false,
-} as const;
+/** This server's own counters, in memory: each window's count per key. */
+export class LocalCounters {
+  private readonly counters = new Map<string, { count: number; resetAt: number }>();
+
+  count(key: string, windowMs: number): { current: number; ttl: number } {
+    const now = Date.now();
+    let c = this.counters.get(key);
+    if (!c || c.resetAt <= now) {
+      if (!c && this.counters.size >= MAX_KEYS) this.makeRoom(now);
+      c = { count: 0, resetAt: now + windowMs };
+      this.counters.set(key, c);
+    }
+    c.count += 1;
+    return { current: c.count, ttl: c.resetAt - now };
+  }
+
+  /** Drops the ended windows, and when every window is still running, the oldest begun. */
+  private makeRoom(now: number): void {
+    for (const [key, c] of this.counters) if (c.resetAt <= now) this.counters.delete(key);
+    if (this.counters.size >= MAX_KEYS) this.counters.delete(this.counters.keys().next().value!);
+  }
+}
+
+interface RouteLimit {
+  max: number;
+  timeWindow: number;
+}
 
 /**
- * The per-address request limit of the API (`RATE_LIMIT_PER_MINUTE`, set per route in dispatch).
- * With REDIS_URL its counters live in Redis, shared by every server (see SharedCounters); without,
- * in this server's memory. It guards capacity, not secrets: the sign-in lock and the code attempts
- * are counted exactly in the database.
+ * The per-address request limit of the API (`RATE_LIMIT_PER_MINUTE`, set per route in dispatch as
+ * `config.rateLimit`). With REDIS_URL its counters live in Redis, shared by every server (see
+ * SharedCounters); without, in this server's memory. It guards capacity, not secrets: the sign-in
+ * lock and the code attempts are counted exactly in the database.
+ *
+ * Every request of a limited route is counted by one hook that calls back at once: counting is a
+ * look in memory either way, and the promises of a limiter that may wait would cost the API's
+ * fastest reads a tenth of their time. Addresses are the limiter plugin's keys (IPv6 by its /64),
+ * and only a refused request says where its budget stands.
  */
 export async function installRateLimit(app: FastifyInstance): Promise<void> {
   const { redisUrl, redisKeyPrefix } = app.shop.config;
-  const common = {
-    global: false,
-    addHeadersOnExceeding: NO_HEADERS,
-    addHeaders: { ...NO_HEADERS, 'retry-after': true },
-    errorResponseBuilder: () => tooMany(),
-  };
-  if (!redisUrl) {
-    await app.register(rateLimit, common);
-    return;
-  }
+  const counters = redisUrl
+    ? await sharedCounters(app, redisUrl, `${redisKeyPrefix}rate-limit:`)
+    : new LocalCounters();
+  app.addHook('onRoute', (route) => {
+    const limit = (route.config as { rateLimit?: RouteLimit } | undefined)?.rateLimit;
+    if (!limit) return;
+    const prefix = `${[route.method].flat().join(',')} ${route.url}:`;
+    const hook: onRequestHookHandler = (req, _reply, done) => {
+      const { current, ttl } = counters.count(prefix + normalizeIP(req.ip), limit.timeWindow);
+      if (current <= limit.max) return done();
+      done(tooMany(undefined, Math.max(1, Math.ceil(ttl / 1000))));
+    };
+    route.onRequest = [...[route.onRequest ?? []].flat(), hook];
+  });
+}
+
+/** Counters in Redis at `redisUrl`, once it answers (or after 2 s, counting meanwhile on this server). */
+async function sharedCounters(
+  app: FastifyInstance,
+  redisUrl: string,
+  prefix: string,
+): Promise<SharedCounters> {
   const redis = new Redis(redisUrl, {
     // Fail at once while disconnected instead of queueing syncs behind a reconnection.
     enableOfflineQueue: false,
@@ -196,7 +213,7 @@ export async function installRateLimit(app: FastifyInstance): Promise<void> {
     );
   };
   redis.on('error', report);
-  const counters = new SharedCounters(redis, `${redisKeyPrefix}rate-limit:`, report);
+  const counters = new SharedCounters(redis, prefix, report);
   app.addHook('onClose', async () => {
     counters.close();
     await redis.quit().catch(() => redis.disconnect());
@@ -208,5 +225,5 @@ export async function installRateLimit(app: FastifyInstance): Promise<void> {
       resolve();
     });
   });
-  await app.register(rateLimit, { ...common, store: counters.store() });
+  return counters;
 }
