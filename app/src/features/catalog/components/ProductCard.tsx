@@ -8,13 +8,13 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { useControllerState, useProvider } from '@/core/container';
 import { priceText } from '@/core/format';
 import { push } from '@/core/router/navigation';
 import { routes } from '@/core/router/routes';
-import { useAppTheme, withOpacity } from '@/core/theme';
+import { useAppTheme, withOpacity, type AppThemeType } from '@/core/theme';
 import { Icon, type IconName } from '@/core/ui';
 import { NetworkImage } from '@/core/ui/NetworkImage';
 import { snackbarProvider } from '@/core/router/snackbar';
@@ -59,7 +59,7 @@ export const ProductCard = memo(function ProductCard({ product }: ProductCardPro
 });
 
 const CardFace = memo(function CardFace({ product, favourite }: ProductCardProps & { favourite: boolean }) {
-  const theme = useAppTheme();
+  const colours = useCardColours();
   // Two cards a row: a picture is never wider than half the window.
   const half = useWindowDimensions().width / 2;
   const compare = useProvider(compareControllerProvider);
@@ -76,15 +76,12 @@ const CardFace = memo(function CardFace({ product, favourite }: ProductCardProps
   // texts are drawn over it without taking taps, and the toggles sit beside it, not inside it. A card
   // is redrawn for every product a recycled cell shows while the list scrolls: it keeps to few views.
   return (
-    <View style={[styles.card, { backgroundColor: theme.colors.card, borderColor: theme.colors.divider }]}>
+    <View style={[styles.card, colours.card]}>
       <Pressable
         onPress={() => push(routes.product(id))}
         accessibilityRole="button"
         accessibilityLabel={product.name}
-        style={({ pressed }) => [
-          StyleSheet.absoluteFill,
-          pressed ? { backgroundColor: withOpacity(theme.colors.onSurface, 0.06) } : null,
-        ]}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed ? colours.pressed : null]}
         testID={`product-card-${id}`}
       />
       <View style={styles.face} pointerEvents="none">
@@ -93,43 +90,40 @@ const CardFace = memo(function CardFace({ product, favourite }: ProductCardProps
           shownWidth={half}
           recyclingKey={String(id)}
           radius={12}
-          style={[styles.picture, { backgroundColor: withOpacity(theme.colors.primary, 0.06) }]}
+          style={[styles.picture, colours.picture]}
           testID={`product-card-${id}-picture`}
         />
-        <Text numberOfLines={2} style={[styles.name, { color: theme.colors.onSurface }]}>
+        <Text numberOfLines={2} style={[styles.name, colours.name]}>
           {product.name}
         </Text>
         {discount !== undefined ? (
-          <Text numberOfLines={1} style={[styles.oldPrice, { color: theme.colors.greyText }]}>
+          <Text numberOfLines={1} style={[styles.oldPrice, colours.grey]}>
             {priceText(product.oldPrice)}
           </Text>
         ) : null}
-        <Text numberOfLines={1} style={[styles.price, { color: theme.colors.primary }]}>
+        <Text numberOfLines={1} style={[styles.price, colours.price]}>
           {priceText(product.price)}
         </Text>
       </View>
 
       {discount !== undefined ? (
-        <Text
-          style={[styles.badge, { backgroundColor: theme.colors.red, color: theme.colors.onAccent }]}
-          pointerEvents="none"
-        >{`-${discount}%`}</Text>
+        <Text style={[styles.badge, colours.badge]} pointerEvents="none">{`-${discount}%`}</Text>
       ) : null}
       <CardToggle
-        top={0}
+        at={styles.first}
         on={favourite}
         icon={favourite ? 'heart' : 'heart-outline'}
-        color={favourite ? theme.colors.red : theme.colors.greyText}
+        color={favourite ? colours.red : colours.greyText}
         label={favourite ? 'Bỏ khỏi danh sách yêu thích' : 'Thêm vào danh sách yêu thích'}
         onPress={() => toggleWishlist.press(id)}
         testID={`wishlist-toggle-${id}`}
       />
       {toggleWishlist.runner}
       <CardToggle
-        top={TOGGLE_SIZE}
+        at={styles.second}
         on={inComparison}
         icon="compare-horizontal"
-        color={inComparison ? theme.colors.primary : theme.colors.greyText}
+        color={inComparison ? colours.primary : colours.greyText}
         label={inComparison ? 'Gỡ khỏi danh sách so sánh' : 'Thêm vào danh sách so sánh'}
         onPress={() => void toggleCompare(product)}
         testID={`compare-toggle-${id}`}
@@ -183,7 +177,7 @@ function WishlistToggleRunner({
 const TOGGLE_SIZE = 48;
 
 function CardToggle({
-  top,
+  at,
   on,
   icon,
   color,
@@ -191,7 +185,7 @@ function CardToggle({
   onPress,
   testID,
 }: {
-  top: number;
+  at: ViewStyle;
   on: boolean;
   icon: IconName;
   color: string;
@@ -199,14 +193,14 @@ function CardToggle({
   onPress: () => void;
   testID: string;
 }) {
-  const theme = useAppTheme();
+  const colours = useCardColours();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-pressed={on}
-      style={[styles.toggle, { top }]}
+      style={[styles.toggle, at]}
       testID={testID}
     >
       {/* The icon draws its own disc: one view fewer per toggle. */}
@@ -214,13 +208,46 @@ function CardToggle({
         name={icon}
         size={18}
         color={color}
-        style={[
-          styles.toggleDisc,
-          { backgroundColor: on ? theme.colors.card : withOpacity(theme.colors.card, 0.85) },
-        ]}
+        style={[styles.toggleDisc, on ? colours.discOn : colours.discOff]}
       />
     </Pressable>
   );
+}
+
+/**
+ * The card's colours in a theme, made into a style sheet once per theme: a card drawn for a recycled
+ * cell then names compiled styles instead of writing inline ones on each of its views.
+ */
+function cardColours(theme: AppThemeType) {
+  const { colors } = theme;
+  return {
+    ...StyleSheet.create({
+      card: { backgroundColor: colors.card, borderColor: colors.divider },
+      pressed: { backgroundColor: withOpacity(colors.onSurface, 0.06) },
+      picture: { backgroundColor: withOpacity(colors.primary, 0.06) },
+      name: { color: colors.onSurface },
+      grey: { color: colors.greyText },
+      price: { color: colors.primary },
+      badge: { backgroundColor: colors.red, color: colors.onAccent },
+      discOn: { backgroundColor: colors.card },
+      discOff: { backgroundColor: withOpacity(colors.card, 0.85) },
+    }),
+    red: colors.red,
+    primary: colors.primary,
+    greyText: colors.greyText,
+  };
+}
+
+const themedColours = new WeakMap<AppThemeType, ReturnType<typeof cardColours>>();
+
+function useCardColours() {
+  const theme = useAppTheme();
+  let colours = themedColours.get(theme);
+  if (!colours) {
+    colours = cardColours(theme);
+    themedColours.set(theme, colours);
+  }
+  return colours;
 }
 
 const styles = StyleSheet.create({
@@ -241,6 +268,8 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '700',
   },
+  first: { top: 0 },
+  second: { top: TOGGLE_SIZE },
   toggle: {
     position: 'absolute',
     right: 0,

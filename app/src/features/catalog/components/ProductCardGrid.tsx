@@ -36,11 +36,15 @@ function gridList(geometry: GridGeometry): GridList {
   let list = gridLists.get(geometry);
   if (!list) {
     const { gap, aspectRatio } = geometry;
+    // One view a cell, its gaps as margins (the same box as a padded cell around the tile), from a
+    // style sheet: a recycled cell's tile is drawn without a style of its own to compile.
+    const tiles = StyleSheet.create({
+      left: { aspectRatio, marginRight: gap / 2, marginBottom: gap },
+      right: { aspectRatio, marginLeft: gap / 2, marginBottom: gap },
+    });
     const renderItem: ListRenderItem<CatalogProduct> = ({ item, index }) => (
-      <View style={cellStyle(index, gap)}>
-        <View style={{ aspectRatio }}>
-          <ProductCard product={item} />
-        </View>
+      <View style={index % COLUMNS === 0 ? tiles.left : tiles.right}>
+        <ProductCard product={item} />
       </View>
     );
     list = { numColumns: COLUMNS, keyExtractor, renderItem };
