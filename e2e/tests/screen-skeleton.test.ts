@@ -162,6 +162,13 @@ for (const screen of ['home', 'catalog'] as const) {
       for (const answer of FIRST_ANSWERS[screen]) {
         assert.equal(requests.filter((r) => r === answer).length, 1, `${answer} fetched once`);
       }
+      // The first page, drawn under the skeleton a few cards at a time, is never taken for a list
+      // too short to scroll: no next page is asked for before the shopper scrolls.
+      assert.deepEqual(
+        requests.filter((r) => /[?&]page=(?!1(&|$))/.test(r)),
+        [],
+        'no next page asked for',
+      );
       // The skeleton's pictures are the very ones the app's cards show: none is fetched twice.
       const pictures = requests.filter((r) => r.startsWith('/public/uploads/'));
       assert.ok(pictures.length >= cards);

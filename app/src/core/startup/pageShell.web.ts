@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 
 import type { ShellScreen, ShellSignIn, ShellSignInHandOff } from './pageShell.types';
@@ -97,6 +97,41 @@ export function useSkeletonHandOff(screen: ShellScreen, ready: boolean): void {
     const timer = setTimeout(removeShell, SKELETON_MS);
     return () => clearTimeout(timer);
   }, [mine, ready]);
+}
+
+/**
+ * The items a main screen draws in its list while it takes over its skeleton: under the skeleton,
+ * where the shopper does not see the list being drawn, the first items come `step` at a time, each
+ * step in a task of its own after the frame that laid out the one before, instead of every card of
+ * the first screen in one long task that holds the page up. `complete` once every item is drawn
+ * (at once, when the screen is not taking over a skeleton): the screen hands the skeleton over then.
+ */
+export function useStagedUnderSkeleton<T>(
+  screen: ShellScreen,
+  items: readonly T[],
+  step: number,
+): { shown: readonly T[]; complete: boolean } {
+  // How many are drawn; Infinity once the first items are all drawn (later pages come whole).
+  const [count, setCount] = useState(() => (shellSkeleton() === screen ? step : Infinity));
+  const total = items.length;
+  const complete = count >= total;
+  useEffect(() => {
+    if (count === Infinity || total === 0) return undefined;
+    if (complete) {
+      setCount(Infinity);
+      return undefined;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setCount((drawn) => (drawn + step >= total ? Infinity : drawn + step)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [complete, total, step, count]);
+  const shown = useMemo(() => (complete ? items : items.slice(0, count)), [complete, items, count]);
+  return { shown, complete };
 }
 
 function readSignInForm(): ShellSignIn {

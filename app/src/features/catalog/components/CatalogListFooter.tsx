@@ -16,15 +16,19 @@ export interface CatalogListFooterProps {
  * What the footer shows, given from above the grid: a page starting or ending its way changes only the
  * footer, not the list around it, which would measure every cell again.
  */
-export const CatalogFooterState = createContext<CatalogListFooterProps>({
+export const CatalogFooterState = createContext<CatalogListFooterProps & { hidden?: boolean }>({
   isLoading: false,
   hasMore: false,
   onRetry: () => undefined,
 });
 
-/** The footer of the nearest `CatalogFooterState`. */
+/**
+ * The footer of the nearest `CatalogFooterState`; none while `hidden` (a first page still being
+ * drawn, under which it would move down with each row).
+ */
 export function CatalogListFooterSlot() {
-  return <CatalogListFooter {...useContext(CatalogFooterState)} />;
+  const { hidden, ...footer } = useContext(CatalogFooterState);
+  return hidden ? null : <CatalogListFooter {...footer} />;
 }
 
 /** Under the listing's cards: the next page coming, its failure with a retry, or the end. */

@@ -10,7 +10,7 @@ import {
 
 import { failureText } from '@/core/network';
 import type { CatalogSort } from '@/core/router/routes';
-import { useSkeletonHandOff } from '@/core/startup/pageShell';
+import { useSkeletonHandOff, useStagedUnderSkeleton } from '@/core/startup/pageShell';
 import { useAppTheme } from '@/core/theme';
 import { AppEmptyState, AppErrorView, AppIconButton, AppTextButton } from '@/core/ui';
 import { MobilePage } from '@/core/router/MobilePage';
@@ -35,6 +35,9 @@ export interface CatalogScreenProps {
   sort?: CatalogSort;
 }
 
+/** Cards drawn per step while the screen takes over the page's skeleton: two rows. */
+const STAGE_CARDS = 4;
+
 /** The next page is asked for this close to the end of the list. */
 export const NEXT_PAGE_DISTANCE = 200;
 
@@ -53,17 +56,23 @@ export function CatalogScreen({ catId, brandId, keyword, title, sort }: CatalogS
     [sheetFilters, keyword, sort],
   );
   const listing = useCatalogListing(filters);
-  const { items, isLoading, failure, hasMore } = listing;
+  const { isLoading, failure, hasMore } = listing;
+  // Under the page's skeleton the first page's cards are drawn a row pair at a time.
+  const staged = useStagedUnderSkeleton('catalog', listing.items, STAGE_CARDS);
+  const items = staged.shown;
   // The latest functions behind stable ones, so the page below is not redrawn when only they change.
-  const latest = useRef(listing);
-  latest.current = listing;
-  const loadMore = useCallback(() => latest.current.loadMore(), []);
-  const refresh = useCallback(() => latest.current.refresh(), []);
+  const latest = useRef({ listing, complete: staged.complete });
+  latest.current = { listing, complete: staged.complete };
+  // A list still being drawn is not near its end: the next page waits for the whole first one.
+  const loadMore = useCallback(() => {
+    if (latest.current.complete) latest.current.listing.loadMore();
+  }, []);
+  const refresh = useCallback(() => latest.current.listing.refresh(), []);
 
   // The cards' hearts are drawn from the wishlist: it must be the shopper's, not an empty guess.
   useWishlist({ reload: true });
 
-  useSkeletonHandOff('catalog', items.length > 0 || !isLoading);
+  useSkeletonHandOff('catalog', staged.complete && (items.length > 0 || !isLoading));
 
   // The page below sees a page on its way and a failure only while it has no card: past the first
   // page they are the footer's, and a page setting off redraws the footer alone, not the grid.
@@ -76,8 +85,8 @@ export function CatalogScreen({ catId, brandId, keyword, title, sort }: CatalogS
   );
   const error = failure ? failureText(failure, 'message') : undefined;
   const footer = useMemo(
-    () => ({ isLoading, error, hasMore, onRetry: loadMore }),
-    [isLoading, error, hasMore, loadMore],
+    () => ({ isLoading, error, hasMore, onRetry: loadMore, hidden: !staged.complete }),
+    [isLoading, error, hasMore, loadMore, staged.complete],
   );
 
   return (
