@@ -164,7 +164,7 @@ console.log(
 console.log(`  static reference page (/${REFERENCE_PAGE}):`);
 console.log(`    first contentful paint ${ms(med(staticRuns, (f) => f.fcp))}`);
 console.log(`    largest contentful paint ${ms(staticLcp)} ${runsOf(staticRuns, (f) => f.lcp)}`);
-console.log('  app (/ through the splash to the sign-in screen):');
+console.log('  app (/ to its sign-in screen):');
 console.log(`    first contentful paint ${ms(med(appRuns, (f) => f.fcp))}`);
 console.log(
   `    largest contentful paint ${ms(appLcp)}: ${ratio(appLcp, staticLcp)} the static page's ` +
