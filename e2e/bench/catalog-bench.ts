@@ -11,7 +11,11 @@ import { openPhone, startShop } from '../harness/index.ts';
 
 const PRODUCTS = Number(process.env.PRODUCTS ?? 1000);
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
-/** Pixels per wheel step, one step a frame: 300 is about 18,000 px/s, a hard fling all the way down. */
+/**
+ * Pixels per wheel step. A step is sent 16 ms after the page has taken the one before (the browser
+ * answers a wheel event once the page's main thread has had it), so a busy page is scrolled more
+ * slowly than one a frame: the rate reached is printed beside the frames, to read them by.
+ */
 const SCROLL_STEP = Number(process.env.SCROLL_STEP ?? 300);
 const PASSWORD = process.env.SEED_PASSWORD ?? 'demo12345';
 const PAGE_SIZE = 12;
@@ -139,16 +143,21 @@ try {
   await page.mouse.move(195, 450);
   const pagesFor = (n: number) => Math.ceil(Math.min(n, total) / PAGE_SIZE);
   const deadline = Date.now() + 5 * TIMEOUT;
+  let steps = 0;
+  let stepping = 0;
   /** Scrolls on, under a trace of the main thread, until `pages` pages are loaded; the tasks seen. */
   const scrollUntil = async (pages: number) => {
     await browser.startTracing(page, {
       categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'],
     });
+    const start = Date.now();
     while (pagesLoaded < pages) {
       if (Date.now() > deadline) throw new Error(`only ${pagesLoaded} pages loaded`);
       await page.mouse.wheel(0, SCROLL_STEP);
       await page.waitForTimeout(16);
+      steps += 1;
     }
+    stepping += Date.now() - start;
     await page.waitForTimeout(300);
     return mainThreadTasks(await browser.stopTracing());
   };
@@ -181,6 +190,10 @@ try {
     `  scrolling through ${total} products: ${(((due - drawn) / due) * 100).toFixed(1)} % frames dropped ` +
       `(${due - drawn} of ${due}); longest main-thread task ${longest.toFixed(1)} ms; ` +
       `${tasks.filter((t) => t > 50).length} of ${tasks.length} tasks over 50 ms`,
+  );
+  console.log(
+    `  scrolled ${steps} steps in ${(stepping / 1000).toFixed(1)} s: a step every ` +
+      `${(stepping / steps).toFixed(0)} ms, ${((steps * SCROLL_STEP) / (stepping / 1000)).toFixed(0)} px/s asked`,
   );
   console.log(`  JS heap with ${pagesFor(100) * PAGE_SIZE} products: ${mib(heapAt100)}`);
   console.log(`  JS heap with ${total} products: ${mib(heapAtAll)} (${(heapAtAll / heapAt100).toFixed(2)}x)`);
