@@ -19,6 +19,11 @@ export interface OfflineWrite {
   readonly fallback: string;
   /** The cache entries it changes: read again once it is done, or undone. */
   readonly invalidates: readonly QueryKey[];
+  /**
+   * What a screen needs to draw the write while it waits and that the shop's answers may not hold
+   * (a product's name and price as shown where it was pressed); kept with it on the device.
+   */
+  readonly shown?: JsonObject;
 }
 
 export interface QueuedWrite extends OfflineWrite {

@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { Slot, Stack } from 'expo-router';
 import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
@@ -14,6 +15,8 @@ export interface RenderRouteOptions {
   /** Locations the screens lead to, drawn as plain pages titled with their path. */
   stubs?: readonly string[];
   container?: Container;
+  /** The query cache, when the test fills it or hands it to something else (a new one otherwise). */
+  queryClient?: QueryClient;
   dark?: boolean;
   /** Pages stack as in the app (a pushed page stays mounted under the next); one page at a time otherwise. */
   stack?: boolean;
@@ -25,11 +28,11 @@ export interface RenderRouteOptions {
  */
 export function renderRoute(
   initialUrl: string,
-  { screens, stubs = [], container, dark, stack = false }: RenderRouteOptions,
+  { screens, stubs = [], container, queryClient, dark, stack = false }: RenderRouteOptions,
 ) {
   const shared = container ?? new Container();
   const Root = () => (
-    <AppTestProviders container={shared} dark={dark}>
+    <AppTestProviders container={shared} queryClient={queryClient} dark={dark}>
       {stack ? <Stack screenOptions={{ headerShown: false }} /> : <Slot />}
       <SnackbarHost />
       <ConfirmDialogHost />

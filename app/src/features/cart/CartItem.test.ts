@@ -13,6 +13,8 @@ describe('CartItem.fromJson', () => {
     ['price from a decimal text', { price: '5000000.00' }, { price: 5_000_000 }],
     ['image exactly as sent', { image: 'uploads/p/a.jpg' }, { image: 'uploads/p/a.jpg' }],
     ['no image when missing', { name: 7 }, { image: undefined, name: '7' }],
+    ['the product from product_id', { product_id: '12' }, { productId: 12 }],
+    ['no product when product_id is not an id', { product_id: 'x' }, { productId: undefined }],
   ])('%s', (_case, json, expected) => {
     expect(CartItem.fromJson(json)).toEqual(expect.objectContaining(expected));
   });

@@ -5,6 +5,8 @@ import { integerFrom, numberReading, textForm, type JsonObject } from '@/core/ne
 export interface CartItem {
   /** Identifies the line for updates and removal; not a product id. */
   readonly cartId: number;
+  /** The product on the line, when the shop says (an add still waiting offline is matched by it). */
+  readonly productId?: number;
   readonly name: string;
   /** The unit price. */
   readonly price: number;
@@ -22,8 +24,11 @@ export const CartItem = {
     const quantityText = textForm(json.quantity)?.trim();
     const quantity =
       quantityText !== undefined && isIntegerText(quantityText) ? integerFrom(quantityText) : 1;
+    const productText = textForm(json.product_id)?.trim();
     return {
       cartId: integerFrom(textForm(json.cart_id) ?? textForm(json.id) ?? ''),
+      productId:
+        productText !== undefined && isIntegerText(productText) ? integerFrom(productText) : undefined,
       name: textForm(json.name) ?? '',
       price,
       quantity,

@@ -11,6 +11,7 @@ import {
 import { queryRoots, type OfflineWrite } from '@/core/query';
 
 import { CartItem } from './CartItem';
+import { ADD_PATH, shownAddition, type CartAddition } from './queuedAdds';
 
 const MALFORMED_CART = 'Dữ liệu giỏ hàng từ máy chủ không hợp lệ';
 
@@ -47,16 +48,19 @@ export class CartRepository {
   }
 }
 
-const ADD_PATH = '/cart.php?action=add';
 const ADD_FAILED = 'Không thể thêm vào giỏ hàng';
 
-/** An add of one of the product, as the request queued while offline. */
-export function addToCartRequest(productId: number): OfflineWrite {
+/**
+ * An add of one of the product, as the request queued while offline, with the product as shown
+ * where it was pressed: the cart draws it from the queue until the shop has it.
+ */
+export function addToCartRequest(product: CartAddition): OfflineWrite {
   return {
     path: ADD_PATH,
-    body: { product_id: productId, quantity: 1 },
+    body: { product_id: product.id, quantity: 1 },
     fallback: ADD_FAILED,
     invalidates: [[queryRoots.cart]],
+    shown: shownAddition(product),
   };
 }
 

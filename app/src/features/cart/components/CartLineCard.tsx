@@ -4,7 +4,7 @@ import { useProvider } from '@/core/container';
 import { priceText } from '@/core/format';
 import { snackbarProvider } from '@/core/router/snackbar';
 import { useAppTheme } from '@/core/theme';
-import { AppIconButton, AppSectionCard } from '@/core/ui';
+import { AppIconButton, AppSectionCard, Icon } from '@/core/ui';
 import { NetworkImage } from '@/core/ui/NetworkImage';
 
 import type { CartItem } from '../CartItem';
@@ -13,9 +13,24 @@ import { QtyButton } from './QtyButton';
 
 /**
  * One cart line: picture, name, unit price, the quantity with its two buttons, and removal. Each line
- * sends one change at a time: a tap while its change is on its way sends nothing.
+ * sends one change at a time: a tap while its change is on its way sends nothing. A line holding adds
+ * that wait offline (`waiting` of its quantity) is marked so and has no controls: a change computed
+ * from a quantity the shop does not hold yet would be the wrong one.
  */
-export function CartLineCard({ item }: { item: CartItem }) {
+export function CartLineCard({
+  item,
+  waiting = 0,
+  priced = true,
+}: {
+  item: CartItem;
+  waiting?: number;
+  priced?: boolean;
+}) {
+  if (waiting > 0) return <WaitingLineCard item={item} waiting={waiting} priced={priced} />;
+  return <ShopLineCard item={item} />;
+}
+
+function ShopLineCard({ item }: { item: CartItem }) {
   const { colors } = useAppTheme();
   const snackbar = useProvider(snackbarProvider);
   const quantity = useChangeQuantity();
@@ -66,6 +81,42 @@ export function CartLineCard({ item }: { item: CartItem }) {
   );
 }
 
+function WaitingLineCard({ item, waiting, priced }: { item: CartItem; waiting: number; priced: boolean }) {
+  const { colors } = useAppTheme();
+  // A product the shop's cart does not hold yet, or one whose quantity the waiting adds raise.
+  const raised = waiting < item.quantity;
+  const id = raised ? `line-${item.cartId}` : `waiting-${item.productId ?? 0}`;
+  return (
+    <AppSectionCard testID={`cart-${id}`}>
+      <View style={styles.row}>
+        <NetworkImage uri={item.image ?? ''} shownWidth={PICTURE} radius={14} style={styles.picture} />
+        <View style={styles.details}>
+          <Text numberOfLines={2} style={[styles.name, { color: colors.onSurface }]}>
+            {item.name}
+          </Text>
+          {priced ? (
+            <Text style={[styles.price, { color: colors.primary }]}>{priceText(item.price)}</Text>
+          ) : null}
+          <View style={styles.waitingRow}>
+            <Text
+              style={[styles.waitingQuantity, { color: colors.onSurface }]}
+              testID={`cart-quantity-${id}`}
+            >
+              {`Số lượng ${item.quantity}`}
+            </Text>
+            <View style={[styles.chip, { backgroundColor: colors.secondaryContainer }]}>
+              <Icon name="send" size={16} color={colors.onSecondaryContainer} />
+              <Text style={[styles.chipText, { color: colors.onSecondaryContainer }]}>
+                {raised ? `Đang chờ gửi +${waiting}` : 'Đang chờ gửi'}
+              </Text>
+            </View>
+          </View>
+        </View>
+      </View>
+    </AppSectionCard>
+  );
+}
+
 const PICTURE = 84;
 
 const styles = StyleSheet.create({
@@ -77,4 +128,15 @@ const styles = StyleSheet.create({
   controls: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginLeft: -6 },
   quantity: { minWidth: 28, textAlign: 'center', fontSize: 16, fontWeight: '700' },
   spacer: { flex: 1 },
+  waitingRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  waitingQuantity: { fontSize: 15, fontWeight: '700' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  chipText: { fontSize: 13, fontWeight: '700' },
 });

@@ -1,10 +1,18 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { Container } from '@/core/container';
-import { ServiceFailure } from '@/core/network';
+import { Container, overrideWith } from '@/core/container';
+import { ServiceFailure, type JsonObject } from '@/core/network';
+import { FakePreferences } from '@/core/platform/fakes';
+import { OfflineWriteQueue, offlineWriteQueueProvider } from '@/core/query';
+import { fakeShop, ok, refused } from '@/core/testing/fakeShop';
+import { createTestQueryClient } from '@/core/testing/queryClient';
 import { renderRoute } from '@/core/testing/renderRoute';
+import { snackbarProvider } from '@/core/router/snackbar';
 import { fakeAuthService, withFakeAuth } from '@/features/auth/testing/fakeAuthService';
 
+import { addToCartRequest } from '../CartRepository';
+import { cartKeys } from '../queries';
 import { cartLine, fakeCartService, withFakeCart } from '../testing/fakeCart';
 import { CartScreen } from './CartScreen';
 
@@ -79,5 +87,98 @@ describe('CartScreen', () => {
     expect(screen.getByTestId('cart-skeleton')).toBeTruthy();
     fireEvent.press(await screen.findByRole('button', { name: 'Tiến hành thanh toán' }));
     await waitFor(() => expect(getPathname()).toBe('/checkout'));
+  });
+});
+
+// The native generator is not in jest: the platform's secure one stands in for it.
+jest.mock('expo-crypto', () => ({
+  getRandomValues: (array: Uint8Array<ArrayBuffer>) => crypto.getRandomValues(array),
+}));
+
+describe('CartScreen with adds made offline', () => {
+  /** Detaches the test's queue: the network back after the test sends nothing. */
+  let detach = () => undefined as void;
+  beforeEach(() => onlineManager.setOnline(false));
+  afterEach(() => {
+    detach();
+    onlineManager.setOnline(true);
+  });
+
+  const tivi = { id: 5, name: 'Tivi 55 inch', price: 1_500_000, image: '' };
+  const quat = { id: 8, name: 'Quạt đứng', price: 450_000, image: 'https://shop.test/quat.jpg' };
+  const noi = { id: 9, name: 'Nồi chiên', price: 1_200_000, image: '' };
+
+  /** The cart seen online (2 televisions), then an add of each product pressed offline by account 7. */
+  async function renderOffline() {
+    const { service, server } = fakeCartService([
+      { ...cartLine(1, 'Tivi 55 inch', 1_500_000, 2), productId: tivi.id },
+    ]);
+    // The shop the queue sends to changes the cart as the real one would; "Nồi chiên" is sold out.
+    const shop = fakeShop();
+    shop.routeWith((request) => {
+      const id = (request.body as JsonObject).product_id;
+      if (id === noi.id) return refused('Sản phẩm đã hết hàng');
+      if (id === tivi.id)
+        server.lines = server.lines.map((l) => (l.productId === id ? cartLine(1, l.name, l.price, 3) : l));
+      else server.lines = [...server.lines, { ...cartLine(2, quat.name, quat.price), productId: quat.id }];
+      return ok(null);
+    });
+    const queue = new OfflineWriteQueue(shop.api, new FakePreferences());
+    const container = new Container([
+      withFakeAuth(fakeAuthService()),
+      withFakeCart(service),
+      overrideWith(offlineWriteQueueProvider, () => queue),
+    ]);
+    const queryClient = createTestQueryClient();
+    queryClient.setQueryData(cartKeys.lines(), [...server.lines]);
+    detach = queue.attach(queryClient, (text) => container.read(snackbarProvider).show(text, 'error'));
+    await queue.switchTo(7);
+    for (const product of [tivi, quat, noi]) await queue.enqueue(addToCartRequest(product));
+    const result = renderRoute('/cart', { screens: { cart: CartScreen }, container, queryClient });
+    await screen.findByText('Quạt đứng');
+    return { ...result, queue, shop };
+  }
+
+  it('shows them marked as waiting, without controls, with totals that say what they hold', async () => {
+    await renderOffline();
+    const raised = within(screen.getByTestId('cart-line-1'));
+    expect(raised.getByText('Số lượng 3')).toBeTruthy();
+    expect(raised.getByText('Đang chờ gửi +1')).toBeTruthy();
+    for (const id of [8, 9]) {
+      expect(within(screen.getByTestId(`cart-waiting-${id}`)).getByText('Đang chờ gửi')).toBeTruthy();
+    }
+    expect(screen.getByText('Nồi chiên')).toBeTruthy();
+    expect(screen.getByText('3 sản phẩm, 3 đang chờ gửi')).toBeTruthy();
+    for (const name of ['Tivi 55 inch', 'Quạt đứng', 'Nồi chiên']) {
+      expect(screen.queryByRole('button', { name: `Tăng số lượng ${name}` })).toBeNull();
+      expect(screen.queryByRole('button', { name: `Xóa ${name}` })).toBeNull();
+    }
+    expect(screen.getByTestId('cart-saved-subtotal')).toHaveTextContent('Đã lưu trong giỏ3.000.000\u00A0VND');
+    expect(screen.getByTestId('cart-waiting-subtotal')).toHaveTextContent('Đang chờ gửi3.150.000\u00A0VND');
+    expect(screen.getByTestId('cart-subtotal')).toHaveTextContent(
+      'Tạm tính (gồm hàng đang chờ gửi)6.150.000\u00A0VND',
+    );
+  });
+
+  it('once sent, the lines are the shop’s; a refused add goes from the cart with its message', async () => {
+    const { snackbar, queue } = await renderOffline();
+    await act(async () => {
+      onlineManager.setOnline(true);
+      await queue.send();
+    });
+    await waitFor(() => expect(screen.queryByText('Nồi chiên')).toBeNull());
+    expect(screen.queryByText(/Đang chờ gửi/)).toBeNull();
+    expect(screen.getByTestId('cart-quantity-1')).toHaveTextContent('3');
+    expect(screen.getByRole('button', { name: 'Xóa Quạt đứng' })).toBeTruthy();
+    expect(screen.getByTestId('cart-subtotal')).toHaveTextContent('Tạm tính4.950.000\u00A0VND');
+    expect(snackbar()).toEqual(expect.objectContaining({ text: 'Sản phẩm đã hết hàng', tone: 'error' }));
+  });
+
+  it('another account signed in sees none of them', async () => {
+    const { queue } = await renderOffline();
+    await act(() => queue.switchTo(8));
+    await waitFor(() => expect(screen.queryByText('Quạt đứng')).toBeNull());
+    expect(screen.queryByText(/Đang chờ gửi/)).toBeNull();
+    expect(screen.getByTestId('cart-quantity-1')).toHaveTextContent('2');
   });
 });

@@ -26,7 +26,10 @@ export function fakeCartService(initial: CartItem[] = []) {
   const service = {
     loadCart: jest.fn(async () => [...server.lines]),
     addToCart: jest.fn(async (productId: number) => {
-      server.lines = [...server.lines, cartLine(1000 + productId, `Sản phẩm ${productId}`, 100_000)];
+      server.lines = [
+        ...server.lines,
+        { ...cartLine(1000 + productId, `Sản phẩm ${productId}`, 100_000), productId },
+      ];
     }),
     updateQuantity: jest.fn(async (cartId: number, quantity: number) => {
       server.lines = server.lines.map((l) =>

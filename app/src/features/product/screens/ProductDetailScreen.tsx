@@ -40,9 +40,9 @@ export function ProductDetailScreen({ id }: { id: number }) {
 
   /** One add at a time: a second tap (of either button) while the first is on its way sends nothing. */
   const buy = (action: BuyingAction) => {
-    if (addToCart.pending) return;
+    if (addToCart.pending || !product) return;
     setBuying(action);
-    addToCart.run(id, {
+    addToCart.run(product, {
       onSuccess: () => {
         if (action === 'buyNow') go(routes.cart());
         else snackbar.show('Đã thêm sản phẩm vào giỏ hàng!');
