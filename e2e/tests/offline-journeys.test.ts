@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journeyShop, type Phone } from '../harness/index.ts';
+import { assertAccessible, journeyShop, type Phone } from '../harness/index.ts';
 import { apiAt, newShopper, signInAs, type ApiSession } from '../harness/session.ts';
 
 /*
@@ -174,10 +174,28 @@ test('a wishlist heart and an add to cart made offline wait, survive a reload, a
   await page.goto(`${origin()}/catalog`);
   await page.getByText('2 thao tác đang chờ gửi khi có mạng').waitFor({ timeout: TIMEOUT });
   await turned.waitFor({ timeout: TIMEOUT });
+  // The cart shows the add as waiting, from the queue kept on the device, after a reload too.
+  const waitingLine = page.getByTestId(`cart-waiting-${product.id}`);
+  for (const load of ['open', 'reload'] as const) {
+    if (load === 'open') await page.goto(`${origin()}/cart`);
+    else await page.reload();
+    await waitingLine.getByText(product.name).waitFor({ timeout: TIMEOUT });
+    await waitingLine.getByText('Đang chờ gửi', { exact: true }).waitFor({ timeout: TIMEOUT });
+  }
+  await page.getByText('Tạm tính gồm cả hàng đang chờ gửi', { exact: false }).waitFor({ timeout: TIMEOUT });
+  assert.equal(await page.getByRole('button', { name: `Xóa ${product.name}` }).count(), 0);
+  for (const colorScheme of ['dark', 'light'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await assertAccessible(page, `cart with an add waiting offline (${colorScheme})`);
+  }
   assert.equal(toggles() + adds(), 0, 'nothing left the phone while offline');
 
   await context.setOffline(false);
   await banner(page).waitFor({ state: 'detached', timeout: TIMEOUT });
+  // Sent, the add is the shop's own line, with its controls.
+  await page.getByRole('button', { name: `Xóa ${product.name}` }).waitFor({ timeout: TIMEOUT });
+  assert.equal(await waitingLine.count(), 0);
+  assert.equal(await page.getByText('Đang chờ gửi', { exact: true }).count(), 0);
   await until(async () => {
     const cart = await shopper.data<{ items: { product_id: number; quantity: number }[] }>(
       'cart.php?action=view',
@@ -199,6 +217,7 @@ test('a wishlist heart and an add to cart made offline wait, survive a reload, a
     cart.items.filter((line) => line.product_id === product.id).map((line) => line.quantity),
     [1],
   );
+  await page.goto(`${origin()}/catalog`);
   await turned.waitFor({ timeout: TIMEOUT });
   assert.equal(await page.getByText('thao tác đang chờ gửi').count(), 0);
 });

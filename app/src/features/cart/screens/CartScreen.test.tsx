@@ -155,9 +155,8 @@ describe('CartScreen with adds made offline', () => {
     }
     expect(screen.getByTestId('cart-saved-subtotal')).toHaveTextContent('Đã lưu trong giỏ3.000.000\u00A0VND');
     expect(screen.getByTestId('cart-waiting-subtotal')).toHaveTextContent('Đang chờ gửi3.150.000\u00A0VND');
-    expect(screen.getByTestId('cart-subtotal')).toHaveTextContent(
-      'Tạm tính (gồm hàng đang chờ gửi)6.150.000\u00A0VND',
-    );
+    expect(screen.getByTestId('cart-subtotal')).toHaveTextContent('Tạm tính6.150.000\u00A0VND');
+    expect(screen.getByTestId('cart-waiting-note')).toHaveTextContent(/^Tạm tính gồm cả hàng đang chờ gửi/);
   });
 
   it('once sent, the lines are the shop’s; a refused add goes from the cart with its message', async () => {
@@ -167,7 +166,7 @@ describe('CartScreen with adds made offline', () => {
       await queue.send();
     });
     await waitFor(() => expect(screen.queryByText('Nồi chiên')).toBeNull());
-    expect(screen.queryByText(/Đang chờ gửi/)).toBeNull();
+    expect(screen.queryByText(/đang chờ gửi/i)).toBeNull();
     expect(screen.getByTestId('cart-quantity-1')).toHaveTextContent('3');
     expect(screen.getByRole('button', { name: 'Xóa Quạt đứng' })).toBeTruthy();
     expect(screen.getByTestId('cart-subtotal')).toHaveTextContent('Tạm tính4.950.000\u00A0VND');

@@ -73,13 +73,14 @@ function CartLines({ cart }: { cart: ShownCart }) {
             <PriceRow label="Đã lưu trong giỏ" amount={savedSubtotal} testID="cart-saved-subtotal" />
             <PriceRow label="Đang chờ gửi" amount={waitingSubtotal} testID="cart-waiting-subtotal" />
             <PriceRow
-              label="Tạm tính (gồm hàng đang chờ gửi)"
+              label="Tạm tính"
               amount={savedSubtotal + waitingSubtotal}
               variant="total"
               testID="cart-subtotal"
             />
-            <Text style={[styles.note, { color: colors.onSurfaceVariant }]}>
-              Hàng đang chờ gửi được thêm vào giỏ khi có mạng; cửa hàng xác nhận giá và số lượng khi đó.
+            <Text style={[styles.note, { color: colors.onSurfaceVariant }]} testID="cart-waiting-note">
+              Tạm tính gồm cả hàng đang chờ gửi: hàng được thêm vào giỏ khi có mạng, cửa hàng xác nhận giá và
+              số lượng khi đó.
             </Text>
           </>
         ) : (
