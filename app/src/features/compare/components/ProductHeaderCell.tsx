@@ -26,7 +26,8 @@ export function ProductHeaderCell({ product }: { product: CatalogProduct }) {
     if (id > 0) push(routes.product(id));
   };
   // The comparison says nothing about a refused line.
-  const addToCart = () => cart.run(product, { onSuccess: () => snackbar.show(`Đã thêm "${name}" vào giỏ hàng!`) });
+  const addToCart = () =>
+    cart.run(product, { onSuccess: () => snackbar.show(`Đã thêm "${name}" vào giỏ hàng!`) });
   return (
     <View style={[styles.header, { borderColor: theme.colors.divider }]}>
       <Pressable onPress={open} accessibilityRole="link" accessibilityLabel={name} style={styles.headerLink}>
