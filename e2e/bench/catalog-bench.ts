@@ -5,7 +5,8 @@
  * its page with its main picture, the frames dropped and the longest main-thread task while
  * scrolling through all 1,000 products, and the JS heap (after a garbage collection) with about 100
  * and with 1,000 products loaded.
- * Run: npm run bench -w e2e   (CPU_SLOWDOWN=4; PRODUCTS=1000; SCROLL_STEP=300)
+ * Run: npm run bench -w e2e   (CPU_SLOWDOWN=4; PRODUCTS=1000; SCROLL_STEP=300; WEB_DIR: another web
+ * build to serve, e.g. a copy of the build before a change, to run the two in turn)
  */
 import { openPhone, startShop } from '../harness/index.ts';
 
@@ -82,7 +83,11 @@ interface Frames {
 
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 
-const shop = await startShop({ SEED_CATALOGUE_SIZE: String(PRODUCTS), SEED_PASSWORD: PASSWORD });
+const shop = await startShop({
+  SEED_CATALOGUE_SIZE: String(PRODUCTS),
+  SEED_PASSWORD: PASSWORD,
+  ...(process.env.WEB_DIR ? { WEB_DIR: process.env.WEB_DIR } : {}),
+});
 const phone = await openPhone();
 try {
   const { page, context, browser } = phone;

@@ -1,10 +1,10 @@
-import { QueryClient } from '@tanstack/react-query';
+import { InfiniteQueryObserver, QueryClient } from '@tanstack/react-query';
 
 import { Container, overrideWith } from '../container';
 import { preferencesProvider } from '../platform';
 import { FakePreferences } from '../platform/fakes';
 import { cacheAccountProvider, forgetServerDataOnAccountChange } from './accountScope';
-import { boundedQueries, PersistedQueryCache } from './persistedCache';
+import { boundedQueries, PERSISTED_LIST_PAGES, PersistedQueryCache } from './persistedCache';
 import { PERSISTED_CACHE_VERSION, persistedCacheKey } from './persistedCacheKey';
 
 const newClient = () => new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
@@ -92,6 +92,82 @@ describe('the saved query cache', () => {
     const multibyte = [{ ...entry('ư', 1), state: { data: 'ư'.repeat(1000), dataUpdatedAt: 1 } as never }];
     expect(boundedQueries(multibyte, 1500)).toEqual([]);
     expect(boundedQueries(multibyte, 2500)).toHaveLength(1);
+  });
+
+  it('keeps the newest answers under its size as they arrive one after the other', async () => {
+    const store = new FakePreferences();
+    const client = newClient();
+    const cache = new PersistedQueryCache(client, store, { throttleMs: 0, maxBytes: 2500 });
+    await cache.switchTo(7);
+    for (const [i, key] of ['old', 'middle', 'newest'].entries()) {
+      jest.spyOn(Date, 'now').mockReturnValue(1000 + i);
+      await client.fetchQuery({ queryKey: [key], queryFn: async () => 'ư'.repeat(300) });
+      await cache.flush();
+    }
+    jest.restoreAllMocks();
+    expect(saved(store, 7)?.queries.map((q) => q.queryKey[0])).toEqual(['newest', 'middle']);
+    cache.stop();
+  });
+
+  it('writes in an idle moment, not while the page is busy', async () => {
+    const store = new FakePreferences();
+    const client = newClient();
+    const idle: (() => void)[] = [];
+    const whenIdle = (write: () => void) => {
+      idle.push(write);
+      return () => undefined;
+    };
+    const cache = new PersistedQueryCache(client, store, { throttleMs: 0, whenIdle });
+    await cache.switchTo(7);
+    await client.fetchQuery({ queryKey: ['cart'], queryFn: async () => ({ lines: 1 }) });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(idle).toHaveLength(1);
+    expect(saved(store, 7)).toBeUndefined();
+    idle[0]!();
+    await cache.flush();
+    expect(saved(store, 7)?.queries.map((q) => q.queryKey)).toEqual([['cart']]);
+    cache.stop();
+  });
+
+  it('saves a list read page by page with its first pages only, and writes nothing for the pages after', async () => {
+    const store = new FakePreferences();
+    const client = newClient();
+    const cache = new PersistedQueryCache(client, store, { throttleMs: 0 });
+    await cache.switchTo(7);
+    const list = new InfiniteQueryObserver(client, {
+      queryKey: ['catalog', 'products', {}],
+      queryFn: async ({ pageParam }: { pageParam: number }) => ({
+        page: pageParam,
+        items: [`SP ${pageParam}`],
+      }),
+      initialPageParam: 1,
+      getNextPageParam: (_last: unknown, _all: unknown, page: number) => page + 1,
+    });
+    const unsubscribe = list.subscribe(() => undefined);
+    await list.refetch();
+    for (let i = 1; i < PERSISTED_LIST_PAGES + 2; i += 1) {
+      await list.fetchNextPage();
+      await cache.flush();
+    }
+    const written = store.values.get(persistedCacheKey(7));
+    await list.fetchNextPage();
+    await cache.flush();
+    expect(store.values.get(persistedCacheKey(7))).toBe(written);
+    unsubscribe();
+    cache.stop();
+
+    const next = newClient();
+    const restored = new PersistedQueryCache(next, store);
+    await restored.switchTo(7);
+    const data = next.getQueryData<{ pages: { page: number }[]; pageParams: number[] }>([
+      'catalog',
+      'products',
+      {},
+    ]);
+    const firstPages = Array.from({ length: PERSISTED_LIST_PAGES }, (_, i) => i + 1);
+    expect(data?.pages.map((page) => page.page)).toEqual(firstPages);
+    expect(data?.pageParams).toEqual(firstPages);
+    restored.stop();
   });
 
   it("deletes an account's saved answers when it signs out, and never shows them to the next one", async () => {
