@@ -111,7 +111,10 @@ describe('CompareScreen', () => {
     await act(() => fireEvent.press(screen.getByText('Hủy')));
     expect(compare.state.products).toHaveLength(2);
     fireEvent.press(screen.getByLabelText('Xóa tất cả'));
-    await act(() => fireEvent.press(within(screen.getByTestId('confirm-dialog')).getByText('Xóa tất cả')));
+    // The list is emptied once the dialog's answer has come back: inside the act.
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('confirm-dialog')).getByText('Xóa tất cả'));
+    });
     expect(compare.state.products).toHaveLength(0);
     expect(snack()?.text).toBe('Đã làm trống danh sách so sánh.');
   });
