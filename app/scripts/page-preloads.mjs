@@ -19,6 +19,7 @@
 // - The chunk of the code screens share, no longer loaded by the page itself (the sign-in screen
 //   uses none of it): named in a meta element, the app loads it before the first screen chunk it
 //   imports (metro/async-require.js), and the returning shopper's screens preload it (__common).
+// - The start-up scripts, as preloads the page's inline script runs (see below).
 // File names carry their content hash, known only once the build is written.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -87,6 +88,21 @@ if (!widths) throw new Error('page-preloads: no PICTURE_WIDTHS list in contract/
 const widthsMeta = `<meta name="picture-widths" content="${widths.split(/, */).join(' ')}">`;
 
 let html = fs.readFileSync(page, 'utf8');
+// The start-up scripts: named by preloads in the head (fetched from the page's first bytes, at the
+// low priority of the deferred scripts they replace) and run by the page's inline script once the
+// page is parsed; under a screen's skeleton, once its pictures have been painted (or a short while
+// at most), so the pictures are not held behind the script's first long tasks. A page this script
+// has already written names them in its preloads.
+const startScript = /<script src="([^"]+\.js)" defer><\/script>\n?/g;
+const startPreload = /<link rel="preload" as="script" href="([^"]+)" fetchpriority="low" data-start>/g;
+const startScripts = [...html.matchAll(startScript)]
+  .map((m) => m[1])
+  .filter((src) => !src.includes('/__common-'));
+if (startScripts.length === 0) startScripts.push(...[...html.matchAll(startPreload)].map((m) => m[1]));
+if (startScripts.length === 0) throw new Error('page-preloads: the page names no start-up script');
+const startLinks = startScripts.map(
+  (src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low" data-start>`,
+);
 // The export names the shared chunk as a start-up script; the app's loader takes it over (a page
 // this script has already written names it in its meta element).
 const sharedScript = /<script src="([^"]*\/__common-[^"]*\.js)"[^>]*><\/script>\n?/;
@@ -94,6 +110,8 @@ const shared = (html.match(sharedScript) ?? html.match(/<meta name="shared-chunk
 const sharedMeta = shared ? [`<meta name="shared-chunk" content="${shared}">`] : [];
 html = html
   .replace(sharedScript, '')
+  .replace(startScript, '')
+  .replace(/ *<link rel="preload"[^>]* data-start>\n?/g, '')
   .replace(/ *<link rel="preload"[^>]* as="font"[^>]*>\n?/g, '')
   .replace(/ *<style id="expo-generated-fonts">.*<\/style>\n?/g, '')
   .replace(/ *<meta name="(?:screen-chunks|screen-preloads|shared-chunk|picture-widths)"[^>]*>\n?/g, '');
@@ -103,10 +121,10 @@ if (!viewport.test(html))
 html = html.replace(
   viewport,
   (tag) =>
-    `${tag}${[...fontLinks, iconFace, meta, widthsMeta, ...sharedMeta].map((l) => `    ${l}\n`).join('')}`,
+    `${tag}${[...fontLinks, ...startLinks, iconFace, meta, widthsMeta, ...sharedMeta].map((l) => `    ${l}\n`).join('')}`,
 );
 fs.writeFileSync(page, html);
 console.log(
-  `page-preloads: ${fontLinks.length} font(s) preloaded, the icon font's face declared, the chunks and answers of ${screens.length} screens named` +
+  `page-preloads: ${fontLinks.length} font(s) preloaded, ${startLinks.length} start-up script(s) left to the page's script, the icon font's face declared, the chunks and answers of ${screens.length} screens named` +
     (shared ? ', the shared chunk left to the app' : ''),
 );

@@ -1,9 +1,10 @@
 import { newReleaseIsOut, scriptsNamedIn } from './newRelease.web';
 
+/** A page of the build, naming its start-up scripts by preloads, as the build writes it. */
 const page = (...scripts: string[]) =>
-  `<!doctype html><html><head><script>var x = 1;</script>${scripts
-    .map((src) => `<script src="${src}" defer></script>`)
-    .join('')}</head><body></body></html>`;
+  `<!doctype html><html><head>${scripts
+    .map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low" data-start>`)
+    .join('')}<script>var x = 1;</script></head><body></body></html>`;
 
 const ORIGIN = 'https://shop.example';
 /** The page as it runs: the scripts it loaded, start-up ones and chunks added since. */
@@ -37,7 +38,14 @@ describe('newReleaseIsOut', () => {
     expect(await newReleaseIsOut(doc, refused, ORIGIN)).toBe(false);
   });
 
-  it('reads the scripts a page names, not its inline ones', () => {
-    expect(scriptsNamedIn(page(RUNTIME, ENTRY))).toEqual([RUNTIME, ENTRY]);
+  it.each([
+    ['preloads', page(RUNTIME, ENTRY)],
+    [
+      'script elements',
+      `<script src="${RUNTIME}" defer></script><script>var x = 1;</script><script src='${ENTRY}'>`,
+    ],
+  ])('reads the scripts a page names by %s, not its inline ones or other preloads', (_form, html) => {
+    const font = '<link rel="preload" href="/assets/icons.ttf" as="font" type="font/ttf" crossorigin>';
+    expect(scriptsNamedIn(font + html)).toEqual([RUNTIME, ENTRY]);
   });
 });

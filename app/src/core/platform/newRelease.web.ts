@@ -1,6 +1,6 @@
-const SCRIPT_SRC = /<script\b[^>]*\bsrc=["']([^"']+)["']/gi;
+const SCRIPT_SRC = /<(?:script\b[^>]*\bsrc|link\b[^>]*\bas=["']?script["']?[^>]*\bhref)=["']([^"']+)["']/gi;
 
-/** The scripts a page names, by address. */
+/** The scripts a page names, by address: its script elements and its scripts' preloads. */
 export function scriptsNamedIn(html: string): string[] {
   return [...html.matchAll(SCRIPT_SRC)].map((match) => match[1]!);
 }
