@@ -1,5 +1,5 @@
 import type { FlashListProps } from '@shopify/flash-list';
-import { lazy, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -173,7 +173,16 @@ export function MobilePage<T>({
   );
 }
 
-function PageAppBar({ title, actions, theme }: { title: string; actions?: ReactNode; theme: AppThemeType }) {
+/** Drawn again only when its own props change, not with every change of the page's body (a list's page). */
+const PageAppBar = memo(function PageAppBar({
+  title,
+  actions,
+  theme,
+}: {
+  title: string;
+  actions?: ReactNode;
+  theme: AppThemeType;
+}) {
   const back = useBackAction();
   return (
     <View style={styles.appBar}>
@@ -202,7 +211,7 @@ function PageAppBar({ title, actions, theme }: { title: string; actions?: ReactN
       {actions ? <View style={styles.actions}>{actions}</View> : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -124,7 +124,10 @@ interface CatalogPageProps {
 
 const chooseSort = (next: CatalogSort) => router.setParams({ sort: next });
 
+// The list's footer and the comparison tray follow their own state: elements made once are not
+// drawn again with the page when a page of products arrives.
 const FOOTER = <CatalogListFooterSlot />;
+const COMPARE_BAR = <StickyCompareBar />;
 
 /** The page with its grid; drawn again only when what it shows changes. */
 const CatalogPage = memo(function CatalogPage({
@@ -203,24 +206,28 @@ const CatalogPage = memo(function CatalogPage({
     ),
     [sort],
   );
+  const actions = useMemo(
+    () => (
+      <AppIconButton
+        icon="filter-variant"
+        label="Bộ lọc nâng cao"
+        color={theme.colors.onSurface}
+        onPress={() => onOpenSheet(true)}
+        size={24}
+        testID="catalog-filter"
+      />
+    ),
+    [theme, onOpenSheet],
+  );
 
   return (
     <FavouritesScope>
       <MobilePage
         title={title ?? 'Danh mục sản phẩm'}
         testID="catalog-screen"
-        actions={
-          <AppIconButton
-            icon="filter-variant"
-            label="Bộ lọc nâng cao"
-            color={theme.colors.onSurface}
-            onPress={() => onOpenSheet(true)}
-            size={24}
-            testID="catalog-filter"
-          />
-        }
+        actions={actions}
         onRefresh={refresh}
-        bottomOverlay={<StickyCompareBar />}
+        bottomOverlay={COMPARE_BAR}
         list={
           body === null
             ? {
