@@ -4,9 +4,11 @@
  * Catalog tab on the home screen to the first product picture on screen, from tapping a product to
  * its page with its main picture, the frames dropped and the longest main-thread task while
  * scrolling through all 1,000 products, and the JS heap (after a garbage collection) with about 100
- * and with 1,000 products loaded.
- * Run: npm run bench -w e2e   (CPU_SLOWDOWN=4; PRODUCTS=1000; SCROLL_STEP=300; WEB_DIR: another web
- * build to serve, e.g. a copy of the build before a change, to run the two in turn)
+ * and with 1,000 products loaded; beside the scroll, the same figures for a fixed-speed gesture back up
+ * through the loaded list.
+ * Run: npm run bench -w e2e   (CPU_SLOWDOWN=4; PRODUCTS=1000; SCROLL_STEP=300; GESTURE_SPEED=5000;
+ * GESTURE_DISTANCE=30000; WEB_DIR: another web build to serve, e.g. a copy of the build before a
+ * change, to run the two in turn)
  */
 import { openPhone, startShop } from '../harness/index.ts';
 
@@ -18,6 +20,13 @@ const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
  * slowly than one a frame: the rate reached is printed beside the frames, to read them by.
  */
 const SCROLL_STEP = Number(process.env.SCROLL_STEP ?? 300);
+/**
+ * The second figure: a gesture of the browser's own at a fixed speed (px/s) over a fixed distance,
+ * back up through the list once every page has loaded: its rate does not depend on how busy the page
+ * is, so two builds are scrolled alike, and no page arrives during it.
+ */
+const GESTURE_SPEED = Number(process.env.GESTURE_SPEED ?? 5000);
+const GESTURE_DISTANCE = Number(process.env.GESTURE_DISTANCE ?? 30000);
 const PASSWORD = process.env.SEED_PASSWORD ?? 'demo12345';
 const PAGE_SIZE = 12;
 const TIMEOUT = 60_000;
@@ -33,7 +42,9 @@ interface TraceEvent {
 
 /** The renderer main thread's tasks in a Chrome trace: their durations in ms. */
 function mainThreadTasks(trace: Buffer): number[] {
-  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+  const { traceEvents } = JSON.parse(trace.toString('utf8')) as {
+    traceEvents: TraceEvent[];
+  };
   const main = new Set(
     traceEvents
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
@@ -182,6 +193,26 @@ try {
   const heapAtAll = await heap();
   const cellsInDom = await page.locator('[data-testid^="product-card-"][role="button"]').count();
 
+  // Back up at a fixed speed: the command returns once the gesture has been played out.
+  await page.evaluate(COUNT_FRAMES);
+  await browser.startTracing(page, {
+    categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'],
+  });
+  const gestureStart = Date.now();
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 195,
+    y: 450,
+    yDistance: GESTURE_DISTANCE,
+    speed: GESTURE_SPEED,
+    gestureSourceType: 'mouse',
+  });
+  const gestureMs = Date.now() - gestureStart;
+  await page.waitForTimeout(300);
+  const gestureTasks = mainThreadTasks(await browser.stopTracing());
+  const gestureFrames = await page.evaluate(() =>
+    (window as unknown as { stopFrames(): Frames }).stopFrames(),
+  );
+
   const longest = Math.max(...tasks);
   console.log(`Catalogue benchmark: Chromium, phone viewport 390x844, loopback shop with ${total} products`);
   console.log(`  CPU slow-down: ${CPU_SLOWDOWN}x; scrolling ${SCROLL_STEP} px a frame`);
@@ -199,6 +230,12 @@ try {
   console.log(
     `  scrolled ${steps} steps in ${(stepping / 1000).toFixed(1)} s: a step every ` +
       `${(stepping / steps).toFixed(0)} ms, ${((steps * SCROLL_STEP) / (stepping / 1000)).toFixed(0)} px/s asked`,
+  );
+  console.log(
+    `  a fixed-speed gesture back up ${GESTURE_DISTANCE} px at ${GESTURE_SPEED} px/s (all pages loaded, ` +
+      `${(gestureMs / 1000).toFixed(1)} s): ${(((gestureFrames.due - gestureFrames.drawn) / gestureFrames.due) * 100).toFixed(1)} % ` +
+      `frames dropped (${gestureFrames.due - gestureFrames.drawn} of ${gestureFrames.due}); longest main-thread task ` +
+      `${Math.max(...gestureTasks).toFixed(1)} ms; ${gestureTasks.filter((t) => t > 50).length} of ${gestureTasks.length} tasks over 50 ms`,
   );
   console.log(`  JS heap with ${pagesFor(100) * PAGE_SIZE} products: ${mib(heapAt100)}`);
   console.log(`  JS heap with ${total} products: ${mib(heapAtAll)} (${(heapAtAll / heapAt100).toFixed(2)}x)`);
