@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useProvider } from '@/core/container';
@@ -40,44 +41,35 @@ function ShopLineCard({ item }: { item: CartItem }) {
   const onQuantity = (next: number) => quantity.run({ cartId: item.cartId, quantity: next }, told);
   const onRemove = () => remove.run(item.cartId, told);
   return (
-    <AppSectionCard testID={`cart-line-${item.cartId}`}>
-      <View style={styles.row}>
-        <NetworkImage uri={item.image ?? ''} shownWidth={PICTURE} radius={14} style={styles.picture} />
-        <View style={styles.details}>
-          <Text numberOfLines={2} style={[styles.name, { color: colors.onSurface }]}>
-            {item.name}
-          </Text>
-          <Text style={[styles.price, { color: colors.primary }]}>{priceText(item.price)}</Text>
-          <View style={styles.controls}>
-            <QtyButton
-              icon="minus"
-              label={`Giảm số lượng ${item.name}`}
-              onPress={item.quantity >= 2 ? () => onQuantity(item.quantity - 1) : undefined}
-            />
-            <Text
-              style={[styles.quantity, { color: colors.onSurface }]}
-              accessibilityLabel={`Số lượng ${item.quantity}`}
-              testID={`cart-quantity-${item.cartId}`}
-            >
-              {item.quantity}
-            </Text>
-            <QtyButton
-              icon="plus"
-              label={`Tăng số lượng ${item.name}`}
-              onPress={() => onQuantity(item.quantity + 1)}
-            />
-            <View style={styles.spacer} />
-            <AppIconButton
-              label={`Xóa ${item.name}`}
-              icon="delete-outline"
-              size={22}
-              color={colors.dangerText}
-              onPress={onRemove}
-            />
-          </View>
-        </View>
+    <LineFace item={item} priced testID={`cart-line-${item.cartId}`}>
+      <View style={styles.controls}>
+        <QtyButton
+          icon="minus"
+          label={`Giảm số lượng ${item.name}`}
+          onPress={item.quantity >= 2 ? () => onQuantity(item.quantity - 1) : undefined}
+        />
+        <Text
+          style={[styles.quantity, { color: colors.onSurface }]}
+          accessibilityLabel={`Số lượng ${item.quantity}`}
+          testID={`cart-quantity-${item.cartId}`}
+        >
+          {item.quantity}
+        </Text>
+        <QtyButton
+          icon="plus"
+          label={`Tăng số lượng ${item.name}`}
+          onPress={() => onQuantity(item.quantity + 1)}
+        />
+        <View style={styles.spacer} />
+        <AppIconButton
+          label={`Xóa ${item.name}`}
+          icon="delete-outline"
+          size={22}
+          color={colors.dangerText}
+          onPress={onRemove}
+        />
       </View>
-    </AppSectionCard>
+    </LineFace>
   );
 }
 
@@ -87,7 +79,37 @@ function WaitingLineCard({ item, waiting, priced }: { item: CartItem; waiting: n
   const raised = waiting < item.quantity;
   const id = raised ? `line-${item.cartId}` : `waiting-${item.productId ?? 0}`;
   return (
-    <AppSectionCard testID={`cart-${id}`}>
+    <LineFace item={item} priced={priced} testID={`cart-${id}`}>
+      <View style={styles.waitingRow}>
+        <Text style={[styles.waitingQuantity, { color: colors.onSurface }]} testID={`cart-quantity-${id}`}>
+          {`Số lượng ${item.quantity}`}
+        </Text>
+        <View style={[styles.chip, { backgroundColor: colors.secondaryContainer }]}>
+          <Icon name="send" size={16} color={colors.onSecondaryContainer} />
+          <Text style={[styles.chipText, { color: colors.onSecondaryContainer }]}>
+            {raised ? `Đang chờ gửi +${waiting}` : 'Đang chờ gửi'}
+          </Text>
+        </View>
+      </View>
+    </LineFace>
+  );
+}
+
+/** A line's picture, name and unit price (when known), with what the line offers below them. */
+function LineFace({
+  item,
+  priced,
+  testID,
+  children,
+}: {
+  item: CartItem;
+  priced: boolean;
+  testID: string;
+  children: ReactNode;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <AppSectionCard testID={testID}>
       <View style={styles.row}>
         <NetworkImage uri={item.image ?? ''} shownWidth={PICTURE} radius={14} style={styles.picture} />
         <View style={styles.details}>
@@ -97,20 +119,7 @@ function WaitingLineCard({ item, waiting, priced }: { item: CartItem; waiting: n
           {priced ? (
             <Text style={[styles.price, { color: colors.primary }]}>{priceText(item.price)}</Text>
           ) : null}
-          <View style={styles.waitingRow}>
-            <Text
-              style={[styles.waitingQuantity, { color: colors.onSurface }]}
-              testID={`cart-quantity-${id}`}
-            >
-              {`Số lượng ${item.quantity}`}
-            </Text>
-            <View style={[styles.chip, { backgroundColor: colors.secondaryContainer }]}>
-              <Icon name="send" size={16} color={colors.onSecondaryContainer} />
-              <Text style={[styles.chipText, { color: colors.onSecondaryContainer }]}>
-                {raised ? `Đang chờ gửi +${waiting}` : 'Đang chờ gửi'}
-              </Text>
-            </View>
-          </View>
+          {children}
         </View>
       </View>
     </AppSectionCard>
