@@ -59,8 +59,10 @@ test('the whole purchase: cart, checkout with a saved address and a voucher, pay
   await signIn(page, 'muahang1');
   await page.getByTestId('tab-cart').click();
   await waitForPath(page, '/cart');
+  // The home tab stays mounted under the cart and may list the same products among its suggestions.
+  const cart = page.getByTestId('cart-screen');
   for (const product of products)
-    await page.getByText(product.name, { exact: true }).waitFor({ timeout: TIMEOUT });
+    await cart.getByText(product.name, { exact: true }).waitFor({ timeout: TIMEOUT });
   await page.getByRole('button', { name: 'Tiến hành thanh toán' }).click();
   await waitForPath(page, '/checkout');
   await page.getByText('Tóm tắt đơn hàng').waitFor({ timeout: TIMEOUT });
@@ -202,7 +204,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await signIn(page, username);
 
     await page.getByTestId('tab-cart').click();
-    await page.getByText(product!.name, { exact: true }).waitFor({ timeout: TIMEOUT });
+    await page
+      .getByTestId('cart-screen')
+      .getByText(product!.name, { exact: true })
+      .waitFor({ timeout: TIMEOUT });
     await checkLegibility(page, `cart (${colorScheme})`, 0);
 
     await page.getByRole('button', { name: 'Tiến hành thanh toán' }).click();
