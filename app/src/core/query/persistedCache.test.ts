@@ -36,6 +36,17 @@ describe('the saved query cache', () => {
     restored.stop();
   });
 
+  it('saves the answers that came before it was started (it starts after the first screen)', async () => {
+    const store = new FakePreferences();
+    const client = newClient();
+    await client.fetchQuery({ queryKey: ['product', 12], queryFn: async () => ({ name: 'Tủ lạnh' }) });
+    const cache = new PersistedQueryCache(client, store, { throttleMs: 0 });
+    await cache.switchTo(7);
+    await cache.flush();
+    expect(saved(store, 7)?.queries.map((q) => q.queryKey)).toEqual([['product', 12]]);
+    cache.stop();
+  });
+
   it('keeps an answer no screen shows any more (a catalogue page left behind)', async () => {
     const store = new FakePreferences();
     const client = newClient();

@@ -169,9 +169,20 @@ export class PersistedQueryCache {
     this.#cancelSchedule();
     this.#account = next;
     this.#entries = new Map();
-    this.#changed = new Set();
+    // Answers that came before the cache was started (it starts after the first screen) are saved
+    // with the next write too, not only those that arrive from now on.
+    this.#changed = new Set(
+      next === undefined
+        ? []
+        : this.client
+            .getQueryCache()
+            .getAll()
+            .filter(shouldSave)
+            .map((query) => query.queryHash),
+    );
     if (previous !== undefined) await this.#run(() => this.store.remove(persistedCacheKey(previous)));
     if (next !== undefined) await this.#restore(next);
+    if (this.#account === next && this.#changed.size > 0) this.#schedule();
   }
 
   /** Writes what is pending now (tests, and the page being hidden). */
